@@ -39,7 +39,14 @@ export interface Phone {
   close: () => Promise<void>;
 }
 
-export async function launchPhone(options: { geolocation?: typeof KATHMANDU | null } = {}): Promise<Phone> {
+export interface PhoneOptions {
+  /** Where the phone is; null leaves geolocation ungranted. */
+  geolocation?: typeof KATHMANDU | null;
+  /** The service worker is blocked by default so request interception sees every request. */
+  serviceWorkers?: 'allow' | 'block';
+}
+
+export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: run scripts/ensure-chromium.mjs');
   const browser = await chromium.launch({
@@ -63,6 +70,7 @@ export async function launchPhone(options: { geolocation?: typeof KATHMANDU | nu
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    serviceWorkers: options.serviceWorkers ?? 'block',
     ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
   });
   const page = await context.newPage();
