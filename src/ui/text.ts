@@ -1,0 +1,28 @@
+// Small text helpers shared by many screens.
+
+/** "" for an empty text, otherwise the first character upper-cased. */
+export function capitalize(text: string): string {
+  if (text.length === 0) return '';
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+const DAY_MS = 86_400_000;
+
+/** The age of a date as a short relative text; "" without a date. */
+export function returnNoOfDay(date: Date | undefined | null, now: Date = new Date()): string {
+  if (date === undefined || date === null || Number.isNaN(date.getTime())) return '';
+  const days = Math.trunc((now.getTime() - date.getTime()) / DAY_MS);
+  if (days === 0) return 'Today';
+  if (days < 7) return `${days} days ago`;
+  if (days < 30) return `${Math.trunc(days / 7)} week ago`;
+  if (days < 365) return `${Math.trunc(days / 30)} months ago`;
+  return `${Math.trunc(days / 365)} years ago`;
+}
+
+export const StringUtils = {
+  /** "" for an absent value, otherwise its text form. */
+  getSafeString(value: unknown): string {
+    if (value === undefined || value === null) return '';
+    return String(value);
+  },
+};
