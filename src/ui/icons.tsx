@@ -22,7 +22,11 @@ export type IconName =
   | 'clock'
   | 'search'
   | 'check'
-  | 'phone';
+  | 'phone'
+  | 'checkCircle'
+  | 'info'
+  | 'alarm'
+  | 'add';
 
 const stroke = {
   fill: 'none',
@@ -116,6 +120,25 @@ const paths: Record<IconName, ReactNode> = {
     </>
   ),
   check: <path {...stroke} d="M4.5 12.5l5 5 10-11" />,
+  checkCircle: (
+    <>
+      <circle cx="12" cy="12" r="10" fill="currentColor" />
+      <path {...stroke} stroke="#FFFFFF" d="M7.5 12.5l3 3 6-6.5" />
+    </>
+  ),
+  info: (
+    <>
+      <circle {...stroke} cx="12" cy="12" r="9.5" />
+      <path {...stroke} d="M12 11v6M12 7.5v.5" />
+    </>
+  ),
+  alarm: (
+    <>
+      <circle {...stroke} cx="12" cy="13" r="8" />
+      <path {...stroke} d="M12 9v4.5l3 2M3.5 5.5l3-2.5M20.5 5.5l-3-2.5" />
+    </>
+  ),
+  add: <path {...stroke} d="M12 4.5v15M4.5 12h15" />,
   phone: (
     <path
       {...stroke}
