@@ -1,4 +1,25 @@
+// Start-up, in order: platform binding, notifications, the root object, push registration, the frame.
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/MyApp.tsx';
+import { debugLog } from './platform/debugLog/index.ts';
+import { localNotifications } from './platform/localNotifications/index.ts';
+import { registerForPushMessages } from './platform/pushRegistration.ts';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<div className="app-frame">Wayfold</div>);
+function logFailure(step: string) {
+  return (error: unknown) => debugLog(`${step} failed: ${String(error)}`);
+}
+
+async function main(): Promise<void> {
+  // The platform binding is the loaded document; no request logger is installed.
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element to run the app in');
+  await localNotifications()
+    .initialize({ smallIcon: 'app_icon_round' })
+    .catch(logFailure('Local notifications'));
+  const app = <MyApp />;
+  await registerForPushMessages().catch(logFailure('Push registration'));
+  createRoot(root).render(<StrictMode>{app}</StrictMode>);
+}
+
+void main();

@@ -1,0 +1,33 @@
+import '@fontsource/open-sans/latin-400.css';
+import '@fontsource/open-sans/latin-600.css';
+import '@fontsource/open-sans/latin-700.css';
+import '@fontsource/open-sans/latin-800.css';
+import './theme.css';
+import { useEffect } from 'react';
+import { NavigatorHost, resolveNamedRoute } from '../navigation/index.ts';
+import { screenElement } from '../navigation/PageRouteUtils.tsx';
+import { appClosed } from '../platform/appExit/index.ts';
+import { debugLog } from '../platform/debugLog/index.ts';
+import { systemBars } from '../platform/systemBars/index.ts';
+import { useStream } from '../state/useStream.ts';
+
+export const appTitle = 'Wayfold';
+export const appLocale = 'en-US';
+
+/** The application frame: title, theme, locale, system bars and the navigator whose home is the splash. */
+export function MyApp() {
+  const closed = useStream(appClosed, false);
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = appLocale;
+    systemBars()
+      .setLight()
+      .catch((error: unknown) => debugLog(`System bars not set: ${String(error)}`));
+  });
+  if (closed) return <div className="app-closed" data-closed="true" />;
+  return (
+    <div className="app-frame">
+      <NavigatorHost home={screenElement('SplashScreen')} resolve={resolveNamedRoute} />
+    </div>
+  );
+}

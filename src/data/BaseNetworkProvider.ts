@@ -1,0 +1,60 @@
+import { debugLog } from '../platform/debugLog/index.ts';
+import { type HttpClient, httpClient } from '../platform/http/index.ts';
+import { readFileBlob } from '../platform/http/readFile.ts';
+import { lazySingleton } from '../platform/singleton.ts';
+import { endpoints } from './endpoints.ts';
+import type { OpenSpaceFormData } from './OpenSpaceFormData.ts';
+
+export interface BaseNetworkProviderOptions {
+  http?: () => HttpClient;
+  readFile?: (path: string) => Promise<Blob>;
+  uploadUrl?: () => string;
+}
+
+function fileName(path: string): string {
+  return path.split(/[\\/]/).pop() || 'image.jpg';
+}
+
+export class BaseNetworkProvider {
+  private readonly http: () => HttpClient;
+  private readonly readFile: (path: string) => Promise<Blob>;
+  private readonly uploadUrl: () => string;
+
+  constructor(options: BaseNetworkProviderOptions = {}) {
+    this.http = options.http ?? httpClient;
+    this.readFile = options.readFile ?? readFileBlob;
+    this.uploadUrl = options.uploadUrl ?? endpoints.reportUpload;
+  }
+
+  /** The body of a 200 answer; undefined for any other status or when no answer came. */
+  async getData(url: string, options: { signal?: AbortSignal } = {}): Promise<string | undefined> {
+    try {
+      const response = await this.http().request(url, options.signal ? { signal: options.signal } : {});
+      if (response.status !== 200) return undefined;
+      return await response.text();
+    } catch (error) {
+      if (options.signal?.aborted) throw error;
+      return undefined;
+    }
+  }
+
+  /**
+   * Uploads a report: the text fields in order, then every picture as a part named "image".
+   * Answers the status code as text; a file that cannot be read or a failed send fails the result.
+   */
+  async post(formData: OpenSpaceFormData): Promise<string> {
+    const url = this.uploadUrl();
+    const body = new FormData();
+    const fields =
+      formData.fields instanceof Map ? formData.fields : new Map(Object.entries(formData.fields));
+    for (const [name, value] of fields) body.append(name, value);
+    for (const file of formData.files) {
+      body.append('image', await this.readFile(file.filePath), fileName(file.filePath));
+    }
+    const response = await this.http().request(url, { method: 'POST', body });
+    debugLog(`POST on ${url} returned ${response.status}`);
+    return String(response.status);
+  }
+}
+
+export const baseNetworkProvider = lazySingleton(() => new BaseNetworkProvider());

@@ -1,0 +1,106 @@
+import './navigator.css';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { backButton } from '../platform/backButton/index.ts';
+import { NavigatorStore, type RouteResolver, visibleKeys } from './NavigatorStore.ts';
+import { type PageRoute, transitions } from './PageRoute.ts';
+
+export interface Navigator {
+  pushNamed<R>(name: string, argument?: unknown): Promise<R | undefined>;
+  replaceNamed(name: string, argument?: unknown): Promise<void>;
+  push<R>(route: PageRoute): Promise<R | undefined>;
+  replace(route: PageRoute): Promise<void>;
+  pop(result?: unknown): void;
+  canPop(): boolean;
+}
+
+const StoreContext = createContext<NavigatorStore | undefined>(undefined);
+const PageKeyContext = createContext<number | undefined>(undefined);
+
+function useStore(): NavigatorStore {
+  const store = useContext(StoreContext);
+  if (!store) throw new Error('useNavigator is used outside the navigator');
+  return store;
+}
+
+/** The navigator of the screen this is called in. */
+export function useNavigator(): Navigator {
+  const store = useStore();
+  const [navigator] = useState<Navigator>(() => ({
+    pushNamed: (name, argument) => store.pushNamed(name, argument),
+    replaceNamed: (name, argument) => store.replaceNamed(name, argument),
+    push: (route) => store.push(route),
+    replace: (route) => store.replace(route),
+    pop: (result) => store.pop(result),
+    canPop: () => store.canPop(),
+  }));
+  return navigator;
+}
+
+/**
+ * Lets the screen take the system's back while it is on top: return true when handled, false to let
+ * the navigator pop.
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const store = useStore();
+  const key = useContext(PageKeyContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (key === undefined) return;
+    return store.addBackHandler(key, () => latest.current());
+  }, [store, key]);
+}
+
+export interface NavigatorHostProps {
+  home: ReactNode;
+  resolve: RouteResolver;
+  /** Listen to the browser's / Android's back; off in tests that press back themselves. */
+  systemBack?: boolean;
+}
+
+/** The stack of screens: the top one shown, the ones under it kept mounted and hidden. */
+export function NavigatorHost({ home, resolve, systemBack = true }: NavigatorHostProps) {
+  const [store] = useState(() => new NavigatorStore(home, resolve));
+  const entries = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  useEffect(() => {
+    if (!systemBack) return;
+    return backButton().listen(() => store.handleBack());
+  }, [store, systemBack]);
+  const visible = visibleKeys(entries);
+  return (
+    <StoreContext.Provider value={store}>
+      <div className="nav-stack">
+        {entries.map((entry, index) => {
+          const hidden = !visible.has(entry.key);
+          return (
+            <div
+              key={entry.key}
+              className="nav-page"
+              data-transition={entry.transition}
+              data-hidden={hidden}
+              data-leaving={entry.status === 'leaving'}
+              data-still={index === 0 && entry.key === 0}
+              aria-hidden={hidden || undefined}
+              inert={hidden || entry.status === 'leaving' || undefined}
+              style={{
+                zIndex: index,
+                animationDuration: `${transitions[entry.transition].duration}ms`,
+                animationTimingFunction: transitions[entry.transition].easing,
+              }}
+            >
+              <PageKeyContext.Provider value={entry.key}>{entry.element}</PageKeyContext.Provider>
+            </div>
+          );
+        })}
+      </div>
+    </StoreContext.Provider>
+  );
+}

@@ -1,0 +1,30 @@
+// Pages pushed without a name. Each screen's owner may narrow its builder's argument type.
+import type { ReactNode } from 'react';
+import type { PageRoute } from './PageRoute.ts';
+import { screenElement } from './PageRouteUtils.tsx';
+
+/** A new dashboard; wrap it in `FadeRoute` to open it. */
+export function dashboardPage({ peekSheetOnOpen }: { peekSheetOnOpen: boolean }): ReactNode {
+  return screenElement('DashBoard', { peekSheetOnOpen });
+}
+
+/** The side menu over the dashboard, faded in over 300 ms. */
+export function navigationMenuPage(): PageRoute {
+  return { build: () => screenElement('OnMenuButtonClick'), transition: 'menuFade' };
+}
+
+export function galleryPhotoViewPage(argument: unknown): PageRoute {
+  return { build: () => screenElement('GalleryPhotoViewScreen', { argument }), transition: 'standard' };
+}
+
+export function generalAssessmentListPage(argument: unknown): PageRoute {
+  return { build: () => screenElement('GeneralAssesmentList', { argument }), transition: 'standard' };
+}
+
+export function environmentAssessmentListPage(argument: unknown): PageRoute {
+  return { build: () => screenElement('EnvironmentAssessmentList', { argument }), transition: 'standard' };
+}
+
+export function reportSubmissionThankYouPage(): PageRoute {
+  return { build: () => screenElement('ReportSubmissionThankYouScreen'), transition: 'standard' };
+}

@@ -1,0 +1,35 @@
+// Every screen as a lazily loaded chunk, so screens never import one another and only the first
+// path is in the start-up bundle.
+import { type ComponentType, lazy } from 'react';
+
+// Each screen declares its own argument type; the route table has checked the value already.
+type Screen = ComponentType<{ argument?: never }>;
+// biome-ignore lint/suspicious/noExplicitAny: the loaded modules' prop types differ per screen
+type Loader = () => Promise<{ default: ComponentType<any> }>;
+
+const screen = (load: Loader) => lazy(load) as unknown as Screen;
+
+export const screens = {
+  LoginScreen: screen(() => import('../screens/LoginScreen/index.tsx')),
+  IntroPage: screen(() => import('../screens/IntroPage/index.tsx')),
+  ReportProblemScreen: screen(() => import('../screens/ReportProblemScreen/index.tsx')),
+  SavedReportDetailsScreen: screen(() => import('../screens/SavedReportDetailsScreen/index.tsx')),
+  ChangeProfilePicturePage: screen(() => import('../screens/ChangeProfilePicturePage/index.tsx')),
+  ReportSubmissionThankYouScreen: screen(() => import('../screens/ReportSubmissionThankYouScreen/index.tsx')),
+  ReportFollowUpScreen: screen(() => import('../screens/ReportFollowUpScreen/index.tsx')),
+  ReportDetail: screen(() => import('../screens/ReportDetail/index.tsx')),
+  DashBoard: screen(() => import('../screens/DashBoard/index.tsx')),
+  AboutAppScreen: screen(() => import('../screens/AboutAppScreen/index.tsx')),
+  EmergencySubscriptionScreen: screen(() => import('../screens/EmergencySubscriptionScreen/index.tsx')),
+  DataDownloadScreen: screen(() => import('../screens/DataDownloadScreen/index.tsx')),
+  FindOpenSpace: screen(() => import('../screens/FindOpenSpace/index.tsx')),
+  SavedFormListScreen: screen(() => import('../screens/SavedFormListScreen/index.tsx')),
+  CameraHomeScreen: screen(() => import('../screens/CameraHomeScreen/index.tsx')),
+  SplashScreen: screen(() => import('../screens/SplashScreen/index.tsx')),
+  OnMenuButtonClick: screen(() => import('../screens/OnMenuButtonClick/index.tsx')),
+  GalleryPhotoViewScreen: screen(() => import('../screens/GalleryPhotoViewScreen/index.tsx')),
+  GeneralAssesmentList: screen(() => import('../screens/GeneralAssesmentList/index.tsx')),
+  EnvironmentAssessmentList: screen(() => import('../screens/EnvironmentAssessmentList/index.tsx')),
+};
+
+export type ScreenName = keyof typeof screens;

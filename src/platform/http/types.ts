@@ -1,0 +1,15 @@
+export interface HttpResponse {
+  status: number;
+  text(): Promise<string>;
+}
+
+export interface HttpRequestOptions {
+  method?: 'GET' | 'POST';
+  body?: FormData;
+  signal?: AbortSignal;
+}
+
+/** Plain HTTP: answers every status, fails only when no answer arrives. */
+export interface HttpClient {
+  request(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
+}

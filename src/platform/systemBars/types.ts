@@ -1,0 +1,4 @@
+export interface SystemBars {
+  /** White status and navigation bars with dark icons. */
+  setLight(): Promise<void>;
+}

@@ -1,0 +1,17 @@
+import type { UrlOpener } from './types.ts';
+
+// Only links the app means to launch; anything else (javascript:, file:) is refused.
+const allowed = /^(https?:|tel:|mailto:)/i;
+
+export class WebUrlOpener implements UrlOpener {
+  async open(url: string): Promise<boolean> {
+    if (!allowed.test(url)) return false;
+    if (/^(tel:|mailto:)/i.test(url)) {
+      window.location.href = url;
+      return true;
+    }
+    // With noopener the browser always answers null, so there is nothing more to learn here.
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  }
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../navigation/RoutePlaceholder.tsx';
+
+export default function LoginScreen(_props: { argument?: unknown }) {
+  return <RoutePlaceholder name="login_screen" />;
+}
