@@ -1,0 +1,76 @@
+import { useMemo, useState } from 'react';
+import { Constants } from '../../app/Constants.ts';
+import { WayfoldColors } from '../../app/WayfoldColors.ts';
+import { useNavigator } from '../../navigation/Navigator.tsx';
+import { buildButton } from '../../ui/buttons.tsx';
+import { DotIndicator } from './components/DotIndicator.tsx';
+import { buildOnePage } from './components/OnePage.tsx';
+import { Pager } from './components/Pager.tsx';
+import { buildSliderItem } from './components/SliderItem.ts';
+
+/** The first-run walkthrough: three slides, then the emergency subscription. */
+export function IntroPage() {
+  const navigator = useNavigator();
+  const slides = useMemo(buildSliderItem, []);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const isLastPage = currentIndex + 1 === slides.length;
+
+  const leave = () => {
+    void navigator.replaceNamed('emergency_subscription_screen', Constants.fromIntroScreen);
+  };
+  const next = () => {
+    if (isLastPage) leave();
+    else setCurrentIndex(currentIndex + 1);
+  };
+
+  return (
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WayfoldColors.white }}
+    >
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <Pager
+          pages={slides.map((slide) => buildOnePage(slide, false))}
+          index={currentIndex}
+          onIndexChange={setCurrentIndex}
+        />
+      </div>
+      <div
+        style={{
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '16px 24px 24px',
+        }}
+      >
+        <DotIndicator count={slides.length} index={currentIndex} />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          {isLastPage ? <span /> : buildButton('skip', undefined, WayfoldColors.icon_color, leave)}
+          <button
+            type="button"
+            onClick={next}
+            style={{
+              width: isLastPage ? 100 : 80,
+              height: 40,
+              transition: 'width 200ms ease',
+              border: 'none',
+              borderRadius: 4,
+              background: WayfoldColors.blue,
+              color: WayfoldColors.white,
+              font: 'inherit',
+              fontWeight: 600,
+              fontSize: 14,
+              textTransform: 'uppercase',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              padding: 0,
+              cursor: 'pointer',
+            }}
+          >
+            {isLastPage ? 'Get started' : 'next'}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

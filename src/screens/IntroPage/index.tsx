@@ -1,0 +1,5 @@
+import { IntroPage } from './IntroPage.tsx';
+
+export default function IntroPageScreen() {
+  return <IntroPage />;
+}

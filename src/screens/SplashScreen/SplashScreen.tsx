@@ -1,0 +1,63 @@
+import { useEffect, useState } from 'react';
+import { WayfoldColors } from '../../app/WayfoldColors.ts';
+import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
+import { useNavigator } from '../../navigation/Navigator.tsx';
+import { debugLog } from '../../platform/debugLog/index.ts';
+import splashAnimation from './splash.svg';
+
+const splashMs = 3000;
+
+async function readFirstLoad(): Promise<boolean> {
+  try {
+    return (await SharedPreferencesHelper.getBool('firstLoad')) ?? true;
+  } catch (error) {
+    debugLog(`Could not read firstLoad: ${String(error)}`);
+    return true;
+  }
+}
+
+/** Brand-coloured splash; after 3 s it leads to the walkthrough on a first run, else the dashboard. */
+export function SplashScreen() {
+  const navigator = useNavigator();
+  const [animationLoaded, setAnimationLoaded] = useState(false);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelled = false;
+    void readFirstLoad().then((firstLoad) => {
+      if (cancelled) return;
+      timer = setTimeout(() => {
+        void navigator.replaceNamed(firstLoad ? 'walkthrough_screen' : 'home');
+      }, splashMs);
+    });
+    return () => {
+      cancelled = true;
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [navigator]);
+
+  return (
+    <div
+      data-testid="splash"
+      style={{ height: '100%', width: '100%', background: WayfoldColors.headline_blue, position: 'relative' }}
+    >
+      {animationLoaded ? null : (
+        <div style={{ position: 'absolute', inset: 0, background: WayfoldColors.blue }} />
+      )}
+      <img
+        src={splashAnimation}
+        alt="Wayfold"
+        onLoad={() => setAnimationLoaded(true)}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          objectPosition: 'center',
+          opacity: animationLoaded ? 1 : 0,
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,5 @@
+import { SplashScreen } from './SplashScreen.tsx';
+
+export default function SplashScreenScreen() {
+  return <SplashScreen />;
+}
