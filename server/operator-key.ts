@@ -1,0 +1,24 @@
+// The operator key: given by the environment, or made at random on first start and kept in the data folder.
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export function resolveOperatorKey(dataDir: string, given: string | undefined): string {
+  if (given) return given;
+  const file = join(dataDir, 'operator-key');
+  if (existsSync(file)) {
+    const kept = readFileSync(file, 'utf8').trim();
+    if (kept.length >= 16) return kept;
+  }
+  const key = randomBytes(24).toString('base64url');
+  writeFileSync(file, `${key}\n`, { mode: 0o600 });
+  return key;
+}
+
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+/** Constant-time comparison; hashing first makes the lengths equal. */
+export function keyMatches(expected: string, offered: unknown): boolean {
+  if (typeof offered !== 'string' || offered.length === 0) return false;
+  return timingSafeEqual(digest(expected), digest(offered));
+}

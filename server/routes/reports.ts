@@ -1,0 +1,211 @@
+// Reports: the lists (all, per open space, per device token) and the multipart upload.
+// An upload is kept only when it is complete and valid: one picture at most, 10 MB at most,
+// recognised by its first bytes as PNG, JPEG, GIF or WebP.
+import { randomBytes } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { mkdir, open, rename, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import multipart from '@fastify/multipart';
+import type { FastifyPluginAsync } from 'fastify';
+import { parseId, sendError, sendJson, stringifyWithReals } from '../json.ts';
+import type { SampleData } from '../sample-data.ts';
+
+export interface ReportsOptions {
+  sample: SampleData;
+  mediaDir: string;
+  tmpDir: string;
+  maxUploadBytes?: number;
+}
+
+interface ReportRow {
+  id: number;
+  title: string;
+  name: string | null;
+  message: string;
+  date: string;
+  urgency: string | null;
+  status: string;
+  open_space: number;
+  reported_by: string | null;
+  image: string | null;
+  location: string;
+  count: number | null;
+  address: string | null;
+  reply: string | null;
+}
+
+const columns = `id, title, name, message, date, urgency, status, open_space, reported_by, image, location, count,
+  address, reply`;
+
+export function reportJson(row: ReportRow) {
+  return {
+    id: row.id,
+    title: row.title,
+    name: row.name,
+    message: row.message,
+    date: row.date,
+    urgency: row.urgency,
+    status: row.status,
+    open_space: row.open_space,
+    reported_by: row.reported_by,
+    image: row.image,
+    location: JSON.parse(row.location) as number[],
+    count: row.count,
+    address: row.address === null ? null : (JSON.parse(row.address) as unknown),
+    reply: row.reply,
+  };
+}
+
+export const writeReports = (rows: ReportRow[]) => stringifyWithReals(rows.map(reportJson), ['location']);
+
+/** The picture kind told by the first bytes of a file, or undefined when it is not a picture we keep. */
+export function pictureKind(head: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | undefined {
+  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpg';
+  const ascii = head.subarray(0, 12).toString('latin1');
+  if (ascii.startsWith('GIF87a') || ascii.startsWith('GIF89a')) return 'gif';
+  if (ascii.startsWith('RIFF') && ascii.slice(8, 12) === 'WEBP') return 'webp';
+  return undefined;
+}
+
+const tokenLimit = 4096;
+const textLimits: Record<string, number> = {
+  open_space: 12,
+  title: 300,
+  reported_by: 200,
+  message: 5000,
+  token: tokenLimit,
+};
+
+class UploadError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, options) => {
+  const { sample, mediaDir, tmpDir } = options;
+  const maxBytes = options.maxUploadBytes ?? 10 * 1024 * 1024;
+  const uploadDir = join(mediaDir, 'uploads');
+  await mkdir(uploadDir, { recursive: true });
+  await mkdir(tmpDir, { recursive: true });
+
+  await app.register(multipart, {
+    limits: { fileSize: maxBytes, files: 1, fields: 10, parts: 11, fieldSize: 8192, headerPairs: 100 },
+  });
+
+  const all = app.db.prepare(`SELECT ${columns} FROM reports ORDER BY date DESC, id DESC`);
+  const bySpace = app.db.prepare(
+    `SELECT ${columns} FROM reports WHERE open_space = ? ORDER BY date DESC, id DESC`,
+  );
+  const byToken = app.db.prepare(
+    `SELECT ${columns} FROM reports WHERE token = ? ORDER BY date DESC, id DESC`,
+  );
+  const insert = app.db.prepare(
+    `INSERT INTO reports (title, name, message, date, urgency, status, open_space, reported_by, image, location,
+      count, address, reply, token)
+     VALUES (@title, @name, @message, @date, @urgency, 'pending', @open_space, @reported_by, @image, @location,
+      1, @address, NULL, @token)`,
+  );
+  const one = app.db.prepare(`SELECT ${columns} FROM reports WHERE id = ?`);
+
+  const list = async (
+    request: { query: Record<string, string | undefined> },
+    reply: Parameters<typeof sendJson>[0],
+  ) => {
+    const { id: idText, token } = request.query;
+    if (idText !== undefined) {
+      const id = parseId(idText);
+      if (id === undefined || !sample.openSpaceById.has(id))
+        return sendError(reply, 400, 'id must be the id of a known open space');
+      return sendJson(reply, writeReports(bySpace.all(id) as ReportRow[]));
+    }
+    if (token !== undefined) {
+      if (token.length === 0 || token.length > tokenLimit)
+        return sendError(reply, 400, 'token must be a non-empty text');
+      return sendJson(reply, writeReports(byToken.all(token) as ReportRow[]));
+    }
+    return sendJson(reply, writeReports(all.all() as ReportRow[]));
+  };
+  app.get<{ Querystring: Record<string, string | undefined> }>('/api/v1/report/', list);
+
+  app.post('/api/v1/report/', async (request, reply) => {
+    if (!request.isMultipart()) return sendError(reply, 415, 'a multipart/form-data body is expected');
+    const fields: Record<string, string> = {};
+    let temp: string | undefined;
+    let kind: ReturnType<typeof pictureKind>;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'image') throw new UploadError(400, 'the only file part is "image"');
+          if (!/^(image\/[a-z0-9.+-]+|application\/octet-stream)$/i.test(part.mimetype))
+            throw new UploadError(415, 'the picture must be an image');
+          temp = join(tmpDir, `upload-${randomBytes(12).toString('hex')}`);
+          await pipeline(part.file, createWriteStream(temp));
+          if (part.file.truncated) throw new UploadError(413, 'the picture is larger than 10 MB');
+          const handle = await open(temp, 'r');
+          const head = Buffer.alloc(16);
+          try {
+            await handle.read(head, 0, 16, 0);
+          } finally {
+            await handle.close();
+          }
+          kind = pictureKind(head);
+          if (!kind) throw new UploadError(415, 'the picture must be a PNG, JPEG, GIF or WebP image');
+        } else {
+          const limit = textLimits[part.fieldname];
+          if (limit === undefined) continue;
+          const value = typeof part.value === 'string' ? part.value : String(part.value);
+          if (part.valueTruncated || value.length > limit)
+            throw new UploadError(413, `"${part.fieldname}" is too long`);
+          fields[part.fieldname] = value;
+        }
+      }
+      const openSpaceId = parseId(fields.open_space);
+      const space = openSpaceId === undefined ? undefined : sample.openSpaceById.get(openSpaceId);
+      if (!space) throw new UploadError(400, '"open_space" must be the id of a known open space');
+      if (!fields.title) throw new UploadError(400, '"title" cannot be empty');
+      if (!fields.message) throw new UploadError(400, '"message" cannot be empty');
+      let image: string | null = null;
+      if (temp && kind) {
+        const name = `${randomBytes(12).toString('hex')}.${kind}`;
+        await rename(temp, join(uploadDir, name));
+        temp = undefined;
+        image = `uploads/${name}`;
+      }
+      const reportedBy = fields.reported_by ?? '';
+      const result = insert.run({
+        title: fields.title,
+        name: reportedBy.trim() || 'Anonymous',
+        message: fields.message,
+        date: new Date().toISOString(),
+        urgency: 'medium',
+        open_space: space.id,
+        reported_by: reportedBy,
+        image,
+        location: JSON.stringify(space.centroid),
+        address: JSON.stringify(space.address),
+        token: fields.token || null,
+      });
+      const row = one.get(result.lastInsertRowid) as ReportRow;
+      return sendJson(reply, writeReports([row]).slice(1, -1), 201);
+    } catch (error) {
+      if (error instanceof UploadError) return sendError(reply, error.status, error.message);
+      const code = (error as { code?: string }).code;
+      if (code === 'FST_FILES_LIMIT') return sendError(reply, 413, 'only one picture may be sent');
+      if (code === 'FST_REQ_FILE_TOO_LARGE') return sendError(reply, 413, 'the picture is larger than 10 MB');
+      if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
+        return sendError(reply, 413, 'too many parts in the form');
+      if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' || code === 'FST_MULTIPART_INVALID_BODY')
+        return sendError(reply, 400, 'the form could not be read');
+      request.log.warn({ err: error }, 'report upload failed');
+      return sendError(reply, 400, 'the form could not be read');
+    } finally {
+      if (temp) await rm(temp, { force: true });
+    }
+  });
+};
