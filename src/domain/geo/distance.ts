@@ -7,7 +7,8 @@ export interface GeoPoint {
   longitude: number;
 }
 
-export const pi = 3.141592653589793;
+// Math.PI is exactly 3.141592653589793.
+export const pi = Math.PI;
 
 export function calcApproxDistance(from: GeoPoint, to: GeoPoint, options?: { formatText?: true }): string;
 export function calcApproxDistance(from: GeoPoint, to: GeoPoint, options: { formatText: false }): number;
