@@ -1,0 +1,144 @@
+// Small builders the dashboard and its lists share: the route ("GO") button, close button,
+// section header and the round map buttons.
+import type { CSSProperties, ReactNode } from 'react';
+import { WayfoldColors } from '../app/WayfoldColors.ts';
+import type { OpenSpaceWithAssessment } from '../domain/assessment/OpenSpaceWithAssessment.ts';
+import { openSpaceBloc } from '../state/OpenSpaceBloc.ts';
+import { Icon, type IconName } from '../ui/icons.tsx';
+import { defaultBoxShadow } from '../ui/styles.ts';
+import type { LatLng } from './types.ts';
+
+const plain: CSSProperties = {
+  border: 'none',
+  margin: 0,
+  padding: 0,
+  background: 'transparent',
+  font: 'inherit',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+/** An open space's centroid ([longitude, latitude]) as a position; undefined when it has none. */
+export function centroidOf(openSpace: Pick<OpenSpaceWithAssessment, 'centroid'>): LatLng | undefined {
+  const [lng, lat] = openSpace.centroid ?? [];
+  return typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : undefined;
+}
+
+export interface GoButtonProps {
+  onPress: () => void;
+  label?: string;
+}
+
+/** The round 40 × 40 "GO" button: a directions icon above the word. */
+export function GoButton({ onPress, label = 'Route' }: GoButtonProps) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      className="wayfold-ink"
+      onClick={(event) => {
+        event.stopPropagation();
+        onPress();
+      }}
+      style={{
+        ...plain,
+        width: 40,
+        height: 40,
+        flex: 'none',
+        borderRadius: 20,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: WayfoldColors.headline_blue,
+      }}
+    >
+      <Icon name="directions" size={16} />
+      <span style={{ fontSize: 10, fontWeight: 700, lineHeight: '12px', marginTop: 1 }}>GO</span>
+    </button>
+  );
+}
+
+/** "GO" for an open space: routes from the user's next reported position to its centroid. */
+export function routeButton(openSpace: OpenSpaceWithAssessment) {
+  return (
+    <GoButton
+      label={`Route to ${openSpace.title ?? 'open space'}`}
+      onPress={() => {
+        const destination = centroidOf(openSpace);
+        if (destination) void openSpaceBloc().fetchRoute(destination);
+      }}
+    />
+  );
+}
+
+/** A 30-pixel close cross in `icon_color`. */
+export function buildCloseButton(onTap: () => void) {
+  return (
+    <button
+      type="button"
+      aria-label="Close"
+      onClick={onTap}
+      style={{ ...plain, padding: '8px 6px 0 6px', color: WayfoldColors.icon_color, flex: 'none' }}
+    >
+      <Icon name="close" size={30} />
+    </button>
+  );
+}
+
+/** A section title, with the number of entries beside it when `showCount` is set. */
+export function buildHeaderText(title: string, list: readonly unknown[] | undefined, showCount = true) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'baseline', gap: 6 }}>
+      <span className="subtitle1">{title}</span>
+      {showCount && (
+        <span
+          data-testid="header-count"
+          style={{ color: WayfoldColors.headline_blue, fontSize: 24, fontWeight: 900, lineHeight: '30px' }}
+        >
+          {list?.length ?? 0}
+        </span>
+      )}
+    </div>
+  );
+}
+
+function MapUiBox({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      className="wayfold-ink"
+      onClick={onTap}
+      style={{
+        ...plain,
+        padding: 8,
+        borderRadius: 4,
+        background: WayfoldColors.white,
+        boxShadow: defaultBoxShadow,
+        color: WayfoldColors.icon_color,
+        display: 'flex',
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** The white map button that centres the map on the user. */
+export function buildLocationZoomButton(onTap: () => void) {
+  return (
+    <MapUiBox label="My position" onTap={onTap}>
+      <Icon name="locationSearching" size={18} />
+    </MapUiBox>
+  );
+}
+
+/** A white map button holding one 18-pixel icon. */
+export function buildMapUiIcon(icon: IconName, label: string, onTap: () => void) {
+  return (
+    <MapUiBox label={label} onTap={onTap}>
+      <Icon name={icon} size={18} />
+    </MapUiBox>
+  );
+}

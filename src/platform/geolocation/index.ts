@@ -1,0 +1,8 @@
+import { Capacitor } from '@capacitor/core';
+import { nativeGeolocation } from './native';
+import type { Geolocation } from './types';
+import { webGeolocation } from './web';
+
+export type { Geolocation, GeoPosition } from './types';
+
+export const geolocation: Geolocation = Capacitor.isNativePlatform() ? nativeGeolocation : webGeolocation;

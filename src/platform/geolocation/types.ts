@@ -1,0 +1,18 @@
+export interface GeoPosition {
+  readonly lat: number;
+  readonly lng: number;
+  /** Degrees clockwise from north, when the device knows it. */
+  readonly heading?: number;
+}
+
+export interface Geolocation {
+  /** Asks for permission to read the position; the answer is only advisory. */
+  requestPermission(): Promise<boolean>;
+  /** Asks the platform to switch its location service on where it can. */
+  requestService(): Promise<boolean>;
+  /**
+   * Reports the device position every `intervalMs`, repeating the last fix when the platform has
+   * nothing newer, so listeners waiting for "the next report" are never starved. Returns a stop function.
+   */
+  watch(onPosition: (position: GeoPosition) => void, intervalMs: number): () => void;
+}

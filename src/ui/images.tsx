@@ -1,0 +1,181 @@
+// Network and bundled pictures with their loading and failure views.
+import { type CSSProperties, useEffect, useState } from 'react';
+import { WayfoldColors } from '../app/WayfoldColors.ts';
+import { assetUrl } from '../app/WayfoldImages.ts';
+import { mediaUrl } from '../data/mediaUrl.ts';
+import { SharedPreferencesHelper } from '../data/SharedPreferencesHelper.ts';
+import { debugLog } from '../platform/debugLog/index.ts';
+import { Icon } from './icons.tsx';
+import { ProgressCircle } from './progress.tsx';
+import { StringUtils } from './text.ts';
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+function useImageState(url: string): [LoadState, (state: LoadState) => void] {
+  const [state, setState] = useState<LoadState>(url === '' ? 'failed' : 'loading');
+  useEffect(() => setState(url === '' ? 'failed' : 'loading'), [url]);
+  return [state, setState];
+}
+
+const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
+interface NetworkImageProps {
+  url: string;
+  width?: number;
+  height?: number;
+  /** Box colour behind the failure icon. */
+  failureBackground?: string;
+  failureColor?: string;
+  fit?: 'cover' | 'contain';
+}
+
+/** A picture through the browser's image cache: progress while loading, an error icon on failure. */
+export function NetworkImage({
+  url,
+  width,
+  height,
+  failureBackground,
+  failureColor = WayfoldColors.icon_color,
+  fit = 'cover',
+}: NetworkImageProps) {
+  const [state, setState] = useImageState(url);
+  const box: CSSProperties = {
+    ...centred,
+    position: 'relative',
+    overflow: 'hidden',
+    flex: 'none',
+    width: width ?? '100%',
+    height: height ?? '100%',
+  };
+  if (state === 'failed') {
+    return (
+      <div style={{ ...box, background: failureBackground }} data-image-state="failed">
+        <Icon name="errorOutline" size={24} color={failureColor} label="Picture not available" />
+      </div>
+    );
+  }
+  return (
+    <div style={box} data-image-state={state}>
+      {state === 'loading' && <ProgressCircle size={24} style={{ position: 'absolute' }} />}
+      <img
+        src={url}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+        style={{ width: '100%', height: '100%', objectFit: fit, opacity: state === 'loaded' ? 1 : 0 }}
+      />
+    </div>
+  );
+}
+
+/** A server picture by its media reference, `width` × `height`, failing to a blue box. */
+export function buildNetworkCacheImage(reference: string | null | undefined, width: number, height: number) {
+  return (
+    <NetworkImage
+      url={StringUtils.getSafeString(mediaUrl(reference))}
+      width={width}
+      height={height}
+      failureBackground={WayfoldColors.blue}
+      failureColor={WayfoldColors.white}
+    />
+  );
+}
+
+/** A picture by its full URL, filling its box. */
+export function buildCacheImage(url: string) {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the box swallows taps on purpose, it has no action.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: no action to reach by keyboard.
+    <div style={{ width: '100%', height: '100%' }} onClick={() => {}}>
+      <NetworkImage url={url} />
+    </div>
+  );
+}
+
+/** Downloads an SVG's text and keeps it in the preference store under its own URL. */
+export async function _parseSVG(url: string): Promise<string> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`SVG answered ${response.status}`);
+  const text = await response.text();
+  await SharedPreferencesHelper.save(url, text);
+  return text;
+}
+
+function SvgFromUrl({ url }: { url: string }) {
+  const [text, setText] = useState<string | undefined | null>(undefined);
+  useEffect(() => {
+    let live = true;
+    setText(undefined);
+    _parseSVG(url).then(
+      (body) => live && setText(body),
+      () => live && setText(null),
+    );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  if (text === null) return <div style={{ width: 24, height: 24 }} />;
+  if (text === undefined) return <ProgressCircle size={24} strokeWidth={3} />;
+  // Drawn through <img> from its own text: an SVG shown this way cannot run scripts.
+  return (
+    <img
+      src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`}
+      alt=""
+      style={{ width: 24, height: 24, objectFit: 'contain' }}
+    />
+  );
+}
+
+function TintedImage({ url }: { url: string }) {
+  const [state, setState] = useImageState(url);
+  return (
+    <div style={{ ...centred, width: 24, height: 24, position: 'relative' }}>
+      {state === 'loading' && <ProgressCircle size={24} strokeWidth={3} style={{ position: 'absolute' }} />}
+      {state === 'failed' ? (
+        <Icon name="errorOutline" size={24} color={WayfoldColors.icon_color} />
+      ) : (
+        <>
+          <img src={url} alt="" onLoad={() => setState('loaded')} onError={() => setState('failed')} hidden />
+          <div
+            style={{
+              width: 24,
+              height: 24,
+              background: WayfoldColors.icon_color,
+              WebkitMask: `url("${url}") center / contain no-repeat`,
+              mask: `url("${url}") center / contain no-repeat`,
+              opacity: state === 'loaded' ? 1 : 0,
+              transition: state === 'loaded' ? 'opacity 3s linear' : 'opacity 1s linear',
+            }}
+          />
+        </>
+      )}
+    </div>
+  );
+}
+
+/** A small 24 × 24 icon from the server: an SVG by its text, anything else tinted `icon_color`. */
+export function buildNetworkSvgImage(url: string) {
+  debugLog(url);
+  return url.endsWith('.svg') ? <SvgFromUrl url={url} /> : <TintedImage url={url} />;
+}
+
+/** A bundled SVG drawn 20 × 20 in one colour. */
+export function buildSvgIcon(assetPath: string, color: string, size = 20) {
+  const url = assetPath.startsWith('/') || assetPath.includes('://') ? assetPath : assetUrl(assetPath);
+  return (
+    <div
+      role="img"
+      aria-label="Zivovaz Logo"
+      style={{
+        width: size,
+        height: size,
+        flex: 'none',
+        background: color,
+        WebkitMask: `url("${url}") center / contain no-repeat`,
+        mask: `url("${url}") center / contain no-repeat`,
+      }}
+    />
+  );
+}
