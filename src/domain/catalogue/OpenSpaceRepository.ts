@@ -1,0 +1,180 @@
+// Catalogue, areas, reports and gallery: everything the app reads about open spaces themselves.
+
+import { WayfoldColors } from '../../app/WayfoldColors';
+import { baseCacheProvider } from '../../data/BaseCacheProvider';
+import { BaseRepository } from '../../data/BaseRepository';
+import { endpoints } from '../../data/endpoints';
+import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper';
+import type { LatLng, LatLngBounds, MapMarker, MapPolygon } from '../../map/types';
+import { lazySingleton } from '../../platform/singleton';
+import { parseCatalogue } from '../../workers/catalogueParser';
+import type { CatalogueParseResult } from '../../workers/parseAndDrawAssetsOnMap';
+import { District } from '../areas/District';
+import { Municipality } from '../areas/Municipality';
+import { Province } from '../areas/Province';
+import { asListOf, asObject, decodeJson } from '../decode';
+import { Gallery } from '../reports/Gallery';
+import { Report } from '../reports/Report';
+import { StreamError, type StreamSink } from '../StreamError';
+import { OpenSpace } from './OpenSpace';
+
+export interface GeoJsonOptions {
+  forceCacheUpdate?: boolean | undefined;
+  /** When given, even as "", the server answers for that municipality only. */
+  municipalityId?: string | undefined;
+  /** When given and not empty, only these open spaces are kept. */
+  openSpaceIds?: readonly number[] | undefined;
+  /** Outlines are made only at 14 or more. */
+  zoomLevel?: number | undefined;
+}
+
+type Sink<T> = StreamSink<T | undefined | StreamError>;
+
+export const openSpaceMarkerSize = 55;
+
+/** Rebuilds, on the UI side, the map values that crossed the worker boundary as packed numbers. */
+export function buildCatalogueLayers(result: CatalogueParseResult): {
+  records: OpenSpace[];
+  markers: MapMarker[];
+  polygons: MapPolygon[];
+  bounds: LatLngBounds | undefined;
+} {
+  const byData = new Map<object, OpenSpace>();
+  const records = result.records.map((data) => {
+    let record = byData.get(data);
+    if (!record) {
+      record = new OpenSpace(data);
+      byData.set(data, record);
+    }
+    return record;
+  });
+  const markers: MapMarker[] = result.markerIds.map((openSpaceId, i) => ({
+    point: { lat: result.markerPoints[2 * i] as number, lng: result.markerPoints[2 * i + 1] as number },
+    width: openSpaceMarkerSize,
+    height: openSpaceMarkerSize,
+    anchor: 'center',
+    view: { kind: 'openSpace', openSpaceId },
+  }));
+  const polygons: MapPolygon[] = [];
+  const { polygonPoints, polygonStarts } = result;
+  for (let p = 0; p + 1 < polygonStarts.length; p++) {
+    const points: LatLng[] = [];
+    for (let i = polygonStarts[p] as number; i < (polygonStarts[p + 1] as number); i++) {
+      points.push({ lat: polygonPoints[2 * i] as number, lng: polygonPoints[2 * i + 1] as number });
+    }
+    polygons.push({
+      points,
+      color: WayfoldColors.green_transparent,
+      borderColor: WayfoldColors.green,
+      borderStrokeWidth: 2,
+      isDotted: false,
+    });
+  }
+  return { records, markers, polygons, bounds: result.bounds };
+}
+
+function includesIgnoringCase(text: string | undefined, query: string): boolean {
+  return (text ?? '').toLowerCase().includes(query.toLowerCase());
+}
+
+function decodeAreaList<T>(text: string, read: (json: Record<string, unknown>) => T): T[] {
+  return asListOf(asObject(decodeJson(text), 'answer').data, read, 'data');
+}
+
+export class OpenSpaceRepository extends BaseRepository {
+  /**
+   * Publishes the catalogue on the four streams: cleared first, then the parsed layers. Resolves to an
+   * empty polygon list once everything is published; fails (after clearing) when the answer is bad.
+   */
+  async fetchOpenSpaceGeoJSON(
+    geoJsonController: Sink<MapPolygon[]>,
+    geoJsonMarkerController: Sink<MapMarker[]>,
+    openSpaceController: Sink<OpenSpace[]>,
+    latLngBounds: Sink<LatLngBounds>,
+    filterQuery: string,
+    forceLoadFromCache: boolean,
+    options: GeoJsonOptions = {},
+  ): Promise<MapPolygon[]> {
+    const url = endpoints.openSpaceGeoJson(options.municipalityId);
+    const text = await this.fetchItem(url, {
+      forceCacheUpdate: options.forceCacheUpdate,
+      forceLoadFromCache,
+    });
+    if (text === '') {
+      const error = new StreamError("Can't parse geoJSON");
+      geoJsonController.next(error);
+      geoJsonMarkerController.next(error);
+      openSpaceController.next(error);
+      latLngBounds.next(error);
+    }
+    latLngBounds.next(undefined);
+    openSpaceController.next(undefined);
+    geoJsonMarkerController.next(undefined);
+    geoJsonController.next(undefined);
+    const filter = await SharedPreferencesHelper.getPoliticalFilter();
+    const result = await parseCatalogue({
+      geoJSON: text,
+      filterQuery,
+      zoomLevel: options.zoomLevel ?? 0,
+      openSpaceIds: options.openSpaceIds ? [...options.openSpaceIds] : undefined,
+      filter: filter.map((entry) => ({ name: entry.name, id: entry.id })),
+    });
+    const layers = buildCatalogueLayers(result);
+    latLngBounds.next(layers.bounds);
+    openSpaceController.next(layers.records);
+    geoJsonMarkerController.next(layers.markers);
+    geoJsonController.next(layers.polygons);
+    return [];
+  }
+
+  /** The plain list, for the report form's open space choice; these records have no center. */
+  async fetchOpenSpace(): Promise<OpenSpace[]> {
+    const text = await this.fetchItem(endpoints.openSpace(), { forceLoadFromCache: true });
+    return asListOf(decodeJson(text), OpenSpace.fromJson);
+  }
+
+  async fetchProvinces(): Promise<Province[]> {
+    return decodeAreaList(await this.fetchItem(endpoints.provinces()), Province.fromJson);
+  }
+
+  async fetchDistrict(): Promise<District[]> {
+    return decodeAreaList(await this.fetchItem(endpoints.districts()), District.fromJson);
+  }
+
+  async fetchMunicipality(): Promise<Municipality[]> {
+    return decodeAreaList(await this.fetchItem(endpoints.municipalities()), Municipality.fromJson);
+  }
+
+  /** Every report, or those whose title or reporter name holds the query (ignoring case). */
+  async fetchReport(
+    options: {
+      forceCacheUpdate?: boolean | undefined;
+      query?: string | undefined;
+      forceReloadFromCache?: boolean;
+    } = {},
+  ): Promise<Report[]> {
+    const text = await this.fetchItem(endpoints.reports(), { forceCacheUpdate: options.forceCacheUpdate });
+    const reports = asListOf(decodeJson(text), Report.fromJson);
+    const query = options.query;
+    if (query === undefined) return reports;
+    return reports.filter((r) => includesIgnoringCase(r.title, query) || includesIgnoringCase(r.name, query));
+  }
+
+  /** The reports of one open space, always from the server. */
+  async fetchReportById(options: { id: string }): Promise<Report[]> {
+    const text = await this.fetchItem(endpoints.reportsById(options.id), { shouldCache: false });
+    return asListOf(decodeJson(text), Report.fromJson);
+  }
+
+  /** The reports sent from this device, always from the server. */
+  async fetchReportByToken(options: { token: string }): Promise<Report[]> {
+    const text = await this.fetchItem(endpoints.reportsByToken(options.token), { shouldCache: false });
+    return asListOf(decodeJson(text), Report.fromJson);
+  }
+
+  async fetchGallery(options: { id: string }): Promise<Gallery[]> {
+    return asListOf(decodeJson(await this.fetchItem(endpoints.gallery(options.id))), Gallery.fromJson);
+  }
+}
+
+export const openSpaceRepository = lazySingleton(() => new OpenSpaceRepository([baseCacheProvider()]));

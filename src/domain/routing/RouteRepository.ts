@@ -1,0 +1,73 @@
+// Up to three alternative routes from a routing server, sorted by length, with the lines to draw.
+import { WayfoldColors } from '../../app/WayfoldColors';
+import { baseCacheProvider } from '../../data/BaseCacheProvider';
+import { BaseRepository } from '../../data/BaseRepository';
+import { endpoints } from '../../data/endpoints';
+import type { LatLng, MapPolyline } from '../../map/types';
+import { debugLog } from '../../platform/debugLog';
+import { lazySingleton } from '../../platform/singleton';
+import { asObject, decodeJson, FormatException } from '../decode';
+import { Route } from './Route';
+import { RouteLayer } from './RouteLayer';
+
+/** grey at opacity 0.9 */
+const backgroundLineColor = `${WayfoldColors.grey.primary.slice(0, 7)}E6`;
+
+export function parseRouteFromJsonV2(text: string): Route {
+  return Route.fromJson(asObject(decodeJson(text), 'answer'));
+}
+
+/** [options sorted by distance with new indices, background lines in answer order]. */
+export function routeLayersOf(route: Route): [RouteLayer[], MapPolyline[]] {
+  const paths = route.paths;
+  if (paths === undefined) throw new FormatException('"paths": the answer has no paths');
+  const lines: LatLng[][] = [];
+  const layers = paths.map((path, i) => {
+    const points = (path.points?.coordinates ?? []).map(([lng, lat]) => ({
+      lat: lat as number,
+      lng: lng as number,
+    }));
+    lines.push(points);
+    const instructions = path.instructions;
+    if (instructions === undefined) throw new FormatException(`paths[${i}]: no instructions`);
+    const name = `via ${instructions[0]?.streetName ?? ''}`;
+    const highlight: MapPolyline = { points, color: WayfoldColors.green, strokeWidth: 4, isDotted: false };
+    return new RouteLayer(i, name, path.distance, String(path.time), path.bbox, highlight);
+  });
+  layers.sort((a, b) => a.distance - b.distance);
+  layers.forEach((layer, index) => {
+    layer.index = index;
+  });
+  const background = lines.map(
+    (points, i): MapPolyline => ({
+      points,
+      color: backgroundLineColor,
+      strokeWidth: i === 0 ? 5 : 4,
+      isDotted: false,
+    }),
+  );
+  return [layers, background];
+}
+
+export class RouteRepository extends BaseRepository {
+  /** The route options and lines, or undefined when anything on the way failed. */
+  async getRoute(from: LatLng, to: LatLng): Promise<[RouteLayer[], MapPolyline[]] | undefined> {
+    const url = endpoints.route(
+      { latitude: from.lat, longitude: from.lng },
+      { latitude: to.lat, longitude: to.lng },
+    );
+    debugLog(`[INFO] Fetching route from ${url}`);
+    try {
+      const route = parseRouteFromJsonV2(await this.fetchItem(url));
+      if (route.paths === undefined) throw new FormatException('"paths": the answer has no paths');
+      debugLog(`[INFO] parsed using v2 with lenght ${route.paths.length}`);
+      return routeLayersOf(route);
+    } catch (error) {
+      debugLog(String(error));
+      debugLog('[ERROR] error parsing route response from graphopper');
+      return undefined;
+    }
+  }
+}
+
+export const routeRepository = lazySingleton(() => new RouteRepository([baseCacheProvider()]));
