@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder.tsx';
+import { EmergencySubscriptionScreen } from './EmergencySubscriptionScreen.tsx';
 
-export default function EmergencySubscriptionScreen(_props: { argument?: unknown }) {
-  return <RoutePlaceholder name="emergency_subscription_screen" />;
+export default function EmergencySubscriptionScreenRoute({ argument }: { argument?: string }) {
+  return <EmergencySubscriptionScreen origin={argument} />;
 }

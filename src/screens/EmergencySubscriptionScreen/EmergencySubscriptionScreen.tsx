@@ -1,0 +1,164 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { WayfoldColors } from '../../app/WayfoldColors.ts';
+import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
+import { useNavigator } from '../../navigation/index.ts';
+import { debugLog } from '../../platform/debugLog/index.ts';
+import { firebaseMessaging } from '../../platform/push/index.ts';
+import { emergencySubscriptionBloc } from '../../state/EmergencySubscriptionBloc.ts';
+import { useStream } from '../../state/useStream.ts';
+import { buildFullWidthButton } from '../../ui/buttons.tsx';
+import { buildNoData, buildProgressBar, ProgressCircle } from '../../ui/progress.tsx';
+import { showInSnackBar } from '../../ui/toast.ts';
+import { buildMunicipalityChipsView } from './components/MunicipalityChips.tsx';
+import { MunicipalitySearchField } from './components/MunicipalitySearchField.tsx';
+import { SubscriptionHeader } from './components/SubscriptionHeader.tsx';
+import {
+  chooseMunicipality,
+  removeMunicipality,
+  routeAfterSubscription,
+  routeBack,
+  SubscriptionFailure,
+  topicSubscribe,
+} from './subscriptionRules.ts';
+
+const explanation =
+  'During emergencies, humanitarian organizations will be sending notifications regarding their activities in different open spaces. Please select the municipalities you want to receive notifications about.';
+
+function failureText(error: unknown): string {
+  if (error instanceof SubscriptionFailure) {
+    return error.action === 'subscribe'
+      ? `Could not subscribe to ${error.municipality}. Please try again.`
+      : `Could not unsubscribe from ${error.municipality}. Please try again.`;
+  }
+  return 'Could not save your subscriptions. Please try again.';
+}
+
+async function saveSubscribedTopicToPreference(names: string[]): Promise<void> {
+  const accepted = await SharedPreferencesHelper.saveStringList(
+    SharedPreferencesHelper.subscribedTopicList,
+    names,
+  );
+  if (!accepted) throw new Error('The store refused the subscription list');
+}
+
+/** Choose the municipalities whose emergency notifications this device receives. */
+export function EmergencySubscriptionScreen({ origin }: { origin: string | undefined }) {
+  const navigator = useNavigator();
+  const frame = useRef<HTMLDivElement>(null);
+  const bloc = emergencySubscriptionBloc();
+  const namesStream = useMemo(() => bloc.municipalityAsStringListStream, [bloc]);
+  const names = useStream<string[] | undefined>(namesStream, undefined);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [lists, setLists] = useState({ toBeSubscribed: [] as string[], toBeUnsubscribed: [] as string[] });
+  const [busy, setBusy] = useState(false);
+
+  const fetchNames = () => {
+    setLoadFailed(false);
+    bloc.fetchMunicipalityAsStringList().catch((error: unknown) => {
+      debugLog(`Municipality list failed: ${String(error)}`);
+      setLoadFailed(true);
+    });
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per opening
+  useEffect(() => {
+    SharedPreferencesHelper.getStringList(SharedPreferencesHelper.subscribedTopicList)
+      .then((stored) => {
+        if (!stored || stored.length === 0) return;
+        setLists((current) => ({
+          ...current,
+          toBeSubscribed: stored.reduce(chooseMunicipality, current.toBeSubscribed),
+        }));
+      })
+      .catch((error: unknown) => debugLog(`Subscribed topic list unreadable: ${String(error)}`));
+    fetchNames();
+  }, []);
+
+  const choose = (name: string) =>
+    setLists((current) => ({ ...current, toBeSubscribed: chooseMunicipality(current.toBeSubscribed, name) }));
+  const remove = (name: string) => setLists((current) => removeMunicipality(current, name));
+
+  const leave = () => void navigator.replaceNamed(routeAfterSubscription(origin));
+  const back = () => void navigator.replaceNamed(routeBack(origin));
+  const done = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await topicSubscribe(lists, firebaseMessaging(), saveSubscribedTopicToPreference);
+    } catch (error) {
+      debugLog(`Subscription failed: ${String(error)}`);
+      setBusy(false);
+      showInSnackBar(failureText(error), frame.current);
+      return;
+    }
+    setBusy(false);
+    leave();
+  };
+
+  return (
+    <div
+      ref={frame}
+      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: WayfoldColors.white }}
+    >
+      <div style={{ height: '100%', overflowY: 'auto' }}>
+        <SubscriptionHeader onBack={back} />
+        <div style={{ margin: '6px 20px' }}>
+          <div className="headline6" style={{ fontSize: 20, textAlign: 'center' }}>
+            Subscribe to Humanitarian Activities
+          </div>
+          <div style={{ height: 16 }} />
+          <div style={{ fontSize: 14, fontWeight: 500, lineHeight: 1.4 }}>{explanation}</div>
+        </div>
+        {names !== undefined ? (
+          <MunicipalitySearchField names={names} onChoose={choose} />
+        ) : (
+          <div style={{ height: 100, width: '100%' }}>
+            {loadFailed ? (
+              <div
+                style={{
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  gap: 4,
+                  height: '100%',
+                  justifyContent: 'center',
+                }}
+              >
+                <div style={{ height: 'auto' }}>{buildNoData()}</div>
+                <button
+                  type="button"
+                  onClick={fetchNames}
+                  style={{
+                    border: 'none',
+                    background: 'transparent',
+                    color: WayfoldColors.blue,
+                    fontWeight: 600,
+                    fontSize: 14,
+                    textTransform: 'uppercase',
+                    padding: 8,
+                    cursor: 'pointer',
+                  }}
+                >
+                  Try again
+                </button>
+              </div>
+            ) : (
+              buildProgressBar()
+            )}
+          </div>
+        )}
+        {buildMunicipalityChipsView(lists.toBeSubscribed, remove)}
+        <div style={{ margin: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+          {busy ? (
+            <div style={{ height: 40, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+              <ProgressCircle />
+            </div>
+          ) : (
+            buildFullWidthButton('DONE', () => void done(), WayfoldColors.blue, WayfoldColors.white)
+          )}
+          {buildFullWidthButton('Skip', leave, WayfoldColors.white, WayfoldColors.grey.primary)}
+        </div>
+      </div>
+    </div>
+  );
+}
