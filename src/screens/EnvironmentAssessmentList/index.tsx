@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder.tsx';
+import type { OpenSpaceWithAssessment } from '../../domain/assessment/OpenSpaceWithAssessment';
+import { EnvironmentChecklist } from './components/EnvironmentChecklist';
 
-export default function EnvironmentAssessmentList(_props: { argument?: unknown }) {
-  return <RoutePlaceholder name="EnvironmentAssessmentList" />;
+export default function EnvironmentAssessmentList({ argument }: { argument?: OpenSpaceWithAssessment }) {
+  return <EnvironmentChecklist record={argument} />;
 }

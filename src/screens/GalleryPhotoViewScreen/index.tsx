@@ -1,5 +1,18 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder.tsx';
+import type { Gallery } from '../../domain/reports/Gallery';
+import { GalleryPhotoView } from './components/GalleryPhotoView';
 
-export default function GalleryPhotoViewScreen(_props: { argument?: unknown }) {
-  return <RoutePlaceholder name="GalleryPhotoViewScreen" />;
+export interface GalleryPhotoViewArgument {
+  galleryItems: readonly Gallery[];
+  initialIndex: number;
+  heroTags?: readonly string[];
+}
+
+export default function GalleryPhotoViewScreen({ argument }: { argument?: GalleryPhotoViewArgument }) {
+  return (
+    <GalleryPhotoView
+      galleryItems={argument?.galleryItems ?? []}
+      initialIndex={argument?.initialIndex ?? 0}
+      heroTags={argument?.heroTags ?? []}
+    />
+  );
 }

@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder.tsx';
+import type { OpenSpaceWithAssessment } from '../../domain/assessment/OpenSpaceWithAssessment';
+import { AttributeTable } from './components/AttributeTable';
 
-export default function GeneralAssesmentList(_props: { argument?: unknown }) {
-  return <RoutePlaceholder name="GeneralAssesmentList" />;
+export default function GeneralAssesmentList({ argument }: { argument?: OpenSpaceWithAssessment }) {
+  return <AttributeTable record={argument} />;
 }

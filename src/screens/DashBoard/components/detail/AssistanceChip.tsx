@@ -1,13 +1,45 @@
-import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/OpenSpaceWithAssessment.ts';
+// The "Show Humanitarian Assistance" chip of the detail heading, offered only while the open space has messages.
+import { useMemo } from 'react';
 
-/** The "Show Humanitarian Assistance" chip of the detail heading; hidden while the open space has no messages. */
+import { WayfoldColors } from '../../../../app/WayfoldColors';
+import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/OpenSpaceWithAssessment';
+import { humanitarianAssistanceBloc } from '../../../../state/HumanitarianAssistanceBloc';
+import { useStream } from '../../../../state/useStream';
+import { Icon } from '../../../../ui/icons';
+
 export default function AssistanceChip(props: {
   openSpace: OpenSpaceWithAssessment;
   shown: boolean;
   onChange: (shown: boolean) => void;
 }) {
+  const messages = useStream(
+    useMemo(() => humanitarianAssistanceBloc().humanitarianAssistanceStream, []),
+    undefined,
+  );
+  if (messages === undefined || messages.length === 0) return null;
   return (
-    <button type="button" aria-pressed={props.shown} onClick={() => props.onChange(!props.shown)} hidden>
+    <button
+      type="button"
+      className="assistance-chip"
+      aria-pressed={props.shown}
+      onClick={() => props.onChange(!props.shown)}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        height: 32,
+        padding: '0 12px',
+        border: 0,
+        borderRadius: 16,
+        background: props.shown ? 'var(--accent)' : WayfoldColors.blue,
+        color: WayfoldColors.white,
+        fontSize: 12,
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+        cursor: 'pointer',
+      }}
+    >
+      {props.shown ? <Icon name="check" size={14} color={WayfoldColors.white} /> : null}
       Show Humanitarian Assistance
     </button>
   );

@@ -1,5 +1,185 @@
-import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/OpenSpaceWithAssessment.ts';
+// Facilities within a kilometre of the open space, grouped by type, with a call and a route to each.
+import { useEffect, useMemo } from 'react';
+import { WayfoldColors } from '../../../../app/WayfoldColors';
+import type { Amenities } from '../../../../domain/amenities/Amenities';
+import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/OpenSpaceWithAssessment';
+import { calcApproxDistance, type GeoPoint } from '../../../../domain/geo';
+import { debugLog } from '../../../../platform/debugLog';
+import { amenitiesBloc } from '../../../../state/AmenitiesBloc';
+import { openSpaceBloc } from '../../../../state/OpenSpaceBloc';
+import { useStream } from '../../../../state/useStream';
+import { Icon } from '../../../../ui/icons';
+import { buildSvgIcon } from '../../../../ui/images';
+import { launchCaller } from '../../../../ui/launchCaller';
+import { ProgressCircle } from '../../../../ui/progress';
+import { capitalize } from '../../../../ui/text';
+import { getIcon, phoneText, telUrl } from './amenityRules';
+import './detail.css';
 
-export default function OpenSpaceAmenitiesTab(props: { openSpace: OpenSpaceWithAssessment }) {
-  return <div className="OpenSpaceAmenitiesTab" data-open-space={props.openSpace.id} />;
+export const NO_AMENITIES = 'There is no nearby Amenities found!';
+
+type Position = GeoPoint;
+
+function centroidOf(openSpace: OpenSpaceWithAssessment | undefined): Position | undefined {
+  const [longitude, latitude] = openSpace?.centroid ?? [];
+  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+}
+
+function callAmenity(amenity: Amenities) {
+  debugLog('contact dialer should be opened!');
+  const url = telUrl(amenity.phoneNumber);
+  if (url === undefined) return;
+  launchCaller(url).catch((error: unknown) =>
+    debugLog(String(error instanceof Error ? error.message : error)),
+  );
+}
+
+function AmenityEntry({
+  amenity,
+  distance,
+  startingPoint,
+}: {
+  amenity: Amenities;
+  distance: string;
+  startingPoint: Position | undefined;
+}) {
+  const iconColor = WayfoldColors.icon_color;
+  return (
+    <div className="amenity-entry" style={{ paddingTop: 10, display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div className="amenity-name" style={{ fontSize: 18, fontWeight: 700, color: '#000000FF' }}>
+          {amenity.name ?? 'null'}
+        </div>
+        <button
+          type="button"
+          className="amenity-contact"
+          onClick={() => callAmenity(amenity)}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 4,
+            marginTop: 8,
+            padding: 0,
+            border: 0,
+            background: 'none',
+            color: iconColor,
+            font: 'inherit',
+            fontSize: 13,
+            cursor: 'pointer',
+            textAlign: 'left',
+          }}
+        >
+          <Icon name="phone" size={16} color={iconColor} />
+          <span className="amenity-phone">{phoneText(amenity.phoneNumber)}</span>
+          <span style={{ width: 8 }} />
+          <Icon name="directions" size={16} color={iconColor} />
+          <span className="amenity-distance">{distance}</span>
+        </button>
+      </div>
+      <button
+        type="button"
+        className="detail-icon-button amenity-route"
+        aria-label={`Route to ${amenity.name ?? 'amenity'}`}
+        style={{ color: iconColor }}
+        onClick={() =>
+          void openSpaceBloc().fetchRoute(
+            { lat: amenity.latitude, lng: amenity.longitude },
+            { startingPoint: startingPoint && { lat: startingPoint.latitude, lng: startingPoint.longitude } },
+          )
+        }
+      >
+        <Icon name="directions" size={28} />
+      </button>
+    </div>
+  );
+}
+
+function AmenityGroup({
+  type,
+  amenities,
+  selected,
+  startingPoint,
+}: {
+  type: string;
+  amenities: Amenities[];
+  selected: Position | undefined;
+  startingPoint: Position | undefined;
+}) {
+  return (
+    <details className="expandable-group amenity-group" data-type={type}>
+      <summary style={{ display: 'flex', alignItems: 'center', padding: '12px 0' }}>
+        {buildSvgIcon(getIcon(type), WayfoldColors.green, 24)}
+        <span style={{ width: 10 }} />
+        <span style={{ flex: 1, fontWeight: 700, color: '#000000FF' }}>{capitalize(type)}</span>
+        <Icon name="add" size={20} color={WayfoldColors.green} />
+      </summary>
+      {amenities.length === 0 ? (
+        <div className="bodyText1" style={{ padding: '16px 0' }}>
+          No {type} found in 1 KM radius
+        </div>
+      ) : (
+        amenities.map((amenity, index) => (
+          <AmenityEntry
+            key={amenity.id ?? `i${index}`}
+            amenity={amenity}
+            startingPoint={startingPoint}
+            distance={
+              selected === undefined
+                ? 'Not Avaliable'
+                : calcApproxDistance({ latitude: amenity.latitude, longitude: amenity.longitude }, selected)
+            }
+          />
+        ))
+      )}
+    </details>
+  );
+}
+
+export default function OpenSpaceAmenitiesTab({ openSpace }: { openSpace: OpenSpaceWithAssessment }) {
+  const id = openSpace.id;
+  useEffect(() => {
+    if (id === undefined) return;
+    amenitiesBloc()
+      .fetchAmenitiesById({ openSpaceId: id, distance: 2 })
+      .catch((error: unknown) => debugLog(`[ERROR] Amenities of open space ${id}: ${String(error)}`));
+  }, [id]);
+
+  const groups = useStream(
+    useMemo(() => amenitiesBloc().getAmenities, []),
+    undefined,
+  );
+  const selectedOpenSpace = useStream(
+    useMemo(() => openSpaceBloc().getSelectedOpenSpace, []),
+    undefined,
+  );
+  const selected = useMemo(() => centroidOf(selectedOpenSpace), [selectedOpenSpace]);
+  const startingPoint = useMemo(() => centroidOf(openSpace), [openSpace]);
+
+  if (groups === undefined) {
+    return (
+      <div className="detail-tab" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ProgressCircle />
+      </div>
+    );
+  }
+  if (groups.size === 0) {
+    return (
+      <div className="detail-tab bodyText1" style={{ paddingTop: 60, textAlign: 'center' }}>
+        {NO_AMENITIES}
+      </div>
+    );
+  }
+  return (
+    <div className="detail-tab open-space-amenities-tab">
+      {[...groups].map(([type, amenities]) => (
+        <AmenityGroup
+          key={type}
+          type={type}
+          amenities={amenities}
+          selected={selected}
+          startingPoint={startingPoint}
+        />
+      ))}
+    </div>
+  );
 }

@@ -1,5 +1,81 @@
-import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/OpenSpaceWithAssessment.ts';
+// Photos and maps of an open space, in two grids; a tap opens the viewer on that section only.
+import { useEffect, useState } from 'react';
+import { WayfoldColors } from '../../../../app/WayfoldColors';
+import { mediaUrl } from '../../../../data/mediaUrl';
+import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/OpenSpaceWithAssessment';
+import { openSpaceRepository } from '../../../../domain/catalogue/OpenSpaceRepository';
+import type { Gallery } from '../../../../domain/reports/Gallery';
+import { useNavigator } from '../../../../navigation/Navigator';
+import { galleryPhotoViewPage } from '../../../../navigation/pages';
+import { debugLog } from '../../../../platform/debugLog';
+import { NetworkImage } from '../../../../ui/images';
+import { buildNoData } from '../../../../ui/progress';
+import { heroTag, splitGallery } from './galleryRules';
+import './detail.css';
 
-export default function OpenSpaceGalleryTab(props: { openSpace: OpenSpaceWithAssessment }) {
-  return <div className="OpenSpaceGalleryTab" data-open-space={props.openSpace.id} />;
+function Heading({ text }: { text: string }) {
+  return (
+    <h3 style={{ margin: '10px 0', fontSize: 16, fontWeight: 600, color: WayfoldColors.blue }}>{text}</h3>
+  );
+}
+
+function Section({ label, items }: { label: string; items: Gallery[] }) {
+  const navigator = useNavigator();
+  if (items.length === 0) return <div style={{ height: 100 }}>{buildNoData()}</div>;
+  return (
+    <div className="gallery-grid" data-section={label}>
+      {items.map((item, index) => (
+        <button
+          type="button"
+          className="gallery-cell"
+          key={heroTag(item, index)}
+          aria-label={`${label} ${index + 1}`}
+          data-hero-tag={heroTag(item, index)}
+          onClick={() =>
+            void navigator.push(
+              galleryPhotoViewPage({
+                galleryItems: items,
+                initialIndex: index,
+                heroTags: items.map(heroTag),
+              }),
+            )
+          }
+        >
+          <NetworkImage
+            url={mediaUrl(item.thumbnail)}
+            failureBackground={WayfoldColors.blue}
+            failureColor={WayfoldColors.white}
+          />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export default function OpenSpaceGalleryTab({ openSpace }: { openSpace: OpenSpaceWithAssessment }) {
+  const [gallery, setGallery] = useState<{ photos: Gallery[]; maps: Gallery[] }>({ photos: [], maps: [] });
+  const id = openSpace.id;
+
+  useEffect(() => {
+    let live = true;
+    openSpaceRepository()
+      .fetchGallery({ id: String(id) })
+      .then((items) => {
+        if (live) setGallery(splitGallery(items));
+      })
+      .catch((error: unknown) => debugLog(`[ERROR] Gallery of open space ${id}: ${String(error)}`));
+    return () => {
+      live = false;
+    };
+  }, [id]);
+
+  return (
+    <div className="detail-tab open-space-gallery-tab">
+      <Heading text="Photos" />
+      <Section label="Photos" items={gallery.photos} />
+      <div style={{ height: 10 }} />
+      <Heading text="Maps" />
+      <Section label="Maps" items={gallery.maps} />
+    </div>
+  );
 }

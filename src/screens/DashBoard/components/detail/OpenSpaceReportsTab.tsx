@@ -1,5 +1,103 @@
-import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/OpenSpaceWithAssessment.ts';
+// The reports sent about one open space; tapping one switches the map to report mode.
+import { useEffect, useState } from 'react';
+import { WayfoldColors } from '../../../../app/WayfoldColors';
+import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/OpenSpaceWithAssessment';
+import { openSpaceRepository } from '../../../../domain/catalogue/OpenSpaceRepository';
+import type { Report } from '../../../../domain/reports/Report';
+import { debugLog } from '../../../../platform/debugLog';
+import { openSpaceBloc } from '../../../../state/OpenSpaceBloc';
+import { buildSingleListItem, reportStatusIcon } from '../../../../ui/buildSingleListItem';
+import { ProgressCircle } from '../../../../ui/progress';
+import { capitalize, returnNoOfDay } from '../../../../ui/text';
+import './detail.css';
 
-export default function OpenSpaceReportsTab(props: { openSpace: OpenSpaceWithAssessment }) {
-  return <div className="OpenSpaceReportsTab" data-open-space={props.openSpace.id} />;
+export const NO_REPORTS = 'Users have not reported any issues related to this open space.';
+
+function selectReport(report: Report) {
+  const bloc = openSpaceBloc();
+  bloc.updateSelectedReport(report);
+  bloc.setIsReportSelected(true);
+}
+
+export default function OpenSpaceReportsTab({ openSpace }: { openSpace: OpenSpaceWithAssessment }) {
+  const [reports, setReports] = useState<Report[] | undefined>(undefined);
+  const id = openSpace.id;
+
+  useEffect(() => {
+    let live = true;
+    setReports(undefined);
+    openSpaceRepository()
+      .fetchReportById({ id: String(id) })
+      .then((list) => {
+        if (live) setReports(list);
+      })
+      // A failed fetch keeps the progress indicator: the list may still come on a later visit.
+      .catch((error: unknown) => debugLog(`[ERROR] Reports of open space ${id}: ${String(error)}`));
+    return () => {
+      live = false;
+    };
+  }, [id]);
+
+  const loading = reports === undefined;
+  const centred = {
+    flex: 1,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    textAlign: 'center',
+  } as const;
+
+  return (
+    <div className="detail-tab open-space-reports-tab" style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: 10, flex: 'none' }} />
+      <div
+        className="reports-heading"
+        style={{ fontSize: 24, fontWeight: 600, color: WayfoldColors.grey.primary }}
+      >
+        Reports:{' '}
+        <span className="reports-count" style={{ color: WayfoldColors.headline_blue }}>
+          {loading ? '' : reports.length}
+        </span>
+      </div>
+      <div style={{ height: 20, flex: 'none' }} />
+      {loading ? (
+        <div style={centred}>
+          <ProgressCircle />
+        </div>
+      ) : reports.length === 0 ? (
+        <div className="bodyText1" style={centred}>
+          {NO_REPORTS}
+        </div>
+      ) : (
+        <div className="reports-list">
+          {reports.map((report, index) => (
+            <button
+              type="button"
+              key={report.id ?? `i${index}`}
+              onClick={() => selectReport(report)}
+              style={{
+                display: 'block',
+                width: '100%',
+                padding: 0,
+                marginBottom: 30,
+                border: 0,
+                background: 'none',
+                textAlign: 'left',
+                cursor: 'pointer',
+                font: 'inherit',
+              }}
+            >
+              {buildSingleListItem(
+                returnNoOfDay(report.date),
+                report,
+                capitalize(report.name ?? ''),
+                capitalize(report.urgency ?? ''),
+                { icon: reportStatusIcon(report.status) },
+              )}
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
 }

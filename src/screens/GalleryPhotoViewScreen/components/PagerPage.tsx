@@ -1,0 +1,80 @@
+// One page of the photo pager: the picture at its zoom, or a small spinner while it loads.
+import { memo } from 'react';
+import { WayfoldColors } from '../../../app/WayfoldColors';
+import { ProgressCircle } from '../../../ui/progress';
+import type { Size, ZoomLimits } from '../zoomRules';
+import { centred, type Transform } from './panRules';
+import type { PagerItem } from './ZoomPager';
+
+export const PagerPage = memo(function PagerPage(props: {
+  item: PagerItem;
+  page: number;
+  screen: Size;
+  near: boolean;
+  picture: Size | undefined;
+  transform: Transform | undefined;
+  limits: ZoomLimits | undefined;
+  animate: boolean;
+  onLoaded: (page: number, size: Size) => void;
+}) {
+  const { item, page, screen, picture, limits } = props;
+  const shown = picture && limits ? (props.transform ?? centred(limits.initial, picture, screen)) : undefined;
+  return (
+    <div
+      className="pager-page"
+      data-index={page}
+      data-hero-tag={item.heroTag}
+      data-scale={shown?.scale}
+      data-min-scale={limits?.min}
+      data-fit-scale={limits?.fit}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: page * screen.width,
+        width: screen.width,
+        height: screen.height,
+        overflow: 'hidden',
+      }}
+    >
+      {props.near || picture ? (
+        <img
+          src={item.url}
+          alt=""
+          draggable={false}
+          onLoad={(event) =>
+            props.onLoaded(page, {
+              width: event.currentTarget.naturalWidth,
+              height: event.currentTarget.naturalHeight,
+            })
+          }
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width: picture?.width,
+            height: picture?.height,
+            transformOrigin: '0 0',
+            transform: shown ? `translate3d(${shown.x}px, ${shown.y}px, 0) scale(${shown.scale})` : undefined,
+            transition: props.animate ? 'transform 250ms ease-out' : 'none',
+            visibility: shown ? 'visible' : 'hidden',
+            maxWidth: 'none',
+            pointerEvents: 'none',
+          }}
+        />
+      ) : null}
+      {shown ? null : (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <ProgressCircle size={20} strokeWidth={2} color={WayfoldColors.blue} />
+        </div>
+      )}
+    </div>
+  );
+});
