@@ -1,5 +1,7 @@
 // Pages pushed without a name. Each screen's owner may narrow its builder's argument type.
 import type { ReactNode } from 'react';
+import type { OpenSpaceWithAssessment } from '../domain/assessment/OpenSpaceWithAssessment.ts';
+import type { Gallery } from '../domain/reports/Gallery.ts';
 import type { PageRoute } from './PageRoute.ts';
 import { screenElement } from './PageRouteUtils.tsx';
 
@@ -13,15 +15,19 @@ export function navigationMenuPage(): PageRoute {
   return { build: () => screenElement('OnMenuButtonClick'), transition: 'menuFade' };
 }
 
-export function galleryPhotoViewPage(argument: unknown): PageRoute {
+export function galleryPhotoViewPage(argument: {
+  galleryItems: readonly Gallery[];
+  initialIndex: number;
+  heroTags?: readonly string[];
+}): PageRoute {
   return { build: () => screenElement('GalleryPhotoViewScreen', { argument }), transition: 'standard' };
 }
 
-export function generalAssessmentListPage(argument: unknown): PageRoute {
+export function generalAssessmentListPage(argument: OpenSpaceWithAssessment): PageRoute {
   return { build: () => screenElement('GeneralAssesmentList', { argument }), transition: 'standard' };
 }
 
-export function environmentAssessmentListPage(argument: unknown): PageRoute {
+export function environmentAssessmentListPage(argument: OpenSpaceWithAssessment): PageRoute {
   return { build: () => screenElement('EnvironmentAssessmentList', { argument }), transition: 'standard' };
 }
 
