@@ -10,6 +10,9 @@ import { sendError } from './json.ts';
 import { resolveOperatorKey } from './operator-key.ts';
 import { cataloguePlugin } from './routes/catalogue.ts';
 import { reportsPlugin } from './routes/reports.ts';
+import { routePlugin } from './routes/route.ts';
+import type { RoadNetwork } from './routing/network.ts';
+import { sampleNetwork } from './routing/sample-network.ts';
 import { SampleData } from './sample-data.ts';
 import { seedDir } from './seed/paths.ts';
 
@@ -68,6 +71,12 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     tmpDir: join(dataDir, 'tmp'),
     maxUploadBytes: options.maxUploadBytes,
   });
+  let roads: RoadNetwork | undefined;
+  const network = () => {
+    roads ??= sampleNetwork(sample);
+    return roads;
+  };
+  await app.register(routePlugin, { network });
   await app.register(fastifyStatic, {
     root: [mediaDir, join(seedDir, 'media')],
     prefix: '/media/',
