@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder.tsx';
+import { OnMenuButtonClick } from './OnMenuButtonClick.tsx';
 
-export default function OnMenuButtonClick(_props: { argument?: unknown }) {
-  return <RoutePlaceholder name="OnMenuButtonClick" />;
+export default function OnMenuButtonClickScreen(_props: { argument?: unknown }) {
+  return <OnMenuButtonClick />;
 }

@@ -1,0 +1,104 @@
+// The full-screen menu over the dashboard, leading to every secondary screen.
+
+import { WayfoldColors } from '../../app/WayfoldColors.ts';
+import { assetUrl, WayfoldImages } from '../../app/WayfoldImages.ts';
+import { useNavigator } from '../../navigation/Navigator.tsx';
+import { Icon } from '../../ui/icons.tsx';
+import { defaultBoxShadow } from '../../ui/styles.ts';
+import { type MenuEntry, menuEntries } from './menuEntries.ts';
+
+function buildListTile(entry: MenuEntry, onTap: () => void) {
+  return (
+    <li key={entry.route}>
+      <button
+        type="button"
+        className="wayfold-ink"
+        onClick={onTap}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 24,
+          width: '100%',
+          height: 50,
+          padding: '0 16px',
+          border: 'none',
+          background: 'transparent',
+          cursor: 'pointer',
+          color: WayfoldColors.grey.primary,
+          textAlign: 'left',
+        }}
+      >
+        <Icon name={entry.icon} size={20} />
+        <span className="bodyText1" style={{ flex: 1, textTransform: 'uppercase' }}>
+          {entry.label}
+        </span>
+        <Icon name="arrowForward" size={20} />
+      </button>
+    </li>
+  );
+}
+
+export function OnMenuButtonClick() {
+  const navigator = useNavigator();
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: WayfoldColors.white,
+        overflowY: 'auto',
+      }}
+    >
+      <header
+        style={{
+          position: 'relative',
+          flex: 'none',
+          height: 220,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: `url("${assetUrl(WayfoldImages.png_startBG)}") center / cover no-repeat`,
+        }}
+      >
+        <img src={assetUrl(WayfoldImages.png_openSpaces)} alt="Open spaces" width={200} height={100} />
+        <button
+          type="button"
+          aria-label="Close menu"
+          onClick={() => navigator.pop()}
+          style={{
+            position: 'absolute',
+            left: 16,
+            top: 42,
+            padding: 8,
+            border: 'none',
+            borderRadius: 24,
+            background: WayfoldColors.white,
+            boxShadow: defaultBoxShadow,
+            color: WayfoldColors.grey.primary,
+            display: 'flex',
+            cursor: 'pointer',
+          }}
+        >
+          <Icon name="close" size={24} />
+        </button>
+      </header>
+      <nav style={{ flex: 'none', paddingTop: 8 }}>
+        <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          {menuEntries.map((entry) =>
+            buildListTile(entry, () => void navigator.pushNamed(entry.route, entry.argument)),
+          )}
+        </ul>
+      </nav>
+      <div style={{ flex: 1, minHeight: 24 }} />
+      <img
+        src={assetUrl(WayfoldImages.png_tsyLogo)}
+        alt="Supporting organisation"
+        width={135}
+        height={75}
+        style={{ alignSelf: 'center', marginBottom: 24, objectFit: 'contain' }}
+      />
+    </div>
+  );
+}
