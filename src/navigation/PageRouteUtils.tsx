@@ -19,7 +19,8 @@ interface RouteEntry {
 }
 
 const saved = { check: isReportDetailsListWithSelectedIndex, kind: 'ReportDetailsListWithSelectedIndex' };
-const origin = { check: isText, kind: 'String' };
+// The find screen and the data download open these without saying where from.
+const origin = { check: (value: unknown) => value === undefined || isText(value), kind: 'String' };
 
 /** The named screens, compared exactly and in this order. */
 export const routeTable: readonly RouteEntry[] = [
