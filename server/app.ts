@@ -11,6 +11,7 @@ import { resolveOperatorKey } from './operator-key.ts';
 import { cataloguePlugin } from './routes/catalogue.ts';
 import { reportsPlugin } from './routes/reports.ts';
 import { routePlugin } from './routes/route.ts';
+import { tilesPlugin } from './routes/tiles.ts';
 import type { RoadNetwork } from './routing/network.ts';
 import { sampleNetwork } from './routing/sample-network.ts';
 import { SampleData } from './sample-data.ts';
@@ -77,6 +78,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     return roads;
   };
   await app.register(routePlugin, { network });
+  await app.register(tilesPlugin, { network });
   await app.register(fastifyStatic, {
     root: [mediaDir, join(seedDir, 'media')],
     prefix: '/media/',

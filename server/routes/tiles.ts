@@ -1,0 +1,46 @@
+// GET /tiles/{z}/{x}/{y}.png: drawn on first request and then kept in memory.
+import type { FastifyPluginAsync } from 'fastify';
+import { sendError } from '../json.ts';
+import type { RoadNetwork } from '../routing/network.ts';
+import { renderTile } from '../tiles/render.ts';
+
+export interface TilesOptions {
+  network: () => RoadNetwork;
+  maxCachedTiles?: number;
+}
+
+const maxZoom = 19;
+
+export const tilesPlugin: FastifyPluginAsync<TilesOptions> = async (
+  app,
+  { network, maxCachedTiles = 4000 },
+) => {
+  const cache = new Map<string, Buffer>();
+  app.get<{ Params: { z: string; x: string; y: string } }>('/tiles/:z/:x/:y', (request, reply) => {
+    const { z: zText, x: xText } = request.params;
+    const yMatch = /^(\d{1,6})\.png$/.exec(request.params.y);
+    const z = /^\d{1,2}$/.test(zText) ? Number(zText) : Number.NaN;
+    const x = /^\d{1,6}$/.test(xText) ? Number(xText) : Number.NaN;
+    const y = yMatch ? Number(yMatch[1]) : Number.NaN;
+    if (!(z >= 0 && z <= maxZoom) || !(x >= 0 && x < 2 ** z) || !(y >= 0 && y < 2 ** z))
+      return sendError(
+        reply,
+        400,
+        `tiles are /tiles/{z}/{x}/{y}.png with 0 <= z <= ${maxZoom} and x, y < 2^z`,
+      );
+    const key = `${z}/${x}/${y}`;
+    let png = cache.get(key);
+    if (png) {
+      // Refresh its place so the least recently used tile is dropped first.
+      cache.delete(key);
+    } else {
+      png = renderTile(z, x, y, network());
+      if (cache.size >= maxCachedTiles) {
+        const oldest = cache.keys().next().value;
+        if (oldest !== undefined) cache.delete(oldest);
+      }
+    }
+    cache.set(key, png);
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=600').send(png);
+  });
+};
