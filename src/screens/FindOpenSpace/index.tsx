@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder.tsx';
+import { FindOpenSpace } from './FindOpenSpace.tsx';
 
-export default function FindOpenSpace(_props: { argument?: unknown }) {
-  return <RoutePlaceholder name="find_open_space" />;
+export default function FindOpenSpaceScreen() {
+  return <FindOpenSpace />;
 }

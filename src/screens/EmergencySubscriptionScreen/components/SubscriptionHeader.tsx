@@ -1,4 +1,5 @@
 import { assetUrl, WayfoldImages } from '../../../app/WayfoldImages.ts';
+import { hideWhenMissing } from '../../../ui/hideWhenMissing.ts';
 import { RoundBackButton } from '../../../ui/RoundBackButton.tsx';
 
 /** The start picture a quarter of the screen high, the open spaces picture over it, and the back button. */
@@ -8,11 +9,13 @@ export function SubscriptionHeader({ onBack }: { onBack: () => void }) {
       <img
         src={assetUrl(WayfoldImages.png_startBG)}
         alt=""
+        onError={hideWhenMissing}
         style={{ width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'top', display: 'block' }}
       />
       <img
         src={assetUrl(WayfoldImages.png_openSpaces)}
         alt=""
+        onError={hideWhenMissing}
         style={{
           position: 'absolute',
           left: 100,
