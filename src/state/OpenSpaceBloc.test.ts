@@ -15,7 +15,7 @@ function makeBloc(
   } = {},
 ) {
   const fetchOpenSpaceGeoJSON = vi.fn(async (..._args: GeoJsonArgs) => []);
-  const fetchOpenSpaceWithAssessment = vi.fn(async () => []);
+  const fetchOpenSpaceWithAssessment = vi.fn(async (_options: object) => []);
   const fetchReport = vi.fn(overrides.reports ?? (async () => []));
   const getRoute = vi.fn(overrides.getRoute ?? (async () => undefined));
   const bloc = new OpenSpaceBloc({

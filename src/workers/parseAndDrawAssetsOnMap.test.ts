@@ -11,7 +11,7 @@ const square = (lng: number, lat: number) => [
   [lng, lat + 1],
   [lng, lat],
 ];
-const feature = (properties: Props, polygons = [[square(85, 27)]], type = 'MultiPolygon') => ({
+const feature = (properties: Props, polygons: unknown[] = [[square(85, 27)]], type = 'MultiPolygon') => ({
   type: 'Feature',
   geometry: { type, coordinates: polygons },
   properties,
