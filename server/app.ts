@@ -7,7 +7,9 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { databasePlugin, openDatabase } from './db.ts';
 import { sendError } from './json.ts';
+import { operatorPlugin } from './operator/plugin.ts';
 import { resolveOperatorKey } from './operator-key.ts';
+import { PushRelay, relayPlugin } from './push/relay.ts';
 import { cataloguePlugin } from './routes/catalogue.ts';
 import { reportsPlugin } from './routes/reports.ts';
 import { routePlugin } from './routes/route.ts';
@@ -79,6 +81,9 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   };
   await app.register(routePlugin, { network });
   await app.register(tilesPlugin, { network });
+  const relay = new PushRelay(app.db);
+  await app.register(relayPlugin, { relay, operatorKey: app.operatorKey });
+  await app.register(operatorPlugin, { sample, relay, operatorKey: app.operatorKey });
   await app.register(fastifyStatic, {
     root: [mediaDir, join(seedDir, 'media')],
     prefix: '/media/',

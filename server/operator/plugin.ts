@@ -1,0 +1,150 @@
+// The operator page and its JSON calls. Every call under /operator/api/ needs the operator key
+// in the X-Operator-Key header.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyPluginAsync } from 'fastify';
+import { topicName } from '../../src/domain/municipalities/topicName.ts';
+import { parseId, sendError } from '../json.ts';
+import { keyMatches } from '../operator-key.ts';
+import { type PushRelay, readMessage } from '../push/relay.ts';
+import { reportJson } from '../routes/reports.ts';
+import type { SampleData } from '../sample-data.ts';
+
+export interface OperatorOptions {
+  sample: SampleData;
+  relay: PushRelay;
+  operatorKey: string;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+const asset = (name: string) => readFileSync(join(here, name), 'utf8');
+const security = {
+  'Content-Security-Policy':
+    "default-src 'self'; img-src 'self' data:; object-src 'none'; frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
+const text = (value: unknown, max: number): string | undefined =>
+  typeof value === 'string' && value.trim().length > 0 && value.length <= max ? value : undefined;
+
+export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (
+  app,
+  { sample, relay, operatorKey },
+) => {
+  const page = asset('page.html');
+  const script = asset('page.js');
+  const style = asset('page.css');
+  app.get('/operator', (_request, reply) =>
+    reply.headers(security).type('text/html; charset=utf-8').send(page),
+  );
+  app.get('/operator/page.js', (_request, reply) =>
+    reply.headers(security).type('text/javascript; charset=utf-8').send(script),
+  );
+  app.get('/operator/page.css', (_request, reply) =>
+    reply.headers(security).type('text/css; charset=utf-8').send(style),
+  );
+
+  const municipalities = JSON.parse(sample.summaryBody).data.municipality_format as {
+    id: number;
+    name: string;
+  }[];
+
+  await app.register(async (api) => {
+    api.addHook('onRequest', async (request, reply) => {
+      if (!keyMatches(operatorKey, request.headers['x-operator-key']))
+        return sendError(reply, 401, 'a valid operator key is needed');
+    });
+
+    api.get('/operator/api/check', () => ({ ok: true }));
+
+    const reports = app.db.prepare(
+      `SELECT id, title, name, message, date, urgency, status, open_space, reported_by, image, location, count,
+        address, reply FROM reports ORDER BY date DESC, id DESC`,
+    );
+    api.get('/operator/api/reports', () =>
+      (reports.all() as Parameters<typeof reportJson>[0][]).map((row) => ({
+        ...reportJson(row),
+        open_space_title: sample.openSpaceById.get(row.open_space)?.title ?? null,
+      })),
+    );
+
+    const reply = app.db.prepare(`UPDATE reports SET reply = ?, status = 'replied' WHERE id = ?`);
+    api.post<{ Params: { id: string } }>('/operator/api/reports/:id/reply', (request, response) => {
+      const id = parseId(request.params.id);
+      const answer = text((request.body as { reply?: unknown } | null)?.reply, 2000);
+      if (id === undefined) return sendError(response, 400, 'the report id must be a positive number');
+      if (answer === undefined)
+        return sendError(response, 400, '"reply" must be a text of 1 to 2000 characters');
+      if (reply.run(answer, id).changes === 0) return sendError(response, 404, 'no such report');
+      return { id, status: 'replied', reply: answer };
+    });
+
+    api.get('/operator/api/municipalities', () =>
+      municipalities.map((m) => ({ ...m, topic: topicName(m.name) })),
+    );
+    api.get('/operator/api/open-spaces', () =>
+      sample.openSpaces.map((space) => ({
+        id: space.id,
+        title: space.title,
+        municipality_name: space.municipality_name,
+      })),
+    );
+
+    api.post('/operator/api/push', (request, response) => {
+      const body = (request.body ?? {}) as {
+        municipality?: unknown;
+        title?: unknown;
+        body?: unknown;
+        data?: unknown;
+      };
+      const municipality = municipalities.find((m) => m.name === body.municipality);
+      if (!municipality)
+        return sendError(response, 400, '"municipality" must be the name of a known municipality');
+      const message = readMessage({
+        notification: { title: body.title, body: body.body ?? '' },
+        data: body.data,
+      });
+      if (typeof message === 'string') return sendError(response, 400, message);
+      const topic = topicName(municipality.name);
+      return { topic, ...relay.send(topic, message) };
+    });
+
+    const insert = app.db.prepare(
+      `INSERT INTO messages (agency, municipality, open_space, message, agency_name, municipality_name, openspace_title)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    api.post('/operator/api/messages', (request, response) => {
+      const body = (request.body ?? {}) as {
+        open_space?: unknown;
+        agency_name?: unknown;
+        message?: unknown;
+        agency?: unknown;
+      };
+      const space =
+        typeof body.open_space === 'number' ? sample.openSpaceById.get(body.open_space) : undefined;
+      const agencyName = text(body.agency_name, 200);
+      const message = text(body.message, 2000);
+      const agency = body.agency === undefined ? 0 : body.agency;
+      if (!space) return sendError(response, 400, '"open_space" must be the id of a known open space');
+      if (agencyName === undefined)
+        return sendError(response, 400, '"agency_name" must be a text of 1 to 200 characters');
+      if (message === undefined)
+        return sendError(response, 400, '"message" must be a text of 1 to 2000 characters');
+      if (typeof agency !== 'number' || !Number.isInteger(agency) || agency < 0)
+        return sendError(response, 400, '"agency" must be a whole number');
+      const record = {
+        agency,
+        municipality: space.municipality,
+        open_space: space.id,
+        message,
+        agency_name: agencyName,
+        municipality_name: space.municipality_name,
+        openspace_title: space.title,
+      };
+      insert.run(...Object.values(record));
+      return response.code(201).send(record);
+    });
+  });
+};
