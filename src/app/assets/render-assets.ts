@@ -1,0 +1,40 @@
+// Renders the app's pictures to PNG with Chromium: `npx tsx src/app/assets/render-assets.ts`.
+import { mkdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../../../scripts/ensure-chromium.mjs';
+import { pictures } from './pictures.ts';
+
+const outDir = join('public', 'assets', 'images');
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  await mkdir(outDir, { recursive: true });
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+  // Inlined: a page set from a string may not load local files.
+  const font = await readFile(
+    new URL(
+      '../../../node_modules/@fontsource/open-sans/files/open-sans-latin-800-normal.woff2',
+      import.meta.url,
+    ),
+  );
+  const fontUrl = `data:font/woff2;base64,${font.toString('base64')}`;
+  try {
+    const page = await browser.newPage();
+    for (const picture of pictures) {
+      await page.setViewportSize({ width: picture.width, height: picture.height });
+      await page.setContent(
+        `<style>@font-face{font-family:'Open Sans';font-weight:800;src:url(${fontUrl})}` +
+          `html,body{margin:0;background:transparent}svg{display:block}</style>${picture.svg}`,
+      );
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      await page.screenshot({ path: join(outDir, picture.file), omitBackground: true });
+      console.log(`${picture.file} ${picture.width}x${picture.height}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();
