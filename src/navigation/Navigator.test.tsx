@@ -54,6 +54,7 @@ describe('NavigatorHost', () => {
   afterEach(() => {
     cleanup();
     vi.useRealTimers();
+    vi.restoreAllMocks();
     backButton.reset();
   });
 
@@ -96,5 +97,32 @@ describe('NavigatorHost', () => {
     expect(screen.queryByText('choose blue')).toBeNull();
     expect(screen.getByText('picked nothing')).toBeTruthy();
     expect(presses).toEqual(['kept']);
+  });
+
+  it('shows a failing screen as a message with a way back instead of a blank app', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error('chunk failed to load');
+    }
+    function Home() {
+      const navigator = useNavigator();
+      return (
+        <button
+          type="button"
+          onClick={() => void navigator.push({ build: () => <Broken />, transition: 'fade' })}
+        >
+          open broken
+        </button>
+      );
+    }
+    render(<NavigatorHost home={<Home />} resolve={() => undefined} />);
+    fireEvent.click(screen.getByText('open broken'));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(screen.getByRole('alert').textContent).toContain('This screen could not be shown.');
+    fireEvent.click(screen.getByText('Back'));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('open broken')).toBeTruthy();
   });
 });

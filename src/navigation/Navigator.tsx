@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { backButton } from '../platform/backButton/index.ts';
 import { NavigatorStore, type RouteResolver, visibleKeys } from './NavigatorStore.ts';
+import { PageErrorBoundary } from './PageErrorBoundary.tsx';
 import { type PageRoute, transitions } from './PageRoute.ts';
 
 export interface Navigator {
@@ -96,7 +97,11 @@ export function NavigatorHost({ home, resolve, systemBack = true }: NavigatorHos
                 animationTimingFunction: transitions[entry.transition].easing,
               }}
             >
-              <PageKeyContext.Provider value={entry.key}>{entry.element}</PageKeyContext.Provider>
+              <PageKeyContext.Provider value={entry.key}>
+                <PageErrorBoundary onBack={index > 0 ? () => store.pop() : undefined}>
+                  {entry.element}
+                </PageErrorBoundary>
+              </PageKeyContext.Provider>
             </div>
           );
         })}
