@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { OpenSpaceWithAssessment } from '../../domain/assessment/OpenSpaceWithAssessment';
 import { attributeLabel, generateRows } from './generateRows.ts';
 
-// A survey record as its toJson writes it: every key, in record order.
-const record = {
+// A full survey record as the server sends it.
+const json = {
   id: 12,
   suggested_use: [{ id: 1, open_space: 12, suggested_use: { id: 3, name: 'Camp', icon: '/media/camp.svg' } }],
   question_data: [{ question: 1, ans: 'yes', open_space: 12, que: 'Is it flat?' }],
@@ -34,7 +35,7 @@ const record = {
 
 describe('attribute table rows', () => {
   it('shows the nine survey attributes of a full record, numbered in order', () => {
-    expect(generateRows(record)).toEqual([
+    expect(generateRows(OpenSpaceWithAssessment.fromJson(json).toJson())).toEqual([
       { serial: 1, label: 'Name Of OpenSpace', value: 'Tundikhel' },
       { serial: 2, label: 'Ownership', value: 'null' },
       { serial: 3, label: 'Elevation', value: '1300 m' },

@@ -6,6 +6,7 @@ import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/Open
 import type { HumantarianAssistanceResponse } from '../../../../domain/assistance/HumantarianAssistanceResponse';
 import { humanitarianAssistanceBloc } from '../../../../state/HumanitarianAssistanceBloc';
 import { useStream } from '../../../../state/useStream';
+import { Icon } from '../../../../ui/icons';
 import { buildSvgIcon } from '../../../../ui/images';
 import { buildNoData } from '../../../../ui/progress';
 import './detail.css';
@@ -39,8 +40,14 @@ function AssistanceEntry({ message }: { message: HumantarianAssistanceResponse }
             </div>
           ) : null}
         </div>
+        <span className="expandable-chevron">
+          <Icon name="chevronRight" size={20} color={WayfoldColors.icon_color} />
+        </span>
       </summary>
-      <div className="subtitle2 assistance-message" style={{ whiteSpace: 'pre-wrap', paddingBottom: 10 }}>
+      <div
+        className="assistance-message"
+        style={{ whiteSpace: 'pre-wrap', paddingLeft: 48, paddingBottom: 10, fontSize: 14, fontWeight: 500 }}
+      >
         {message.message ?? ''}
       </div>
     </details>

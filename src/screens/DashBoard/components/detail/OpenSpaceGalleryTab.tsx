@@ -11,6 +11,7 @@ import { debugLog } from '../../../../platform/debugLog';
 import { NetworkImage } from '../../../../ui/images';
 import { buildNoData } from '../../../../ui/progress';
 import { heroTag, splitGallery } from './galleryRules';
+import { openWithHero } from './heroTransition';
 import './detail.css';
 
 function Heading({ text }: { text: string }) {
@@ -31,15 +32,18 @@ function Section({ label, items }: { label: string; items: Gallery[] }) {
           key={heroTag(item, index)}
           aria-label={`${label} ${index + 1}`}
           data-hero-tag={heroTag(item, index)}
-          onClick={() =>
-            void navigator.push(
-              galleryPhotoViewPage({
-                galleryItems: items,
-                initialIndex: index,
-                heroTags: items.map(heroTag),
-              }),
-            )
-          }
+          onClick={(event) => {
+            const cell = event.currentTarget;
+            openWithHero(cell, heroTag(item, index), () => {
+              void navigator.push(
+                galleryPhotoViewPage({
+                  galleryItems: items,
+                  initialIndex: index,
+                  heroTags: items.map(heroTag),
+                }),
+              );
+            });
+          }}
         >
           <NetworkImage
             url={mediaUrl(item.thumbnail)}
