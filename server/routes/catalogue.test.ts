@@ -1,0 +1,227 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Amenities } from '../../src/domain/amenities/Amenities';
+import { withoutPlacesOfWorship } from '../../src/domain/amenities/AmenitiesRepository';
+import { District } from '../../src/domain/areas/District';
+import { Municipality } from '../../src/domain/areas/Municipality';
+import { Province } from '../../src/domain/areas/Province';
+import { mapJsonToOpenSpaceWithAssessment } from '../../src/domain/assessment/GeneralAssessmentRepository';
+import { mapJsonToHumantarianAssistance } from '../../src/domain/assistance/HumaniterianAssistanceRepository';
+import { OpenSpace } from '../../src/domain/catalogue/OpenSpace';
+import { asListOf, asObject } from '../../src/domain/decode';
+import { mapJsonToMunicipalityFormats } from '../../src/domain/municipalities/MunicipalitySubscriptionListResponse';
+import { Gallery } from '../../src/domain/reports/Gallery';
+import { parseAndDrawAssetsOnMap } from '../../src/workers/parseAndDrawAssetsOnMap';
+import { type TestServer, testServer } from '../testing.ts';
+import { haversineKm } from './catalogue.ts';
+
+let server: TestServer;
+const get = async (url: string, headers: Record<string, string> = {}) => server.app.inject({ url, headers });
+const json = async (url: string) => {
+  const answer = await get(url);
+  expect(answer.statusCode, url).toBe(200);
+  expect(answer.headers['content-type']).toMatch(/^application\/json/);
+  return answer.json() as unknown;
+};
+
+beforeAll(async () => {
+  server = await testServer({ publicOrigin: 'https://demo.example' });
+});
+afterAll(() => server.close());
+
+describe('areas', () => {
+  it.each([
+    ['/api/v1/province_api', Province.fromJson, 7],
+    ['/api/v1/district_api', District.fromJson, 12],
+    ['/api/v1/municipality_api', Municipality.fromJson, 14],
+  ] as const)('%s answers a "data" envelope the app decodes', async (url, read, count) => {
+    const list = asListOf(asObject(await json(url)).data, read as (json: Record<string, unknown>) => unknown);
+    expect(list).toHaveLength(count);
+  });
+
+  it('links every municipality to a district and every district to a province by name', async () => {
+    const provinces = asListOf(asObject(await json('/api/v1/province_api')).data, Province.fromJson);
+    const districts = asListOf(asObject(await json('/api/v1/district_api')).data, District.fromJson);
+    const municipalities = asListOf(
+      asObject(await json('/api/v1/municipality_api')).data,
+      Municipality.fromJson,
+    );
+    expect(provinces.map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    for (const d of districts) expect(provinces.map((p) => p.name)).toContain(d.province);
+    for (const m of municipalities) expect(districts.map((d) => d.name)).toContain(m.district);
+  });
+});
+
+describe('open space survey list', () => {
+  it('decodes with the app decoder, with real numbers written with a decimal point', async () => {
+    const answer = await get('/api/v1/open_space');
+    const records = mapJsonToOpenSpaceWithAssessment(answer.json(), '');
+    expect(records.length).toBeGreaterThanOrEqual(140);
+    expect(answer.body).not.toMatch(/"(capacity|total_area)":-?\d+[,}]/);
+    for (const record of records) {
+      expect(typeof record.usableArea).toBe('string');
+      const [lon = 0, lat = 0] = record.centroid ?? [];
+      expect(lon).toBeGreaterThan(80);
+      expect(lon).toBeLessThan(88.3);
+      expect(lat).toBeGreaterThan(26.3);
+      expect(lat).toBeLessThan(30.5);
+    }
+    expect(new Set(records.map((r) => r.id)).size).toBe(records.length);
+  });
+
+  it('writes icon and picture URLs under the public origin, and they are served', async () => {
+    const [first] = mapJsonToOpenSpaceWithAssessment(await json('/api/v1/open_space'), '');
+    const icon = first?.suggestedUse?.[0]?.suggestedUse?.icon ?? first?.services?.[0]?.service?.icon ?? '';
+    expect(icon).toMatch(/^https:\/\/demo\.example\/media\/icons\/[a-z]+\.svg$/);
+    expect(first?.thumbnail).toMatch(/^https:\/\/demo\.example\/media\//);
+    const svg = await get(new URL(icon).pathname);
+    expect(svg.statusCode).toBe(200);
+    expect(svg.body).toContain('<svg');
+    const thumbnail = await get(new URL(first?.thumbnail ?? '').pathname);
+    expect(thumbnail.headers['content-type']).toBe('image/png');
+  });
+});
+
+describe('GeoJSON catalogue', () => {
+  const parse = (geoJSON: string) =>
+    parseAndDrawAssetsOnMap({ geoJSON, filterQuery: '', zoomLevel: 14, filter: [] });
+
+  it('parses in the app with one marker per open space, the same ids as the survey list', async () => {
+    const catalogue = parse((await get('/api/v1/open_space_geo_json')).body);
+    const survey = mapJsonToOpenSpaceWithAssessment(await json('/api/v1/open_space'), '');
+    expect([...catalogue.markerIds].sort()).toEqual(survey.map((r) => String(r.id)).sort());
+    // A few open spaces have two polygons, so they are listed twice.
+    expect(catalogue.records.length).toBeGreaterThan(catalogue.markerIds.length);
+  });
+
+  it('narrows to one municipality; an empty municipality id does not narrow', async () => {
+    const all = (await get('/api/v1/open_space_geo_json')).body;
+    expect((await get('/api/v1/open_space_geo_json?municipality_id=')).body).toBe(all);
+    const one = parse((await get('/api/v1/open_space_geo_json?municipality_id=11')).body);
+    expect(one.records.length).toBeGreaterThan(0);
+    expect(new Set(one.records.map((r) => r.municipality))).toEqual(new Set([11]));
+    const features = (asObject(JSON.parse(all)).features as { properties: unknown }[]).map((f) =>
+      OpenSpace.fromJson(asObject(f.properties)),
+    );
+    expect(features.every((space) => space.id && /^\d+$/.test(space.id))).toBe(true);
+  });
+});
+
+describe('per open space answers', () => {
+  it('gallery items are photos and maps whose pictures are served', async () => {
+    const items = asListOf(await json('/api/v1/gallery/?id=3'), Gallery.fromJson);
+    expect(items.some((item) => item.type === 'map')).toBe(true);
+    expect(items.some((item) => item.type === 'photo')).toBe(true);
+    for (const item of items) {
+      expect(item.openSpace).toBe(3);
+      const picture = await get(`/media/${item.image}`);
+      expect(picture.statusCode).toBe(200);
+      expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+    }
+  });
+
+  it('nearby amenities lie within the distance asked for and include ones the app filters out', async () => {
+    const survey = mapJsonToOpenSpaceWithAssessment(await json('/api/v1/open_space'), '');
+    let worship = 0;
+    for (const space of survey.slice(0, 30)) {
+      const facility = asObject(
+        await json(`/api/v1/alternative_near_by_me?id=${space.id}&distance=1`),
+      ).facility;
+      const amenities = asListOf(facility, Amenities.fromJson);
+      expect(amenities.length, space.title).toBeGreaterThan(0);
+      const [lon = 0, lat = 0] = space.centroid ?? [];
+      for (const a of amenities)
+        expect(haversineKm(lat, lon, a.latitude, a.longitude)).toBeLessThanOrEqual(1);
+      worship += amenities.length - withoutPlacesOfWorship(amenities).length;
+    }
+    expect(worship).toBeGreaterThan(0);
+  });
+
+  it('assistance messages belong to the open space asked for; one without any answers []', async () => {
+    const messages = mapJsonToHumantarianAssistance(await json('/api/v1/message/?id=1'));
+    expect(messages.length).toBeGreaterThan(0);
+    expect(messages.every((m) => m.openSpace === 1 && m.agencyName)).toBe(true);
+    expect(await json('/api/v1/message/?id=2')).toEqual([]);
+  });
+});
+
+it('the summary lists the fourteen municipalities with their ids, names and codes', async () => {
+  const answer = await get('/api/v1/glimpse_of_open_space');
+  const formats = mapJsonToMunicipalityFormats(answer.body) ?? [];
+  expect(formats.map((m) => m.name)).toContain('Pokhara Lekhnath');
+  expect(formats.map((m) => m.name)).toContain('Chautara SangachokGadhi');
+  expect(formats).toHaveLength(14);
+  expect(answer.body).toMatch(/"total_area":\d+\.\d+/);
+  const counts =
+    (asObject(answer.json()).data as { open_count: Record<string, number>[] }).open_count[0] ?? {};
+  expect(Object.values(counts).reduce((a, b) => a + b, 0)).toBe(
+    mapJsonToOpenSpaceWithAssessment(await json('/api/v1/open_space'), '').length,
+  );
+});
+
+describe('bad requests', () => {
+  it.each([
+    '/api/v1/open_space_geo_json?municipality_id=abc',
+    '/api/v1/open_space_geo_json?municipality_id=999',
+    '/api/v1/open_space_geo_json?municipality_id=1%20OR%201=1',
+    '/api/v1/gallery/',
+    '/api/v1/gallery/?id=-1',
+    '/api/v1/gallery/?id=99999',
+    "/api/v1/message/?id=1'",
+    '/api/v1/alternative_near_by_me?id=3&distance=lots',
+    '/api/v1/alternative_near_by_me?id=x&distance=1',
+    '/api/v1/report/?id=0',
+    '/api/v1/report/?token=',
+  ])('%s is a 400 with a JSON error', async (url) => {
+    const answer = await get(url);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toHaveProperty('error');
+  });
+
+  it.each([
+    '/media/../server/app.ts',
+    '/media/%2e%2e/%2e%2e/package.json',
+    '/media/..%2f..%2fpackage.json',
+    '/media/gallery/none.png',
+  ])('%s does not leave the media folder', async (url) => {
+    const answer = await get(url);
+    expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+    expect(answer.body).not.toContain('"dependencies"');
+    expect(answer.body).not.toContain('export async function build');
+  });
+});
+
+describe('app shell and CORS', () => {
+  let shell: TestServer;
+  beforeAll(async () => {
+    const appDir = join(server.dataDir, 'app');
+    mkdirSync(appDir, { recursive: true });
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>shell</title>');
+    shell = await testServer({ appDir, publicOrigin: 'https://demo.example' });
+  });
+  afterAll(() => shell.close());
+
+  it.each(['/dashboard', '/some/deep/link'])('%s falls back to the app', async (url) => {
+    expect((await shell.app.inject(url)).body).toContain('<title>shell</title>');
+  });
+
+  it.each(['/api/v1/nothing', '/route/x', '/tiles/x', '/media/none.png', '/push/none', '/operator/none'])(
+    '%s is a JSON 404, not the app',
+    async (url) => {
+      const answer = await shell.app.inject(url);
+      expect(answer.statusCode).toBe(404);
+      expect(answer.json()).toEqual({ error: 'Not found' });
+    },
+  );
+
+  it.each([
+    ['https://demo.example', 'https://demo.example'],
+    ['http://localhost:5173', 'http://localhost:5173'],
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['https://elsewhere.example', undefined],
+  ])('origin %s gets allow-origin %s', async (origin, allowed) => {
+    const answer = await shell.app.inject({ url: '/api/v1/province_api', headers: { origin } });
+    expect(answer.headers['access-control-allow-origin']).toBe(allowed);
+  });
+});
