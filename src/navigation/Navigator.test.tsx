@@ -34,6 +34,21 @@ function Picker({ onBack }: { onBack: () => boolean }) {
   );
 }
 
+function Broken(): never {
+  throw new Error('chunk failed to load');
+}
+function Home() {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      onClick={() => void navigator.push({ build: () => <Broken />, transition: 'fade' })}
+    >
+      open broken
+    </button>
+  );
+}
+
 let pickerBack = () => false;
 const pickerRoute: PageRoute = {
   build: () => <Picker onBack={() => pickerBack()} />,
@@ -102,20 +117,6 @@ describe('NavigatorHost', () => {
   it('shows a failing screen as a message with a way back instead of a blank app', async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    function Broken(): never {
-      throw new Error('chunk failed to load');
-    }
-    function Home() {
-      const navigator = useNavigator();
-      return (
-        <button
-          type="button"
-          onClick={() => void navigator.push({ build: () => <Broken />, transition: 'fade' })}
-        >
-          open broken
-        </button>
-      );
-    }
     render(<NavigatorHost home={<Home />} resolve={() => undefined} />);
     fireEvent.click(screen.getByText('open broken'));
     await act(() => vi.advanceTimersByTimeAsync(500));
