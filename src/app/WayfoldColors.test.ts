@@ -1,0 +1,35 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { WayfoldColors } from './WayfoldColors.ts';
+
+const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
+
+function cssVariable(name: string): string | undefined {
+  return new RegExp(`--${name}:\\s*(#[0-9a-f]{8})`, 'i').exec(css)?.[1]?.toUpperCase();
+}
+
+describe('WayfoldColors', () => {
+  it.each([
+    ['green_transparent', WayfoldColors.green],
+    ['blue_transparent', WayfoldColors.headline_blue],
+  ] as const)('%s is its colour at opacity 0.3, alpha 0x4D', (name, base) => {
+    expect(WayfoldColors[name]).toBe(`${base.slice(0, 7)}4D`);
+  });
+
+  it.each([
+    ['headline-blue', WayfoldColors.headline_blue],
+    ['icon-color', WayfoldColors.icon_color],
+    ['green', WayfoldColors.green],
+    ['green-transparent', WayfoldColors.green_transparent],
+    ['blue-transparent', WayfoldColors.blue_transparent],
+    ['light-green', WayfoldColors.light_green],
+    ['inactive-tab-text', WayfoldColors.inactive_tab_text],
+    ['inactive-progress', WayfoldColors.inactive_progress],
+  ])('the theme variable --%s matches the palette', (name, colour) => {
+    expect(cssVariable(name)).toBe(colour);
+  });
+
+  it('keeps the land-use bar track apart from the inactive tab text', () => {
+    expect(WayfoldColors.inactive_progress).not.toBe(WayfoldColors.inactive_tab_text);
+  });
+});

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { serveWorker, type WorkerReply, workerFacade } from './index.ts';
+
+const double = (input: number) => {
+  if (input < 0) throw new RangeError('negative');
+  return input * 2;
+};
+
+describe('workerFacade', () => {
+  it('runs on the calling thread where no Worker can be made', async () => {
+    await expect(workerFacade(undefined, double)(21)).resolves.toBe(42);
+    const failing = workerFacade(() => {
+      throw new Error('no workers here');
+    }, double);
+    await expect(failing(4)).resolves.toBe(8);
+  });
+});
+
+describe('serveWorker', () => {
+  it('answers each request by id and sends failures back instead of crashing', async () => {
+    const replies: WorkerReply<number>[] = [];
+    const scope = {
+      onmessage: null as ((event: MessageEvent) => void) | null,
+      postMessage: (message: unknown) => replies.push(message as WorkerReply<number>),
+    };
+    serveWorker(scope, double);
+    scope.onmessage?.({ data: { id: 1, input: 5 } } as MessageEvent);
+    scope.onmessage?.({ data: { id: 2, input: -1 } } as MessageEvent);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(replies.sort((a, b) => a.id - b.id)).toEqual([
+      { id: 1, ok: true, output: 10 },
+      { id: 2, ok: false, error: 'RangeError: negative' },
+    ]);
+  });
+});
