@@ -1,6 +1,7 @@
 // One page of the photo pager: the picture at its zoom, or a small spinner while it loads.
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { WayfoldColors } from '../../../app/WayfoldColors';
+import { Icon } from '../../../ui/icons';
 import { ProgressCircle } from '../../../ui/progress';
 import type { Size, ZoomLimits } from '../zoomRules';
 import { centred, type Transform } from './panRules';
@@ -18,6 +19,7 @@ export const PagerPage = memo(function PagerPage(props: {
   onLoaded: (page: number, size: Size) => void;
 }) {
   const { item, page, screen, picture, limits } = props;
+  const [failed, setFailed] = useState(false);
   const shown = picture && limits ? (props.transform ?? centred(limits.initial, picture, screen)) : undefined;
   return (
     <div
@@ -41,6 +43,7 @@ export const PagerPage = memo(function PagerPage(props: {
           src={item.url}
           alt=""
           draggable={false}
+          onError={() => setFailed(true)}
           onLoad={(event) =>
             props.onLoaded(page, {
               width: event.currentTarget.naturalWidth,
@@ -72,7 +75,11 @@ export const PagerPage = memo(function PagerPage(props: {
             justifyContent: 'center',
           }}
         >
-          <ProgressCircle size={20} strokeWidth={2} color={WayfoldColors.blue} />
+          {failed ? (
+            <Icon name="errorOutline" size={32} color={WayfoldColors.white} label="Picture not available" />
+          ) : (
+            <ProgressCircle size={20} strokeWidth={2} color={WayfoldColors.blue} />
+          )}
         </div>
       )}
     </div>
