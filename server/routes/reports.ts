@@ -71,7 +71,7 @@ export function pictureKind(head: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | unde
 
 const tokenLimit = 4096;
 const textLimits: Record<string, number> = {
-  open_space: 12,
+  open_space: 64,
   title: 300,
   reported_by: 200,
   message: 5000,

@@ -1,0 +1,162 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { asListOf } from '../../src/domain/decode';
+import { Report } from '../../src/domain/reports/Report';
+import { type TestServer, testServer } from '../testing.ts';
+
+let server: TestServer;
+let url: string;
+
+const png = (() => {
+  const image = new PNG({ width: 4, height: 4 });
+  image.data.fill(200);
+  return PNG.sync.write(image);
+})();
+
+function form(fields: Record<string, string>, files: [string, Blob][] = []): FormData {
+  const body = new FormData();
+  for (const [name, value] of Object.entries(fields)) body.append(name, value);
+  for (const [name, file] of files) body.append(name, file, 'picture.png');
+  return body;
+}
+
+const fields = {
+  open_space: '5',
+  title: 'Wall on the ground',
+  reported_by: '',
+  message: 'Bricks everywhere',
+  token: 'device-a',
+};
+const post = (body: FormData) => fetch(`${url}/api/v1/report/`, { method: 'POST', body });
+const reports = async (query: string) =>
+  asListOf(await (await fetch(`${url}/api/v1/report/${query}`)).json(), Report.fromJson);
+const kept = () => [
+  ...readdirSync(join(server.dataDir, 'media', 'uploads')),
+  ...readdirSync(join(server.dataDir, 'tmp')),
+];
+
+beforeAll(async () => {
+  server = await testServer({ maxUploadBytes: 64 * 1024 });
+  url = await server.listen();
+});
+afterAll(() => server.close());
+
+describe('report upload', () => {
+  it('answers 201 and lists the report at once by open space and by token, its picture served', async () => {
+    const answer = await post(form(fields, [['image', new Blob([png], { type: 'image/png' })]]));
+    expect(answer.status).toBe(201);
+    const [mine, ...others] = await reports('?token=device-a');
+    expect(others).toEqual([]);
+    expect(mine).toMatchObject({
+      title: 'Wall on the ground',
+      status: 'pending',
+      openSpace: 5,
+      reportedBy: '',
+    });
+    expect(mine?.name).toBe('Anonymous');
+    expect(Math.abs((mine?.date?.getTime() ?? 0) - Date.now())).toBeLessThan(60_000);
+    expect(mine?.location).toHaveLength(2);
+    expect((await reports('?id=5')).map((r) => r.id)).toContain(mine?.id);
+    expect((await reports('')).map((r) => r.id)).toContain(mine?.id);
+    const picture = await fetch(`${url}/media/${mine?.image}`);
+    expect(Buffer.from(await picture.arrayBuffer()).equals(png)).toBe(true);
+    // The device token never leaves the server.
+    expect(JSON.stringify(await (await fetch(`${url}/api/v1/report/`)).json())).not.toContain('device-a');
+  });
+
+  it('keeps a report without a picture, sent as an octet stream or not at all', async () => {
+    expect((await post(form({ ...fields, token: 'device-b' }))).status).toBe(201);
+    const octets = new Blob([png], { type: 'application/octet-stream' });
+    expect((await post(form({ ...fields, token: 'device-b' }, [['image', octets]]))).status).toBe(201);
+    const list = await reports('?token=device-b');
+    expect(list.map((r) => r.image === undefined)).toEqual([false, true]);
+  });
+
+  it.each([
+    [
+      'a picture over the size limit',
+      form(fields, [['image', new Blob([png, Buffer.alloc(70 * 1024)])]]),
+      413,
+    ],
+    [
+      'two pictures',
+      form(fields, [
+        ['image', new Blob([png])],
+        ['image', new Blob([png])],
+      ]),
+      413,
+    ],
+    [
+      'a text file called an image',
+      form(fields, [['image', new Blob(['hello'], { type: 'image/png' })]]),
+      415,
+    ],
+    ['a picture under another name', form(fields, [['photo', new Blob([png])]]), 400],
+    ['an unknown open space', form({ ...fields, open_space: '99999' }), 400],
+    ['an open space that is not a number', form({ ...fields, open_space: '5; DROP TABLE reports' }), 400],
+    ['no title', form({ ...fields, title: '' }), 400],
+    ['no message', form({ open_space: '5', title: 'x' }), 400],
+    ['an overlong title', form({ ...fields, title: 'x'.repeat(5000) }), 413],
+  ])('refuses %s and keeps nothing', async (_case, body, status) => {
+    const before = (await reports('')).length;
+    const answer = await post(body);
+    expect(answer.status).toBe(status);
+    expect(await answer.json()).toHaveProperty('error');
+    expect((await reports('')).length).toBe(before);
+    expect(kept().filter((name) => !name.endsWith('.png'))).toEqual([]);
+  });
+
+  it('refuses a body that is not a form', async () => {
+    const answer = await fetch(`${url}/api/v1/report/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fields),
+    });
+    expect(answer.status).toBe(415);
+  });
+
+  it('survives a client that disconnects mid-upload and keeps nothing of it', async () => {
+    const before = (await reports('')).length;
+    const files = kept().length;
+    const boundary = 'wayfoldboundary';
+    const head = Buffer.from(
+      `--${boundary}\r\ncontent-disposition: form-data; name="open_space"\r\n\r\n5\r\n` +
+        `--${boundary}\r\ncontent-disposition: form-data; name="image"; filename="p.png"\r\ncontent-type: image/png\r\n\r\n`,
+    );
+    await new Promise<void>((resolve) => {
+      const socket = request(`${url}/api/v1/report/`, {
+        method: 'POST',
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': 1_000_000 },
+      });
+      socket.on('error', () => resolve());
+      socket.write(Buffer.concat([head, png, Buffer.alloc(4000)]), () => {
+        setTimeout(() => {
+          socket.destroy();
+          resolve();
+        }, 100);
+      });
+    });
+    for (let wait = 0; wait < 50 && kept().length !== files; wait++)
+      await new Promise((r) => setTimeout(r, 50));
+    expect(kept().length).toBe(files);
+    expect((await reports('')).length).toBe(before);
+  });
+});
+
+it('the seeded reports include replied ones, newest first', async () => {
+  const fresh = await testServer();
+  try {
+    const answer = await fresh.app.inject('/api/v1/report/');
+    const list = asListOf(answer.json(), Report.fromJson);
+    expect(list.some((r) => r.status === 'replied' && r.reply)).toBe(true);
+    expect(list.some((r) => r.status === 'pending' && r.reply === undefined)).toBe(true);
+    const dates = list.map((r) => r.date?.getTime() ?? 0);
+    expect(dates).toEqual([...dates].sort((a, b) => b - a));
+    expect(readFileSync(join(fresh.dataDir, 'wayfold.sqlite')).length).toBeGreaterThan(0);
+  } finally {
+    await fresh.close();
+  }
+});
