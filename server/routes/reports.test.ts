@@ -10,11 +10,12 @@ import { type TestServer, testServer } from '../testing.ts';
 let server: TestServer;
 let url: string;
 
-const png = (() => {
+const pngBuffer = (() => {
   const image = new PNG({ width: 4, height: 4 });
   image.data.fill(200);
   return PNG.sync.write(image);
 })();
+const png = new Uint8Array(pngBuffer);
 
 function form(fields: Record<string, string>, files: [string, Blob][] = []): FormData {
   const body = new FormData();
@@ -62,7 +63,7 @@ describe('report upload', () => {
     expect((await reports('?id=5')).map((r) => r.id)).toContain(mine?.id);
     expect((await reports('')).map((r) => r.id)).toContain(mine?.id);
     const picture = await fetch(`${url}/media/${mine?.image}`);
-    expect(Buffer.from(await picture.arrayBuffer()).equals(png)).toBe(true);
+    expect(Buffer.from(await picture.arrayBuffer()).equals(pngBuffer)).toBe(true);
     // The device token never leaves the server.
     expect(JSON.stringify(await (await fetch(`${url}/api/v1/report/`)).json())).not.toContain('device-a');
   });
@@ -78,7 +79,7 @@ describe('report upload', () => {
   it.each([
     [
       'a picture over the size limit',
-      form(fields, [['image', new Blob([png, Buffer.alloc(70 * 1024)])]]),
+      form(fields, [['image', new Blob([png, new Uint8Array(70 * 1024)])]]),
       413,
     ],
     [
@@ -132,7 +133,7 @@ describe('report upload', () => {
         headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': 1_000_000 },
       });
       socket.on('error', () => resolve());
-      socket.write(Buffer.concat([head, png, Buffer.alloc(4000)]), () => {
+      socket.write(Buffer.concat([head, pngBuffer, Buffer.alloc(4000)]), () => {
         setTimeout(() => {
           socket.destroy();
           resolve();

@@ -87,6 +87,17 @@ class UploadError extends Error {
   }
 }
 
+function refusal(error: unknown): { status: number; body: string } {
+  const answer = (status: number, message: string) => ({ status, body: JSON.stringify({ error: message }) });
+  if (error instanceof UploadError) return answer(error.status, error.message);
+  const code = (error as { code?: string }).code;
+  if (code === 'FST_FILES_LIMIT') return answer(413, 'only one picture may be sent');
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return answer(413, 'the picture is larger than 10 MB');
+  if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
+    return answer(413, 'too many parts in the form');
+  return answer(400, 'the form could not be read');
+}
+
 export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, options) => {
   const { sample, mediaDir, tmpDir } = options;
   const maxBytes = options.maxUploadBytes ?? 10 * 1024 * 1024;
@@ -138,6 +149,7 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
     const fields: Record<string, string> = {};
     let temp: string | undefined;
     let kind: ReturnType<typeof pictureKind>;
+    let outcome: { status: number; body: string };
     try {
       for await (const part of request.parts()) {
         if (part.type === 'file') {
@@ -192,20 +204,14 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
         token: fields.token || null,
       });
       const row = one.get(result.lastInsertRowid) as ReportRow;
-      return sendJson(reply, writeReports([row]).slice(1, -1), 201);
+      outcome = { status: 201, body: writeReports([row]).slice(1, -1) };
     } catch (error) {
-      if (error instanceof UploadError) return sendError(reply, error.status, error.message);
-      const code = (error as { code?: string }).code;
-      if (code === 'FST_FILES_LIMIT') return sendError(reply, 413, 'only one picture may be sent');
-      if (code === 'FST_REQ_FILE_TOO_LARGE') return sendError(reply, 413, 'the picture is larger than 10 MB');
-      if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
-        return sendError(reply, 413, 'too many parts in the form');
-      if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' || code === 'FST_MULTIPART_INVALID_BODY')
-        return sendError(reply, 400, 'the form could not be read');
-      request.log.warn({ err: error }, 'report upload failed');
-      return sendError(reply, 400, 'the form could not be read');
+      outcome = refusal(error);
+      if (outcome.status === 400) request.log.warn({ err: error }, 'report upload refused');
     } finally {
+      // Before answering, so a refused upload has left nothing behind when the client hears of it.
       if (temp) await rm(temp, { force: true });
     }
+    return sendJson(reply, outcome.body, outcome.status);
   });
 };
