@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Backend, launchPhone, type Phone, screenshotPath, startBackend } from './harness.ts';
 
@@ -33,4 +34,51 @@ describe('application frame', () => {
     await page.screenshot({ path: screenshotPath('frame-after-splash') });
     expect(phone.errors).toEqual([]);
   });
+
+  it("gives the browser's back to the top screen: pops pushed screens, then the dashboard keeps it", async () => {
+    const { page } = phone;
+    await page.goto(backend.url);
+    await markFirstRunDone(page);
+    await page.reload();
+    const pages = (count: number) =>
+      page.waitForFunction((n) => document.querySelectorAll('.nav-page').length === n, count, {
+        timeout: 8000,
+      });
+
+    await page.waitForSelector('[aria-label="Menu"]', { timeout: 10_000 });
+    await page.tap('[aria-label="Menu"]');
+    await pages(2);
+    await page.tap('text=ABOUT');
+    await pages(3);
+    await page.goBack();
+    await pages(2);
+    await page.goBack();
+    await pages(1);
+    // On the dashboard back is its own (double back to exit), so the page is not left.
+    await page.goBack();
+    await page.waitForSelector('text=Double Tap To Exit App.');
+    expect(new URL(page.url()).origin).toBe(new URL(backend.url).origin);
+    expect(await page.locator('.nav-page').count()).toBe(1);
+    expect(phone.errors).toEqual([]);
+  });
 });
+
+/** Starts later runs on the dashboard, as after a first run. */
+async function markFirstRunDone(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('wayfold');
+        open.onupgradeneeded = () => open.result.createObjectStore('preferences');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('preferences', 'readwrite');
+          transaction.objectStore('preferences').put(false, 'firstLoad');
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+  );
+}
