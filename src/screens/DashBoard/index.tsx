@@ -1,5 +1,10 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder.tsx';
+import { DashBoard } from './DashBoard.tsx';
 
-export default function DashBoard(_props: { argument?: unknown; peekSheetOnOpen?: boolean }) {
-  return <RoutePlaceholder name="home" />;
+export default function DashBoardScreen({
+  peekSheetOnOpen = false,
+}: {
+  argument?: unknown;
+  peekSheetOnOpen?: boolean;
+}) {
+  return <DashBoard peekSheetOnOpen={peekSheetOnOpen} />;
 }

@@ -1,0 +1,37 @@
+// Opening the dashboard the way a returning user does: first run already done, splash, then home.
+import type { Page } from 'playwright-core';
+
+export const appDir = process.env.WAYFOLD_APP_DIR;
+
+/** Marks the first run as done in the app's preference store, then reloads into the dashboard. */
+export async function openDashboard(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('wayfold');
+        open.onupgradeneeded = () => {
+          if (!open.result.objectStoreNames.contains('preferences'))
+            open.result.createObjectStore('preferences');
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('preferences', 'readwrite');
+          transaction.objectStore('preferences').put(false, 'firstLoad');
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+  );
+  await page.reload();
+  await page.getByTestId('bottom-sheet').waitFor({ timeout: 15_000 });
+}
+
+/** The sheet's current snap, as the fraction of the screen height it covers. */
+export async function sheetFraction(page: Page): Promise<number> {
+  await page.waitForTimeout(700);
+  return Number(await page.getByTestId('bottom-sheet').getAttribute('data-fraction'));
+}

@@ -1,0 +1,199 @@
+// The dashboard's sheet: three snap heights, eased moves, a grab handle that cycles them and drags
+// that follow the finger and settle at the nearest snap (or the next one after a flick).
+import { type ReactNode, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { WayfoldColors } from '../../../app/WayfoldColors.ts';
+import { DrawHorizontalLine } from '../../../map/painters.tsx';
+import type { SheetSnapPosition } from '../../../state/OpenSpaceBloc.ts';
+import { HANDLE_HEIGHT, SheetPositions, settleAfterDrag } from '../sheetPositions.ts';
+
+export interface SheetHandle {
+  snapTo(position: SheetSnapPosition): void;
+  readonly fraction: number;
+}
+
+export interface BottomSheetProps {
+  ref?: React.Ref<SheetHandle>;
+  onHandleTap: () => void;
+  /** Rides on the sheet's top edge (the map buttons); faded out when the sheet is nearly full. */
+  edge?: ReactNode;
+  children: ReactNode;
+}
+
+const MAX_FRACTION = SheetPositions.full.fraction;
+const DRAG_SLOP = 6;
+
+export function BottomSheet({ ref, onHandleTap, edge, children }: BottomSheetProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const edgeBox = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const fraction = useRef(0);
+
+  const place = useCallback((next: number, transition: string) => {
+    const element = root.current;
+    if (!element) return;
+    const clamped = Math.max(0, Math.min(MAX_FRACTION, next));
+    fraction.current = clamped;
+    element.style.transition = transition;
+    element.style.transform = `translateY(${(MAX_FRACTION - clamped) * 100}dvh)`;
+    element.dataset.fraction = clamped.toFixed(2);
+    if (edgeBox.current) {
+      edgeBox.current.style.transition = transition === 'none' ? 'none' : 'opacity 200ms linear';
+      const hide = clamped > 0.6;
+      edgeBox.current.style.opacity = hide ? '0' : '1';
+      edgeBox.current.style.pointerEvents = hide ? 'none' : '';
+    }
+    // Whatever lies below the screen's bottom can still be scrolled into view.
+    if (body.current) body.current.style.paddingBottom = `${(MAX_FRACTION - clamped) * 100}dvh`;
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      snapTo(position) {
+        place(position.fraction, `transform ${position.durationMs}ms ${position.curve}`);
+      },
+      get fraction() {
+        return fraction.current;
+      },
+    }),
+    [place],
+  );
+
+  useEffect(() => {
+    place(fraction.current, 'none');
+    const element = root.current;
+    if (!element) return;
+    let start: { y: number; fraction: number; id: number } | undefined;
+    let dragging = false;
+    let samples: { y: number; t: number }[] = [];
+    const height = () => window.innerHeight || 1;
+
+    const down = (event: PointerEvent) => {
+      const target = event.target as HTMLElement | null;
+      if (!target?.closest('[data-sheet-grab]')) return;
+      start = { y: event.clientY, fraction: fraction.current, id: event.pointerId };
+      dragging = false;
+      samples = [{ y: event.clientY, t: event.timeStamp }];
+    };
+    const move = (event: PointerEvent) => {
+      if (!start || event.pointerId !== start.id) return;
+      const dy = event.clientY - start.y;
+      if (!dragging && Math.abs(dy) < DRAG_SLOP) return;
+      if (!dragging) {
+        dragging = true;
+        element.setPointerCapture(event.pointerId);
+      }
+      samples.push({ y: event.clientY, t: event.timeStamp });
+      if (samples.length > 5) samples.shift();
+      place(start.fraction - dy / height(), 'none');
+    };
+    const up = (event: PointerEvent) => {
+      if (!start || event.pointerId !== start.id) return;
+      const wasDragging = dragging;
+      start = undefined;
+      dragging = false;
+      if (!wasDragging) return;
+      const first = samples[0];
+      const last = samples[samples.length - 1];
+      const seconds = first && last ? (last.t - first.t) / 1000 : 0;
+      const velocity = first && last && seconds > 0 ? -(last.y - first.y) / height() / seconds : 0;
+      const target = settleAfterDrag(fraction.current, velocity);
+      place(target.fraction, `transform ${target.durationMs}ms ${target.curve}`);
+      // The release of a drag is not a tap on whatever lies under the finger.
+      const swallow = (click: Event) => {
+        click.stopPropagation();
+        click.preventDefault();
+      };
+      window.addEventListener('click', swallow, { capture: true, once: true });
+      setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+    };
+    element.addEventListener('pointerdown', down);
+    element.addEventListener('pointermove', move);
+    element.addEventListener('pointerup', up);
+    element.addEventListener('pointercancel', up);
+    return () => {
+      element.removeEventListener('pointerdown', down);
+      element.removeEventListener('pointermove', move);
+      element.removeEventListener('pointerup', up);
+      element.removeEventListener('pointercancel', up);
+    };
+  }, [place]);
+
+  return (
+    <div
+      ref={root}
+      className="dashboard-sheet"
+      data-testid="bottom-sheet"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: `calc(${MAX_FRACTION * 100}dvh + ${HANDLE_HEIGHT}px)`,
+        display: 'flex',
+        flexDirection: 'column',
+        willChange: 'transform',
+        zIndex: 20,
+      }}
+    >
+      <div
+        ref={edgeBox}
+        style={{
+          position: 'absolute',
+          right: '4%',
+          bottom: 'calc(100% + 12px)',
+          transition: 'opacity 200ms linear',
+        }}
+      >
+        {edge}
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: WayfoldColors.white,
+          borderRadius: '16px 16px 0 0',
+          boxShadow: '0 -2px 16px #0000002E',
+          overflow: 'hidden',
+        }}
+      >
+        <button
+          type="button"
+          data-sheet-grab=""
+          aria-label="Move the sheet"
+          onClick={onHandleTap}
+          style={{
+            flex: 'none',
+            height: HANDLE_HEIGHT,
+            width: '100%',
+            border: 'none',
+            padding: 0,
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'grab',
+            touchAction: 'none',
+          }}
+        >
+          <DrawHorizontalLine color={WayfoldColors.icon_color} />
+        </button>
+        <div
+          ref={body}
+          className="dashboard-sheet-body"
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+            position: 'relative',
+          }}
+        >
+          {children}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,171 @@
+// The detail of one open space: a heading that collapses as the body scrolls, then either the
+// humanitarian assistance messages or the four tabs.
+import { useEffect, useRef, useState } from 'react';
+import { WayfoldColors } from '../../../app/WayfoldColors.ts';
+import type { OpenSpaceWithAssessment } from '../../../domain/assessment/OpenSpaceWithAssessment.ts';
+import { buildCloseButton, routeButton } from '../../../map/widgets.tsx';
+import { debugLog } from '../../../platform/debugLog/index.ts';
+import { humanitarianAssistanceBloc } from '../../../state/HumanitarianAssistanceBloc.ts';
+import { Icon } from '../../../ui/icons.tsx';
+import { ProgressCircle } from '../../../ui/progress.tsx';
+import { StringUtils } from '../../../ui/text.ts';
+import { useHub } from '../useHub.ts';
+import AssistanceChip from './detail/AssistanceChip.tsx';
+import AssistanceTabs from './detail/AssistanceTabs.tsx';
+import OpenSpaceAmenitiesTab from './detail/OpenSpaceAmenitiesTab.tsx';
+import OpenSpaceGalleryTab from './detail/OpenSpaceGalleryTab.tsx';
+import OpenSpaceGeneralTab from './detail/OpenSpaceGeneralTab.tsx';
+import OpenSpaceReportsTab from './detail/OpenSpaceReportsTab.tsx';
+import { distanceOrNA } from './distanceOrNA.ts';
+
+export const DETAIL_TABS = ['GENERAL', 'PHOTOS/MAP', 'REPORTS', 'NEARYBY AMENITIES'] as const;
+
+const tabViews = [OpenSpaceGeneralTab, OpenSpaceGalleryTab, OpenSpaceReportsTab, OpenSpaceAmenitiesTab];
+
+export interface OpenSpaceDetailProps {
+  openSpace: OpenSpaceWithAssessment;
+  assistanceShown: boolean;
+  onAssistanceShown: (shown: boolean) => void;
+  onClose: () => void;
+}
+
+function DetailHeading({ openSpace, assistanceShown, onAssistanceShown, onClose }: OpenSpaceDetailProps) {
+  const loadingRoute = useHub('getLoadingRoute', false);
+  const position = useHub('getCurrectLocationCache', undefined);
+  return (
+    <div style={{ paddingTop: 4 }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+        <h2
+          className="headline5 detail-title"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            margin: 0,
+            lineHeight: '32px',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {StringUtils.getSafeString(openSpace.title)}
+        </h2>
+        {loadingRoute ? (
+          <ProgressCircle size={32} strokeWidth={4} style={{ margin: 6 }} />
+        ) : (
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            {routeButton(openSpace)}
+            {buildCloseButton(onClose)}
+          </div>
+        )}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          {[StringUtils.getSafeString(openSpace.address), distanceOrNA(openSpace, position)].map(
+            (line, index) => (
+              <div
+                key={index === 0 ? 'address' : 'distance'}
+                style={{ display: 'flex', alignItems: 'center' }}
+              >
+                <Icon name="locationPin" size={18} color={WayfoldColors.icon_color} style={{ margin: 5 }} />
+                <span
+                  className={`bodyText2 ${index === 0 ? 'detail-address' : 'detail-distance'}`}
+                  style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                >
+                  {line}
+                </span>
+              </div>
+            ),
+          )}
+        </div>
+        <AssistanceChip openSpace={openSpace} shown={assistanceShown} onChange={onAssistanceShown} />
+      </div>
+      <div style={{ height: 10 }} />
+    </div>
+  );
+}
+
+function DetailTabs({ openSpace }: { openSpace: OpenSpaceWithAssessment }) {
+  const [active, setActive] = useState(0);
+  const View = tabViews[active] ?? OpenSpaceGeneralTab;
+  return (
+    <div>
+      <div
+        role="tablist"
+        className="detail-tabs"
+        style={{
+          display: 'flex',
+          overflowX: 'auto',
+          scrollbarWidth: 'none',
+          borderBottom: `1px solid ${WayfoldColors.grey.shades[200]}`,
+        }}
+      >
+        {DETAIL_TABS.map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={index === active}
+            onClick={() => setActive(index)}
+            className={index === active ? 'headline1' : undefined}
+            style={{
+              position: 'relative',
+              flex: 'none',
+              padding: '12px 16px 14px 0',
+              border: 'none',
+              background: 'transparent',
+              cursor: 'pointer',
+              fontSize: 12,
+              fontWeight: 700,
+              whiteSpace: 'nowrap',
+              color: index === active ? '#000000FF' : WayfoldColors.inactive_tab_text,
+            }}
+          >
+            {label}
+            {index === active && (
+              <span
+                aria-hidden="true"
+                style={{
+                  position: 'absolute',
+                  left: 0,
+                  right: 16,
+                  bottom: 8,
+                  height: 3,
+                  borderRadius: 2,
+                  background: WayfoldColors.headline_blue,
+                }}
+              />
+            )}
+          </button>
+        ))}
+      </div>
+      <div role="tabpanel" style={{ minHeight: 600 }}>
+        <View openSpace={openSpace} />
+      </div>
+    </div>
+  );
+}
+
+export function OpenSpaceDetail(props: OpenSpaceDetailProps) {
+  const { openSpace, assistanceShown } = props;
+  const heading = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    humanitarianAssistanceBloc()
+      .fetchHumanitarianAssistance(openSpace.id)
+      .catch((error: unknown) => debugLog(`[ERROR] Assistance messages not loaded: ${String(error)}`));
+  }, [openSpace]);
+
+  return (
+    <div className="open-space-detail" data-open-space-id={openSpace.id}>
+      <div
+        ref={heading}
+        data-sheet-grab=""
+        style={{ position: 'sticky', top: 0, zIndex: 2, background: WayfoldColors.white, minHeight: 56 }}
+      >
+        <DetailHeading {...props} />
+      </div>
+      {assistanceShown ? <AssistanceTabs openSpace={openSpace} /> : <DetailTabs openSpace={openSpace} />}
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+// One open space row: thumbnail, title, address, distance from the user, and "GO".
+import { memo } from 'react';
+import { WayfoldColors } from '../../../app/WayfoldColors.ts';
+import type { OpenSpaceWithAssessment } from '../../../domain/assessment/OpenSpaceWithAssessment.ts';
+import { calcApproxDistance } from '../../../domain/geo/index.ts';
+import { centroidOf, routeButton } from '../../../map/widgets.tsx';
+import { Icon } from '../../../ui/icons.tsx';
+import { buildNetworkCacheImage } from '../../../ui/images.tsx';
+import { ProgressCircle } from '../../../ui/progress.tsx';
+import { StringUtils } from '../../../ui/text.ts';
+import { useHub } from '../useHub.ts';
+import { NearMe } from './NearMe.tsx';
+
+/** "Not Available" until a position is known, then the approximate distance to the open space. */
+export function distanceText(
+  openSpace: Pick<OpenSpaceWithAssessment, 'centroid'>,
+  position: { lat: number; lng: number } | undefined,
+): string {
+  const target = centroidOf(openSpace);
+  if (!position || !target) return 'Not Available';
+  return calcApproxDistance(
+    { latitude: position.lat, longitude: position.lng },
+    { latitude: target.lat, longitude: target.lng },
+  );
+}
+
+export interface PlaceListItemProps {
+  openSpace: OpenSpaceWithAssessment;
+  onTap: (openSpace: OpenSpaceWithAssessment) => void;
+}
+
+export const PlaceListItem = memo(function PlaceListItem({ openSpace, onTap }: PlaceListItemProps) {
+  const position = useHub('getCurrectLocationCache', undefined);
+  const loadingRoute = useHub('getLoadingRoute', false);
+  return (
+    <li style={{ listStyle: 'none', marginBottom: 30 }}>
+      <div style={{ display: 'flex', alignItems: 'stretch', height: 70, gap: 16 }}>
+        <button
+          type="button"
+          className="place-list-item"
+          onClick={() => onTap(openSpace)}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            gap: 16,
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            textAlign: 'left',
+            cursor: 'pointer',
+            color: 'inherit',
+          }}
+        >
+          <div style={{ width: 70, height: 70, borderRadius: 6, overflow: 'hidden', flex: 'none' }}>
+            {buildNetworkCacheImage(openSpace.thumbnail, 70, 70)}
+          </div>
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            <div
+              className="headline6"
+              style={{
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+                lineHeight: '20px',
+              }}
+            >
+              {StringUtils.getSafeString(openSpace.title)}
+            </div>
+            <div style={{ flex: 1, minHeight: 10 }} />
+            <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+              <Icon name="locationPin" size={20} color={WayfoldColors.grey.primary} />
+              <span
+                className="bodyText2"
+                style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+              >
+                {StringUtils.getSafeString(openSpace.address)}
+              </span>
+            </div>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+              <NearMe />
+              <span className="bodyText2 place-distance">{distanceText(openSpace, position)}</span>
+            </div>
+          </div>
+        </button>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          {loadingRoute ? <ProgressCircle size={28} strokeWidth={4} /> : routeButton(openSpace)}
+        </div>
+      </div>
+    </li>
+  );
+});

@@ -1,0 +1,67 @@
+import { useEffect } from 'react';
+import type { RouteLayer } from '../../../domain/routing/RouteLayer.ts';
+import { buildCloseButton, buildHeaderText } from '../../../map/widgets.tsx';
+import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
+import { ProgressCircle } from '../../../ui/progress.tsx';
+import { RouteListItem } from './RouteListItem.tsx';
+
+export interface RouteListProps {
+  routes: RouteLayer[];
+  onShown: () => void;
+  onClose: () => void;
+}
+
+/** The route options; shown at peek height each time it appears. */
+export function RouteList({ routes, onShown, onClose }: RouteListProps) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every new set of routes raises the sheet again.
+  useEffect(() => {
+    onShown();
+  }, [onShown, routes]);
+  const choose = (route: RouteLayer) => {
+    const hub = openSpaceBloc();
+    hub.updateSelectedRoute(route.polylines);
+    hub.updateSelectedRouteIndex(route.index);
+  };
+  return (
+    <div className="route-list">
+      <div data-sheet-grab="" style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        {buildCloseButton(onClose)}
+      </div>
+      <div style={{ padding: '0 16px 8px' }}>{buildHeaderText('Route Options', routes, false)}</div>
+      <ul style={{ margin: 0, padding: 0 }}>
+        {routes.map((route, position) => (
+          <RouteListItem
+            key={`${route.index}-${route.name}`}
+            route={route}
+            position={position}
+            onTap={choose}
+          />
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+/** The veil shown while routes are being computed. */
+export function FindingRoute() {
+  return (
+    <div
+      role="status"
+      className="finding-route"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 30,
+        background: '#FFFFFFB3',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+      }}
+    >
+      <span style={{ fontSize: 14, fontWeight: 500, color: '#000000DE' }}>Finding best route.</span>
+      <ProgressCircle size={40} strokeWidth={4} />
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+// The list's search field: raises the sheet for typing and feeds the hub's search text.
+import { useEffect, useRef } from 'react';
+import { take } from 'rxjs';
+import { WayfoldColors } from '../../../app/WayfoldColors.ts';
+import { assetUrl, WayfoldImages } from '../../../app/WayfoldImages.ts';
+import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
+import { Icon } from '../../../ui/icons.tsx';
+import { SheetPositions } from '../sheetPositions.ts';
+
+export function SearchBar({ hint }: { hint: string }) {
+  const input = useRef<HTMLInputElement>(null);
+  const forReports = hint.includes('report');
+
+  // Coming back from a detail, the field shows the search the list is still narrowed by.
+  useEffect(() => {
+    const hub = openSpaceBloc();
+    const subscription = (forReports ? hub.getReportStrings : hub.searchStrings)
+      .pipe(take(1))
+      .subscribe((text) => {
+        if (input.current && text !== undefined && input.current.value === '') input.current.value = text;
+      });
+    return () => subscription.unsubscribe();
+  }, [forReports]);
+
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        paddingBottom: 6,
+        borderBottom: `0.5px solid ${WayfoldColors.grey.primary}`,
+      }}
+    >
+      <div style={{ width: 25, height: 25, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          aria-hidden="true"
+          style={{
+            width: 20,
+            height: 20,
+            background: WayfoldColors.green,
+            WebkitMask: `url("${assetUrl(WayfoldImages.search_icon)}") center / contain no-repeat`,
+            mask: `url("${assetUrl(WayfoldImages.search_icon)}") center / contain no-repeat`,
+          }}
+        />
+      </div>
+      <input
+        ref={input}
+        type="search"
+        aria-label="search bar"
+        placeholder={hint}
+        enterKeyHint="search"
+        autoComplete="off"
+        onFocus={() => openSpaceBloc().updateBottomSheetSnapPosition(SheetPositions.typing)}
+        onChange={(event) => {
+          const hub = openSpaceBloc();
+          if (forReports) hub.addSearchReportStrings(event.target.value);
+          else hub.addsSearchStrings(event.target.value);
+        }}
+        className="dashboard-search"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: 25,
+          border: 'none',
+          outline: 'none',
+          padding: 0,
+          fontSize: 14,
+          background: 'transparent',
+        }}
+      />
+      {/* Kept for its place in the row; it shows nothing and does nothing. */}
+      <div
+        aria-hidden="true"
+        style={{
+          width: 35,
+          height: 35,
+          borderRadius: 4,
+          background: WayfoldColors.green,
+          opacity: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: WayfoldColors.green,
+        }}
+      >
+        <Icon name="arrowForward" size={20} />
+      </div>
+    </div>
+  );
+}
