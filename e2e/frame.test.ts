@@ -35,7 +35,7 @@ describe('application frame', () => {
     expect(phone.errors).toEqual([]);
   });
 
-  it("gives the browser's back to the top screen: pops pushed screens, then the dashboard keeps it", async () => {
+  it("gives the browser's back to the top screen: pops pushed screens, then the dashboard's double back closes", async () => {
     const { page } = phone;
     await page.goto(backend.url);
     await markFirstRunDone(page);
@@ -59,6 +59,11 @@ describe('application frame', () => {
     await page.waitForSelector('text=Double Tap To Exit App.');
     expect(new URL(page.url()).origin).toBe(new URL(backend.url).origin);
     expect(await page.locator('.nav-page').count()).toBe(1);
+    // A second back at once closes the app: the web build shows its closed state until a reload.
+    await page.goBack();
+    await page.waitForSelector('.app-closed[data-closed="true"]');
+    await page.reload();
+    await page.waitForSelector('.nav-page');
     expect(phone.errors).toEqual([]);
   });
 });
