@@ -1,6 +1,6 @@
 // A horizontally swipeable pager: pages side by side, dragged with a finger (or mouse) and
 // settling on a page with a short slide. The current index is owned by the caller.
-import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 
 interface Gesture {
   pointer: number;
@@ -26,6 +26,18 @@ export function Pager({
   const gesture = useRef<Gesture | undefined>(undefined);
   const [dragPx, setDragPx] = useState<number | undefined>(undefined);
   const count = pages.length;
+
+  // A sideways drag belongs to the pager: without this the browser may take it as its own
+  // swipe-back gesture and leave the page.
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    const claim = (event: TouchEvent) => {
+      if (gesture.current?.horizontal && event.cancelable) event.preventDefault();
+    };
+    element.addEventListener('touchmove', claim, { passive: false });
+    return () => element.removeEventListener('touchmove', claim);
+  }, []);
 
   const onPointerDown = (event: PointerEvent) => {
     if (gesture.current) return;

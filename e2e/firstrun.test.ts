@@ -1,0 +1,218 @@
+// The first run as a newcomer walks it, on fresh browser profiles against a fresh demo backend.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Backend, launchPhone, type Phone, screenshotPath, startBackend } from './harness.ts';
+
+const appDir = process.env.WAYFOLD_APP_DIR;
+
+/** A finger drag across the page, as real touch events. */
+async function swipe(page: Page, fromX: number, toX: number, y = 400): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let step = 1; step <= 8; step++) {
+    const x = fromX + ((toX - fromX) * step) / 8;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A value of the app's preference store, read straight from IndexedDB. */
+function storedPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (key) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('wayfold');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result
+            .transaction('preferences', 'readonly')
+            .objectStore('preferences')
+            .get(key);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    key,
+  );
+}
+
+/** The topics the relay holds for this browser's device token. */
+async function relayTopics(backend: Backend, page: Page): Promise<string[]> {
+  const token = await storedPreference(page, 'push_relay_token');
+  expect(typeof token).toBe('string');
+  const response = await fetch(`${backend.url}/push/topics?token=${encodeURIComponent(String(token))}`);
+  expect(response.status).toBe(200);
+  const answer = (await response.json()) as { topics: string[] };
+  return [...answer.topics].sort();
+}
+
+async function currentDot(page: Page): Promise<number> {
+  return page
+    .locator('[data-current]')
+    .evaluateAll((dots) => dots.findIndex((dot) => dot.getAttribute('data-current') === 'true'));
+}
+
+async function chips(page: Page): Promise<string[]> {
+  return page.getByTestId('chip').allInnerTexts();
+}
+
+async function chooseSuggested(page: Page, typed: string, name: string): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Choose Municipality' });
+  await field.click();
+  await field.fill(typed);
+  await page.getByRole('option', { name, exact: true }).click();
+}
+
+describe('first run', () => {
+  let backend: Backend;
+  let phone: Phone;
+  beforeAll(async () => {
+    backend = await startBackend(appDir ? { appDir } : {});
+    phone = await launchPhone();
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await backend?.close();
+  });
+
+  it('shows the splash, then the walkthrough', async () => {
+    const { page } = phone;
+    await page.goto(backend.url);
+    await page.getByTestId('splash').waitFor();
+    await page.screenshot({ path: screenshotPath('firstrun-splash') });
+    await page.getByText('FIND\nOPEN SPACES').waitFor({ timeout: 6000 });
+    expect(await page.getByTestId('splash').count()).toBe(0);
+    expect(await currentDot(page)).toBe(0);
+  });
+
+  it('moves through the slides by swipe and NEXT; skip is gone on the last one', async () => {
+    const { page } = phone;
+    const skip = page.getByRole('button', { name: 'skip' });
+    const next = page.getByRole('button', { name: /^(next|get started)$/i });
+    await swipe(page, 330, 60);
+    await expect.poll(() => currentDot(page)).toBe(1);
+    expect(await skip.isVisible()).toBe(true);
+    await next.click();
+    await expect.poll(() => currentDot(page)).toBe(2);
+    expect(await skip.count()).toBe(0);
+    expect(await next.innerText()).toBe('GET STARTED');
+    await expect.poll(async () => (await next.boundingBox())?.width).toBe(100);
+    await page.screenshot({ path: screenshotPath('firstrun-walkthrough-last') });
+
+    await swipe(page, 60, 330);
+    await expect.poll(() => currentDot(page)).toBe(1);
+    expect(await skip.isVisible()).toBe(true);
+    expect(await next.innerText()).toBe('NEXT');
+    await expect.poll(async () => (await next.boundingBox())?.width).toBe(80);
+
+    await next.click();
+    await expect.poll(() => currentDot(page)).toBe(2);
+    await next.click();
+    await page.getByText('Subscribe to Humanitarian Activities').waitFor();
+  });
+
+  it('suggests municipalities, subscribes the chosen ones at DONE and stores them', async () => {
+    const { page } = phone;
+    await page.getByText('No any municipality seleted').waitFor();
+    const field = page.getByRole('textbox', { name: 'Choose Municipality' });
+    await field.click();
+    await field.fill('kath');
+    expect(await page.getByRole('option').allInnerTexts()).toEqual(['Kathmandu']);
+    await page.getByRole('option', { name: 'Kathmandu' }).click();
+    expect(await field.inputValue()).toBe('');
+    await chooseSuggested(page, 'pok', 'Pokhara Lekhnath');
+    await chooseSuggested(page, 'kath', 'Kathmandu');
+    expect(await chips(page)).toEqual(['Kathmandu', 'Pokhara Lekhnath']);
+    await page.screenshot({ path: screenshotPath('firstrun-subscription-chips') });
+
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await page.getByText('Find Open Spaces in').waitFor();
+    expect(await relayTopics(backend, page)).toEqual(['Kathmandu', 'Pokhara%20Lekhnath']);
+    expect(await storedPreference(page, 'subscribed_topic_list')).toEqual(['Kathmandu', 'Pokhara Lekhnath']);
+  });
+
+  it('shows the stored chips again, unsubscribes a removed one at DONE, and Skip changes nothing', async () => {
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('Subscribe to Humanitarian Activities').waitFor();
+    await expect.poll(() => chips(page)).toEqual(['Kathmandu', 'Pokhara Lekhnath']);
+    await page.getByRole('button', { name: 'Remove Kathmandu' }).click();
+    expect(await chips(page)).toEqual(['Pokhara Lekhnath']);
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await page.getByText('Find Open Spaces in').waitFor();
+    expect(await relayTopics(backend, page)).toEqual(['Pokhara%20Lekhnath']);
+    expect(await storedPreference(page, 'subscribed_topic_list')).toEqual(['Pokhara Lekhnath']);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => chips(page)).toEqual(['Pokhara Lekhnath']);
+    await page.getByRole('button', { name: 'Remove Pokhara Lekhnath' }).click();
+    const field = page.getByRole('textbox', { name: 'Choose Municipality' });
+    await field.fill('Somewhere new');
+    await field.press('Enter');
+    expect(await chips(page)).toEqual(['Somewhere new']);
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByText('Find Open Spaces in').waitFor();
+    expect(await relayTopics(backend, page)).toEqual(['Pokhara%20Lekhnath']);
+    expect(await storedPreference(page, 'subscribed_topic_list')).toEqual(['Pokhara Lekhnath']);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('the header back button leads back to the walkthrough', async () => {
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('Subscribe to Humanitarian Activities').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('FIND\nOPEN SPACES').waitFor();
+    await page.getByRole('button', { name: 'skip' }).click();
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByText('Find Open Spaces in').waitFor();
+  });
+});
+
+describe('first run when the network lets it down', () => {
+  let backend: Backend;
+  let phone: Phone;
+  beforeAll(async () => {
+    backend = await startBackend(appDir ? { appDir } : {});
+    phone = await launchPhone();
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await backend?.close();
+  });
+
+  async function openSubscription(page: Page): Promise<void> {
+    await page.goto(backend.url);
+    await page.getByRole('button', { name: 'skip' }).click({ timeout: 8000 });
+    await page.getByText('Subscribe to Humanitarian Activities').waitFor();
+  }
+
+  it('offers to try again when the municipality list cannot be had', async () => {
+    const { page } = phone;
+    await page.route('**/api/v1/glimpse_of_open_space', (route) => route.abort());
+    await openSubscription(page);
+    await page.getByText('No data found').waitFor();
+    await page.screenshot({ path: screenshotPath('firstrun-subscription-no-data') });
+    await page.unroute('**/api/v1/glimpse_of_open_space');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('textbox', { name: 'Choose Municipality' }).waitFor();
+  });
+
+  it('names the municipality whose subscription failed, keeps the chips and stores nothing', async () => {
+    const { page } = phone;
+    await chooseSuggested(page, 'bag', 'Baglung');
+    await chooseSuggested(page, 'tan', 'Tansen');
+    await page.route('**/push/subscribe', async (route) => {
+      const body = route.request().postDataJSON() as { topic?: string };
+      if (body.topic === 'Tansen') await route.fulfill({ status: 503, body: '{"error":"unavailable"}' });
+      else await route.continue();
+    });
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Tansen' }).waitFor();
+    await page.screenshot({ path: screenshotPath('firstrun-subscription-failed') });
+    expect(await chips(page)).toEqual(['Baglung', 'Tansen']);
+    expect(await page.getByRole('button', { name: 'DONE' }).isVisible()).toBe(true);
+    expect(await storedPreference(page, 'subscribed_topic_list')).toBeUndefined();
+  });
+});
