@@ -12,6 +12,7 @@ import { OpenSpace } from '../../src/domain/catalogue/OpenSpace';
 import { asListOf, asObject } from '../../src/domain/decode';
 import { mapJsonToMunicipalityFormats } from '../../src/domain/municipalities/MunicipalitySubscriptionListResponse';
 import { Gallery } from '../../src/domain/reports/Gallery';
+import { unpackRecords } from '../../src/workers/packedRecords';
 import { parseAndDrawAssetsOnMap } from '../../src/workers/parseAndDrawAssetsOnMap';
 import { type TestServer, testServer } from '../testing.ts';
 import { haversineKm } from './catalogue.ts';
@@ -84,15 +85,17 @@ describe('open space survey list', () => {
 });
 
 describe('GeoJSON catalogue', () => {
-  const parse = (geoJSON: string) =>
-    parseAndDrawAssetsOnMap({ geoJSON, filterQuery: '', zoomLevel: 14, filter: [] });
+  const parse = (geoJSON: string) => {
+    const result = parseAndDrawAssetsOnMap({ geoJSON, filterQuery: '', zoomLevel: 14, filter: [] });
+    return { ...result, records: unpackRecords(result.records) };
+  };
 
   it('parses in the app with one marker per open space, the same ids as the survey list', async () => {
     const catalogue = parse((await get('/api/v1/open_space_geo_json')).body);
     const survey = mapJsonToOpenSpaceWithAssessment(await json('/api/v1/open_space'), '');
     expect([...catalogue.markerIds].sort()).toEqual(survey.map((r) => String(r.id)).sort());
     // A few open spaces have two polygons, so they are listed twice.
-    expect(catalogue.records.length).toBeGreaterThan(catalogue.markerIds.length);
+    expect(catalogue.recordOrder.length).toBeGreaterThan(catalogue.markerIds.length);
   });
 
   it('narrows to one municipality; an empty municipality id does not narrow', async () => {

@@ -1,0 +1,130 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mapJsonToHumantarianAssistance } from '../../src/domain/assistance/HumaniterianAssistanceRepository';
+import { asListOf } from '../../src/domain/decode';
+import { Report } from '../../src/domain/reports/Report';
+import { type TestServer, testServer } from '../testing.ts';
+
+const operatorKey = 'operator-key-for-tests-42';
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await testServer({ operatorKey });
+});
+afterAll(() => server.close());
+
+const call = (method: 'GET' | 'POST', url: string, payload?: unknown, key: string | null = operatorKey) =>
+  server.app.inject({
+    method,
+    url,
+    payload: payload as object,
+    headers: key === null ? {} : { 'x-operator-key': key },
+  });
+
+describe('operator key', () => {
+  it.each([
+    ['no key', null, 401],
+    ['a wrong key', 'operator-key-for-tests-43', 401],
+    ['an empty key', '', 401],
+    ['the key', operatorKey, 200],
+  ])('with %s the calls answer %s', async (_case, key, status) => {
+    expect((await call('GET', '/operator/api/reports', undefined, key)).statusCode).toBe(status);
+    expect((await call('POST', '/operator/api/reports/1/reply', { reply: 'x' }, key)).statusCode).toBe(
+      status,
+    );
+  });
+
+  it('is made at random on first start, kept in the data folder and used again', async () => {
+    const first = await testServer();
+    const kept = readFileSync(join(first.dataDir, 'operator-key'), 'utf8').trim();
+    expect(first.app.operatorKey).toBe(kept);
+    expect(kept.length).toBeGreaterThanOrEqual(24);
+    await first.app.close();
+    const again = await testServer({ dataDir: first.dataDir });
+    const other = await testServer();
+    try {
+      expect(again.app.operatorKey).toBe(kept);
+      expect(other.app.operatorKey).not.toBe(kept);
+    } finally {
+      await again.close();
+      await other.close();
+    }
+  });
+});
+
+describe('operator calls', () => {
+  it('a reply marks the report replied, and the app sees it', async () => {
+    const [pending] = asListOf((await server.app.inject('/api/v1/report/')).json(), Report.fromJson).filter(
+      (report) => report.status === 'pending',
+    );
+    const answer = await call('POST', `/operator/api/reports/${pending?.id}/reply`, {
+      reply: 'Fixed, thank you.',
+    });
+    expect(answer.statusCode).toBe(200);
+    const list = asListOf(
+      (await server.app.inject(`/api/v1/report/?id=${pending?.openSpace}`)).json(),
+      Report.fromJson,
+    );
+    expect(list.find((report) => report.id === pending?.id)).toMatchObject({
+      status: 'replied',
+      reply: 'Fixed, thank you.',
+    });
+  });
+
+  it.each([
+    ['/operator/api/reports/abc/reply', { reply: 'x' }, 400],
+    ['/operator/api/reports/1/reply', { reply: '   ' }, 400],
+    ['/operator/api/reports/1/reply', {}, 400],
+    ['/operator/api/reports/9999/reply', { reply: 'x' }, 404],
+    ['/operator/api/push', { municipality: 'Atlantis', title: 'x' }, 400],
+    ['/operator/api/push', { municipality: 'Kathmandu' }, 400],
+    ['/operator/api/messages', { open_space: 99999, agency_name: 'a', message: 'b' }, 400],
+    ['/operator/api/messages', { open_space: '1', agency_name: 'a', message: 'b' }, 400],
+    ['/operator/api/messages', { open_space: 1, message: 'b' }, 400],
+  ])('%s with %j answers %s', async (url, payload, status) => {
+    const answer = await call('POST', url, payload);
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json()).toHaveProperty('error');
+  });
+
+  it('sends a push to the topic the app makes from a municipality name', async () => {
+    const token = (await server.app.inject({ method: 'POST', url: '/push/tokens' })).json().token as string;
+    await server.app.inject({
+      method: 'POST',
+      url: '/push/subscribe',
+      payload: { token, topic: 'Pokhara%20Lekhnath' },
+    });
+    const answer = await call('POST', '/operator/api/push', {
+      municipality: 'Pokhara Lekhnath',
+      title: 'Shelter open',
+    });
+    expect(answer.json()).toMatchObject({ topic: 'Pokhara%20Lekhnath', queued: 1 });
+  });
+
+  it('an assistance message added for an open space is listed for it', async () => {
+    const answer = await call('POST', '/operator/api/messages', {
+      open_space: 2,
+      agency_name: 'Test Relief',
+      message: 'Water at noon',
+    });
+    expect(answer.statusCode).toBe(201);
+    const messages = mapJsonToHumantarianAssistance(
+      (await server.app.inject('/api/v1/message/?id=2')).json(),
+    );
+    expect(messages.map((m) => [m.agencyName, m.message, m.openSpace])).toContainEqual([
+      'Test Relief',
+      'Water at noon',
+      2,
+    ]);
+    expect(messages[0]?.openspaceTitle).toMatch(/\w/);
+  });
+
+  it('serves the page with a policy that allows only its own script', async () => {
+    const page = await server.app.inject('/operator');
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('src="/operator/page.js"');
+    expect(page.headers['content-security-policy']).toContain("default-src 'self'");
+    expect((await server.app.inject('/operator/page.js')).headers['content-type']).toMatch(/javascript/);
+  });
+});
