@@ -1,11 +1,22 @@
 // Push through the demo backend's relay, which stands in for the cloud push service in
 // the browser. The relay issues a token once; it is kept so every start of the app is the
-// same device to the relay.
+// same device to the relay. A relay that no longer knows the token (its data was reset)
+// gets asked for a new one.
 import { settings } from '../../app/settings.ts';
 import { type PreferenceStore, preferenceStore } from '../preferences/index.ts';
 import type { PushMessaging } from './types.ts';
 
 const tokenKey = 'push_relay_token';
+
+class RelayError extends Error {
+  override name = 'RelayError';
+  constructor(
+    readonly status: number,
+    path: string,
+  ) {
+    super(`Push relay answered ${status} for ${path}`);
+  }
+}
 
 export class RelayPushMessaging implements PushMessaging {
   private token: Promise<string> | undefined;
@@ -26,12 +37,25 @@ export class RelayPushMessaging implements PushMessaging {
     return this.token;
   }
 
-  async subscribeToTopic(topic: string): Promise<void> {
-    await this.post('/push/subscribe', { token: await this.getToken(), topic });
+  subscribeToTopic(topic: string): Promise<void> {
+    return this.withToken((token) => this.post('/push/subscribe', { token, topic }));
   }
 
-  async unsubscribeFromTopic(topic: string): Promise<void> {
-    await this.post('/push/unsubscribe', { token: await this.getToken(), topic });
+  unsubscribeFromTopic(topic: string): Promise<void> {
+    return this.withToken((token) => this.post('/push/unsubscribe', { token, topic }));
+  }
+
+  private async withToken(call: (token: string) => Promise<unknown>): Promise<void> {
+    try {
+      await call(await this.getToken());
+    } catch (error) {
+      if (!(error instanceof RelayError) || error.status !== 404) throw error;
+      this.token = undefined;
+      await this.store()
+        .remove(tokenKey)
+        .catch(() => false);
+      await call(await this.getToken());
+    }
   }
 
   private async loadOrIssueToken(): Promise<string> {
@@ -39,7 +63,7 @@ export class RelayPushMessaging implements PushMessaging {
       .getString(tokenKey)
       .catch(() => undefined);
     if (kept !== undefined && kept !== '') return kept;
-    const answer = await this.post('/push/token', {});
+    const answer = await this.post('/push/tokens', {});
     const token = (answer as { token?: unknown } | undefined)?.token;
     if (typeof token !== 'string' || token === '') throw new Error('The push relay issued no token');
     await this.store()
@@ -54,7 +78,7 @@ export class RelayPushMessaging implements PushMessaging {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
-    if (!response.ok) throw new Error(`Push relay answered ${response.status} for ${path}`);
+    if (!response.ok) throw new RelayError(response.status, path);
     const text = await response.text();
     return text === '' ? undefined : JSON.parse(text);
   }
