@@ -1,0 +1,95 @@
+// Load check of the demo backend on loopback: requests per second and latency for the catalogue,
+// the survey list, tiles and /route with concurrent keep-alive clients, bounded in count and time.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from '../server/app.ts';
+
+const concurrency = 16;
+const maxRequests = 3000;
+const maxSeconds = 5;
+
+const dataDir = mkdtempSync(join(tmpdir(), 'wayfold-bench-'));
+const app = await build({ dataDir, appDir: join(dataDir, 'no-app') });
+await app.listen({ port: 0, host: '127.0.0.1' });
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : 0;
+const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
+
+function fetchOnce(path: string): Promise<{ status: number; bytes: number }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, agent }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk: Buffer) => {
+        bytes += chunk.length;
+      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+async function load(name: string, nextPath: (i: number) => string) {
+  const latencies: number[] = [];
+  let issued = 0;
+  let failed = 0;
+  let bytes = 0;
+  const started = performance.now();
+  const deadline = started + maxSeconds * 1000;
+  const client = async () => {
+    while (issued < maxRequests && performance.now() < deadline) {
+      const path = nextPath(issued++);
+      const t = performance.now();
+      const answer = await fetchOnce(path);
+      latencies.push(performance.now() - t);
+      bytes += answer.bytes;
+      if (answer.status !== 200) failed += 1;
+    }
+  };
+  await Promise.all(Array.from({ length: concurrency }, client));
+  const seconds = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  const at = (q: number) =>
+    (latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0).toFixed(1);
+  console.log(
+    `${name.padEnd(28)} ${String(latencies.length).padStart(5)} requests in ${seconds.toFixed(2)} s: ` +
+      `${(latencies.length / seconds).toFixed(0).padStart(6)} req/s, p50 ${at(0.5)} ms, p95 ${at(0.95)} ms, ` +
+      `${(bytes / latencies.length / 1024).toFixed(1)} KB each${failed ? `, ${failed} not 200` : ''}`,
+  );
+}
+
+const spaces = JSON.parse((await app.inject('/api/v1/open_space')).body) as {
+  centroid: [number, number];
+  municipality_name: string;
+}[];
+const valley = spaces.filter((s) =>
+  ['Kathmandu', 'Lalitpur', 'Kirtipur', 'Gokarneshwor', 'Bhaktapur'].includes(s.municipality_name),
+);
+const routePath = (i: number) => {
+  const to = valley[(i * 7) % valley.length]?.centroid ?? [85.32, 27.7];
+  const from = [27.7172 + ((i % 11) - 5) * 0.002, 85.324 + ((i % 13) - 6) * 0.002];
+  return `/route?point=${from[0]},${from[1]}&point=${to[1]},${to[0]}&points_encoded=false&ch.disable=true&alternative_route.max_paths=3&algorithm=alternative_route`;
+};
+
+console.log(`${concurrency} concurrent clients, at most ${maxRequests} requests or ${maxSeconds} s per case`);
+await fetchOnce(routePath(0));
+await load('GeoJSON catalogue', () => '/api/v1/open_space_geo_json');
+await load('survey list', () => '/api/v1/open_space');
+await load('municipality catalogue', (i) => `/api/v1/open_space_geo_json?municipality_id=${(i % 14) + 1}`);
+await load('route, 3 alternatives', routePath);
+await load('tiles (z 13-15, cached)', (i) => {
+  const z = 13 + (i % 3);
+  const n = 2 ** z;
+  const x = Math.floor(((85.324 + 180) / 360) * n) + (i % 3) - 1;
+  const rad = (27.7172 * Math.PI) / 180;
+  const y =
+    Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n) + ((i >> 2) % 3) - 1;
+  return `/tiles/${z}/${x}/${y}.png`;
+});
+
+agent.destroy();
+await app.close();
+rmSync(dataDir, { recursive: true, force: true });
