@@ -32,6 +32,14 @@ describe('application frame', () => {
       },
     );
     await page.screenshot({ path: screenshotPath('frame-after-splash') });
+    // The next screen's text is drawn in the bundled Open Sans, not a system fallback.
+    const bundledFontLoaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].some(
+        (face) => face.family.includes('Open Sans') && face.status === 'loaded',
+      );
+    });
+    expect(bundledFontLoaded).toBe(true);
     expect(phone.errors).toEqual([]);
   });
 
