@@ -47,6 +47,13 @@ async function relayTopics(backend: Backend, page: Page): Promise<string[]> {
   return [...answer.topics].sort();
 }
 
+/** Waits until the screen showing the text is the only one drawn (a replaced page fades out first). */
+async function onScreen(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 8000 });
+  await expect.poll(() => page.locator('.nav-page:not([data-hidden="true"])').count()).toBe(1);
+  expect(await page.getByText(text, { exact: true }).count()).toBe(1);
+}
+
 async function currentDot(page: Page): Promise<number> {
   return page
     .locator('[data-current]')
@@ -109,7 +116,7 @@ describe('first run', () => {
     await next.click();
     await expect.poll(() => currentDot(page)).toBe(2);
     await next.click();
-    await page.getByText('Subscribe to Humanitarian Activities').waitFor();
+    await onScreen(page, 'Subscribe to Humanitarian Activities');
   });
 
   it('suggests municipalities, subscribes the chosen ones at DONE and stores them', async () => {
@@ -127,7 +134,7 @@ describe('first run', () => {
     await page.screenshot({ path: screenshotPath('firstrun-subscription-chips') });
 
     await page.getByRole('button', { name: 'DONE' }).click();
-    await page.getByText('Find Open Spaces in').waitFor();
+    await onScreen(page, 'Find Open Spaces in');
     expect(await relayTopics(backend, page)).toEqual(['Kathmandu', 'Pokhara%20Lekhnath']);
     expect(await storedPreference(page, 'subscribed_topic_list')).toEqual(['Kathmandu', 'Pokhara Lekhnath']);
   });
@@ -135,16 +142,17 @@ describe('first run', () => {
   it('shows the stored chips again, unsubscribes a removed one at DONE, and Skip changes nothing', async () => {
     const { page } = phone;
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByText('Subscribe to Humanitarian Activities').waitFor();
+    await onScreen(page, 'Subscribe to Humanitarian Activities');
     await expect.poll(() => chips(page)).toEqual(['Kathmandu', 'Pokhara Lekhnath']);
     await page.getByRole('button', { name: 'Remove Kathmandu' }).click();
     expect(await chips(page)).toEqual(['Pokhara Lekhnath']);
     await page.getByRole('button', { name: 'DONE' }).click();
-    await page.getByText('Find Open Spaces in').waitFor();
+    await onScreen(page, 'Find Open Spaces in');
     expect(await relayTopics(backend, page)).toEqual(['Pokhara%20Lekhnath']);
     expect(await storedPreference(page, 'subscribed_topic_list')).toEqual(['Pokhara Lekhnath']);
 
     await page.getByRole('button', { name: 'Back' }).click();
+    await onScreen(page, 'Subscribe to Humanitarian Activities');
     await expect.poll(() => chips(page)).toEqual(['Pokhara Lekhnath']);
     await page.getByRole('button', { name: 'Remove Pokhara Lekhnath' }).click();
     const field = page.getByRole('textbox', { name: 'Choose Municipality' });
@@ -152,7 +160,7 @@ describe('first run', () => {
     await field.press('Enter');
     expect(await chips(page)).toEqual(['Somewhere new']);
     await page.getByRole('button', { name: 'Skip' }).click();
-    await page.getByText('Find Open Spaces in').waitFor();
+    await onScreen(page, 'Find Open Spaces in');
     expect(await relayTopics(backend, page)).toEqual(['Pokhara%20Lekhnath']);
     expect(await storedPreference(page, 'subscribed_topic_list')).toEqual(['Pokhara Lekhnath']);
     expect(phone.errors).toEqual([]);
@@ -161,12 +169,13 @@ describe('first run', () => {
   it('the header back button leads back to the walkthrough', async () => {
     const { page } = phone;
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByText('Subscribe to Humanitarian Activities').waitFor();
+    await onScreen(page, 'Subscribe to Humanitarian Activities');
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByText('FIND\nOPEN SPACES').waitFor();
+    await onScreen(page, 'FIND\nOPEN SPACES');
     await page.getByRole('button', { name: 'skip' }).click();
+    await onScreen(page, 'Subscribe to Humanitarian Activities');
     await page.getByRole('button', { name: 'Skip' }).click();
-    await page.getByText('Find Open Spaces in').waitFor();
+    await onScreen(page, 'Find Open Spaces in');
   });
 });
 
@@ -185,7 +194,7 @@ describe('first run when the network lets it down', () => {
   async function openSubscription(page: Page): Promise<void> {
     await page.goto(backend.url);
     await page.getByRole('button', { name: 'skip' }).click({ timeout: 8000 });
-    await page.getByText('Subscribe to Humanitarian Activities').waitFor();
+    await onScreen(page, 'Subscribe to Humanitarian Activities');
   }
 
   it('offers to try again when the municipality list cannot be had', async () => {
