@@ -55,7 +55,17 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   mkdirSync(mediaDir, { recursive: true });
   const sample = new SampleData({ catalogueFile: options.catalogueFile });
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger
+      ? {
+          serializers: {
+            // Device tokens travel in the query of the push stream; keep them out of the log.
+            req: (request) => ({
+              method: request.method,
+              url: request.url.replace(/token=[^&]*/g, 'token=…'),
+            }),
+          },
+        }
+      : false,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 64 * 1024,
   });

@@ -107,7 +107,6 @@ function instructions(net: RoadNetwork, path: FoundPath) {
 
 export function routeAnswer(net: RoadNetwork, paths: FoundPath[], encoded: boolean, tookMs: number) {
   return {
-    hints: { 'visited_nodes.sum': net.size, 'visited_nodes.average': net.size },
     info: { copyrights: ['Wayfold demo road network'], took: Math.round(tookMs) },
     paths: paths.map((path) => {
       const coordinates = path.nodes.map((node): [number, number] => [
