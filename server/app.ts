@@ -44,7 +44,9 @@ declare module 'fastify' {
 }
 
 // Paths the app shell never answers for: they belong to the API and its siblings.
-const reservedPrefixes = ['/api/', '/route', '/tiles/', '/media/', '/push/', '/operator'];
+const reservedRoots = ['/api', '/route', '/tiles', '/media', '/push', '/operator'];
+const isReserved = (path: string) =>
+  reservedRoots.some((root) => path === root || path.startsWith(`${root}/`));
 
 const localOrigin = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
@@ -108,8 +110,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   if (serveApp) await app.register(fastifyStatic, { root: appDir, index: 'index.html', wildcard: true });
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    const reserved = reservedPrefixes.some((prefix) => path.startsWith(prefix));
-    if (serveApp && request.method === 'GET' && !reserved) return reply.sendFile('index.html');
+    if (serveApp && request.method === 'GET' && !isReserved(path)) return reply.sendFile('index.html');
     return sendError(reply, 404, 'Not found');
   });
   return app;

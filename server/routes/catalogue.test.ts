@@ -205,9 +205,12 @@ describe('app shell and CORS', () => {
   });
   afterAll(() => shell.close());
 
-  it.each(['/dashboard', '/some/deep/link'])('%s falls back to the app', async (url) => {
-    expect((await shell.app.inject(url)).body).toContain('<title>shell</title>');
-  });
+  it.each(['/dashboard', '/some/deep/link', '/routes_list', '/operators'])(
+    '%s falls back to the app',
+    async (url) => {
+      expect((await shell.app.inject(url)).body).toContain('<title>shell</title>');
+    },
+  );
 
   it.each(['/api/v1/nothing', '/route/x', '/tiles/x', '/media/none.png', '/push/none', '/operator/none'])(
     '%s is a JSON 404, not the app',

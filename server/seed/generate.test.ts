@@ -1,0 +1,31 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { generate } from './generate.ts';
+import { seedDir } from './paths.ts';
+import { municipalities } from './places.ts';
+
+describe('sample data generator', () => {
+  const data = generate();
+
+  it.each(Object.keys(data))('the committed %s.json is what the generator writes', (name) => {
+    const committed = readFileSync(join(seedDir, `${name}.json`), 'utf8');
+    expect(committed).toBe(`${JSON.stringify(data[name as keyof typeof data])}\n`);
+  });
+
+  it('places every open space near its municipality, with surveys matching outlines by id', () => {
+    const features = data.catalogue.features as { properties: { id: number; municipality: number } }[];
+    expect(features.map((f) => f.properties.id)).toEqual(data.openSpaces.map((s) => s.id));
+    const polygonCounts = (data.catalogue.features as { geometry: { coordinates: unknown[] } }[]).map(
+      (f) => f.geometry.coordinates.length,
+    );
+    expect(polygonCounts.filter((n) => n === 2).length).toBeGreaterThan(2);
+    expect(new Set(data.openSpaces.map((s) => s.title)).size).toBe(data.openSpaces.length);
+    for (const space of data.openSpaces) {
+      const centre = municipalities.find((m) => m.id === space.municipality);
+      const [lon = 0, lat = 0] = space.centroid as number[];
+      const km = Math.hypot((lon - (centre?.lon ?? 0)) * 98.5, (lat - (centre?.lat ?? 0)) * 111.3);
+      expect(km, String(space.title)).toBeLessThan(5);
+    }
+  });
+});
