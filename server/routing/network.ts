@@ -212,14 +212,14 @@ export function buildNetwork(centres: Centre[], places: Place[][]): RoadNetwork 
     if (other) net.addRoad(node, other.node, `${centres[own]?.name ?? ''} Link Road`, 'street');
   }
 
-  // Highways: every municipality to its two nearest neighbours.
+  // Highways: every municipality to its three nearest neighbours.
   const joined = new Set<string>();
   centres.forEach((from, a) => {
     const order = centres
       .map((to, b) => ({ b, metres: metresBetween(from.lat, from.lon, to.lat, to.lon) }))
       .filter(({ b }) => b !== a)
       .sort((p, q) => p.metres - q.metres)
-      .slice(0, 2);
+      .slice(0, 3);
     for (const { b, metres } of order) {
       const key = a < b ? `${a}-${b}` : `${b}-${a}`;
       if (joined.has(key)) continue;
