@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../domain/decode';
-import { type AreaFilterEntry, parseAndDrawAssetsOnMap } from './parseAndDrawAssetsOnMap';
+import { unpackRecords } from './packedRecords';
+import {
+  type AreaFilterEntry,
+  type CatalogueParseResult,
+  parseAndDrawAssetsOnMap,
+} from './parseAndDrawAssetsOnMap';
 
 type Props = Record<string, unknown>;
 // A square ring closed on its first point, [lng, lat] as GeoJSON writes it.
@@ -26,8 +31,12 @@ const parse = (
     filter?: AreaFilterEntry[];
   } = {},
 ) => parseAndDrawAssetsOnMap({ geoJSON, filterQuery: '', filter: [], ...more });
+const recordsOf = (result: CatalogueParseResult) => {
+  const unique = unpackRecords(result.records);
+  return Array.from(result.recordOrder, (index) => unique[index]);
+};
 const titles = (geoJSON: string, more: Parameters<typeof parse>[1] = {}) =>
-  parse(geoJSON, more).records.map((r) => r.title);
+  recordsOf(parse(geoJSON, more)).map((r) => r?.title);
 
 const three = catalogue(
   feature({ id: 1, title: 'Central Park Ground', province: 3, district: 5, municipality: 42 }),
@@ -84,12 +93,13 @@ describe('parseAndDrawAssetsOnMap map values', () => {
 
   it('marks each open space once, at the mean of its first polygon, and lists it once per polygon', () => {
     const result = parse(twoPolygons);
-    expect(result.records.map((r) => r.id)).toEqual(['7', '7', '8']);
-    expect(result.records[0]).toBe(result.records[1]);
+    const records = recordsOf(result);
+    expect(records.map((r) => r?.id)).toEqual(['7', '7', '8']);
+    expect(records[0]).toBe(records[1]);
     expect(result.markerIds).toEqual(['7', '8']);
     // Closing point counted again: lats 27, 27, 28, 28, 27 -> 27.4; lngs 85, 86, 86, 85, 85 -> 85.4.
     expect([...result.markerPoints]).toEqual([27.4, 85.4, 20.4, 80.4].map((v) => expect.closeTo(v, 9)));
-    expect(result.records[0]?.center).toEqual({ lat: expect.closeTo(27.4, 9), lng: expect.closeTo(85.4, 9) });
+    expect(records[0]?.center).toEqual({ lat: expect.closeTo(27.4, 9), lng: expect.closeTo(85.4, 9) });
     expect(result.bounds).toEqual({
       southWest: { lat: expect.closeTo(20.4, 9), lng: expect.closeTo(80.4, 9) },
       northEast: { lat: expect.closeTo(27.4, 9), lng: expect.closeTo(85.4, 9) },
@@ -118,7 +128,7 @@ describe('parseAndDrawAssetsOnMap map values', () => {
   it('gives empty bounds and lists for a catalogue without features', () => {
     const result = parse(catalogue());
     expect(result.bounds).toBeUndefined();
-    expect(result.records).toEqual([]);
+    expect(recordsOf(result)).toEqual([]);
   });
 });
 

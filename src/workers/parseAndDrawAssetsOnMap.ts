@@ -3,6 +3,7 @@
 import { type OpenSpaceData, readOpenSpaceData } from '../domain/catalogue/OpenSpace';
 import { asList, asObject, decodeJson, FormatException, isObject } from '../domain/decode';
 import type { LatLngBounds } from '../map/types';
+import { type PackedRecords, packRecords } from './packedRecords';
 
 /** One entry of the stored area filter; only the id narrows. */
 export interface AreaFilterEntry {
@@ -21,8 +22,10 @@ export interface CatalogueParseInput {
 
 export interface CatalogueParseResult {
   bounds: LatLngBounds | undefined;
-  /** One entry per polygon of every kept feature; a feature's entries are the same object. */
-  records: OpenSpaceData[];
+  /** The kept open spaces, once each. */
+  records: PackedRecords;
+  /** The record list: one entry per polygon of every kept feature, as an index into `records`. */
+  recordOrder: Uint32Array;
   /** Outline points as lat, lng pairs; polygon i spans pairs polygonStarts[i] to polygonStarts[i + 1]. */
   polygonPoints: Float64Array;
   polygonStarts: Uint32Array;
@@ -53,25 +56,30 @@ class GrowableFloats {
   }
 }
 
-function readPosition(value: unknown, where: string): [number, number] {
-  if (!Array.isArray(value) || value.length < 2) throw new FormatException(`${where}: expected a position`);
-  const lng = value[0];
-  const lat = value[1];
-  if (typeof lng !== 'number' || typeof lat !== 'number')
-    throw new FormatException(`${where}: expected numbers`);
-  return [lat, lng];
+function badCoordinates(feature: number): never {
+  throw new FormatException(
+    `features[${feature}]: coordinates are not a list of polygons of [longitude, latitude] rings`,
+  );
 }
 
-/** The rings of one polygon, outer ring first, as one lat/lng list. */
-function readPolygon(value: unknown, where: string): number[] {
-  const points: number[] = [];
-  asList(value, where).forEach((ring, r) => {
-    asList(ring, `${where}[${r}]`).forEach((position, p) => {
-      const [lat, lng] = readPosition(position, `${where}[${r}][${p}]`);
-      points.push(lat, lng);
-    });
-  });
-  return points;
+/**
+ * Checks one polygon's rings and hands every point, outer ring first, to `visit` as (lat, lng).
+ * Written as plain loops: this runs for every vertex of the catalogue.
+ */
+function eachPoint(polygon: unknown, feature: number, visit: (lat: number, lng: number) => void): void {
+  if (!Array.isArray(polygon)) badCoordinates(feature);
+  for (let r = 0; r < polygon.length; r++) {
+    const ring: unknown = polygon[r];
+    if (!Array.isArray(ring)) badCoordinates(feature);
+    for (let p = 0; p < ring.length; p++) {
+      const position: unknown = ring[p];
+      if (!Array.isArray(position) || position.length < 2) badCoordinates(feature);
+      const lng: unknown = position[0];
+      const lat: unknown = position[1];
+      if (typeof lng !== 'number' || typeof lat !== 'number') badCoordinates(feature);
+      visit(lat, lng);
+    }
+  }
 }
 
 function titleMatches(title: string | undefined, query: string): boolean {
@@ -94,6 +102,7 @@ export function parseAndDrawAssetsOnMap(input: CatalogueParseInput): CataloguePa
   const [province, district, municipality] = input.filter.length > 0 ? input.filter : [];
 
   const records: OpenSpaceData[] = [];
+  const recordOrder: number[] = [];
   const markerIds: string[] = [];
   const markerPoints = new GrowableFloats();
   const polygonPoints = new GrowableFloats();
@@ -104,37 +113,62 @@ export function parseAndDrawAssetsOnMap(input: CatalogueParseInput): CataloguePa
   let north = Number.NEGATIVE_INFINITY;
   let east = Number.NEGATIVE_INFINITY;
 
+  // Sums for the centroid (the plain mean of every point, a ring's closing point included).
+  let sumLat = 0;
+  let sumLng = 0;
+  let count = 0;
+  const addToCentroid = (lat: number, lng: number) => {
+    sumLat += lat;
+    sumLng += lng;
+    count++;
+  };
+  const checkOnly = () => {};
+  const addToOutline = (lat: number, lng: number) => polygonPoints.push2(lat, lng);
+  const addToBoth = (lat: number, lng: number) => {
+    addToCentroid(lat, lng);
+    addToOutline(lat, lng);
+  };
+
   for (let f = 0; f < features.length; f++) {
-    const feature = asObject(features[f], `features[${f}]`);
-    const geometry = asObject(feature.geometry, `features[${f}].geometry`);
-    if (geometry.type !== 'MultiPolygon') {
-      throw new FormatException(`features[${f}]: geometry ${String(geometry.type)} is not a MultiPolygon`);
+    const feature = features[f];
+    if (!isObject(feature)) throw new FormatException(`features[${f}]: not an object`);
+    const geometry = feature.geometry;
+    if (!isObject(geometry) || geometry.type !== 'MultiPolygon') {
+      throw new FormatException(`features[${f}]: geometry is not a MultiPolygon`);
     }
-    const polygons = asList(geometry.coordinates, `features[${f}].coordinates`).map((polygon, p) =>
-      readPolygon(polygon, `features[${f}].coordinates[${p}]`),
-    );
-    const properties = isObject(feature.properties) ? feature.properties : asObject(feature.properties ?? {});
+    const polygons = geometry.coordinates;
+    if (!Array.isArray(polygons)) badCoordinates(f);
+    const properties = feature.properties ?? {};
+    if (!isObject(properties)) throw new FormatException(`features[${f}]: properties are not an object`);
     const record = readOpenSpaceData(properties);
     const number = numberOf(record.id);
 
-    if (!titleMatches(record.title, query)) continue;
-    if (ids && !ids.has(number)) continue;
-    if (province?.id !== undefined && record.province !== province.id) continue;
-    if (district?.id !== undefined && record.district !== district.id) continue;
-    if (municipality?.id !== undefined && record.municipality !== municipality.id) continue;
+    const kept =
+      titleMatches(record.title, query) &&
+      (!ids || ids.has(number)) &&
+      (province?.id === undefined || record.province === province.id) &&
+      (district?.id === undefined || record.district === district.id) &&
+      (municipality?.id === undefined || record.municipality === municipality.id);
+    if (!kept) {
+      // A dropped feature must still be well formed: a bad catalogue fails whole.
+      for (const polygon of polygons) eachPoint(polygon, f, checkOnly);
+      continue;
+    }
 
-    for (const points of polygons) {
-      if (!marked.has(number) && points.length > 0) {
-        // The centroid is the plain mean of every point, a ring's closing point included.
-        let lat = 0;
-        let lng = 0;
-        for (let i = 0; i < points.length; i += 2) {
-          lat += points[i] as number;
-          lng += points[i + 1] as number;
-        }
-        const count = points.length / 2;
-        lat /= count;
-        lng /= count;
+    const index = records.push(record) - 1;
+    for (const polygon of polygons) {
+      const marking = !marked.has(number);
+      sumLat = 0;
+      sumLng = 0;
+      count = 0;
+      eachPoint(
+        polygon,
+        f,
+        marking ? (wantPolygons ? addToBoth : addToCentroid) : wantPolygons ? addToOutline : checkOnly,
+      );
+      if (marking && count > 0) {
+        const lat = sumLat / count;
+        const lng = sumLng / count;
         record.center = { lat, lng };
         markerIds.push(record.id as string);
         markerPoints.push2(lat, lng);
@@ -144,12 +178,8 @@ export function parseAndDrawAssetsOnMap(input: CatalogueParseInput): CataloguePa
         if (lng < west) west = lng;
         if (lng > east) east = lng;
       }
-      if (wantPolygons) {
-        for (let i = 0; i < points.length; i += 2)
-          polygonPoints.push2(points[i] as number, points[i + 1] as number);
-        polygonStarts.push(polygonPoints.length / 2);
-      }
-      records.push(record);
+      if (wantPolygons) polygonStarts.push(polygonPoints.length / 2);
+      recordOrder.push(index);
     }
   }
 
@@ -158,7 +188,8 @@ export function parseAndDrawAssetsOnMap(input: CatalogueParseInput): CataloguePa
       south <= north
         ? { southWest: { lat: south, lng: west }, northEast: { lat: north, lng: east } }
         : undefined,
-    records,
+    records: packRecords(records),
+    recordOrder: Uint32Array.from(recordOrder),
     polygonPoints: polygonPoints.toArray(),
     polygonStarts: Uint32Array.from(polygonStarts),
     markerIds,

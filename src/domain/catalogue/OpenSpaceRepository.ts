@@ -1,14 +1,12 @@
 // Catalogue, areas, reports and gallery: everything the app reads about open spaces themselves.
 
-import { WayfoldColors } from '../../app/WayfoldColors';
 import { baseCacheProvider } from '../../data/BaseCacheProvider';
 import { BaseRepository } from '../../data/BaseRepository';
 import { endpoints } from '../../data/endpoints';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper';
-import type { LatLng, LatLngBounds, MapMarker, MapPolygon } from '../../map/types';
+import type { LatLngBounds, MapMarker, MapPolygon } from '../../map/types';
 import { lazySingleton } from '../../platform/singleton';
 import { parseCatalogue } from '../../workers/catalogueParser';
-import type { CatalogueParseResult } from '../../workers/parseAndDrawAssetsOnMap';
 import { District } from '../areas/District';
 import { Municipality } from '../areas/Municipality';
 import { Province } from '../areas/Province';
@@ -16,6 +14,7 @@ import { asListOf, asObject, decodeJson } from '../decode';
 import { Gallery } from '../reports/Gallery';
 import { Report } from '../reports/Report';
 import { StreamError, type StreamSink } from '../StreamError';
+import { buildCatalogueLayers } from './buildCatalogueLayers';
 import { OpenSpace } from './OpenSpace';
 
 export interface GeoJsonOptions {
@@ -29,49 +28,6 @@ export interface GeoJsonOptions {
 }
 
 type Sink<T> = StreamSink<T | undefined | StreamError>;
-
-export const openSpaceMarkerSize = 55;
-
-/** Rebuilds, on the UI side, the map values that crossed the worker boundary as packed numbers. */
-export function buildCatalogueLayers(result: CatalogueParseResult): {
-  records: OpenSpace[];
-  markers: MapMarker[];
-  polygons: MapPolygon[];
-  bounds: LatLngBounds | undefined;
-} {
-  const byData = new Map<object, OpenSpace>();
-  const records = result.records.map((data) => {
-    let record = byData.get(data);
-    if (!record) {
-      record = new OpenSpace(data);
-      byData.set(data, record);
-    }
-    return record;
-  });
-  const markers: MapMarker[] = result.markerIds.map((openSpaceId, i) => ({
-    point: { lat: result.markerPoints[2 * i] as number, lng: result.markerPoints[2 * i + 1] as number },
-    width: openSpaceMarkerSize,
-    height: openSpaceMarkerSize,
-    anchor: 'center',
-    view: { kind: 'openSpace', openSpaceId },
-  }));
-  const polygons: MapPolygon[] = [];
-  const { polygonPoints, polygonStarts } = result;
-  for (let p = 0; p + 1 < polygonStarts.length; p++) {
-    const points: LatLng[] = [];
-    for (let i = polygonStarts[p] as number; i < (polygonStarts[p + 1] as number); i++) {
-      points.push({ lat: polygonPoints[2 * i] as number, lng: polygonPoints[2 * i + 1] as number });
-    }
-    polygons.push({
-      points,
-      color: WayfoldColors.green_transparent,
-      borderColor: WayfoldColors.green,
-      borderStrokeWidth: 2,
-      isDotted: false,
-    });
-  }
-  return { records, markers, polygons, bounds: result.bounds };
-}
 
 function includesIgnoringCase(text: string | undefined, query: string): boolean {
   return (text ?? '').toLowerCase().includes(query.toLowerCase());

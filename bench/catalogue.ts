@@ -1,0 +1,121 @@
+// The catalogue pipeline against a bare JSON.parse of the same text, side by side in one run.
+// Pipeline: copy the request into the worker, parse and filter there, copy the reply back (typed arrays
+// transferred), build records, markers and outlines on the UI side.
+import v8 from 'node:v8';
+import vm from 'node:vm';
+import { buildCatalogueLayers } from '../src/domain/catalogue/buildCatalogueLayers';
+import { packedBuffers } from '../src/workers/packedRecords';
+import { type CatalogueParseInput, parseAndDrawAssetsOnMap } from '../src/workers/parseAndDrawAssetsOnMap';
+
+const sizes = [1_000, 10_000, 50_000];
+const verticesPerFeature = 40;
+const rounds = 7;
+
+// A deterministic generator, so every run measures the same text.
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+function syntheticCatalogue(count: number): string {
+  const next = random(count);
+  const features = [];
+  for (let id = 1; id <= count; id++) {
+    const lat = 26.5 + next() * 3;
+    const lng = 80.5 + next() * 7.5;
+    const ring: number[][] = [];
+    for (let v = 0; v < verticesPerFeature - 1; v++) {
+      const angle = (2 * Math.PI * v) / (verticesPerFeature - 1);
+      const r = 0.002 + next() * 0.001;
+      ring.push([+(lng + r * Math.cos(angle)).toFixed(7), +(lat + r * Math.sin(angle)).toFixed(7)]);
+    }
+    ring.push(ring[0] as number[]);
+    features.push({
+      type: 'Feature',
+      geometry: { type: 'MultiPolygon', coordinates: [[ring]] },
+      properties: {
+        id,
+        title: `Open Space ${id}`,
+        description: 'A surveyed public ground suitable for gathering.',
+        current_land_use: 'Park',
+        catchment_area: 'Ward 4',
+        ownership: 'Public',
+        elevation: '1320',
+        access_to_site: 'Road',
+        special_feature: null,
+        address: `Ward ${id % 30}`,
+        ward: String(id % 30),
+        capacity: 500 + (id % 900),
+        total_area: 1200.5,
+        usable_area: '980.2',
+        image: `open_space/${id}.jpg`,
+        maps: null,
+        location: null,
+        polygons: null,
+        province: 1 + (id % 7),
+        district: 1 + (id % 77),
+        municipality: 1 + (id % 14),
+      },
+    });
+  }
+  return JSON.stringify({ type: 'FeatureCollection', features });
+}
+
+// Every measurement starts from a collected heap, so one side's garbage is not billed to the other.
+v8.setFlagsFromString('--expose-gc');
+const collectGarbage = vm.runInNewContext('gc') as () => void;
+
+function time(work: () => unknown): number {
+  collectGarbage();
+  const start = performance.now();
+  work();
+  return performance.now() - start;
+}
+
+function pipeline(input: CatalogueParseInput): void {
+  const received = structuredClone(input);
+  const result = parseAndDrawAssetsOnMap(received);
+  const reply = structuredClone(result, {
+    transfer: [
+      result.markerPoints.buffer,
+      result.polygonPoints.buffer,
+      result.polygonStarts.buffer,
+      result.recordOrder.buffer,
+      ...packedBuffers(result.records),
+    ],
+  });
+  buildCatalogueLayers(reply);
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
+
+console.log(`features  text MB   JSON.parse ms  pipeline ms  ratio  | zoom 14: pipeline ms  ratio`);
+for (const size of sizes) {
+  const text = syntheticCatalogue(size);
+  const input = (zoomLevel: number): CatalogueParseInput => ({
+    geoJSON: text,
+    filterQuery: '',
+    zoomLevel,
+    filter: [],
+  });
+  const bare: number[] = [];
+  const far: number[] = [];
+  const near: number[] = [];
+  pipeline(input(0));
+  for (let round = 0; round < rounds; round++) {
+    bare.push(time(() => JSON.parse(text)));
+    far.push(time(() => pipeline(input(0))));
+    near.push(time(() => pipeline(input(14))));
+  }
+  const b = median(bare);
+  const f = median(far);
+  const n = median(near);
+  console.log(
+    `${String(size).padStart(8)}  ${(text.length / 1e6).toFixed(1).padStart(7)}  ${b.toFixed(1).padStart(13)}  ` +
+      `${f.toFixed(1).padStart(11)}  ${(f / b).toFixed(2).padStart(5)}  | ${n.toFixed(1).padStart(20)}  ${(n / b).toFixed(2).padStart(5)}`,
+  );
+}

@@ -1,0 +1,110 @@
+// Open space records packed for the trip back from the worker. Copying 50,000 small objects costs more
+// than the parse itself, so every text goes into one long string and every number into one typed array;
+// only rare values of other kinds (objects, lists) travel as they are.
+import {
+  type OpenSpaceData,
+  openSpaceDataFromValues,
+  openSpaceFields,
+  openSpaceValues,
+} from '../domain/catalogue/OpenSpace';
+
+const Kind = { Absent: 0, Text: 1, Number: 2, True: 3, False: 4, Other: 5 } as const;
+
+export interface PackedRecords {
+  count: number;
+  /** One kind per record and field, fields in `openSpaceFields` order. */
+  kinds: Uint8Array;
+  texts: string;
+  /** End offset in `texts` of each text value, in order. */
+  textEnds: Uint32Array;
+  numbers: Float64Array;
+  others: unknown[];
+  /** lat, lng per record; NaN where the record has no center. */
+  centers: Float64Array;
+}
+
+export function packRecords(records: readonly OpenSpaceData[]): PackedRecords {
+  const fieldCount = openSpaceFields.length;
+  const kinds = new Uint8Array(records.length * fieldCount);
+  const texts: string[] = [];
+  const textEnds = new Uint32Array(records.length * fieldCount);
+  const numbers = new Float64Array(records.length * fieldCount);
+  const others: unknown[] = [];
+  const centers = new Float64Array(records.length * 2);
+  let textCount = 0;
+  let numberCount = 0;
+  let length = 0;
+  let slot = 0;
+  for (let r = 0; r < records.length; r++) {
+    const record = records[r] as OpenSpaceData;
+    const values = openSpaceValues(record);
+    for (let f = 0; f < fieldCount; f++, slot++) {
+      const value = values[f];
+      if (value === undefined) continue;
+      if (typeof value === 'string') {
+        kinds[slot] = Kind.Text;
+        texts.push(value);
+        length += value.length;
+        textEnds[textCount++] = length;
+      } else if (typeof value === 'number') {
+        kinds[slot] = Kind.Number;
+        numbers[numberCount++] = value;
+      } else if (typeof value === 'boolean') {
+        kinds[slot] = value ? Kind.True : Kind.False;
+      } else {
+        kinds[slot] = Kind.Other;
+        others.push(value);
+      }
+    }
+    centers[2 * r] = record.center ? record.center.lat : Number.NaN;
+    centers[2 * r + 1] = record.center ? record.center.lng : Number.NaN;
+  }
+  return {
+    count: records.length,
+    kinds,
+    texts: texts.join(''),
+    textEnds: textEnds.slice(0, textCount),
+    numbers: numbers.slice(0, numberCount),
+    others,
+    centers,
+  };
+}
+
+export function unpackRecords(packed: PackedRecords): OpenSpaceData[] {
+  const fieldCount = openSpaceFields.length;
+  const { kinds, texts, textEnds, numbers, others, centers } = packed;
+  const records: OpenSpaceData[] = new Array(packed.count);
+  const values: unknown[] = new Array(fieldCount);
+  let text = 0;
+  let textStart = 0;
+  let number = 0;
+  let other = 0;
+  let slot = 0;
+  for (let r = 0; r < packed.count; r++) {
+    for (let f = 0; f < fieldCount; f++, slot++) {
+      const kind = kinds[slot];
+      if (kind === Kind.Text) {
+        const end = textEnds[text++] as number;
+        values[f] = texts.slice(textStart, end);
+        textStart = end;
+      } else if (kind === Kind.Number) values[f] = numbers[number++];
+      else if (kind === Kind.Absent) values[f] = undefined;
+      else if (kind === Kind.Other) values[f] = others[other++];
+      else values[f] = kind === Kind.True;
+    }
+    const lat = centers[2 * r] as number;
+    const center = Number.isNaN(lat) ? undefined : { lat, lng: centers[2 * r + 1] as number };
+    records[r] = openSpaceDataFromValues(values, center);
+  }
+  return records;
+}
+
+/** The typed arrays of a packed reply, to transfer rather than copy. */
+export function packedBuffers(packed: PackedRecords): ArrayBuffer[] {
+  return [
+    packed.kinds.buffer,
+    packed.textEnds.buffer,
+    packed.numbers.buffer,
+    packed.centers.buffer,
+  ] as ArrayBuffer[];
+}
