@@ -54,6 +54,13 @@ async function onScreen(page: Page, text: string): Promise<void> {
   expect(await page.getByText(text, { exact: true }).count()).toBe(1);
 }
 
+/** Open spaces on the map: the clusters' counts plus the single markers. */
+async function markerTotal(page: Page): Promise<number> {
+  const clusters = await page.locator('.wf-cluster').allInnerTexts();
+  const singles = await page.locator('.wf-open-space-marker').count();
+  return clusters.reduce((sum, text) => sum + Number(text), 0) + singles;
+}
+
 async function currentDot(page: Page): Promise<number> {
   return page
     .locator('[data-current]')
@@ -176,6 +183,88 @@ describe('first run', () => {
     await onScreen(page, 'Subscribe to Humanitarian Activities');
     await page.getByRole('button', { name: 'Skip' }).click();
     await onScreen(page, 'Find Open Spaces in');
+  });
+
+  it('FIND OPEN SPACE stores the province alone as the filter and the dashboard shows only that province', async () => {
+    const { page } = phone;
+    const picker = page.getByLabel('Province');
+    await expect.poll(() => picker.locator('option').count()).toBeGreaterThan(1);
+    await picker.selectOption({ label: 'Gandaki province' });
+    await page.screenshot({ path: screenshotPath('firstrun-find') });
+    await page.getByRole('button', { name: 'FIND OPEN SPACE' }).click();
+    await page.getByTestId('bottom-sheet').waitFor();
+
+    const stored = JSON.parse(String(await storedPreference(page, 'political_filter_list')));
+    expect(stored).toEqual([expect.objectContaining({ id: 4 }), null, null]);
+    const catalogue = (await (await fetch(`${backend.url}/api/v1/open_space_geo_json`)).json()) as {
+      features: { properties: { province: number } }[];
+    };
+    const inProvince = catalogue.features.filter((feature) => feature.properties.province === 4).length;
+    expect(inProvince).toBeGreaterThan(0);
+    expect(inProvince).toBeLessThan(catalogue.features.length);
+    await expect.poll(() => markerTotal(page), { timeout: 10_000 }).toBe(inProvince);
+    await page.screenshot({ path: screenshotPath('firstrun-dashboard-filtered') });
+  });
+
+  it('goes from the splash straight to the dashboard at the next start', async () => {
+    const { page } = phone;
+    await page.reload();
+    await page.getByTestId('splash').waitFor();
+    await page.getByTestId('bottom-sheet').waitFor({ timeout: 8000 });
+    expect(await page.getByText('FIND\nOPEN SPACES').count()).toBe(0);
+    expect(phone.errors).toEqual([]);
+  });
+});
+
+describe('first run, leaving the find screen without an area', () => {
+  let backend: Backend;
+  const phones: Phone[] = [];
+  beforeAll(async () => {
+    backend = await startBackend(appDir ? { appDir } : {});
+  });
+  afterAll(async () => {
+    for (const phone of phones) await phone.close();
+    await backend?.close();
+  });
+
+  async function openFind(): Promise<Phone> {
+    const phone = await launchPhone();
+    phones.push(phone);
+    const { page } = phone;
+    await page.goto(backend.url);
+    await page.getByRole('button', { name: 'skip' }).click({ timeout: 8000 });
+    await onScreen(page, 'Subscribe to Humanitarian Activities');
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await onScreen(page, 'Find Open Spaces in');
+    return phone;
+  }
+
+  it('Nearby Me keeps the filter and raises the sheet to its peek after a moment', async () => {
+    const phone = await openFind();
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Nearby Me' }).click();
+    const sheet = page.getByTestId('bottom-sheet');
+    await sheet.waitFor();
+    const opened = Number(await sheet.getAttribute('data-fraction'));
+    await expect
+      .poll(async () => Number(await sheet.getAttribute('data-fraction')), { timeout: 5000 })
+      .toBe(0.42);
+    expect(opened).toBeLessThan(0.42);
+    await expect.poll(() => page.getByText('Find Open Spaces in').count()).toBe(0);
+    expect(await storedPreference(page, 'political_filter_list')).toBeUndefined();
+    expect(await storedPreference(page, 'firstLoad')).toBe(false);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('Skip opens the dashboard over the find screen, which stays beneath it', async () => {
+    const phone = await openFind();
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByTestId('bottom-sheet').waitFor();
+    await expect.poll(() => page.getByText('Find Open Spaces in').isHidden()).toBe(true);
+    expect(await page.getByText('Find Open Spaces in').count()).toBe(1);
+    expect(await storedPreference(page, 'political_filter_list')).toBeUndefined();
+    expect(phone.errors).toEqual([]);
   });
 });
 
