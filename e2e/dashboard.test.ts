@@ -1,7 +1,22 @@
 // The dashboard walked as a person would, on a phone-sized Chromium against the demo backend.
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appDir, openDashboard, sheetFraction } from './dashboardHarness.ts';
+import { appDir, mapMarkers, openDashboard, sheetFraction, sheetTo } from './dashboardHarness.ts';
 import { type Backend, launchPhone, type Phone, screenshotPath, startBackend } from './harness.ts';
+
+const rows = (page: Page) => page.locator('.place-list-item');
+const clusterTotal = (page: Page) =>
+  page
+    .locator('.wf-cluster')
+    .allInnerTexts()
+    .then(async (texts) => {
+      const singles = await page.locator('.wf-open-space-marker').count();
+      return texts.reduce((sum, text) => sum + Number(text), 0) + singles;
+    });
+const headerCount = (page: Page) => page.getByTestId('header-count').innerText().then(Number);
+// Long enough for the hub's 1 s search debounce and a catalogue reload.
+const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 });
+const km = (text: string) => Number(/([\d.]+) km/.exec(text)?.[1]);
 
 describe('dashboard', () => {
   let backend: Backend;
@@ -18,15 +33,131 @@ describe('dashboard', () => {
     await backend?.close();
   });
 
-  it('shows clusters on the map and the list ordered by distance', async () => {
+  it('shows clusters, cycles the sheet with its handle and orders the list by distance', async () => {
     const { page } = phone;
     await page.locator('.wf-cluster').first().waitFor();
-    await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Move the sheet' }).click();
-    expect(await sheetFraction(page)).toBe(0);
-    await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Move the sheet' }).click();
-    expect(await sheetFraction(page)).toBe(0.42);
+    const handle = page.getByRole('button', { name: 'Move the sheet' });
+    const seen: number[] = [];
+    for (let tap = 0; tap < 4; tap++) {
+      await handle.tap();
+      seen.push(await sheetFraction(page));
+    }
+    expect(seen).toEqual([0, 0.42, 0.9, 0]);
+    await handle.tap();
     await page.locator('.place-distance').first().filter({ hasNotText: 'Not Available' }).waitFor();
+    const distances = (await page.locator('.place-distance').allInnerTexts()).slice(0, 10).map(km);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+    expect(await headerCount(page)).toBe(await clusterTotal(page));
+    expect(await mapMarkers(page)).toBe(await headerCount(page));
     await page.screenshot({ path: screenshotPath('dashboard-list') });
+  });
+
+  it('opens a detail from the list with the camera at the open space', async () => {
+    const { page } = phone;
+    const title = await rows(page).first().locator('.headline6').innerText();
+    await rows(page).first().tap();
+    await poll(() => page.locator('.detail-title').innerText()).toBe(title);
+    for (const label of ['GENERAL', 'PHOTOS/MAP', 'REPORTS', 'NEARYBY AMENITIES']) {
+      await page.locator('.detail-tabs').getByRole('tab', { name: label, exact: true }).waitFor();
+    }
+    await poll(() => sheetFraction(page)).toBe(0.42);
+    await page.locator('.detail-distance').filter({ hasText: 'km' }).waitFor();
+    await page.screenshot({ path: screenshotPath('dashboard-detail') });
+  });
+
+  it('routes with "GO": progress, then the options with the best first, and switches the highlight', async () => {
+    const { page } = phone;
+    await page
+      .locator('.open-space-detail')
+      .getByRole('button', { name: /^Route to/ })
+      .tap();
+    await page.getByText('Finding best route.').waitFor();
+    await page.locator('.route-list').waitFor({ timeout: 15_000 });
+    const items = page.locator('.route-list-item');
+    expect(await items.first().innerText()).toContain('Fastest route');
+    await poll(() => page.locator('.leaflet-wfSelectedRoute-pane canvas').count()).toBe(1);
+    await page.screenshot({ path: screenshotPath('dashboard-routes') });
+    if ((await items.count()) > 1) {
+      expect(await items.nth(1).innerText()).toContain('Alternate route');
+      await items.nth(1).tap();
+      await poll(() => items.nth(1).getAttribute('aria-pressed')).toBe('true');
+      expect(await items.first().getAttribute('aria-pressed')).toBe('false');
+    }
+    await page.locator('.route-list').getByRole('button', { name: 'Close' }).tap();
+    await page.locator('.open-space-list').waitFor();
+    expect(await page.locator('.route-list').count()).toBe(0);
+  });
+
+  it('narrows list and map to a province through the filter dialog, and the banner restores all', async () => {
+    const { page } = phone;
+    const all = await headerCount(page);
+    await sheetTo(page, 0.42);
+    await page.getByRole('button', { name: 'Filter by area' }).tap();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('Province').selectOption({ index: 3 });
+    const province = await dialog
+      .getByLabel('Province')
+      .evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.textContent ?? '');
+    await page.screenshot({ path: screenshotPath('dashboard-filter-dialog') });
+    await dialog.getByRole('button', { name: 'Find open space' }).tap();
+    const banner = page.locator('.filter-banner');
+    await poll(() => banner.innerText()).toContain(province);
+    await poll(() => mapMarkers(page)).toBeLessThan(all);
+    await poll(() => headerCount(page)).toBe(await mapMarkers(page));
+    await page.screenshot({ path: screenshotPath('dashboard-filtered') });
+    await banner.getByRole('button', { name: 'Clear the area filter' }).tap();
+    await poll(() => banner.count()).toBe(0);
+    await poll(() => mapMarkers(page)).toBe(all);
+    await poll(() => clusterTotal(page)).toBe(all);
+  });
+
+  it('narrows list and map by the search text after the debounce', async () => {
+    const { page } = phone;
+    const all = await headerCount(page);
+    const title = await rows(page).first().locator('.headline6').innerText();
+    const word = title.split(' ')[0] ?? title;
+    await page.getByLabel('search bar').tap();
+    expect(await sheetFraction(page)).toBe(0.8);
+    await page.getByLabel('search bar').fill(word);
+    await poll(() => headerCount(page)).toBeLessThan(all);
+    const titles = await rows(page).locator('.headline6').allInnerTexts();
+    expect(titles.every((shown) => shown.toLowerCase().includes(word.toLowerCase()))).toBe(true);
+    expect(await mapMarkers(page)).toBe(titles.length);
+    await page.screenshot({ path: screenshotPath('dashboard-search') });
+    await page.getByLabel('search bar').fill('');
+    await poll(() => headerCount(page)).toBe(all);
+    expect(phone.errors).toEqual([]);
+  });
+});
+
+describe('dashboard back navigation', () => {
+  let backend: Backend;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    backend = await startBackend(appDir ? { appDir } : {});
+    phone = await launchPhone();
+  });
+
+  afterAll(async () => {
+    await phone?.close();
+    await backend?.close();
+  });
+
+  it('shows the exit toast again 2.5 s after the first back, and closes on two backs within 2 s', async () => {
+    const { page } = phone;
+    await openDashboard(page, backend.url);
+    await page.locator('.wf-cluster').first().waitFor();
+    await page.getByRole('button', { name: 'Move the sheet' }).tap();
+    await page.goBack();
+    await page.getByText('Double Tap To Exit App.').waitFor();
+    await page.waitForTimeout(2500);
+    await page.goBack();
+    await page.getByText('Double Tap To Exit App.').waitFor();
+    expect(await page.locator('[data-closed="true"]').count()).toBe(0);
+    await page.waitForTimeout(500);
+    await page.goBack();
+    await page.locator('[data-closed="true"]').waitFor();
     expect(phone.errors).toEqual([]);
   });
 });

@@ -35,3 +35,17 @@ export async function sheetFraction(page: Page): Promise<number> {
   await page.waitForTimeout(700);
   return Number(await page.getByTestId('bottom-sheet').getAttribute('data-fraction'));
 }
+
+/** Taps the grab handle until the sheet rests at `fraction`. */
+export async function sheetTo(page: Page, fraction: number): Promise<void> {
+  for (let tap = 0; tap < 3; tap++) {
+    if ((await sheetFraction(page)) === fraction) return;
+    await page.getByRole('button', { name: 'Move the sheet' }).tap();
+  }
+  if ((await sheetFraction(page)) !== fraction) throw new Error(`The sheet did not reach ${fraction}`);
+}
+
+/** The number of open spaces the map holds, in view or not. */
+export async function mapMarkers(page: Page): Promise<number> {
+  return Number(await page.getByTestId('map').getAttribute('data-markers'));
+}

@@ -117,7 +117,11 @@ export function MapView(props: MapViewProps) {
     () => layers.current?.selectedRoute.set(props.selectedRoute ? [props.selectedRoute] : undefined),
     [props.selectedRoute],
   );
-  useEffect(() => layers.current?.openSpaces.setMarkers(props.markers), [props.markers]);
+  useEffect(() => {
+    layers.current?.openSpaces.setMarkers(props.markers);
+    // How many open spaces the map holds, in or out of view; read by browser tests and benchmarks.
+    container.current?.setAttribute('data-markers', String(props.markers?.length ?? 0));
+  }, [props.markers]);
   useEffect(() => layers.current?.amenities.setMarkers(props.poiMarkers), [props.poiMarkers]);
 
   return <div ref={container} className="wf-map" data-testid="map" />;

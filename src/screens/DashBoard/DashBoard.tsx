@@ -25,6 +25,7 @@ import { AreaSelectionDialog } from '../../ui/area/AreaSelectionDialog.tsx';
 import { buildProgressAndNoData } from '../../ui/progress.tsx';
 import { defaultContentPadding } from '../../ui/styles.ts';
 import { showInSnackBar, showToast } from '../../ui/toast.ts';
+import { keepInArea } from './areaFilter.ts';
 import { type BackState, DashboardBackStack, onWillPop as decideBack } from './backNavigation.ts';
 import { BottomSheet, type SheetHandle } from './components/BottomSheet.tsx';
 import { OpenSpaceDetail } from './components/OpenSpaceDetail.tsx';
@@ -76,6 +77,20 @@ export function DashBoard({ peekSheetOnOpen }: DashBoardProps) {
   const selected = useHub('getSelectedOpenSpace', undefined);
   const filterMessage = useHub('openSpaceFilterMessage', undefined);
   const openSpaces = useHubSnapshot('getOpenSpaceV2');
+  const [areaFilter, setAreaFilter] = useState<readonly ({ id?: number } | null)[]>([]);
+
+  // Every change of the stored filter changes its message; read the filter itself then.
+  useEffect(() => {
+    if (filterMessage === undefined) return;
+    let live = true;
+    SharedPreferencesHelper.getPoliticalFilter().then(
+      (filter) => live && setAreaFilter(filter),
+      (error: unknown) => debugLog(`[ERROR] Stored area filter: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [filterMessage]);
 
   const snap = useCallback((position: (typeof handleCycle)[number]) => sheet.current?.snapTo(position), []);
   const move = useCallback(
@@ -242,6 +257,8 @@ export function DashBoard({ peekSheetOnOpen }: DashBoardProps) {
     </div>
   );
 
+  const shownList = useMemo(() => keepInArea(openSpaces.data ?? [], areaFilter), [openSpaces, areaFilter]);
+
   const sheetContent = useMemo(() => {
     if (routeLayers) return <RouteList routes={routeLayers} onShown={routesShown} onClose={closeRoutes} />;
     const progress = buildProgressAndNoData(openSpaces);
@@ -259,7 +276,7 @@ export function DashBoard({ peekSheetOnOpen }: DashBoardProps) {
             </div>
           ) : (
             <div key="list" className="wayfold-fade-in sheet-fade">
-              <OpenSpaceList list={openSpaces.data ?? []} onOpen={navigateToDetail} />
+              <OpenSpaceList list={shownList} onOpen={navigateToDetail} />
             </div>
           ))}
       </div>
@@ -273,6 +290,7 @@ export function DashBoard({ peekSheetOnOpen }: DashBoardProps) {
     assistanceShown,
     onWillPop,
     navigateToDetail,
+    shownList,
   ]);
 
   return (
