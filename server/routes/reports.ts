@@ -87,12 +87,12 @@ class UploadError extends Error {
   }
 }
 
-function refusal(error: unknown): { status: number; body: string } {
+function refusal(error: unknown, tooLarge: string): { status: number; body: string } {
   const answer = (status: number, message: string) => ({ status, body: JSON.stringify({ error: message }) });
   if (error instanceof UploadError) return answer(error.status, error.message);
   const code = (error as { code?: string }).code;
   if (code === 'FST_FILES_LIMIT') return answer(413, 'only one picture may be sent');
-  if (code === 'FST_REQ_FILE_TOO_LARGE') return answer(413, 'the picture is larger than 10 MB');
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return answer(413, tooLarge);
   if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
     return answer(413, 'too many parts in the form');
   return answer(400, 'the form could not be read');
@@ -101,6 +101,7 @@ function refusal(error: unknown): { status: number; body: string } {
 export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, options) => {
   const { sample, mediaDir, tmpDir } = options;
   const maxBytes = options.maxUploadBytes ?? 10 * 1024 * 1024;
+  const tooLarge = `the picture is larger than ${Math.round((maxBytes / 1048576) * 10) / 10} MB`;
   const uploadDir = join(mediaDir, 'uploads');
   await mkdir(uploadDir, { recursive: true });
   await mkdir(tmpDir, { recursive: true });
@@ -158,7 +159,7 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
             throw new UploadError(415, 'the picture must be an image');
           temp = join(tmpDir, `upload-${randomBytes(12).toString('hex')}`);
           await pipeline(part.file, createWriteStream(temp));
-          if (part.file.truncated) throw new UploadError(413, 'the picture is larger than 10 MB');
+          if (part.file.truncated) throw new UploadError(413, tooLarge);
           const handle = await open(temp, 'r');
           const head = Buffer.alloc(16);
           try {
@@ -206,7 +207,7 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
       const row = one.get(result.lastInsertRowid) as ReportRow;
       outcome = { status: 201, body: writeReports([row]).slice(1, -1) };
     } catch (error) {
-      outcome = refusal(error);
+      outcome = refusal(error, tooLarge);
       if (outcome.status === 400) request.log.warn({ err: error }, 'report upload refused');
     } finally {
       // Before answering, so a refused upload has left nothing behind when the client hears of it.
