@@ -313,4 +313,31 @@ describe('first run when the network lets it down', () => {
     expect(await page.getByRole('button', { name: 'DONE' }).isVisible()).toBe(true);
     expect(await storedPreference(page, 'subscribed_topic_list')).toBeUndefined();
   });
+
+  it('Skip while DONE is still waiting leaves once, for Skip', async () => {
+    const { page } = phone;
+    await page.unroute('**/push/subscribe');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/push/subscribe', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await page.getByRole('progressbar').waitFor();
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await onScreen(page, 'Find Open Spaces in');
+    const findScreen = await page.getByText('Find Open Spaces in').elementHandle();
+    const answered = page.waitForResponse('**/push/subscribe');
+    release();
+    await answered;
+    await page.getByRole('button', { name: 'Nearby Me' }).waitFor();
+    await onScreen(page, 'Find Open Spaces in');
+    // Still the screen Skip opened, not a second one opened by DONE.
+    expect(await findScreen?.evaluate((element) => element.isConnected)).toBe(true);
+    // The requests this suite failed on purpose are the only errors.
+    expect(phone.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
+  });
 });

@@ -78,8 +78,15 @@ export function EmergencySubscriptionScreen({ origin }: { origin: string | undef
     setLists((current) => ({ ...current, toBeSubscribed: chooseMunicipality(current.toBeSubscribed, name) }));
   const remove = (name: string) => setLists((current) => removeMunicipality(current, name));
 
-  const leave = () => void navigator.replaceNamed(routeAfterSubscription(origin));
-  const back = () => void navigator.replaceNamed(routeBack(origin));
+  // Skip and back stay usable while DONE runs; once one of them has left, DONE must not leave again.
+  const left = useRef(false);
+  const goTo = (route: string) => {
+    if (left.current) return;
+    left.current = true;
+    void navigator.replaceNamed(route);
+  };
+  const leave = () => goTo(routeAfterSubscription(origin));
+  const back = () => goTo(routeBack(origin));
   const done = async () => {
     if (busy) return;
     setBusy(true);
@@ -88,7 +95,7 @@ export function EmergencySubscriptionScreen({ origin }: { origin: string | undef
     } catch (error) {
       debugLog(`Subscription failed: ${String(error)}`);
       setBusy(false);
-      showInSnackBar(failureText(error), frame.current);
+      if (!left.current) showInSnackBar(failureText(error), frame.current);
       return;
     }
     setBusy(false);
