@@ -17,9 +17,12 @@ const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : 0;
 const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
 
-function fetchOnce(path: string): Promise<{ status: number; bytes: number }> {
+function fetchOnce(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; bytes: number }> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, agent }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path, agent, headers }, (res) => {
       let bytes = 0;
       res.on('data', (chunk: Buffer) => {
         bytes += chunk.length;
@@ -32,7 +35,7 @@ function fetchOnce(path: string): Promise<{ status: number; bytes: number }> {
   });
 }
 
-async function load(name: string, nextPath: (i: number) => string) {
+async function load(name: string, nextPath: (i: number) => string, headers: Record<string, string> = {}) {
   const latencies: number[] = [];
   let issued = 0;
   let failed = 0;
@@ -43,7 +46,7 @@ async function load(name: string, nextPath: (i: number) => string) {
     while (issued < maxRequests && performance.now() < deadline) {
       const path = nextPath(issued++);
       const t = performance.now();
-      const answer = await fetchOnce(path);
+      const answer = await fetchOnce(path, headers);
       latencies.push(performance.now() - t);
       bytes += answer.bytes;
       if (answer.status !== 200) failed += 1;
@@ -78,6 +81,7 @@ console.log(`${concurrency} concurrent clients, at most ${maxRequests} requests 
 await fetchOnce(routePath(0));
 await load('GeoJSON catalogue', () => '/api/v1/open_space_geo_json');
 await load('survey list', () => '/api/v1/open_space');
+await load('survey list, gzip', () => '/api/v1/open_space', { 'accept-encoding': 'gzip' });
 await load('municipality catalogue', (i) => `/api/v1/open_space_geo_json?municipality_id=${(i % 14) + 1}`);
 await load('route, 3 alternatives', routePath);
 await load('tiles (z 13-15, cached)', (i) => {

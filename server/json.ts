@@ -1,6 +1,7 @@
 // JSON writing for answers whose readers check number kinds: members listed as real numbers
 // are always written with a decimal point (500.0), which JSON.stringify would drop.
-import type { FastifyReply } from 'fastify';
+import { gzipSync } from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 function realText(value: number): string {
   if (!Number.isFinite(value)) return 'null';
@@ -27,6 +28,29 @@ export function stringifyWithReals(value: unknown, reals: Iterable<string>): str
 
 export function sendJson(reply: FastifyReply, body: string, status = 200): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(body);
+}
+
+const gzipped = new Map<string, Buffer>();
+
+/**
+ * Sends one of the large, unchanging answers (the catalogue, the survey list), gzipped once and kept
+ * when the client accepts it: they are hundreds of KB and phones fetch them on slow networks.
+ */
+export function sendLargeJson(request: FastifyRequest, reply: FastifyReply, body: string): FastifyReply {
+  reply.header('Vary', 'Accept-Encoding');
+  const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+  if (!accepts || body.length < 16 * 1024) return sendJson(reply, body);
+  let packed = gzipped.get(body);
+  if (!packed) {
+    packed = gzipSync(body);
+    if (gzipped.size > 64) gzipped.clear();
+    gzipped.set(body, packed);
+  }
+  return reply
+    .code(200)
+    .type('application/json; charset=utf-8')
+    .header('Content-Encoding', 'gzip')
+    .send(packed);
 }
 
 export function sendError(reply: FastifyReply, status: number, error: string): FastifyReply {

@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Amenities } from '../../src/domain/amenities/Amenities';
 import { withoutPlacesOfWorship } from '../../src/domain/amenities/AmenitiesRepository';
@@ -83,6 +84,18 @@ describe('open space survey list', () => {
     expect(thumbnail.headers['content-type']).toBe('image/png');
   });
 });
+
+it.each(['/api/v1/open_space', '/api/v1/open_space_geo_json'])(
+  '%s is gzipped for clients that accept it',
+  async (url) => {
+    const plain = await get(url);
+    const packed = await get(url, { 'accept-encoding': 'gzip, deflate' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+    expect(gunzipSync(packed.rawPayload).toString()).toBe(plain.body);
+  },
+);
 
 describe('GeoJSON catalogue', () => {
   const parse = (geoJSON: string) => {

@@ -1,7 +1,7 @@
 // Read endpoints of the REST API: areas, the catalogue in both forms, galleries, nearby amenities,
 // assistance messages and the municipality summary.
 import type { FastifyPluginAsync } from 'fastify';
-import { parseId, sendError, sendJson } from '../json.ts';
+import { parseId, sendError, sendJson, sendLargeJson } from '../json.ts';
 import { originOf } from '../origin.ts';
 import type { SampleData } from '../sample-data.ts';
 
@@ -31,13 +31,13 @@ export const cataloguePlugin: FastifyPluginAsync<CatalogueOptions> = async (
   app.get('/api/v1/glimpse_of_open_space', (_request, reply) => sendJson(reply, sample.summaryBody));
 
   app.get('/api/v1/open_space', (request, reply) =>
-    sendJson(reply, sample.openSpaceBody(originOf(request, publicOrigin))),
+    sendLargeJson(request, reply, sample.openSpaceBody(originOf(request, publicOrigin))),
   );
 
   app.get<{ Querystring: Query }>('/api/v1/open_space_geo_json', (request, reply) => {
     const value = request.query.municipality_id;
     // An empty municipality id asks for the whole catalogue, like no id at all.
-    if (value === undefined || value === '') return sendJson(reply, sample.catalogueBody);
+    if (value === undefined || value === '') return sendLargeJson(request, reply, sample.catalogueBody);
     const id = parseId(value);
     const body = id === undefined ? undefined : sample.catalogueByMunicipality.get(id);
     if (body === undefined)
