@@ -173,13 +173,21 @@ describe('first run', () => {
     expect(phone.errors).toEqual([]);
   });
 
-  it('the header back button leads back to the walkthrough', async () => {
+  it('back, by header button or the system, leads from find to subscription to walkthrough', async () => {
     const { page } = phone;
     await page.getByRole('button', { name: 'Back' }).click();
     await onScreen(page, 'Subscribe to Humanitarian Activities');
     await page.getByRole('button', { name: 'Back' }).click();
     await onScreen(page, 'FIND\nOPEN SPACES');
+    await page.getByRole('button', { name: 'next' }).click();
+    await expect.poll(() => currentDot(page)).toBe(1);
+    await page.goBack();
+    await expect.poll(() => currentDot(page)).toBe(0);
     await page.getByRole('button', { name: 'skip' }).click();
+    await onScreen(page, 'Subscribe to Humanitarian Activities');
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await onScreen(page, 'Find Open Spaces in');
+    await page.goBack();
     await onScreen(page, 'Subscribe to Humanitarian Activities');
     await page.getByRole('button', { name: 'Skip' }).click();
     await onScreen(page, 'Find Open Spaces in');

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
-import { useNavigator } from '../../navigation/index.ts';
+import { useBackHandler, useNavigator } from '../../navigation/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { firebaseMessaging } from '../../platform/push/index.ts';
 import { emergencySubscriptionBloc } from '../../state/EmergencySubscriptionBloc.ts';
@@ -87,6 +87,11 @@ export function EmergencySubscriptionScreen({ origin }: { origin: string | undef
   };
   const leave = () => goTo(routeAfterSubscription(origin));
   const back = () => goTo(routeBack(origin));
+  // The system back does what the header's back button does.
+  useBackHandler(() => {
+    back();
+    return true;
+  });
   const done = async () => {
     if (busy) return;
     setBusy(true);

@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect } from 'react';
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
-import { dashboardPage, FadeRoute, useNavigator } from '../../navigation/index.ts';
+import { dashboardPage, FadeRoute, useBackHandler, useNavigator } from '../../navigation/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { providerDropdown } from '../../state/ProviderDropdown.ts';
@@ -49,6 +49,11 @@ export function FindOpenSpace() {
   }, []);
 
   const back = () => void navigator.replaceNamed('emergency_subscription_screen');
+  // The system back does what the header's back button does.
+  useBackHandler(() => {
+    back();
+    return true;
+  });
   const nearbyMe = () => void navigator.replace(FadeRoute(dashboardPage({ peekSheetOnOpen: true })));
   const find = () => {
     const dropdown = providerDropdown();

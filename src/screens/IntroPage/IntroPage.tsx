@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Constants } from '../../app/Constants.ts';
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
-import { useNavigator } from '../../navigation/Navigator.tsx';
+import { useBackHandler, useNavigator } from '../../navigation/index.ts';
 import { buildButton } from '../../ui/buttons.tsx';
 import { DotIndicator } from './components/DotIndicator.tsx';
 import { buildOnePage } from './components/OnePage.tsx';
@@ -18,6 +18,12 @@ export function IntroPage() {
   const leave = () => {
     void navigator.replaceNamed('emergency_subscription_screen', Constants.fromIntroScreen);
   };
+  // The system back turns back a slide; on the first one it does what it does anywhere else.
+  useBackHandler(() => {
+    if (currentIndex === 0) return false;
+    setCurrentIndex(currentIndex - 1);
+    return true;
+  });
   const next = () => {
     if (isLastPage) leave();
     else setCurrentIndex(currentIndex + 1);

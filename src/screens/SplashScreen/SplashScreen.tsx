@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
-import { useNavigator } from '../../navigation/Navigator.tsx';
+import { useNavigator } from '../../navigation/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import splashAnimation from './splash.svg';
 
