@@ -133,6 +133,10 @@ describe('first run', () => {
     await field.click();
     await field.fill('kath');
     expect(await page.getByRole('option').allInnerTexts()).toEqual(['Kathmandu']);
+    await field.fill('b');
+    expect(await page.getByRole('option').allInnerTexts()).toEqual(['Baglung', 'Bhaktapur', 'Bhimeshwor']);
+    await page.screenshot({ path: screenshotPath('firstrun-subscription-suggestions') });
+    await field.fill('kath');
     await page.getByRole('option', { name: 'Kathmandu' }).click();
     expect(await field.inputValue()).toBe('');
     await chooseSuggested(page, 'pok', 'Pokhara Lekhnath');
