@@ -70,10 +70,14 @@ export function packRecords(records: readonly OpenSpaceData[]): PackedRecords {
   };
 }
 
-export function unpackRecords(packed: PackedRecords): OpenSpaceData[] {
+/** Rebuilds the records; `make` turns each record's plain fields into the caller's record type. */
+export function unpackRecords<T = OpenSpaceData>(
+  packed: PackedRecords,
+  make: (data: OpenSpaceData) => T = (data) => data as T,
+): T[] {
   const fieldCount = openSpaceFields.length;
   const { kinds, texts, textEnds, numbers, others, centers } = packed;
-  const records: OpenSpaceData[] = new Array(packed.count);
+  const records: T[] = new Array(packed.count);
   const values: unknown[] = new Array(fieldCount);
   let text = 0;
   let textStart = 0;
@@ -94,7 +98,7 @@ export function unpackRecords(packed: PackedRecords): OpenSpaceData[] {
     }
     const lat = centers[2 * r] as number;
     const center = Number.isNaN(lat) ? undefined : { lat, lng: centers[2 * r + 1] as number };
-    records[r] = openSpaceDataFromValues(values, center);
+    records[r] = make(openSpaceDataFromValues(values, center));
   }
   return records;
 }

@@ -3,6 +3,7 @@
 import { type OpenSpaceData, readOpenSpaceData } from '../domain/catalogue/OpenSpace';
 import { asList, asObject, decodeJson, FormatException, isObject } from '../domain/decode';
 import type { LatLngBounds } from '../map/types';
+import { cutCoordinates } from './coordinateScanner';
 import { type PackedRecords, packRecords } from './packedRecords';
 
 /** One entry of the stored area filter; only the id narrows. */
@@ -41,14 +42,23 @@ class GrowableFloats {
   private data = new Float64Array(1024);
   length = 0;
 
+  private reserve(extra: number): void {
+    if (this.length + extra <= this.data.length) return;
+    const bigger = new Float64Array(Math.max(this.data.length * 2, this.length + extra));
+    bigger.set(this.data);
+    this.data = bigger;
+  }
+
   push2(a: number, b: number): void {
-    if (this.length + 2 > this.data.length) {
-      const bigger = new Float64Array(this.data.length * 2);
-      bigger.set(this.data);
-      this.data = bigger;
-    }
+    this.reserve(2);
     this.data[this.length++] = a;
     this.data[this.length++] = b;
+  }
+
+  append(values: Float64Array): void {
+    this.reserve(values.length);
+    this.data.set(values, this.length);
+    this.length += values.length;
   }
 
   toArray(): Float64Array {
@@ -62,25 +72,27 @@ function badCoordinates(feature: number): never {
   );
 }
 
-/**
- * Checks one polygon's rings and hands every point, outer ring first, to `visit` as (lat, lng).
- * Written as plain loops: this runs for every vertex of the catalogue.
- */
-function eachPoint(polygon: unknown, feature: number, visit: (lat: number, lng: number) => void): void {
-  if (!Array.isArray(polygon)) badCoordinates(feature);
-  for (let r = 0; r < polygon.length; r++) {
-    const ring: unknown = polygon[r];
-    if (!Array.isArray(ring)) badCoordinates(feature);
-    for (let p = 0; p < ring.length; p++) {
-      const position: unknown = ring[p];
-      if (!Array.isArray(position) || position.length < 2) badCoordinates(feature);
-      const lng: unknown = position[0];
-      const lat: unknown = position[1];
-      if (typeof lng !== 'number' || typeof lat !== 'number') badCoordinates(feature);
-      visit(lat, lng);
+/** Polygons as JSON.parse gave them: each polygon's rings, outer first, as lat, lng pairs. */
+function polygonsFromJson(coordinates: unknown, feature: number): Float64Array[] {
+  if (!Array.isArray(coordinates)) badCoordinates(feature);
+  return coordinates.map((polygon: unknown) => {
+    if (!Array.isArray(polygon)) badCoordinates(feature);
+    const points: number[] = [];
+    for (const ring of polygon as unknown[]) {
+      if (!Array.isArray(ring)) badCoordinates(feature);
+      for (const position of ring as unknown[]) {
+        if (!Array.isArray(position) || position.length < 2) badCoordinates(feature);
+        const [lng, lat] = position as unknown[];
+        if (typeof lng !== 'number' || typeof lat !== 'number') badCoordinates(feature);
+        points.push(lat, lng);
+      }
     }
-  }
+    return Float64Array.from(points);
+  });
 }
+
+/** The fast path met something it cannot vouch for; the plain parse decides instead. */
+class NotCut extends Error {}
 
 function titleMatches(title: string | undefined, query: string): boolean {
   // An untitled open space only matches the empty query; it must not fail the whole catalogue.
@@ -94,7 +106,33 @@ function numberOf(id: string | undefined): number {
 }
 
 export function parseAndDrawAssetsOnMap(input: CatalogueParseInput): CatalogueParseResult {
-  const collection = asObject(decodeJson(input.geoJSON), 'geoJSON');
+  const cut = cutCoordinates(input.geoJSON);
+  if (cut.multiPolygons.length > 0) {
+    try {
+      let next = 0;
+      const result = parseFeatures(input, decodeJson(cut.rest), (coordinates, feature) => {
+        if (Array.isArray(coordinates)) return polygonsFromJson(coordinates, feature);
+        // Cut-out arrays must come back exactly once each, in document order, as geometry coordinates.
+        const polygons = cut.multiPolygons[next];
+        if (coordinates !== next || polygons === undefined) throw new NotCut();
+        next++;
+        return polygons;
+      });
+      if (next !== cut.multiPolygons.length) throw new NotCut();
+      return result;
+    } catch (error) {
+      if (!(error instanceof NotCut)) throw error;
+    }
+  }
+  return parseFeatures(input, decodeJson(input.geoJSON), polygonsFromJson);
+}
+
+function parseFeatures(
+  input: CatalogueParseInput,
+  json: unknown,
+  polygonsOf: (coordinates: unknown, feature: number) => Float64Array[],
+): CatalogueParseResult {
+  const collection = asObject(json, 'geoJSON');
   const features = asList(collection.features, 'features');
   const wantPolygons = input.zoomLevel !== undefined && input.zoomLevel >= polygonZoomLevel;
   const query = input.filterQuery.toLowerCase();
@@ -113,22 +151,6 @@ export function parseAndDrawAssetsOnMap(input: CatalogueParseInput): CataloguePa
   let north = Number.NEGATIVE_INFINITY;
   let east = Number.NEGATIVE_INFINITY;
 
-  // Sums for the centroid (the plain mean of every point, a ring's closing point included).
-  let sumLat = 0;
-  let sumLng = 0;
-  let count = 0;
-  const addToCentroid = (lat: number, lng: number) => {
-    sumLat += lat;
-    sumLng += lng;
-    count++;
-  };
-  const checkOnly = () => {};
-  const addToOutline = (lat: number, lng: number) => polygonPoints.push2(lat, lng);
-  const addToBoth = (lat: number, lng: number) => {
-    addToCentroid(lat, lng);
-    addToOutline(lat, lng);
-  };
-
   for (let f = 0; f < features.length; f++) {
     const feature = features[f];
     if (!isObject(feature)) throw new FormatException(`features[${f}]: not an object`);
@@ -136,8 +158,8 @@ export function parseAndDrawAssetsOnMap(input: CatalogueParseInput): CataloguePa
     if (!isObject(geometry) || geometry.type !== 'MultiPolygon') {
       throw new FormatException(`features[${f}]: geometry is not a MultiPolygon`);
     }
-    const polygons = geometry.coordinates;
-    if (!Array.isArray(polygons)) badCoordinates(f);
+    // Read even when the filters drop the feature: a malformed catalogue fails whole.
+    const polygons = polygonsOf(geometry.coordinates, f);
     const properties = feature.properties ?? {};
     if (!isObject(properties)) throw new FormatException(`features[${f}]: properties are not an object`);
     const record = readOpenSpaceData(properties);
@@ -149,26 +171,20 @@ export function parseAndDrawAssetsOnMap(input: CatalogueParseInput): CataloguePa
       (province?.id === undefined || record.province === province.id) &&
       (district?.id === undefined || record.district === district.id) &&
       (municipality?.id === undefined || record.municipality === municipality.id);
-    if (!kept) {
-      // A dropped feature must still be well formed: a bad catalogue fails whole.
-      for (const polygon of polygons) eachPoint(polygon, f, checkOnly);
-      continue;
-    }
+    if (!kept) continue;
 
     const index = records.push(record) - 1;
-    for (const polygon of polygons) {
-      const marking = !marked.has(number);
-      sumLat = 0;
-      sumLng = 0;
-      count = 0;
-      eachPoint(
-        polygon,
-        f,
-        marking ? (wantPolygons ? addToBoth : addToCentroid) : wantPolygons ? addToOutline : checkOnly,
-      );
-      if (marking && count > 0) {
-        const lat = sumLat / count;
-        const lng = sumLng / count;
+    for (const points of polygons) {
+      if (!marked.has(number) && points.length > 0) {
+        // The centroid is the plain mean of every point, a ring's closing point included.
+        let lat = 0;
+        let lng = 0;
+        for (let i = 0; i < points.length; i += 2) {
+          lat += points[i] as number;
+          lng += points[i + 1] as number;
+        }
+        lat /= points.length / 2;
+        lng /= points.length / 2;
         record.center = { lat, lng };
         markerIds.push(record.id as string);
         markerPoints.push2(lat, lng);
@@ -178,7 +194,10 @@ export function parseAndDrawAssetsOnMap(input: CatalogueParseInput): CataloguePa
         if (lng < west) west = lng;
         if (lng > east) east = lng;
       }
-      if (wantPolygons) polygonStarts.push(polygonPoints.length / 2);
+      if (wantPolygons) {
+        polygonPoints.append(points);
+        polygonStarts.push(polygonPoints.length / 2);
+      }
       recordOrder.push(index);
     }
   }

@@ -13,7 +13,7 @@ export function buildCatalogueLayers(result: CatalogueParseResult): {
   polygons: MapPolygon[];
   bounds: LatLngBounds | undefined;
 } {
-  const unique = unpackRecords(result.records).map((data) => new OpenSpace(data));
+  const unique = unpackRecords(result.records, (data) => new OpenSpace(data));
   const records = Array.from(result.recordOrder, (index) => unique[index] as OpenSpace);
   const markers: MapMarker[] = result.markerIds.map((openSpaceId, i) => ({
     point: { lat: result.markerPoints[2 * i] as number, lng: result.markerPoints[2 * i + 1] as number },

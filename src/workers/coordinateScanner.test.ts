@@ -1,0 +1,107 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { FormatException } from '../domain/decode';
+import { cutCoordinates } from './coordinateScanner';
+import { unpackRecords } from './packedRecords';
+import { parseAndDrawAssetsOnMap } from './parseAndDrawAssetsOnMap';
+
+const coordinate = fc.double({ noNaN: true, noDefaultInfinity: true });
+const multiPolygon = fc.array(
+  fc.array(fc.array(fc.tuple(coordinate, coordinate), { maxLength: 6 }), { maxLength: 3 }),
+  {
+    maxLength: 3,
+  },
+);
+const flatten = (polygons: [number, number][][][]) =>
+  polygons.map((rings) => Float64Array.from(rings.flat().flatMap(([lng, lat]) => [lat, lng])));
+
+describe('cutCoordinates', () => {
+  it('reads exactly the numbers JSON.parse reads, and leaves the rest of the text intact', () => {
+    fc.assert(
+      fc.property(multiPolygon, (polygons) => {
+        const text = JSON.stringify({ a: 'x', coordinates: polygons, b: 1 });
+        const cut = cutCoordinates(text);
+        expect(cut.rest).toBe('{"a":"x","coordinates":0,"b":1}');
+        expect(cut.multiPolygons).toEqual([flatten(JSON.parse(text).coordinates)]);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each([
+    ['a key that only ends in "coordinates"', '{"a\\"coordinates":[[[[1,2]]]]}'],
+    ['numbers JSON does not allow', '{"coordinates":[[[[01,2]]]]}'],
+    ['a trailing comma', '{"coordinates":[[[[1,2],]]]}'],
+    ['a position with one number', '{"coordinates":[[[[1]]]]}'],
+    ['nesting deeper than a MultiPolygon', '{"coordinates":[[[[[1,2]]]]]}'],
+    ['texts inside', '{"coordinates":[[[["1",2]]]]}'],
+  ])('leaves %s to JSON.parse', (_, text) => {
+    expect(cutCoordinates(text)).toEqual({ rest: text, multiPolygons: [] });
+  });
+
+  it('keeps elevations out and accepts spaces inside the array', () => {
+    const { multiPolygons } = cutCoordinates(
+      '{"coordinates":[ [ [ [85.5, 27.25, 1300] , [ -1e2,2E-1 ] ] ] ]}',
+    );
+    expect(multiPolygons).toEqual([[Float64Array.from([27.25, 85.5, 0.2, -100])]]);
+  });
+});
+
+describe('the catalogue parse with and without the coordinate fast path', () => {
+  const feature = fc.record({
+    id: fc.integer({ min: 1, max: 30 }),
+    title: fc.constantFrom('Park', 'Field', 'park ground'),
+    polygons: multiPolygon,
+    extraCoordinates: fc.boolean(),
+  });
+  const summary = (text: string, zoomLevel: number) => {
+    const result = parseAndDrawAssetsOnMap({ geoJSON: text, filterQuery: 'park', zoomLevel, filter: [] });
+    return { ...result, records: unpackRecords(result.records) };
+  };
+
+  it('gives the same result as the plain parse of the same catalogue', () => {
+    fc.assert(
+      fc.property(fc.array(feature, { maxLength: 6 }), fc.constantFrom(0, 14), (features, zoomLevel) => {
+        const collection = {
+          type: 'FeatureCollection',
+          features: features.map((f) => ({
+            type: 'Feature',
+            // A "coordinates" key in the properties must not confuse the fast path.
+            properties: {
+              id: f.id,
+              title: f.title,
+              ...(f.extraCoordinates ? { coordinates: [[[[1, 2]]]] } : {}),
+            },
+            geometry: { type: 'MultiPolygon', coordinates: f.polygons },
+          })),
+        };
+        // Pretty-printed text has spaces after the colons, so it takes the plain JSON.parse path.
+        const plain = JSON.stringify(collection, null, 1);
+        expect(cutCoordinates(plain).multiPolygons).toEqual([]);
+        expect(summary(JSON.stringify(collection), zoomLevel)).toEqual(summary(plain, zoomLevel));
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('still fails a geometry whose coordinates are a number', () => {
+    const text = JSON.stringify({
+      type: 'FeatureCollection',
+      features: [
+        {
+          type: 'Feature',
+          properties: { id: 1, title: 'A' },
+          geometry: { type: 'MultiPolygon', coordinates: 0 },
+        },
+        {
+          type: 'Feature',
+          properties: { id: 2, title: 'B' },
+          geometry: { type: 'MultiPolygon', coordinates: [[[[85, 27]]]] },
+        },
+      ],
+    });
+    expect(() => parseAndDrawAssetsOnMap({ geoJSON: text, filterQuery: '', filter: [] })).toThrow(
+      FormatException,
+    );
+  });
+});
