@@ -94,6 +94,11 @@ await load('tiles (z 13-15, cached)', (i) => {
   return `/tiles/${z}/${x}/${y}.png`;
 });
 
+await load(
+  'tiles (z 12, first drawing)',
+  (i) => `/tiles/12/${2990 + (i % 40)}/${1700 + Math.floor(i / 40)}.png`,
+);
+
 agent.destroy();
 await app.close();
 rmSync(dataDir, { recursive: true, force: true });

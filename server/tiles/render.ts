@@ -7,10 +7,22 @@ import type { RoadClass, RoadNetwork } from '../routing/network.ts';
 
 type Ring = [number, number][];
 
+type Box = [number, number, number, number];
+
 interface Country {
   name: string;
-  polygons: Ring[][];
-  bbox: [number, number, number, number];
+  polygons: { rings: Ring[]; bbox: Box }[];
+}
+
+function boxOf(ring: Ring): Box {
+  const box: Box = [180, 90, -180, -90];
+  for (const [lon, lat] of ring) {
+    box[0] = Math.min(box[0], lon);
+    box[1] = Math.min(box[1], lat);
+    box[2] = Math.max(box[2], lon);
+    box[3] = Math.max(box[3], lat);
+  }
+  return box;
 }
 
 interface Topology {
@@ -56,15 +68,10 @@ function decodeCountries(file: string): Country[] {
           ? (geometry.arcs as number[][][]).map((polygon) => polygon.map(ring))
           : [];
     if (polygons.length === 0) continue;
-    const bbox: [number, number, number, number] = [180, 90, -180, -90];
-    for (const polygon of polygons)
-      for (const [lon, lat] of polygon[0] ?? []) {
-        bbox[0] = Math.min(bbox[0], lon);
-        bbox[1] = Math.min(bbox[1], lat);
-        bbox[2] = Math.max(bbox[2], lon);
-        bbox[3] = Math.max(bbox[3], lat);
-      }
-    countries.push({ name: geometry.properties?.name ?? '', polygons, bbox });
+    countries.push({
+      name: geometry.properties?.name ?? '',
+      polygons: polygons.map((rings) => ({ rings, bbox: boxOf(rings[0] ?? []) })),
+    });
   }
   return countries;
 }
@@ -101,6 +108,31 @@ const xToLon = (x: number, world: number) => (x / world) * 360 - 180;
 const yToLat = (y: number, world: number) =>
   (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / world))) * 180) / Math.PI;
 
+/** The part of a ring inside the box (Sutherland–Hodgman); even-odd filling of the parts is unchanged inside. */
+export function clipRing(ring: readonly Point[], min: number, max: number): Point[] {
+  let points: Point[] = [...ring];
+  const edges: [(p: Point) => boolean, (a: Point, b: Point) => Point][] = [
+    [(p) => p[0] >= min, (a, b) => [min, a[1] + ((b[1] - a[1]) * (min - a[0])) / (b[0] - a[0])]],
+    [(p) => p[0] <= max, (a, b) => [max, a[1] + ((b[1] - a[1]) * (max - a[0])) / (b[0] - a[0])]],
+    [(p) => p[1] >= min, (a, b) => [a[0] + ((b[0] - a[0]) * (min - a[1])) / (b[1] - a[1]), min]],
+    [(p) => p[1] <= max, (a, b) => [a[0] + ((b[0] - a[0]) * (max - a[1])) / (b[1] - a[1]), max]],
+  ];
+  for (const [inside, cross] of edges) {
+    const input = points;
+    points = [];
+    for (let i = 0; i < input.length; i++) {
+      const current = input[i] as Point;
+      const previous = input[(i + input.length - 1) % input.length] as Point;
+      if (inside(current)) {
+        if (!inside(previous)) points.push(cross(previous, current));
+        points.push(current);
+      } else if (inside(previous)) points.push(cross(previous, current));
+    }
+    if (points.length === 0) break;
+  }
+  return points;
+}
+
 export function renderTile(z: number, x: number, y: number, roads: RoadNetwork | undefined): Buffer {
   const size = 256;
   const world = size * 2 ** z;
@@ -114,23 +146,22 @@ export function renderTile(z: number, x: number, y: number, roads: RoadNetwork |
   const canvas = new Canvas(size, size, sea);
   const toPixel = ([lon, lat]: [number, number]): Point => [lonToX(lon, world) - ox, latToY(lat, world) - oy];
 
-  const visible = countriesFor(z).filter(
-    (country) =>
-      country.bbox[0] <= east &&
-      country.bbox[2] >= west &&
-      country.bbox[1] <= north &&
-      country.bbox[3] >= south,
-  );
+  const overlaps = (box: Box) => box[0] <= east && box[2] >= west && box[1] <= north && box[3] >= south;
+  const visible = countriesFor(z).map((country) => ({
+    colour: country.name === 'Nepal' ? home : land,
+    polygons: country.polygons
+      .filter((polygon) => overlaps(polygon.bbox))
+      .map((polygon) => polygon.rings.map((r) => r.map(toPixel))),
+  }));
   for (const country of visible)
-    for (const polygon of country.polygons)
-      canvas.fillPolygon(
-        polygon.map((r) => r.map(toPixel)),
-        country.name === 'Nepal' ? home : land,
-      );
+    for (const polygon of country.polygons) {
+      const rings = polygon.map((r) => clipRing(r, -margin, size + margin)).filter((r) => r.length > 2);
+      if (rings.length > 0) canvas.fillPolygon(rings, country.colour);
+    }
   const borderWidth = z < 5 ? 1 : z < 9 ? 1.5 : 2.5;
   for (const country of visible)
     for (const polygon of country.polygons)
-      for (const ring of polygon) canvas.line(ring.map(toPixel), borderWidth, border);
+      for (const ring of polygon) canvas.line(ring, borderWidth, border);
 
   if (roads) {
     for (const roadClass of ['lane', 'street', 'main', 'highway'] as RoadClass[]) {
