@@ -109,7 +109,7 @@ const yToLat = (y: number, world: number) =>
   (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / world))) * 180) / Math.PI;
 
 /** The part of a ring inside the box (Sutherland–Hodgman); even-odd filling of the parts is unchanged inside. */
-export function clipRing(ring: readonly Point[], min: number, max: number): Point[] {
+function clipRing(ring: readonly Point[], min: number, max: number): Point[] {
   let points: Point[] = [...ring];
   const edges: [(p: Point) => boolean, (a: Point, b: Point) => Point][] = [
     [(p) => p[0] >= min, (a, b) => [min, a[1] + ((b[1] - a[1]) * (min - a[0])) / (b[0] - a[0])]],
