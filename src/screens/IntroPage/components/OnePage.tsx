@@ -21,7 +21,7 @@ export function buildOnePage(slide: SliderItem, compact: boolean) {
   return (
     <div
       style={{
-        height: '100%',
+        minHeight: '100%',
         boxSizing: 'border-box',
         padding: '0 24px',
         display: 'flex',
