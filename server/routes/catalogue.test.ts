@@ -189,6 +189,8 @@ describe('bad requests', () => {
     '/api/v1/alternative_near_by_me?id=x&distance=1',
     '/api/v1/report/?id=0',
     '/api/v1/report/?token=',
+    '/api/v1/report/?token=a&token=b',
+    '/api/v1/gallery/?id=3&id=4',
   ])('%s is a 400 with a JSON error', async (url) => {
     const answer = await get(url);
     expect(answer.statusCode).toBe(400);

@@ -137,7 +137,7 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
       return sendJson(reply, writeReports(bySpace.all(id) as ReportRow[]));
     }
     if (token !== undefined) {
-      if (token.length === 0 || token.length > tokenLimit)
+      if (typeof token !== 'string' || token.length === 0 || token.length > tokenLimit)
         return sendError(reply, 400, 'token must be a non-empty text');
       return sendJson(reply, writeReports(byToken.all(token) as ReportRow[]));
     }
