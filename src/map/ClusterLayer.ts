@@ -33,12 +33,28 @@ interface PointProps {
 
 const TILE_SIZE = 256;
 
+function sameView(a: MapMarker['view'], b: MapMarker['view']): boolean {
+  if (a.kind === 'openSpace') return b.kind === 'openSpace' && a.openSpaceId === b.openSpaceId;
+  return b.kind === 'amenity' && a.amenity === b.amenity;
+}
+
+function sameMarkers(a: readonly MapMarker[], b: readonly MapMarker[]): boolean {
+  if (a.length !== b.length || a.length === 0) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i] as MapMarker;
+    const y = b[i] as MapMarker;
+    if (x.point.lat !== y.point.lat || x.point.lng !== y.point.lng || !sameView(x.view, y.view)) return false;
+  }
+  return true;
+}
+
 export class ClusterLayer {
   private readonly _options: Required<Omit<ClusterLayerOptions, 'render'>> &
     Pick<ClusterLayerOptions, 'render'>;
   private _map: L.Map | undefined;
   private _markers: readonly MapMarker[] = [];
   private _index: Supercluster<PointProps, AnyProps> | undefined;
+  private _indexedFor: readonly MapMarker[] = [];
   private readonly _shown = new Map<string, { layer: L.Marker; dispose?: () => void }>();
   private readonly _onMove = () => this.refresh();
 
@@ -70,8 +86,15 @@ export class ClusterLayer {
   setMarkers(markers: readonly MapMarker[] | undefined): void {
     const next = markers ?? [];
     if (next === this._markers) return;
+    // The catalogue is fetched again on many events, often with a cleared layer in between: markers
+    // that are back unchanged keep the nodes on screen, or at least the index built for them.
+    const stillShown = sameMarkers(next, this._markers);
     this._markers = next;
-    this._index = undefined;
+    if (stillShown) return;
+    if (!sameMarkers(next, this._indexedFor)) {
+      this._index = undefined;
+      this._indexedFor = [];
+    }
     this._clear();
     this.refresh();
   }
@@ -133,6 +156,7 @@ export class ClusterLayer {
       })),
     );
     this._index = index;
+    this._indexedFor = this._markers;
     return index;
   }
 

@@ -120,7 +120,8 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     layers.current?.openSpaces.setMarkers(props.markers);
     // How many open spaces the map holds, in or out of view; read by browser tests and benchmarks.
-    container.current?.setAttribute('data-markers', String(props.markers?.length ?? 0));
+    if (props.markers) container.current?.setAttribute('data-markers', String(props.markers.length));
+    else container.current?.removeAttribute('data-markers');
   }, [props.markers]);
   useEffect(() => layers.current?.amenities.setMarkers(props.poiMarkers), [props.poiMarkers]);
 
