@@ -5,7 +5,6 @@ export class FormatException extends Error {
   override name = 'FormatException';
 }
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = Record<string, unknown>;
 
 function fail(key: string, wanted: string, value: unknown): never {

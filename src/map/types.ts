@@ -51,19 +51,3 @@ export interface DataLayer {
   readonly markers: MapMarker[] | undefined;
   readonly bounds: LatLngBounds | undefined;
 }
-
-/** Smallest box holding every point; undefined for none. */
-export function boundsOf(points: Iterable<LatLng>): LatLngBounds | undefined {
-  let south = Number.POSITIVE_INFINITY;
-  let west = Number.POSITIVE_INFINITY;
-  let north = Number.NEGATIVE_INFINITY;
-  let east = Number.NEGATIVE_INFINITY;
-  for (const { lat, lng } of points) {
-    if (lat < south) south = lat;
-    if (lat > north) north = lat;
-    if (lng < west) west = lng;
-    if (lng > east) east = lng;
-  }
-  if (south > north) return undefined;
-  return { southWest: { lat: south, lng: west }, northEast: { lat: north, lng: east } };
-}

@@ -325,7 +325,7 @@ export class OpenSpaceBloc {
     return this._reportStrings
       .pipe(debounceTime(searchDebounceMs), distinctUntilChanged())
       .subscribe((text) => {
-        debugLog(`Searching for ${text}`);
+        debugLog(`Searching for ${text ?? 'null'}`);
         this.quietly(
           text === undefined
             ? this.fetchReports({ forceReloadFromCache: true })
@@ -366,10 +366,8 @@ export class OpenSpaceBloc {
     work.catch((error: unknown) => debugLog(`[ERROR] ${errorText(error)}`));
   }
 
-  private fetchCatalogue(
-    filterQuery: string,
-    options?: Parameters<OpenSpaceBlocDeps['openSpaceRepository']['fetchOpenSpaceGeoJSON']>[6],
-  ): Promise<unknown> {
+  /** The whole catalogue narrowed by title only: what searches and area filters reload. */
+  private fetchCatalogue(filterQuery: string): Promise<unknown> {
     return this.deps.openSpaceRepository.fetchOpenSpaceGeoJSON(
       this._geoJsonPolygonSubject,
       this._geoJsonMarkerSubject,
@@ -377,7 +375,6 @@ export class OpenSpaceBloc {
       this._latLngBounds,
       filterQuery,
       true,
-      options,
     );
   }
 
