@@ -84,22 +84,26 @@ export function optListOf<T>(
   return asListOf(value, read, key);
 }
 
-export function optNumberList(json: JsonObject, key: string): number[] | undefined {
+function optListOfKind<T>(
+  json: JsonObject,
+  key: string,
+  wanted: string,
+  isKind: (value: unknown) => value is T,
+): T[] | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   return asList(value, key).map((element, index) => {
-    if (typeof element !== 'number') fail(`${key}[${index}]`, 'a number', element);
+    if (!isKind(element)) fail(`${key}[${index}]`, wanted, element);
     return element;
   });
 }
 
+export function optNumberList(json: JsonObject, key: string): number[] | undefined {
+  return optListOfKind(json, key, 'a number', (value): value is number => typeof value === 'number');
+}
+
 export function optStringList(json: JsonObject, key: string): string[] | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  return asList(value, key).map((element, index) => {
-    if (typeof element !== 'string') fail(`${key}[${index}]`, 'a text', element);
-    return element;
-  });
+  return optListOfKind(json, key, 'a text', (value): value is string => typeof value === 'string');
 }
 
 /** A value kept as the server gave it; undefined for a missing key or null. */
