@@ -1,0 +1,82 @@
+// @vitest-environment happy-dom
+import * as L from 'leaflet';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ClusterLayer } from './ClusterLayer';
+import type { MapMarker } from './types';
+
+function phoneMap(center: [number, number], zoom: number): L.Map {
+  const element = document.createElement('div');
+  Object.defineProperty(element, 'clientWidth', { value: 390 });
+  Object.defineProperty(element, 'clientHeight', { value: 800 });
+  document.body.appendChild(element);
+  return L.map(element, { center, zoom, zoomSnap: 0, fadeAnimation: false, zoomAnimation: false });
+}
+
+const marker = (lat: number, lng: number, id: string): MapMarker => ({
+  point: { lat, lng },
+  width: 55,
+  height: 55,
+  anchor: 'center',
+  view: { kind: 'openSpace', openSpaceId: id },
+});
+
+// Three open spaces a few hundred metres apart in one town, one far away in another.
+const town = [marker(27.7, 85.3, '1'), marker(27.701, 85.301, '2'), marker(27.702, 85.299, '3')];
+const far = marker(28.2, 83.98, '4');
+
+function layerOn(map: L.Map) {
+  let rendered = 0;
+  const layer = new ClusterLayer({
+    pane: 'markerPane',
+    color: '#174BDDFF',
+    render: (m) => {
+      rendered++;
+      const element = document.createElement('div');
+      element.className = 'point';
+      element.textContent = m.view.kind === 'openSpace' ? m.view.openSpaceId : '';
+      return { element };
+    },
+  }).addTo(map);
+  return { layer, rendered: () => rendered };
+}
+
+const clusterLabels = () => [...document.querySelectorAll('.wf-cluster')].map((node) => node.textContent);
+const points = () => [...document.querySelectorAll('.point')].map((node) => node.textContent);
+
+describe('ClusterLayer', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('merges nearby markers into a count button and shows them one by one when zoomed in', () => {
+    const map = phoneMap([27.9, 84.6], 7);
+    const { layer } = layerOn(map);
+    layer.setMarkers([...town, far]);
+    expect(clusterLabels()).toEqual(['3']);
+    expect(points()).toEqual(['4']);
+    map.setView([27.701, 85.3], 17, { animate: false });
+    expect(clusterLabels()).toEqual([]);
+    expect(points().sort()).toEqual(['1', '2', '3']);
+  });
+
+  it('zooms a tapped cluster to its markers, no further than zoom 17', () => {
+    const map = phoneMap([27.9, 84.6], 7);
+    const { layer } = layerOn(map);
+    layer.setMarkers(town);
+    (document.querySelector('.wf-cluster')?.closest('.leaflet-marker-icon') as HTMLElement).click();
+    expect(map.getZoom()).toBeLessThanOrEqual(17);
+    expect(map.getZoom()).toBeGreaterThan(14);
+    expect(map.getBounds().contains([27.702, 85.299])).toBe(true);
+  });
+
+  it('keeps its nodes when the same markers come back, and clears for an absent list', () => {
+    const map = phoneMap([27.701, 85.3], 17);
+    const { layer, rendered } = layerOn(map);
+    layer.setMarkers(town);
+    const first = rendered();
+    layer.setMarkers(town.map((m) => ({ ...m })));
+    expect(rendered()).toBe(first);
+    layer.setMarkers(undefined);
+    expect(points()).toEqual([]);
+  });
+});
