@@ -63,7 +63,9 @@ describe('ClusterLayer', () => {
     const map = phoneMap([27.9, 84.6], 7);
     const { layer } = layerOn(map);
     layer.setMarkers(town);
-    (document.querySelector('.wf-cluster')?.closest('.leaflet-marker-icon') as HTMLElement).click();
+    const button = document.querySelector('.wf-cluster')?.closest<HTMLElement>('.leaflet-marker-icon');
+    button?.click();
+    expect(button).toBeTruthy();
     expect(map.getZoom()).toBeLessThanOrEqual(17);
     expect(map.getZoom()).toBeGreaterThan(14);
     expect(map.getBounds().contains([27.702, 85.299])).toBe(true);
