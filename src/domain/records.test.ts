@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { parseAndDrawAssetsOnMap } from '../workers/parseAndDrawAssetsOnMap';
 import { Amenities } from './amenities/Amenities';
 import { District } from './areas/District';
 import { Province } from './areas/Province';
@@ -7,9 +8,10 @@ import { mapJsonToOpenSpaceWithAssessment } from './assessment/GeneralAssessment
 import { OpenSpaceWithAssessment } from './assessment/OpenSpaceWithAssessment';
 import { mapJsonToHumantarianAssistance } from './assistance/HumaniterianAssistanceRepository';
 import { OpenSpace } from './catalogue/OpenSpace';
-import { asListOf, decodeJson, FormatException } from './decode';
+import { asListOf, decodeJson, FormatException, isObject } from './decode';
 import { Data, mapJsonToMunicipalityFormats } from './municipalities/MunicipalitySubscriptionListResponse';
 import { Report } from './reports/Report';
+import { parseRouteFromJsonV2, routeLayersOf } from './routing/RouteRepository';
 
 const assessment = (extra: Record<string, unknown> = {}) => ({
   id: 12,
@@ -248,6 +250,14 @@ describe('no decoder returns a partial list or throws anything but its format er
     ['assistance', (text) => mapJsonToHumantarianAssistance(decodeJson(text))],
     ['amenities', (text) => asListOf(decodeJson(text), Amenities.fromJson)],
     ['municipality summary', mapJsonToMunicipalityFormats],
+    ['route', (text) => routeLayersOf(parseRouteFromJsonV2(text))[0]],
+    [
+      'catalogue',
+      (text) => {
+        const result = parseAndDrawAssetsOnMap({ geoJSON: text, filterQuery: '', filter: [] });
+        return Array.from(result.recordOrder);
+      },
+    ],
   ];
   const anyJson = fc.oneof(
     fc.string(),
@@ -269,6 +279,8 @@ describe('no decoder returns a partial list or throws anything but its format er
           const list = decode(text);
           const decoded = decodeJson(text);
           if (Array.isArray(list) && Array.isArray(decoded)) expect(list).toHaveLength(decoded.length);
+          const paths = isObject(decoded) ? decoded.paths : undefined;
+          if (Array.isArray(list) && Array.isArray(paths)) expect(list).toHaveLength(paths.length);
         } catch (error) {
           expect(error).toBeInstanceOf(FormatException);
         }
