@@ -85,7 +85,7 @@ async function sheetAtRest(page: Page): Promise<void> {
         last = now;
         return still;
       },
-      { intervals: [150] },
+      { interval: 150 },
     )
     .toBe(true);
 }
