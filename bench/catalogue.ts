@@ -1,10 +1,9 @@
 // The catalogue pipeline against a bare JSON.parse of the same text, side by side in one run.
-// Pipeline: copy the request into the worker, parse and filter there, copy the reply back (typed arrays
-// transferred), build records, markers and outlines on the UI side.
+// Pipeline: copy the request into the worker, parse and filter there, copy the reply back, build records,
+// markers and outlines on the UI side.
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { buildCatalogueLayers } from '../src/domain/catalogue/buildCatalogueLayers';
-import { packedBuffers } from '../src/workers/packedRecords';
 import { type CatalogueParseInput, parseAndDrawAssetsOnMap } from '../src/workers/parseAndDrawAssetsOnMap';
 
 const sizes = [1_000, 10_000, 50_000];
@@ -78,15 +77,8 @@ function time(work: () => unknown): number {
 function pipeline(input: CatalogueParseInput): void {
   const received = structuredClone(input);
   const result = parseAndDrawAssetsOnMap(received);
-  const reply = structuredClone(result, {
-    transfer: [
-      result.markerPoints.buffer,
-      result.polygonPoints.buffer,
-      result.polygonStarts.buffer,
-      result.recordOrder.buffer,
-      ...packedBuffers(result.records),
-    ],
-  });
+  // postMessage copies the reply (typed arrays included) with the same structured clone.
+  const reply = structuredClone(result);
   buildCatalogueLayers(reply);
 }
 

@@ -102,13 +102,3 @@ export function unpackRecords<T = OpenSpaceData>(
   }
   return records;
 }
-
-/** The typed arrays of a packed reply, to transfer rather than copy. */
-export function packedBuffers(packed: PackedRecords): ArrayBuffer[] {
-  return [
-    packed.kinds.buffer,
-    packed.textEnds.buffer,
-    packed.numbers.buffer,
-    packed.centers.buffer,
-  ] as ArrayBuffer[];
-}
