@@ -67,6 +67,12 @@ describe('the demo backend answers every repository with data that decodes', () 
     expect(new Set(all.map((r) => r.id)).size).toBe(markers?.length);
     expect(all.every((r) => r.center !== undefined)).toBe(true);
 
+    // No stored municipality: the request ends in "?municipality_id=" and still gets everything.
+    await openSpaces.fetchOpenSpaceGeoJSON(ignore, keepMarkers, keepRecords, ignore, '', true, {
+      municipalityId: '',
+    });
+    expect(records).toHaveLength(all.length);
+
     await openSpaces.fetchOpenSpaceGeoJSON(ignore, keepMarkers, keepRecords, ignore, '', true, {
       municipalityId: '1',
     });
