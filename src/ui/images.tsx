@@ -13,7 +13,13 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 
 function useImageState(url: string): [LoadState, (state: LoadState) => void] {
   const [state, setState] = useState<LoadState>(url === '' ? 'failed' : 'loading');
-  useEffect(() => setState(url === '' ? 'failed' : 'loading'), [url]);
+  // Reset during render, not in an effect: a cached picture can load before an effect runs, and
+  // resetting it then would leave it spinning for ever.
+  const [shownUrl, setShownUrl] = useState(url);
+  if (shownUrl !== url) {
+    setShownUrl(url);
+    setState(url === '' ? 'failed' : 'loading');
+  }
   return [state, setState];
 }
 
