@@ -223,6 +223,7 @@ describe('open space detail', () => {
     const maps = page.locator('[data-section="Maps"] .gallery-cell');
     await expect.poll(() => photos.count()).toBe(2);
     expect(await maps.count()).toBe(1);
+    await expect.poll(() => page.locator('.gallery-cell [data-image-state="loaded"]').count()).toBe(3);
     await page.screenshot({ path: screenshotPath('detail-gallery') });
 
     await photos.nth(1).click();
@@ -326,6 +327,13 @@ describe('open space detail', () => {
       ),
     );
     expect(icons).toEqual(['Education', 'House', 'Fire', 'Medical-supply', 'Helipad', 'National-army']);
+    for (const icon of icons) {
+      const status = await page.evaluate(
+        (name) => fetch(`/assets/markers/${name}.svg`).then((r) => r.status),
+        icon,
+      );
+      expect(status, icon).toBe(200);
+    }
 
     const fire = groups.filter({ hasText: 'Fire Brigade' });
     await fire.locator('summary').click();
