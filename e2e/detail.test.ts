@@ -303,6 +303,22 @@ describe('open space detail', () => {
     await closeDetail();
   });
 
+  it('nearby amenities: a route from the open space to the amenity', async () => {
+    await openOpenSpace('Mahendra Open Space');
+    await tab('NEARYBY AMENITIES').click();
+    const fire = page.locator('.amenity-group', { hasText: 'Fire Brigade' });
+    await fire.locator('summary').click();
+    const asked = page.waitForRequest((request) => new URL(request.url()).pathname === '/route');
+    await fire.getByRole('button', { name: 'Route to Mahendra Fire Station' }).click();
+    const points = new URL((await asked).url()).searchParams.getAll('point');
+    // from the open space's centroid [83.59356, 28.280576] to the fire station
+    expect(points).toEqual(['28.280576,83.59356', '28.283348,83.595637']);
+    await page.getByText('Route Options').waitFor();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByText('Route Options').waitFor({ state: 'detached' });
+    await sheetAtRest(page);
+  });
+
   // Last: in headless Chromium the dialler's navigation never settles, which stalls later clicks.
   it('nearby amenities: groups by type, a call to the dialler, none without a number', async () => {
     await openOpenSpace('Mahendra Open Space');
