@@ -58,6 +58,15 @@ const pinch = (page: Page, gap: number, toGap: number) =>
     line([195 + gap / 2, 420], [195 + toGap / 2, 420]),
   ]);
 
+async function doubleTap(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  for (let tap = 0; tap < 2; tap++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 420 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await cdp.detach();
+}
+
 async function viewerState(page: Page) {
   return page.evaluate(() => {
     const pager = document.querySelector('.zoom-pager');
@@ -164,11 +173,25 @@ describe('open space detail', () => {
     ]);
     await expect.poll(() => general.locator('.suggested-uses img').count()).toBe(4);
 
-    await general.getByRole('button', { name: 'About Capacity' }).click();
     const balloon = page.getByRole('tooltip');
-    expect(await balloon.innerText()).toBe(
-      'The approximate capacity of an open space is calculated using the Sphere Standard which estimates 3.5 sq. m. per person.',
-    );
+    for (const [label, text] of [
+      [
+        'Total Area',
+        'The total area of an open space refers to the entire area of a flat land surface and the area occupied by vegetation (if any) or other structures existing within an open space.',
+      ],
+      [
+        'Usable Area',
+        'The usable area of each open space is calculated by deducting the area occupied by vegetation, buildings and other structures from the total area of an open space',
+      ],
+      [
+        'Capacity',
+        'The approximate capacity of an open space is calculated using the Sphere Standard which estimates 3.5 sq. m. per person.',
+      ],
+    ]) {
+      // A new balloon replaces the one open before.
+      await general.getByRole('button', { name: `About ${label}` }).click();
+      expect(await balloon.innerText()).toBe(text);
+    }
     await page.screenshot({ path: screenshotPath('detail-general') });
     await balloon.getByRole('button', { name: 'Close' }).click();
     await balloon.waitFor({ state: 'detached' });
@@ -246,6 +269,10 @@ describe('open space detail', () => {
     await pinch(page, 60, 300);
     const zoomedIn = await viewerState(page);
     expect(zoomedIn.scale).toBeGreaterThan(zoomedIn.fit);
+    await doubleTap(page);
+    await expect.poll(async () => (await viewerState(page)).scale).toBeCloseTo(zoomedIn.fit, 6);
+    await doubleTap(page);
+    await expect.poll(async () => (await viewerState(page)).scale).toBeGreaterThan(zoomedIn.fit);
 
     await page.goBack();
     await page.locator('.zoom-pager').waitFor({ state: 'detached' });
@@ -293,6 +320,7 @@ describe('open space detail', () => {
       'Drinking water tanks are in place; refill every morning at 7.',
     );
     expect(await view.locator('.assistance-agency').first().innerText()).toBe('Sahayog Relief Network');
+    await page.waitForTimeout(300);
     await page.screenshot({ path: screenshotPath('detail-assistance') });
     await chip.click();
     await tab('GENERAL').waitFor();
