@@ -1,6 +1,5 @@
 // The "Show Humanitarian Assistance" chip of the detail heading, offered only while the open space has messages.
 import { useMemo } from 'react';
-
 import { WayfoldColors } from '../../../../app/WayfoldColors';
 import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/OpenSpaceWithAssessment';
 import { humanitarianAssistanceBloc } from '../../../../state/HumanitarianAssistanceBloc';

@@ -1,6 +1,5 @@
 // Humanitarian assistance messages of the open space, shown by the detail instead of its four tabs.
 import { useMemo } from 'react';
-
 import { WayfoldColors } from '../../../../app/WayfoldColors';
 import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/OpenSpaceWithAssessment';
 import type { HumantarianAssistanceResponse } from '../../../../domain/assistance/HumantarianAssistanceResponse';
