@@ -27,6 +27,23 @@ function finishFirstRun(page: Page): Promise<void> {
   );
 }
 
+/** A value of the app's preference store, read straight from IndexedDB. */
+function storedPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (key) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('wayfold');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('preferences', 'readonly').objectStore('preferences').get(key);
+          read.onsuccess = () => resolve(read.result);
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    key,
+  );
+}
+
 async function touchDrag(page: Page, paths: [number, number][][]): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const steps = paths[0]?.length ?? 0;
@@ -171,7 +188,12 @@ describe('open space detail', () => {
       'Helicopter landing',
       'Relief storage',
     ]);
+    // Server icons are drawn as pictures, never inserted as markup, and their text is kept under their URL.
     await expect.poll(() => general.locator('.suggested-uses img').count()).toBe(4);
+    const icon = general.locator('.suggested-uses img').first();
+    expect(await icon.getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
+    expect(await general.locator('.suggested-uses svg').count()).toBe(0);
+    expect(String(await storedPreference(page, `${backend.url}/media/icons/camp.svg`))).toMatch(/^<svg/);
 
     const balloon = page.getByRole('tooltip');
     for (const [label, text] of [
