@@ -8,7 +8,6 @@ import { type CatalogueParseInput, parseAndDrawAssetsOnMap } from '../src/worker
 
 const sizes = [1_000, 10_000, 50_000];
 const verticesPerFeature = 40;
-const rounds = 7;
 
 // A deterministic generator, so every run measures the same text.
 function random(seed: number): () => number {
@@ -97,7 +96,9 @@ for (const size of sizes) {
   const bare: number[] = [];
   const far: number[] = [];
   const near: number[] = [];
-  pipeline(input(0));
+  // Small catalogues take a few milliseconds: more rounds, and a warm-up, keep their figure steady.
+  const rounds = Math.max(7, Math.round(25_000 / size));
+  for (let warm = 0; warm < 3; warm++) pipeline(input(warm === 0 ? 0 : 14));
   for (let round = 0; round < rounds; round++) {
     bare.push(time(() => JSON.parse(text)));
     far.push(time(() => pipeline(input(0))));
