@@ -344,11 +344,13 @@ describe('open space detail', () => {
     expect(await view.locator('.assistance-agency').first().innerText()).toBe('Sahayog Relief Network');
     await page.waitForTimeout(300);
     await page.screenshot({ path: screenshotPath('detail-assistance') });
-    await chip.click();
-    await tab('GENERAL').waitFor();
     await closeDetail();
 
+    // Still on for the next open space, which has no messages: the chip stays so it can be switched off.
     await openOpenSpace('Bhimsen Tundikhel');
+    await page.locator('.assistance-tabs').getByText('No data found').waitFor();
+    await chip.click();
+    await tab('GENERAL').waitFor();
     await expect.poll(() => chip.count()).toBe(0);
     await closeDetail();
   });

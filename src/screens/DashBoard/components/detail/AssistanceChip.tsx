@@ -1,4 +1,4 @@
-// The "Show Humanitarian Assistance" chip of the detail heading, offered only while the open space has messages.
+// The "Show Humanitarian Assistance" chip of the detail heading, offered while the open space has messages.
 import { useMemo } from 'react';
 import { WayfoldColors } from '../../../../app/WayfoldColors';
 import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/OpenSpaceWithAssessment';
@@ -15,7 +15,9 @@ export default function AssistanceChip(props: {
     useMemo(() => humanitarianAssistanceBloc().humanitarianAssistanceStream, []),
     undefined,
   );
-  if (messages === undefined || messages.length === 0) return null;
+  // While switched on it stays, even for an open space without messages, so it can be switched off:
+  // otherwise the four tabs could not come back until an open space with messages is opened.
+  if ((messages === undefined || messages.length === 0) && !props.shown) return null;
   return (
     <button
       type="button"
