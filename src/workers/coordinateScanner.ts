@@ -2,6 +2,8 @@
 // millions of small arrays from them only for the parse to flatten them again, so they are read
 // straight into typed arrays here and cut out of the text that JSON.parse then reads.
 
+import { GrowableFloats } from './GrowableFloats';
+
 const coordinatesKey = '"coordinates":[';
 
 export interface CutCoordinates {
@@ -13,7 +15,7 @@ export interface CutCoordinates {
 
 const powersOfTen = Array.from({ length: 23 }, (_, i) => 10 ** i);
 const scratch = { value: 0 };
-let buffer: Float64Array<ArrayBuffer> = new Float64Array(4096);
+const points = new GrowableFloats();
 
 /**
  * Reads a JSON number starting at `i` into `scratch.value`; returns the index after it, or -1 when
@@ -67,12 +69,6 @@ function readNumber(text: string, start: number): number {
   return i;
 }
 
-function grown(values: Float64Array<ArrayBuffer>): Float64Array<ArrayBuffer> {
-  const bigger = new Float64Array(values.length * 2);
-  bigger.set(values);
-  return bigger;
-}
-
 const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
 
 /**
@@ -90,7 +86,6 @@ function readMultiPolygon(text: string, open: number): Float64Array[] | undefine
   let element = 0;
   let lat = 0;
   let lng = 0;
-  let length = 0;
   for (;;) {
     const c = text.charCodeAt(i);
     if (isSpace(c)) {
@@ -104,9 +99,7 @@ function readMultiPolygon(text: string, open: number): Float64Array[] | undefine
           lng = scratch.value;
           const afterLat = readNumber(text, afterLng + 1);
           if (afterLat > 0 && text.charCodeAt(afterLat) === 93) {
-            if (length + 2 > buffer.length) buffer = grown(buffer);
-            buffer[length++] = scratch.value;
-            buffer[length++] = lng;
+            points.push2(scratch.value, lng);
             i = afterLat + 1;
             wantValue = false;
             justOpened = false;
@@ -115,7 +108,7 @@ function readMultiPolygon(text: string, open: number): Float64Array[] | undefine
         }
       }
       depth++;
-      if (depth === 2) length = 0;
+      if (depth === 2) points.length = 0;
       if (depth === 4) element = 0;
       wantValue = true;
       justOpened = true;
@@ -124,11 +117,9 @@ function readMultiPolygon(text: string, open: number): Float64Array[] | undefine
       if (wantValue && !justOpened) return undefined;
       if (depth === 4) {
         if (element < 2) return undefined;
-        if (length + 2 > buffer.length) buffer = grown(buffer);
-        buffer[length++] = lat;
-        buffer[length++] = lng;
+        points.push2(lat, lng);
       } else if (depth === 2) {
-        polygons.push(buffer.slice(0, length));
+        polygons.push(points.toArray());
       }
       depth--;
       i++;

@@ -27,7 +27,7 @@ it('packs and unpacks records of every kind of value unchanged, across a structu
   fc.assert(
     fc.property(fc.array(record, { maxLength: 8 }), (records) => {
       const unpacked = unpackRecords(structuredClone(packRecords(records)));
-      expect(unpacked).toEqual(records.map((r) => ({ ...r, center: r.center })));
+      expect(unpacked).toEqual(records);
     }),
     { numRuns: 200 },
   );

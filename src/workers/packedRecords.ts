@@ -19,7 +19,8 @@ export interface PackedRecords {
   textEnds: Uint32Array;
   numbers: Float64Array;
   others: unknown[];
-  /** lat, lng per record; NaN where the record has no center. */
+  /** 1 where the record has a center, then lat, lng per record in `centers`. */
+  hasCenter: Uint8Array;
   centers: Float64Array;
 }
 
@@ -30,6 +31,7 @@ export function packRecords(records: readonly OpenSpaceData[]): PackedRecords {
   const textEnds = new Uint32Array(records.length * fieldCount);
   const numbers = new Float64Array(records.length * fieldCount);
   const others: unknown[] = [];
+  const hasCenter = new Uint8Array(records.length);
   const centers = new Float64Array(records.length * 2);
   let textCount = 0;
   let numberCount = 0;
@@ -56,8 +58,11 @@ export function packRecords(records: readonly OpenSpaceData[]): PackedRecords {
         others.push(value);
       }
     }
-    centers[2 * r] = record.center ? record.center.lat : Number.NaN;
-    centers[2 * r + 1] = record.center ? record.center.lng : Number.NaN;
+    if (record.center) {
+      hasCenter[r] = 1;
+      centers[2 * r] = record.center.lat;
+      centers[2 * r + 1] = record.center.lng;
+    }
   }
   return {
     count: records.length,
@@ -66,6 +71,7 @@ export function packRecords(records: readonly OpenSpaceData[]): PackedRecords {
     textEnds: textEnds.slice(0, textCount),
     numbers: numbers.slice(0, numberCount),
     others,
+    hasCenter,
     centers,
   };
 }
@@ -76,7 +82,7 @@ export function unpackRecords<T = OpenSpaceData>(
   make: (data: OpenSpaceData) => T = (data) => data as T,
 ): T[] {
   const fieldCount = openSpaceFields.length;
-  const { kinds, texts, textEnds, numbers, others, centers } = packed;
+  const { kinds, texts, textEnds, numbers, others, hasCenter, centers } = packed;
   const records: T[] = new Array(packed.count);
   const values: unknown[] = new Array(fieldCount);
   let text = 0;
@@ -96,8 +102,9 @@ export function unpackRecords<T = OpenSpaceData>(
       else if (kind === Kind.Other) values[f] = others[other++];
       else values[f] = kind === Kind.True;
     }
-    const lat = centers[2 * r] as number;
-    const center = Number.isNaN(lat) ? undefined : { lat, lng: centers[2 * r + 1] as number };
+    const center = hasCenter[r]
+      ? { lat: centers[2 * r] as number, lng: centers[2 * r + 1] as number }
+      : undefined;
     records[r] = make(openSpaceDataFromValues(values, center));
   }
   return records;

@@ -4,6 +4,7 @@ import { type OpenSpaceData, readOpenSpaceData } from '../domain/catalogue/OpenS
 import { asList, asObject, decodeJson, FormatException, isObject } from '../domain/decode';
 import type { LatLngBounds } from '../map/types';
 import { cutCoordinates } from './coordinateScanner';
+import { GrowableFloats } from './GrowableFloats';
 import { type PackedRecords, packRecords } from './packedRecords';
 
 /** One entry of the stored area filter; only the id narrows. */
@@ -37,34 +38,6 @@ export interface CatalogueParseResult {
 
 /** Outline polygons are drawn only from this zoom level on. */
 export const polygonZoomLevel = 14;
-
-class GrowableFloats {
-  private data = new Float64Array(1024);
-  length = 0;
-
-  private reserve(extra: number): void {
-    if (this.length + extra <= this.data.length) return;
-    const bigger = new Float64Array(Math.max(this.data.length * 2, this.length + extra));
-    bigger.set(this.data);
-    this.data = bigger;
-  }
-
-  push2(a: number, b: number): void {
-    this.reserve(2);
-    this.data[this.length++] = a;
-    this.data[this.length++] = b;
-  }
-
-  append(values: Float64Array): void {
-    this.reserve(values.length);
-    this.data.set(values, this.length);
-    this.length += values.length;
-  }
-
-  toArray(): Float64Array {
-    return this.data.slice(0, this.length);
-  }
-}
 
 function badCoordinates(feature: number): never {
   throw new FormatException(
