@@ -26,8 +26,8 @@ export function serveWorker<I, O>(
 }
 
 /**
- * A typed facade over a worker: `makeWorker` is called once, on first use; when it is missing or throws,
- * every call runs `fallback` on the calling thread instead.
+ * A typed facade over a worker: `makeWorker` is called once, on first use; when it is missing, throws or the
+ * worker later fails (its chunk could not load offline, say), calls run `fallback` on the calling thread.
  */
 export function workerFacade<I, O>(
   makeWorker: (() => Worker) | undefined,
@@ -36,7 +36,10 @@ export function workerFacade<I, O>(
   let worker: Worker | undefined;
   let tried = false;
   let nextId = 0;
-  const pending = new Map<number, { resolve: (output: O) => void; reject: (error: Error) => void }>();
+  const pending = new Map<
+    number,
+    { input: I; resolve: (output: O) => void; reject: (error: unknown) => void }
+  >();
 
   const start = (): Worker | undefined => {
     if (tried) return worker;
@@ -57,7 +60,13 @@ export function workerFacade<I, O>(
     };
     worker.onerror = (event) => {
       event.preventDefault();
-      for (const waiting of pending.values()) waiting.reject(new Error(event.message || 'Worker failed'));
+      worker?.terminate();
+      worker = undefined;
+      for (const { input, resolve, reject } of pending.values()) {
+        Promise.resolve()
+          .then(() => fallback(input))
+          .then(resolve, reject);
+      }
       pending.clear();
     };
     return worker;
@@ -68,7 +77,7 @@ export function workerFacade<I, O>(
     if (!running) return fallback(input);
     const id = nextId++;
     return new Promise<O>((resolve, reject) => {
-      pending.set(id, { resolve, reject });
+      pending.set(id, { input, resolve, reject });
       running.postMessage({ id, input } satisfies WorkerRequest<I>);
     });
   };

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { serveWorker, type WorkerReply, workerFacade } from './index.ts';
 
 const double = (input: number) => {
@@ -13,6 +13,31 @@ describe('workerFacade', () => {
       throw new Error('no workers here');
     }, double);
     await expect(failing(4)).resolves.toBe(8);
+  });
+
+  describe('when the worker fails after it was made', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('answers the waiting call and every later one on the calling thread', async () => {
+      let made = 0;
+      class BrokenWorker {
+        onmessage: ((event: MessageEvent) => void) | null = null;
+        onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
+        constructor() {
+          made++;
+        }
+        postMessage() {
+          setTimeout(() => this.onerror?.({ message: 'chunk failed to load', preventDefault() {} }), 0);
+        }
+        terminate() {}
+      }
+      vi.stubGlobal('Worker', BrokenWorker);
+      const facade = workerFacade(() => new BrokenWorker() as unknown as Worker, double);
+      await expect(facade(3)).resolves.toBe(6);
+      await expect(facade(5)).resolves.toBe(10);
+      await expect(facade(-1)).rejects.toThrow('negative');
+      expect(made).toBe(1);
+    });
   });
 });
 
