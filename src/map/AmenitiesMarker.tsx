@@ -2,6 +2,7 @@
 // with its name, address and a "GO" button routing from the open space to it.
 import * as L from 'leaflet';
 import { useCallback, useEffect, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { WayfoldColors } from '../app/WayfoldColors.ts';
 import type { Amenities } from '../domain/amenities/Amenities.ts';
@@ -50,8 +51,8 @@ function Balloon({ amenity, origin, onClose }: { amenity: Amenities; origin: Lat
         onClick={onClose}
         style={{
           position: 'absolute',
-          right: 2,
-          top: 2,
+          right: -8,
+          top: -8,
           border: 'none',
           background: 'transparent',
           padding: 2,
@@ -91,6 +92,8 @@ export function AmenitiesMarker({ amenity, origin, controller }: AmenitiesMarker
     closeBalloon();
     const at = { lat: amenity.latitude, lng: amenity.longitude };
     controller.move(at, 16);
+    // Lift the amenity above the middle, so the balloon under it stays clear of the sheet at peek.
+    controller.map?.panBy([0, Math.round(window.innerHeight * 0.15)], { animate: false });
     openSpaceBloc().onMapTap(controller.center);
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
@@ -99,7 +102,8 @@ export function AmenitiesMarker({ amenity, origin, controller }: AmenitiesMarker
       const content = document.createElement('div');
       L.DomEvent.disableClickPropagation(content);
       const root = createRoot(content);
-      root.render(<Balloon amenity={amenity} origin={origin} onClose={closeBalloon} />);
+      // Rendered at once, so the balloon is centred on its real width when Leaflet places it.
+      flushSync(() => root.render(<Balloon amenity={amenity} origin={origin} onClose={closeBalloon} />));
       const tooltip = L.tooltip({
         direction: 'bottom',
         permanent: true,

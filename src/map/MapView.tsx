@@ -96,6 +96,8 @@ export function MapView(props: MapViewProps) {
       handlers.current.onTap?.({ lat: event.latlng.lat, lng: event.latlng.lng }),
     );
     map.on('move zoom', () => handlers.current.onZoomLevel?.(Math.floor(map.getZoom())));
+    // The starting camera counts as the first camera change, so the hub sees the settled level.
+    handlers.current.onZoomLevel?.(Math.floor(map.getZoom()));
     controller.attach(map);
     // The container may get its final size after mount (sheet layout, page transition).
     const resize = new ResizeObserver(() => map.invalidateSize({ pan: false }));

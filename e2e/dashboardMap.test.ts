@@ -1,0 +1,126 @@
+// The map's own gestures on the dashboard: clusters, an open space marker, an amenity's balloon,
+// and the navigation menu over the map.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { appDir, openDashboard, sheetFraction, sheetTo } from './dashboardHarness.ts';
+import { type Backend, launchPhone, type Phone, screenshotPath, startBackend } from './harness.ts';
+
+/** Taps the cluster nearest the screen's centre until single markers of `kind` show. */
+async function zoomIntoClusters(page: Page, clusterSelector: string, markerSelector: string): Promise<void> {
+  for (let tap = 0; tap < 8; tap++) {
+    if ((await page.locator(markerSelector).count()) > 0) return;
+    const boxes = await page.locator(clusterSelector).evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const box = node.getBoundingClientRect();
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      }),
+    );
+    const visible = boxes.filter((box) => box.y > 100 && box.y < 440 && box.x > 0 && box.x < 390);
+    const target = visible.sort(
+      (a, b) => Math.hypot(a.x - 195, a.y - 300) - Math.hypot(b.x - 195, b.y - 300),
+    )[0];
+    if (!target) throw new Error('No cluster in view');
+    await page.touchscreen.tap(target.x, target.y);
+    await page.waitForTimeout(800);
+  }
+  throw new Error(`No ${markerSelector} after zooming in`);
+}
+
+/** Taps the first element of `selector` that is not covered by anything else. */
+async function tapUncovered(page: Page, selector: string): Promise<void> {
+  const point = await page.locator(selector).evaluateAll((nodes) => {
+    for (const node of nodes) {
+      const box = node.getBoundingClientRect();
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      if (hit && node.contains(hit)) return { x, y };
+    }
+    return undefined;
+  });
+  if (!point) throw new Error(`Every ${selector} is covered`);
+  await page.touchscreen.tap(point.x, point.y);
+}
+
+/** Opens the nearest open space from the list at peek height, once the list is ordered. */
+async function openFirstRow(page: Page): Promise<void> {
+  await sheetTo(page, 0.42);
+  await page.locator('.place-distance').first().filter({ hasNotText: 'Not Available' }).waitFor();
+  await page.waitForTimeout(500);
+  await tapUncovered(page, '.place-list-item');
+}
+
+describe('dashboard map', () => {
+  let backend: Backend;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    backend = await startBackend(appDir ? { appDir } : {});
+    phone = await launchPhone();
+  });
+
+  beforeEach(async () => {
+    await openDashboard(phone.page, backend.url);
+    await phone.page.locator('.wf-cluster').first().waitFor();
+  });
+
+  afterAll(async () => {
+    await phone?.close();
+    await backend?.close();
+  });
+
+  it('zooms into clusters, opens a detail from a marker and goes back to the list', async () => {
+    const { page } = phone;
+    await page.locator('.wf-cluster').first().waitFor();
+    await zoomIntoClusters(page, '.leaflet-wfOpenSpaces-pane .wf-cluster', '.wf-open-space-marker');
+    await tapUncovered(page, '.wf-open-space-marker');
+    await page.locator('.open-space-detail').waitFor();
+    await expect.poll(() => sheetFraction(page), { timeout: 5000 }).toBe(0.42);
+    await page.goBack();
+    await page.locator('.open-space-list').waitFor();
+    expect(await sheetFraction(page)).toBe(0.9);
+  });
+
+  it("opens an amenity's balloon and routes to it from the open space", async () => {
+    const { page } = phone;
+    await openFirstRow(page);
+    await page.locator('.open-space-detail').waitFor();
+    await page.locator('.leaflet-wfAmenities-pane .leaflet-marker-icon').first().waitFor();
+    await page.waitForTimeout(800);
+    await zoomIntoClusters(page, '.leaflet-wfAmenities-pane .wf-cluster', '.wf-amenity-icon');
+    await tapUncovered(page, '.wf-amenity-icon');
+    const balloon = page.locator('.wf-balloon');
+    await balloon.waitFor();
+    await page.screenshot({ path: screenshotPath('dashboard-amenity-balloon') });
+    await balloon.getByRole('button', { name: 'Route to amenity' }).tap();
+    await page.locator('.route-list').waitFor({ timeout: 15_000 });
+    await page.locator('.route-list').getByRole('button', { name: 'Close' }).tap();
+    await page.locator('.open-space-list').waitFor();
+  });
+
+  it('opens the menu with its six entries in capitals and comes back to the dashboard as it was', async () => {
+    const { page } = phone;
+    await openFirstRow(page);
+    const title = await page.locator('.detail-title').innerText();
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    const entries = page.locator('nav li');
+    await expect.poll(() => entries.count()).toBe(6);
+    expect(await entries.allInnerTexts()).toEqual([
+      'I SUPPORT OPEN SPACE',
+      'REPORT FOLLOW UP',
+      'SAVED REPORTS',
+      'DOWNLOAD DATA',
+      'EMERGENCY SUBSCRIPTION',
+      'ABOUT',
+    ]);
+    await page.screenshot({ path: screenshotPath('dashboard-menu') });
+    await page.locator('nav').getByRole('button', { name: 'About' }).tap();
+    await expect.poll(() => page.locator('.nav-page').count()).toBe(3);
+    await page.goBack();
+    await expect.poll(() => page.locator('.nav-page').count()).toBe(2);
+    await page.getByRole('button', { name: 'Close menu' }).tap();
+    await expect.poll(() => page.locator('.nav-page').count()).toBe(1);
+    expect(await page.locator('.detail-title').innerText()).toBe(title);
+    expect(phone.errors).toEqual([]);
+  });
+});
