@@ -67,12 +67,25 @@ describe('dashboard', () => {
 
   it('routes with "GO": progress, then the options with the best first, and switches the highlight', async () => {
     const { page } = phone;
+    // The progress veil can be shorter than a poll: watch for it from before the tap.
+    const veil = page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const watch = new MutationObserver(() => {
+            if (!document.querySelector('.finding-route')) return;
+            watch.disconnect();
+            resolve();
+          });
+          watch.observe(document.body, { subtree: true, childList: true });
+        }),
+    );
     await page
       .locator('.open-space-detail')
       .getByRole('button', { name: /^Route to/ })
       .tap();
-    await page.getByText('Finding best route.').waitFor();
+    await veil;
     await page.locator('.route-list').waitFor({ timeout: 15_000 });
+    await poll(() => sheetFraction(page)).toBe(0.42);
     const items = page.locator('.route-list-item');
     expect(await items.first().innerText()).toContain('Fastest route');
     await poll(() => page.locator('.leaflet-wfSelectedRoute-pane canvas').count()).toBe(1);

@@ -113,6 +113,7 @@ describe('dashboard map', () => {
       'EMERGENCY SUBSCRIPTION',
       'ABOUT',
     ]);
+    await page.waitForTimeout(600);
     await page.screenshot({ path: screenshotPath('dashboard-menu') });
     await page.locator('nav').getByRole('button', { name: 'About' }).tap();
     await expect.poll(() => page.locator('.nav-page').count()).toBe(3);

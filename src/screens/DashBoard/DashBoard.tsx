@@ -294,7 +294,9 @@ export function DashBoard({ peekSheetOnOpen }: DashBoardProps) {
   ]);
 
   return (
-    <div ref={frame} className="dashboard" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    // Clipped, not hidden: a hidden box can still be scrolled by focus and scroll-into-view, which
+    // would lift the sheet off its snap.
+    <div ref={frame} className="dashboard" style={{ position: 'absolute', inset: 0, overflow: 'clip' }}>
       {buildMapWithRoute(layer?.polygons, layer?.markers, controller, hub, routeLines, {
         poiMarkers,
         selectedRoute,
