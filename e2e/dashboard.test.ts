@@ -18,6 +18,27 @@ const headerCount = (page: Page) => page.getByTestId('header-count').innerText()
 const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 });
 const km = (text: string) => Number(/([\d.]+) km/.exec(text)?.[1]);
 
+/** Drags the sheet's grab handle by `dy` pixels with a finger, slowly. */
+async function dragHandle(page: Page, dy: number): Promise<void> {
+  await sheetFraction(page);
+  const box = await page.getByRole('button', { name: 'Move the sheet' }).boundingBox();
+  if (!box) throw new Error('no grab handle');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 20; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (dy * step) / 20 }],
+    });
+    await page.waitForTimeout(25);
+  }
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 describe('dashboard', () => {
   let backend: Backend;
   let phone: Phone;
@@ -44,6 +65,11 @@ describe('dashboard', () => {
     }
     expect(seen).toEqual([0, 0.42, 0.9, 0]);
     await handle.tap();
+    // A slow drag of the handle settles at the nearest snap: from peek, 250 px up is nearest full.
+    await dragHandle(page, -250);
+    expect(await sheetFraction(page)).toBe(0.9);
+    await dragHandle(page, 300);
+    expect(await sheetFraction(page)).toBe(0.42);
     await page.locator('.place-distance').first().filter({ hasNotText: 'Not Available' }).waitFor();
     const distances = (await page.locator('.place-distance').allInnerTexts()).slice(0, 10).map(km);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));

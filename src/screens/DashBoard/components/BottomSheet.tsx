@@ -70,7 +70,8 @@ export function BottomSheet({ ref, onHandleTap, edge, children }: BottomSheetPro
 
     const down = (event: PointerEvent) => {
       const target = event.target as HTMLElement | null;
-      if (!target?.closest('[data-sheet-grab]')) return;
+      // Text fields keep their own touches (caret, selection); the rest of a grab zone drags the sheet.
+      if (!target?.closest('[data-sheet-grab]') || target.closest('input, textarea, select')) return;
       start = { y: event.clientY, fraction: fraction.current, id: event.pointerId };
       dragging = false;
       samples = [{ y: event.clientY, t: event.timeStamp }];
