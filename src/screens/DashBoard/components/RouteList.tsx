@@ -42,7 +42,10 @@ export function RouteList({ routes, onShown, onClose }: RouteListProps) {
   );
 }
 
-/** The veil shown while routes are being computed. */
+/**
+ * The veil shown while routes are being computed. Touches pass through it, so a route server that
+ * never answers cannot lock the whole screen.
+ */
 export function FindingRoute() {
   return (
     <div
@@ -52,6 +55,7 @@ export function FindingRoute() {
         position: 'fixed',
         inset: 0,
         zIndex: 30,
+        pointerEvents: 'none',
         background: '#FFFFFFB3',
         display: 'flex',
         flexDirection: 'column',
