@@ -29,7 +29,13 @@ export interface OpenSpaceDetailProps {
   onClose: () => void;
 }
 
-function DetailHeading({ openSpace, assistanceShown, onAssistanceShown, onClose }: OpenSpaceDetailProps) {
+function DetailHeading({
+  openSpace,
+  assistanceShown,
+  onAssistanceShown,
+  onClose,
+  collapsed,
+}: OpenSpaceDetailProps & { collapsed: boolean }) {
   const loadingRoute = useHub('getLoadingRoute', false);
   const position = useHub('getCurrectLocationCache', undefined);
   return (
@@ -59,7 +65,19 @@ function DetailHeading({ openSpace, assistanceShown, onAssistanceShown, onClose 
           </div>
         )}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6 }}>
+      <div
+        className="detail-heading-more"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          marginTop: collapsed ? 0 : 6,
+          maxHeight: collapsed ? 0 : 120,
+          opacity: collapsed ? 0 : 1,
+          overflow: 'hidden',
+          transition: 'max-height 200ms ease-out, opacity 200ms linear, margin-top 200ms ease-out',
+        }}
+      >
         <div style={{ flex: 1, minWidth: 0 }}>
           {[StringUtils.getSafeString(openSpace.address), distanceOrNA(openSpace, position)].map(
             (line, index) => (
@@ -149,6 +167,19 @@ function DetailTabs({ openSpace }: { openSpace: OpenSpaceWithAssessment }) {
 export function OpenSpaceDetail(props: OpenSpaceDetailProps) {
   const { openSpace, assistanceShown } = props;
   const heading = useRef<HTMLDivElement>(null);
+  const [collapsed, setCollapsed] = useState(false);
+
+  // The heading folds to its title row once the body scrolls under it, like a collapsing app bar.
+  useEffect(() => {
+    const scroller = heading.current?.closest('.dashboard-sheet-body');
+    if (!scroller) return;
+    // Apart thresholds, so the height the fold takes away cannot flip it back at once.
+    const onScroll = () =>
+      setCollapsed((folded) => (folded ? scroller.scrollTop > 4 : scroller.scrollTop > 80));
+    onScroll();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, []);
 
   useEffect(() => {
     humanitarianAssistanceBloc()
@@ -161,9 +192,19 @@ export function OpenSpaceDetail(props: OpenSpaceDetailProps) {
       <div
         ref={heading}
         data-sheet-grab=""
-        style={{ position: 'sticky', top: 0, zIndex: 2, background: WayfoldColors.white, minHeight: 56 }}
+        style={{
+          position: 'sticky',
+          top: 0,
+          zIndex: 2,
+          background: WayfoldColors.white,
+          minHeight: 56,
+          margin: '0 -16px',
+          padding: '0 16px',
+          boxShadow: collapsed ? '0 6px 8px -6px #00000040' : 'none',
+          transition: 'box-shadow 200ms linear',
+        }}
       >
-        <DetailHeading {...props} />
+        <DetailHeading {...props} collapsed={collapsed} />
       </div>
       {assistanceShown ? <AssistanceTabs openSpace={openSpace} /> : <DetailTabs openSpace={openSpace} />}
     </div>
