@@ -131,8 +131,14 @@ describe('dashboard', () => {
     const { page } = phone;
     const all = await headerCount(page);
     await sheetTo(page, 0.42);
-    await page.getByRole('button', { name: 'Filter by area' }).tap();
     const dialog = page.getByRole('dialog');
+    // Back closes the dialog and leaves the dashboard as it was.
+    await page.getByRole('button', { name: 'Filter by area' }).tap();
+    await dialog.waitFor();
+    await page.goBack();
+    await poll(() => dialog.count()).toBe(0);
+    expect(await page.getByText('Double Tap To Exit App.').count()).toBe(0);
+    await page.getByRole('button', { name: 'Filter by area' }).tap();
     await dialog.getByLabel('Province').selectOption({ index: 3 });
     const province = await dialog
       .getByLabel('Province')

@@ -59,6 +59,8 @@ export function DashBoard({ peekSheetOnOpen }: DashBoardProps) {
   const handleIndex = useRef(0);
   const [assistanceShown, setAssistanceShown] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const dialogOpenRef = useRef(false);
+  dialogOpenRef.current = dialogOpen;
   const [ordering] = useState(
     () =>
       new DistanceOrdering<OpenSpaceWithAssessment>(hub.getCurrectLocationCache, (list) =>
@@ -128,7 +130,9 @@ export function DashBoard({ peekSheetOnOpen }: DashBoardProps) {
 
   // The dashboard is the screen that stays: back never pops it.
   useBackHandler(() => {
-    onWillPop();
+    // An open dialog takes the back press first, as a system dialog would.
+    if (dialogOpenRef.current) setDialogOpen(false);
+    else onWillPop();
     return true;
   });
 
