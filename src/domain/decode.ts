@@ -132,6 +132,14 @@ export function show(value: unknown): string {
   return String(value);
 }
 
+/**
+ * The data fields of a record class, as a plain object type: its properties without its methods,
+ * every one writable, optional where the class's is. Constructors take it, so each field list is written once.
+ */
+export type FieldsOf<T> = {
+  -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
+
 const identities = new WeakMap<object, number>();
 let nextIdentity = 1;
 

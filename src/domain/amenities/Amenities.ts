@@ -1,4 +1,4 @@
-import { type JsonObject, optAny, optInt, optString, reqNumber } from '../decode';
+import { type FieldsOf, type JsonObject, optAny, optInt, optString, reqNumber } from '../decode';
 
 // [field, JSON key, kind]; also the key order of toJson.
 const schema = [
@@ -26,33 +26,11 @@ const schema = [
   ['website', 'website', 'any'],
 ] as const;
 
-export interface AmenitiesFields {
-  type?: string;
-  healthType?: unknown;
-  location?: string;
-  operatorType?: unknown;
-  icon?: unknown;
-  address?: unknown;
-  bankNetwork?: unknown;
-  educationType?: unknown;
-  email?: string;
-  province?: unknown;
-  financialType?: unknown;
-  latitude: number;
-  openingHours?: string;
-  comments?: string;
-  municipality?: unknown;
-  bankType?: unknown;
-  phoneNumber?: string;
-  district?: unknown;
-  longitude: number;
-  id?: number;
-  name?: string;
-  website?: unknown;
-}
+/** What an Amenities is built from: latitude and longitude, and any other field. */
+export type AmenitiesFields = FieldsOf<Amenities>;
 
 /** A facility near an open space. */
-export class Amenities implements AmenitiesFields {
+export class Amenities {
   type?: string;
   healthType?: unknown;
   location?: string;

@@ -1,4 +1,5 @@
 import {
+  type FieldsOf,
   FormatException,
   hashOf,
   type JsonObject,
@@ -12,34 +13,8 @@ import {
 } from '../decode';
 import { OpenSpaceSuggestedUse, QuestionData, Services } from './SuggestedUse';
 
-export interface OpenSpaceWithAssessmentFields {
-  id?: number;
-  suggestedUse?: OpenSpaceSuggestedUse[];
-  questionData?: QuestionData[];
-  services?: Services[];
-  title?: string;
-  currentLandUse?: string;
-  ownership?: string;
-  elevation?: string;
-  district?: number;
-  accessToSite?: string;
-  specialFeature?: string;
-  address?: string;
-  province?: number;
-  municipality?: number;
-  ward?: string;
-  capacity?: number;
-  totalArea?: number;
-  usableArea?: string;
-  image?: string;
-  description?: string;
-  centroid?: number[];
-  municipalityName?: string;
-  provinceName?: string;
-  districtName?: string;
-  thumbnail?: string;
-  distanceFromCurrentLocation?: unknown;
-}
+/** What an OpenSpaceWithAssessment is built from: any of its fields (`hashCode` is derived). */
+export type OpenSpaceWithAssessmentFields = Omit<FieldsOf<OpenSpaceWithAssessment>, 'hashCode'>;
 
 // Field order is the JSON key order of reading, writing, equality and hashing.
 const fields = [
@@ -72,7 +47,7 @@ const fields = [
 ] as const satisfies readonly (keyof OpenSpaceWithAssessmentFields)[];
 
 /** One entry of the surveyed open space list: what lists, details and routes read. */
-export class OpenSpaceWithAssessment implements OpenSpaceWithAssessmentFields {
+export class OpenSpaceWithAssessment {
   readonly id?: number;
   readonly suggestedUse?: OpenSpaceSuggestedUse[];
   readonly questionData?: QuestionData[];

@@ -1,31 +1,17 @@
 import type { LatLng } from '../../map/types';
-import { FormatException, type JsonObject, optAny, optInt, optString, orNull, show } from '../decode';
+import {
+  type FieldsOf,
+  FormatException,
+  type JsonObject,
+  optAny,
+  optInt,
+  optString,
+  orNull,
+  show,
+} from '../decode';
 
 /** The plain fields of an open space; this is what crosses the worker boundary. */
-export interface OpenSpaceData {
-  id: string | undefined;
-  title: string | undefined;
-  description: unknown;
-  currentLandUse: unknown;
-  catchmentArea: unknown;
-  ownership: unknown;
-  elevation: unknown;
-  accessToSite: unknown;
-  specialFeature: unknown;
-  address: unknown;
-  ward: unknown;
-  capacity: unknown;
-  totalArea: unknown;
-  usableArea: unknown;
-  image: unknown;
-  maps: unknown;
-  location: unknown;
-  polygons: unknown;
-  province: number | undefined;
-  district: number | undefined;
-  municipality: number | undefined;
-  center: LatLng | undefined;
-}
+export type OpenSpaceData = FieldsOf<OpenSpace>;
 
 const anyFields = [
   ['description', 'description'],
@@ -151,7 +137,7 @@ export function openSpaceDataFromValues(v: readonly unknown[], center: LatLng | 
 }
 
 /** One open space of the catalogue. `center` is set by the GeoJSON parse only. */
-export class OpenSpace implements OpenSpaceData {
+export class OpenSpace {
   id: string | undefined;
   title: string | undefined;
   description: unknown;

@@ -1,4 +1,5 @@
 import {
+  type FieldsOf,
   FormatException,
   type JsonObject,
   optAny,
@@ -9,22 +10,8 @@ import {
   show,
 } from '../decode';
 
-export interface ReportFields {
-  id?: number;
-  title?: string;
-  name?: string;
-  message?: string;
-  date?: Date;
-  urgency?: string;
-  status?: string;
-  openSpace?: number;
-  reportedBy?: string;
-  image?: string;
-  location?: number[];
-  count?: number;
-  address?: unknown;
-  reply?: string;
-}
+/** What a Report is built from: any of its fields. */
+export type ReportFields = Partial<FieldsOf<Report>>;
 
 // ISO-8601 date, optionally with time and zone; Date.parse alone accepts far too much.
 const isoDate = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
@@ -38,7 +25,7 @@ function readDate(json: JsonObject): Date | undefined {
 }
 
 /** A report about an open space; also the stored form of a saved report. */
-export class Report implements ReportFields {
+export class Report {
   id?: number;
   title?: string;
   name?: string;
