@@ -190,6 +190,8 @@ export function BottomSheet({ ref, onHandleTap, edge, children }: BottomSheetPro
             overflowY: 'auto',
             overscrollBehavior: 'contain',
             position: 'relative',
+            // Whatever is scrolled into view lands below a sticky heading, not behind it.
+            scrollPaddingTop: 160,
           }}
         >
           {children}
