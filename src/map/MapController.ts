@@ -6,6 +6,8 @@ export interface FitOptions {
   /** Margin kept free on every side, in pixels. */
   padding: number;
   maxZoom: number;
+  /** Extra room kept free at the bottom, where a sheet covers the map. */
+  bottomInset?: number;
 }
 
 export class MapController {
@@ -46,7 +48,12 @@ export class MapController {
           [bounds.southWest.lat, bounds.southWest.lng],
           [bounds.northEast.lat, bounds.northEast.lng],
         ],
-        { padding: [options.padding, options.padding], maxZoom: options.maxZoom, animate: true },
+        {
+          paddingTopLeft: [options.padding, options.padding],
+          paddingBottomRight: [options.padding, options.padding + (options.bottomInset ?? 0)],
+          maxZoom: options.maxZoom,
+          animate: true,
+        },
       ),
     );
   }

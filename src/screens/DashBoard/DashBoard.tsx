@@ -154,7 +154,8 @@ export function DashBoard({ peekSheetOnOpen }: DashBoardProps) {
             southWest: { lat: south as number, lng: west as number },
             northEast: { lat: north as number, lng: east as number },
           },
-          { padding: 100, maxZoom: 17 },
+          // The route list comes up at peek height; keep the route above it.
+          { padding: 100, maxZoom: 17, bottomInset: window.innerHeight * SheetPositions.peek.fraction },
         );
       }
     });
