@@ -94,7 +94,7 @@ function AmenityEntry({
   );
 }
 
-function AmenityGroup({
+export function AmenityGroup({
   type,
   amenities,
   selected,
