@@ -65,6 +65,16 @@ describe('SharedPreferencesHelper', () => {
     await expect(SharedPreferencesHelper.getPoliticalFilter()).rejects.toBeInstanceOf(SyntaxError);
   });
 
+  it('leaves entries without a name, or with a blank one, out of the message', async () => {
+    const message = await SharedPreferencesHelper.prepareFilterMessage([
+      new PoliticalFilter('Bagmati', 3),
+      new PoliticalFilter('  ', 25),
+      null,
+      new PoliticalFilter('Lalitpur', 27),
+    ]);
+    expect(message).toBe('Bagmati, Lalitpur');
+  });
+
   it('hands a message published before the hub existed to the hub when it registers', async () => {
     SharedPreferencesHelper.setFilterMessageSink(undefined);
     await SharedPreferencesHelper.updateFilterMessage([new PoliticalFilter('Gandaki', 4)]);

@@ -105,9 +105,10 @@ export const SharedPreferencesHelper = {
 
   /** The names of the chosen levels joined by ", "; "" when none is named. */
   async prepareFilterMessage(list: readonly (PoliticalFilter | null | undefined)[]): Promise<string> {
+    // A blank name would leave a dangling ", " in the banner, so it counts as no name.
     return list
-      .filter((entry): entry is PoliticalFilter => entry?.name !== undefined)
-      .map((entry) => entry.name)
+      .map((entry) => entry?.name?.trim())
+      .filter((name): name is string => !!name)
       .join(', ');
   },
 
