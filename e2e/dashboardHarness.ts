@@ -1,39 +1,28 @@
 // Opening the dashboard the way a returning user does: first run already done, splash, then home.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { openPastFirstRun } from './harness.ts';
 
-export const appDir = process.env.WAYFOLD_APP_DIR;
+export { appDir } from './harness.ts';
 
 /** Marks the first run as done in the app's preference store, then reloads into the dashboard. */
 export async function openDashboard(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('wayfold');
-        open.onupgradeneeded = () => {
-          if (!open.result.objectStoreNames.contains('preferences'))
-            open.result.createObjectStore('preferences');
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('preferences', 'readwrite');
-          transaction.objectStore('preferences').put(false, 'firstLoad');
-          transaction.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-  );
-  await page.reload();
+  await openPastFirstRun(page, url);
   await page.getByTestId('bottom-sheet').waitFor({ timeout: 15_000 });
+}
+
+/** Polls for up to 10 s: long enough for the hub's 1 s search debounce and a catalogue reload. */
+export const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 });
+
+/** The snap the sheet reports right now, as the fraction of the screen height it covers. */
+export async function sheetSnap(page: Page): Promise<number> {
+  return Number(await page.getByTestId('bottom-sheet').getAttribute('data-fraction'));
 }
 
 /** The sheet's current snap, as the fraction of the screen height it covers. */
 export async function sheetFraction(page: Page): Promise<number> {
   await page.waitForTimeout(700);
-  return Number(await page.getByTestId('bottom-sheet').getAttribute('data-fraction'));
+  return sheetSnap(page);
 }
 
 /** Taps the grab handle until the sheet rests at `fraction`. */
@@ -48,4 +37,11 @@ export async function sheetTo(page: Page, fraction: number): Promise<void> {
 /** The number of open spaces the map holds, in view or not. */
 export async function mapMarkers(page: Page): Promise<number> {
   return Number(await page.getByTestId('map').getAttribute('data-markers'));
+}
+
+/** Open spaces drawn on the map: the clusters' counts plus the single markers. */
+export async function markerTotal(page: Page): Promise<number> {
+  const clusters = await page.locator('.wf-cluster').allInnerTexts();
+  const singles = await page.locator('.wf-open-space-marker').count();
+  return clusters.reduce((sum, text) => sum + Number(text), 0) + singles;
 }

@@ -3,10 +3,14 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { build } from '../server/app.ts';
 
 export const KATHMANDU = { latitude: 27.7172, longitude: 85.324 };
+
+/** The built app the backend serves, when the run names one (otherwise the backend's default). */
+export const appDir = process.env.WAYFOLD_APP_DIR;
 
 export interface Backend {
   url: string;
@@ -16,7 +20,7 @@ export interface Backend {
 
 export async function startBackend(options: Record<string, unknown> = {}): Promise<Backend> {
   const dataDir = await mkdtemp(join(tmpdir(), 'wayfold-e2e-'));
-  const app = await build({ dataDir, ...options });
+  const app = await build({ dataDir, ...(appDir ? { appDir } : {}), ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -94,4 +98,73 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
 /** Where a test's screenshots go, to be looked at by a person. */
 export function screenshotPath(name: string): string {
   return join('e2e', '.artifacts', `${name}.png`);
+}
+
+/** A demo backend and the phone that opens it. */
+export interface Session {
+  backend: Backend;
+  phone: Phone;
+}
+
+/** A session for the enclosing `describe`: started before its first test, closed after its last. */
+export function useSession(options: PhoneOptions = {}): Session {
+  const session = {} as Session;
+  beforeAll(async () => {
+    session.backend = await startBackend();
+    session.phone = await launchPhone(options);
+  });
+  afterAll(async () => {
+    await session.phone?.close();
+    await session.backend?.close();
+  });
+  return session;
+}
+
+/** Writes a value into the app's preference store in IndexedDB, creating the store if need be. */
+export function seedPreference(page: Page, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([key, value]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('wayfold');
+        open.onupgradeneeded = () => {
+          if (!open.result.objectStoreNames.contains('preferences'))
+            open.result.createObjectStore('preferences');
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('preferences', 'readwrite');
+          transaction.objectStore('preferences').put(value, key);
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
+/** A value of the app's preference store, read straight from IndexedDB. */
+export function storedPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (key) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('wayfold');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('preferences', 'readonly').objectStore('preferences').get(key);
+          read.onsuccess = () => resolve(read.result);
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    key,
+  );
+}
+
+/** Loads the app, marks its first run as done, as a returning user's phone has it, and loads it again. */
+export async function openPastFirstRun(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await seedPreference(page, 'firstLoad', false);
+  await page.reload();
 }
