@@ -1,48 +1,9 @@
 // The open space detail as a returning user opens it from the dashboard list, against the demo
 // backend's sample data (open space 1 "Mahendra Open Space", 2 "Bhimsen Tundikhel").
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Backend, launchPhone, type Phone, screenshotPath, startBackend } from './harness.ts';
-
-const appDir = process.env.WAYFOLD_APP_DIR;
-
-/** Marks the first run as done, as a returning user's phone has it. */
-function finishFirstRun(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('wayfold');
-        open.onupgradeneeded = () => open.result.createObjectStore('preferences');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const write = open.result.transaction('preferences', 'readwrite');
-          write.objectStore('preferences').put(false, 'firstLoad');
-          write.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          write.onerror = () => reject(write.error);
-        };
-      }),
-  );
-}
-
-/** A value of the app's preference store, read straight from IndexedDB. */
-function storedPreference(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (key) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('wayfold');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('preferences', 'readonly').objectStore('preferences').get(key);
-          read.onsuccess = () => resolve(read.result);
-          read.onerror = () => reject(read.error);
-        };
-      }),
-    key,
-  );
-}
+import { beforeAll, describe, expect, it } from 'vitest';
+import { poll } from './dashboardHarness.ts';
+import { openPastFirstRun, screenshotPath, storedPreference, useSession } from './harness.ts';
 
 async function touchDrag(page: Page, paths: [number, number][][]): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -117,14 +78,11 @@ async function sheetAtRest(page: Page): Promise<void> {
 }
 
 describe('open space detail', () => {
-  let backend: Backend;
-  let phone: Phone;
+  const session = useSession();
   let page: Page;
 
   async function openDashboard() {
-    await page.goto(backend.url);
-    await finishFirstRun(page);
-    await page.reload();
+    await openPastFirstRun(page, session.backend.url);
     await page.locator('.place-list-item').first().waitFor({ state: 'attached', timeout: 20_000 });
   }
 
@@ -132,7 +90,7 @@ describe('open space detail', () => {
   async function openOpenSpace(title: string) {
     await page.getByPlaceholder('Search open spaces').fill(title);
     const item = page.locator('.place-list-item', { hasText: title });
-    await expect.poll(() => page.locator('.place-list-item').count(), { timeout: 10_000 }).toBe(1);
+    await poll(() => page.locator('.place-list-item').count()).toBe(1);
     await item.click();
     await page.locator('.open-space-detail .detail-title', { hasText: title }).waitFor();
   }
@@ -146,14 +104,8 @@ describe('open space detail', () => {
   const tab = (label: string) => page.locator('.detail-tabs').getByRole('tab', { name: label, exact: true });
 
   beforeAll(async () => {
-    backend = await startBackend(appDir ? { appDir } : {});
-    phone = await launchPhone();
-    page = phone.page;
+    page = session.phone.page;
     await openDashboard();
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await backend?.close();
   });
 
   it('general tab: figures, land use, services, description and explanations', async () => {
@@ -193,7 +145,9 @@ describe('open space detail', () => {
     const icon = general.locator('.suggested-uses img').first();
     expect(await icon.getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
     expect(await general.locator('.suggested-uses svg').count()).toBe(0);
-    expect(String(await storedPreference(page, `${backend.url}/media/icons/camp.svg`))).toMatch(/^<svg/);
+    expect(String(await storedPreference(page, `${session.backend.url}/media/icons/camp.svg`))).toMatch(
+      /^<svg/,
+    );
 
     const balloon = page.getByRole('tooltip');
     for (const [label, text] of [
@@ -224,7 +178,7 @@ describe('open space detail', () => {
     expect(await general.locator('.expandable-text').innerText()).toContain(
       'Mahendra Open Space is a gently',
     );
-    expect(phone.errors).toEqual([]);
+    expect(session.phone.errors).toEqual([]);
   });
 
   it('checklists: the attribute table and the environment answers', async () => {
@@ -421,6 +375,6 @@ describe('open space detail', () => {
     await entries.nth(0).locator('.amenity-contact').click();
     await entries.nth(1).locator('.amenity-contact').click();
     await expect.poll(() => dialled).toEqual(['tel:9876725024']);
-    expect(phone.errors).toEqual([]);
+    expect(session.phone.errors).toEqual([]);
   });
 });

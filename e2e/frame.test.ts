@@ -1,20 +1,11 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Backend, launchPhone, type Phone, screenshotPath, startBackend } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { openPastFirstRun, screenshotPath, useSession } from './harness.ts';
 
 describe('application frame', () => {
-  let backend: Backend;
-  let phone: Phone;
-  beforeAll(async () => {
-    backend = await startBackend(process.env.WAYFOLD_APP_DIR ? { appDir: process.env.WAYFOLD_APP_DIR } : {});
-    phone = await launchPhone();
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await backend?.close();
-  });
+  const session = useSession();
 
   it('opens with the title Wayfold in the theme font and replaces the splash by route name', async () => {
+    const { backend, phone } = session;
     const { page } = phone;
     await page.goto(backend.url);
     expect(await page.title()).toBe('Wayfold');
@@ -44,10 +35,9 @@ describe('application frame', () => {
   });
 
   it("gives the browser's back to the top screen: pops pushed screens, then the dashboard's double back closes", async () => {
+    const { backend, phone } = session;
     const { page } = phone;
-    await page.goto(backend.url);
-    await markFirstRunDone(page);
-    await page.reload();
+    await openPastFirstRun(page, backend.url);
     const pages = (count: number) =>
       page.waitForFunction((n) => document.querySelectorAll('.nav-page').length === n, count, {
         timeout: 8000,
@@ -75,23 +65,3 @@ describe('application frame', () => {
     expect(phone.errors).toEqual([]);
   });
 });
-
-/** Starts later runs on the dashboard, as after a first run. */
-async function markFirstRunDone(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('wayfold');
-        open.onupgradeneeded = () => open.result.createObjectStore('preferences');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('preferences', 'readwrite');
-          transaction.objectStore('preferences').put(false, 'firstLoad');
-          transaction.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-  );
-}
