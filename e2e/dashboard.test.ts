@@ -1,21 +1,11 @@
 // The dashboard walked as a person would, on a phone-sized Chromium against the demo backend.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appDir, mapMarkers, openDashboard, sheetFraction, sheetTo } from './dashboardHarness.ts';
-import { type Backend, launchPhone, type Phone, screenshotPath, startBackend } from './harness.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { mapMarkers, markerTotal, openDashboard, poll, sheetFraction, sheetTo } from './dashboardHarness.ts';
+import { screenshotPath, useSession } from './harness.ts';
 
 const rows = (page: Page) => page.locator('.place-list-item');
-const clusterTotal = (page: Page) =>
-  page
-    .locator('.wf-cluster')
-    .allInnerTexts()
-    .then(async (texts) => {
-      const singles = await page.locator('.wf-open-space-marker').count();
-      return texts.reduce((sum, text) => sum + Number(text), 0) + singles;
-    });
 const headerCount = (page: Page) => page.getByTestId('header-count').innerText().then(Number);
-// Long enough for the hub's 1 s search debounce and a catalogue reload.
-const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 });
 const km = (text: string) => Number(/([\d.]+) km/.exec(text)?.[1]);
 
 /** Drags the sheet's grab handle by `dy` pixels with a finger, slowly. */
@@ -40,22 +30,12 @@ async function dragHandle(page: Page, dy: number): Promise<void> {
 }
 
 describe('dashboard', () => {
-  let backend: Backend;
-  let phone: Phone;
+  const session = useSession();
 
-  beforeAll(async () => {
-    backend = await startBackend(appDir ? { appDir } : {});
-    phone = await launchPhone();
-    await openDashboard(phone.page, backend.url);
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-    await backend?.close();
-  });
+  beforeAll(() => openDashboard(session.phone.page, session.backend.url));
 
   it('shows clusters, cycles the sheet with its handle and orders the list by distance', async () => {
-    const { page } = phone;
+    const { page } = session.phone;
     await page.locator('.wf-cluster').first().waitFor();
     const handle = page.getByRole('button', { name: 'Move the sheet' });
     const seen: number[] = [];
@@ -73,13 +53,13 @@ describe('dashboard', () => {
     await page.locator('.place-distance').first().filter({ hasNotText: 'Not Available' }).waitFor();
     const distances = (await page.locator('.place-distance').allInnerTexts()).slice(0, 10).map(km);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
-    expect(await headerCount(page)).toBe(await clusterTotal(page));
+    expect(await headerCount(page)).toBe(await markerTotal(page));
     expect(await mapMarkers(page)).toBe(await headerCount(page));
     await page.screenshot({ path: screenshotPath('dashboard-list') });
   });
 
   it('opens a detail from the list with the camera at the open space', async () => {
-    const { page } = phone;
+    const { page } = session.phone;
     const title = await rows(page).first().locator('.headline6').innerText();
     await rows(page).first().tap();
     await poll(() => page.locator('.detail-title').innerText()).toBe(title);
@@ -92,7 +72,7 @@ describe('dashboard', () => {
   });
 
   it('routes with "GO": progress, then the options with the best first, and switches the highlight', async () => {
-    const { page } = phone;
+    const { page } = session.phone;
     // The progress veil can be shorter than a poll: watch for it from before the tap.
     const veil = page.evaluate(
       () =>
@@ -128,7 +108,7 @@ describe('dashboard', () => {
   });
 
   it('narrows list and map to a province through the filter dialog, and the banner restores all', async () => {
-    const { page } = phone;
+    const { page } = session.phone;
     const all = await headerCount(page);
     await sheetTo(page, 0.42);
     const dialog = page.getByRole('dialog');
@@ -153,10 +133,11 @@ describe('dashboard', () => {
     await banner.getByRole('button', { name: 'Clear the area filter' }).tap();
     await poll(() => banner.count()).toBe(0);
     await poll(() => mapMarkers(page)).toBe(all);
-    await poll(() => clusterTotal(page)).toBe(all);
+    await poll(() => markerTotal(page)).toBe(all);
   });
 
   it('narrows list and map by the search text after the debounce', async () => {
+    const { phone } = session;
     const { page } = phone;
     const all = await headerCount(page);
     const title = await rows(page).first().locator('.headline6').innerText();
@@ -176,20 +157,10 @@ describe('dashboard', () => {
 });
 
 describe('dashboard back navigation', () => {
-  let backend: Backend;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    backend = await startBackend(appDir ? { appDir } : {});
-    phone = await launchPhone();
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-    await backend?.close();
-  });
+  const session = useSession();
 
   it('shows the exit toast again 2.5 s after the first back, and closes on two backs within 2 s', async () => {
+    const { backend, phone } = session;
     const { page } = phone;
     await openDashboard(page, backend.url);
     await page.locator('.wf-cluster').first().waitFor();

@@ -1,7 +1,7 @@
 // The dashboard when the server fails or the position never comes: progress and empty states, a
 // refresh that tries again, and nothing thrown.
 import { afterEach, describe, expect, it } from 'vitest';
-import { appDir, openDashboard } from './dashboardHarness.ts';
+import { openDashboard } from './dashboardHarness.ts';
 import { type Backend, launchPhone, type Phone, screenshotPath, startBackend } from './harness.ts';
 
 // The browser reports failed requests on its console itself; only the app's own errors count here.
@@ -18,7 +18,7 @@ describe('dashboard with bad input', () => {
   });
 
   it('keeps its progress view while the server answers errors, and the refresh button tries again', async () => {
-    backend = await startBackend(appDir ? { appDir } : {});
+    backend = await startBackend();
     phone = await launchPhone();
     const { page, context } = phone;
     let failing = true;
@@ -41,7 +41,7 @@ describe('dashboard with bad input', () => {
   });
 
   it('treats malformed answers like failed ones: the progress view stays and the map stays empty', async () => {
-    backend = await startBackend(appDir ? { appDir } : {});
+    backend = await startBackend();
     phone = await launchPhone();
     const { page, context } = phone;
     await context.route('**/api/v1/open_space', (route) =>
@@ -60,7 +60,7 @@ describe('dashboard with bad input', () => {
   });
 
   it('without a position shows "Not Available", keeps "GO" waiting and says the GPS has not loaded', async () => {
-    backend = await startBackend(appDir ? { appDir } : {});
+    backend = await startBackend();
     phone = await launchPhone({ geolocation: null });
     const { page } = phone;
     await openDashboard(page, backend.url);

@@ -1,9 +1,9 @@
 // The map's own gestures on the dashboard: clusters, an open space marker, an amenity's balloon,
 // and the navigation menu over the map.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appDir, openDashboard, sheetFraction, sheetTo } from './dashboardHarness.ts';
-import { type Backend, launchPhone, type Phone, screenshotPath, startBackend } from './harness.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openDashboard, sheetFraction, sheetTo } from './dashboardHarness.ts';
+import { screenshotPath, useSession } from './harness.ts';
 
 /** Taps the cluster nearest the screen's centre until single markers of `kind` show. */
 async function zoomIntoClusters(page: Page, clusterSelector: string, markerSelector: string): Promise<void> {
@@ -51,26 +51,16 @@ async function openFirstRow(page: Page): Promise<void> {
 }
 
 describe('dashboard map', () => {
-  let backend: Backend;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    backend = await startBackend(appDir ? { appDir } : {});
-    phone = await launchPhone();
-  });
+  const session = useSession();
 
   beforeEach(async () => {
+    const { backend, phone } = session;
     await openDashboard(phone.page, backend.url);
     await phone.page.locator('.wf-cluster').first().waitFor();
   });
 
-  afterAll(async () => {
-    await phone?.close();
-    await backend?.close();
-  });
-
   it('zooms into clusters, opens a detail from a marker and goes back to the list', async () => {
-    const { page } = phone;
+    const { page } = session.phone;
     await page.locator('.wf-cluster').first().waitFor();
     await zoomIntoClusters(page, '.leaflet-wfOpenSpaces-pane .wf-cluster', '.wf-open-space-marker');
     await tapUncovered(page, '.wf-open-space-marker');
@@ -82,7 +72,7 @@ describe('dashboard map', () => {
   });
 
   it("opens an amenity's balloon and routes to it from the open space", async () => {
-    const { page } = phone;
+    const { page } = session.phone;
     await openFirstRow(page);
     await page.locator('.open-space-detail').waitFor();
     await page.locator('.leaflet-wfAmenities-pane .leaflet-marker-icon').first().waitFor();
@@ -99,6 +89,7 @@ describe('dashboard map', () => {
   });
 
   it('opens the menu with its six entries in capitals and comes back to the dashboard as it was', async () => {
+    const { phone } = session;
     const { page } = phone;
     await openFirstRow(page);
     const title = await page.locator('.detail-title').innerText();
