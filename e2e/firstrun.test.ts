@@ -1,9 +1,16 @@
 // The first run as a newcomer walks it, on fresh browser profiles against a fresh demo backend.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Backend, launchPhone, type Phone, screenshotPath, startBackend } from './harness.ts';
-
-const appDir = process.env.WAYFOLD_APP_DIR;
+import { markerTotal, poll, sheetSnap } from './dashboardHarness.ts';
+import {
+  type Backend,
+  launchPhone,
+  type Phone,
+  screenshotPath,
+  startBackend,
+  storedPreference,
+  useSession,
+} from './harness.ts';
 
 /** A finger drag across the page, as real touch events. */
 async function swipe(page: Page, fromX: number, toX: number, y = 400): Promise<void> {
@@ -15,26 +22,6 @@ async function swipe(page: Page, fromX: number, toX: number, y = 400): Promise<v
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-/** A value of the app's preference store, read straight from IndexedDB. */
-function storedPreference(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (key) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('wayfold');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result
-            .transaction('preferences', 'readonly')
-            .objectStore('preferences')
-            .get(key);
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    key,
-  );
 }
 
 /** The topics the relay holds for this browser's device token. */
@@ -54,13 +41,6 @@ async function onScreen(page: Page, text: string): Promise<void> {
   expect(await page.getByText(text, { exact: true }).count()).toBe(1);
 }
 
-/** Open spaces on the map: the clusters' counts plus the single markers. */
-async function markerTotal(page: Page): Promise<number> {
-  const clusters = await page.locator('.wf-cluster').allInnerTexts();
-  const singles = await page.locator('.wf-open-space-marker').count();
-  return clusters.reduce((sum, text) => sum + Number(text), 0) + singles;
-}
-
 async function currentDot(page: Page): Promise<number> {
   return page
     .locator('[data-current]')
@@ -71,6 +51,13 @@ async function chips(page: Page): Promise<string[]> {
   return page.getByTestId('chip').allInnerTexts();
 }
 
+/** Opens the app on a fresh profile and skips the walkthrough to the subscription screen. */
+async function openSubscription(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'skip' }).click({ timeout: 8000 });
+  await onScreen(page, 'Subscribe to Humanitarian Activities');
+}
+
 async function chooseSuggested(page: Page, typed: string, name: string): Promise<void> {
   const field = page.getByRole('textbox', { name: 'Choose Municipality' });
   await field.click();
@@ -79,19 +66,11 @@ async function chooseSuggested(page: Page, typed: string, name: string): Promise
 }
 
 describe('first run', () => {
-  let backend: Backend;
-  let phone: Phone;
-  beforeAll(async () => {
-    backend = await startBackend(appDir ? { appDir } : {});
-    phone = await launchPhone();
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await backend?.close();
-  });
+  const session = useSession();
 
   it('shows the splash, then the walkthrough', async () => {
-    const { page } = phone;
+    const { backend } = session;
+    const { page } = session.phone;
     await page.goto(backend.url);
     await page.getByTestId('splash').waitFor();
     await page.screenshot({ path: screenshotPath('firstrun-splash') });
@@ -101,7 +80,7 @@ describe('first run', () => {
   });
 
   it('moves through the slides by swipe and NEXT; skip is gone on the last one', async () => {
-    const { page } = phone;
+    const { page } = session.phone;
     const skip = page.getByRole('button', { name: 'skip' });
     const next = page.getByRole('button', { name: /^(next|get started)$/i });
     await swipe(page, 330, 60);
@@ -127,7 +106,8 @@ describe('first run', () => {
   });
 
   it('suggests municipalities, subscribes the chosen ones at DONE and stores them', async () => {
-    const { page } = phone;
+    const { backend } = session;
+    const { page } = session.phone;
     await page.getByText('No any municipality seleted').waitFor();
     const field = page.getByRole('textbox', { name: 'Choose Municipality' });
     await field.click();
@@ -151,6 +131,7 @@ describe('first run', () => {
   });
 
   it('shows the stored chips again, unsubscribes a removed one at DONE, and Skip changes nothing', async () => {
+    const { backend, phone } = session;
     const { page } = phone;
     await page.getByRole('button', { name: 'Back' }).click();
     await onScreen(page, 'Subscribe to Humanitarian Activities');
@@ -178,7 +159,7 @@ describe('first run', () => {
   });
 
   it('back, by header button or the system, leads from find to subscription to walkthrough', async () => {
-    const { page } = phone;
+    const { page } = session.phone;
     await page.getByRole('button', { name: 'Back' }).click();
     await onScreen(page, 'Subscribe to Humanitarian Activities');
     await page.getByRole('button', { name: 'Back' }).click();
@@ -198,7 +179,8 @@ describe('first run', () => {
   });
 
   it('FIND OPEN SPACE stores the province alone as the filter and the dashboard shows only that province', async () => {
-    const { page } = phone;
+    const { backend } = session;
+    const { page } = session.phone;
     const picker = page.getByLabel('Province');
     await expect.poll(() => picker.locator('option').count()).toBeGreaterThan(1);
     await picker.selectOption({ label: 'Gandaki province' });
@@ -214,11 +196,12 @@ describe('first run', () => {
     const inProvince = catalogue.features.filter((feature) => feature.properties.province === 4).length;
     expect(inProvince).toBeGreaterThan(0);
     expect(inProvince).toBeLessThan(catalogue.features.length);
-    await expect.poll(() => markerTotal(page), { timeout: 10_000 }).toBe(inProvince);
+    await poll(() => markerTotal(page)).toBe(inProvince);
     await page.screenshot({ path: screenshotPath('firstrun-dashboard-filtered') });
   });
 
   it('goes from the splash straight to the dashboard at the next start', async () => {
+    const { phone } = session;
     const { page } = phone;
     await page.reload();
     await page.getByTestId('splash').waitFor();
@@ -232,7 +215,7 @@ describe('first run, leaving the find screen without an area', () => {
   let backend: Backend;
   const phones: Phone[] = [];
   beforeAll(async () => {
-    backend = await startBackend(appDir ? { appDir } : {});
+    backend = await startBackend();
   });
   afterAll(async () => {
     for (const phone of phones) await phone.close();
@@ -243,9 +226,7 @@ describe('first run, leaving the find screen without an area', () => {
     const phone = await launchPhone();
     phones.push(phone);
     const { page } = phone;
-    await page.goto(backend.url);
-    await page.getByRole('button', { name: 'skip' }).click({ timeout: 8000 });
-    await onScreen(page, 'Subscribe to Humanitarian Activities');
+    await openSubscription(page, backend.url);
     await page.getByRole('button', { name: 'Skip' }).click();
     await onScreen(page, 'Find Open Spaces in');
     return phone;
@@ -257,10 +238,8 @@ describe('first run, leaving the find screen without an area', () => {
     await page.getByRole('button', { name: 'Nearby Me' }).click();
     const sheet = page.getByTestId('bottom-sheet');
     await sheet.waitFor();
-    const opened = Number(await sheet.getAttribute('data-fraction'));
-    await expect
-      .poll(async () => Number(await sheet.getAttribute('data-fraction')), { timeout: 5000 })
-      .toBe(0.42);
+    const opened = await sheetSnap(page);
+    await expect.poll(() => sheetSnap(page), { timeout: 5000 }).toBe(0.42);
     expect(opened).toBeLessThan(0.42);
     await expect.poll(() => page.getByText('Find Open Spaces in').count()).toBe(0);
     expect(await storedPreference(page, 'political_filter_list')).toBeUndefined();
@@ -281,27 +260,13 @@ describe('first run, leaving the find screen without an area', () => {
 });
 
 describe('first run when the network lets it down', () => {
-  let backend: Backend;
-  let phone: Phone;
-  beforeAll(async () => {
-    backend = await startBackend(appDir ? { appDir } : {});
-    phone = await launchPhone();
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await backend?.close();
-  });
-
-  async function openSubscription(page: Page): Promise<void> {
-    await page.goto(backend.url);
-    await page.getByRole('button', { name: 'skip' }).click({ timeout: 8000 });
-    await onScreen(page, 'Subscribe to Humanitarian Activities');
-  }
+  const session = useSession();
 
   it('offers to try again when the municipality list cannot be had', async () => {
-    const { page } = phone;
+    const { backend } = session;
+    const { page } = session.phone;
     await page.route('**/api/v1/glimpse_of_open_space', (route) => route.abort());
-    await openSubscription(page);
+    await openSubscription(page, backend.url);
     await page.getByText('No data found').waitFor();
     await page.screenshot({ path: screenshotPath('firstrun-subscription-no-data') });
     await page.unroute('**/api/v1/glimpse_of_open_space');
@@ -310,7 +275,7 @@ describe('first run when the network lets it down', () => {
   });
 
   it('names the municipality whose subscription failed, keeps the chips and stores nothing', async () => {
-    const { page } = phone;
+    const { page } = session.phone;
     await chooseSuggested(page, 'bag', 'Baglung');
     await chooseSuggested(page, 'tan', 'Tansen');
     await page.route('**/push/subscribe', async (route) => {
@@ -327,6 +292,7 @@ describe('first run when the network lets it down', () => {
   });
 
   it('Skip while DONE is still waiting leaves once, for Skip', async () => {
+    const { phone } = session;
     const { page } = phone;
     await page.unroute('**/push/subscribe');
     let release = () => {};
