@@ -22,6 +22,10 @@ export class GrowableFloats {
     this.length += values.length;
   }
 
+  at(index: number): number {
+    return this.data[index] as number;
+  }
+
   toArray(): Float64Array {
     return this.data.slice(0, this.length);
   }

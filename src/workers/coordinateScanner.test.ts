@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../domain/decode';
-import { cutCoordinates } from './coordinateScanner';
+import { cutCoordinates, cutCoordinatesForMarkers } from './coordinateScanner';
 import { unpackRecords } from './packedRecords';
 import { parseAndDrawAssetsOnMap } from './parseAndDrawAssetsOnMap';
 
@@ -44,6 +44,41 @@ describe('cutCoordinates', () => {
       '{"coordinates":[ [ [ [85.5, 27.25, 1300] , [ -1e2,2E-1 ] ] ] ]}',
     );
     expect(multiPolygons).toEqual([[Float64Array.from([27.25, 85.5, 0.2, -100])]]);
+  });
+});
+
+describe('cutCoordinatesForMarkers', () => {
+  const shapesOf = (text: string) => {
+    const { rest, count, shapes } = cutCoordinatesForMarkers(text);
+    const centers = Array.from({ length: count }, (_, i) =>
+      shapes.hasCenter[i] ? [shapes.centers.at(2 * i), shapes.centers.at(2 * i + 1)] : undefined,
+    );
+    return { rest, polygonCounts: shapes.polygonCounts, centers };
+  };
+
+  it.each([
+    ['one ring', '[[[[1,2],[3,4]]]]', 1, [3, 2]],
+    ['holes count with their polygon', '[[[[1,2]],[[3,4],[5,6]]]]', 1, [4, 3]],
+    ['an empty first polygon gives way to the next', '[[],[[]],[[[1,2],[3,8]]],[[[9,9]]]]', 4, [5, 2]],
+    ['no point at all', '[[],[[]]]', 2, undefined],
+    ['elevations and spaces', '[ [ [ [1, 2, 300] , [3,4,5] ] ] ]', 1, [3, 2]],
+  ])('%s', (_, coordinates, polygons, center) => {
+    expect(shapesOf(`{"coordinates":${coordinates}}`)).toEqual({
+      rest: '{"coordinates":0}',
+      polygonCounts: [polygons],
+      centers: [center],
+    });
+  });
+
+  it.each([
+    ['a bad number in a polygon after the first', '[[[[1,2]]],[[[01,2]]]]'],
+    ['a trailing comma after the first polygon', '[[[[1,2]]],[[[3,4],]]]'],
+    ['a one-number position after the first polygon', '[[[[1,2]]],[[[3]]]]'],
+    ['a text after the first polygon', '[[[[1,2]]],[[["3",4]]]]'],
+    ['an exponent without digits', '[[[[1,2]]],[[[3e,4]]]]'],
+  ])('leaves %s to JSON.parse', (_, coordinates) => {
+    const text = `{"coordinates":${coordinates}}`;
+    expect(cutCoordinatesForMarkers(text)).toMatchObject({ rest: text, count: 0 });
   });
 });
 

@@ -71,13 +71,56 @@ function readNumber(text: string, start: number): number {
 
 const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
 
+/** Checks the JSON number grammar from `start` without building the value; index after it, or -1. */
+function skipNumber(text: string, start: number): number {
+  let i = start;
+  let c = text.charCodeAt(i);
+  if (c === 45) c = text.charCodeAt(++i);
+  if (c < 48 || c > 57) return -1;
+  if (c === 48) {
+    c = text.charCodeAt(++i);
+    if (c >= 48 && c <= 57) return -1;
+  } else {
+    do c = text.charCodeAt(++i);
+    while (c >= 48 && c <= 57);
+  }
+  if (c === 46) {
+    c = text.charCodeAt(++i);
+    if (c < 48 || c > 57) return -1;
+    do c = text.charCodeAt(++i);
+    while (c >= 48 && c <= 57);
+  }
+  if (c === 101 || c === 69) {
+    c = text.charCodeAt(++i);
+    if (c === 43 || c === 45) c = text.charCodeAt(++i);
+    if (c < 48 || c > 57) return -1;
+    do c = text.charCodeAt(++i);
+    while (c >= 48 && c <= 57);
+  }
+  return i;
+}
+
+/** What the markers need of one MultiPolygon: its polygon count and the mean of its first non-empty polygon. */
+export interface MarkerShapes {
+  /** Per replaced array: how many polygons it holds. */
+  polygonCounts: number[];
+  /** Per replaced array: 1 when one of its polygons has a point, then lat, lng in `centers`. */
+  hasCenter: number[];
+  centers: GrowableFloats;
+}
+
 /**
  * Reads the MultiPolygon coordinates array opening at `open` ([polygon[ring[position[lng, lat, ...]]]]).
- * Returns its polygons and sets `scratch.value` to the index after it, or returns undefined when the
- * text there is anything else, so that JSON.parse sees it as written.
+ * With `polygons`, keeps every polygon's points; with `shapes` instead, only adds up the first non-empty
+ * polygon and checks the grammar of the rest. Returns the index after the array, or -1 when the text
+ * there is anything else, so that JSON.parse sees it as written.
  */
-function readMultiPolygon(text: string, open: number): Float64Array[] | undefined {
-  const polygons: Float64Array[] = [];
+function readMultiPolygon(
+  text: string,
+  open: number,
+  polygons: Float64Array[] | undefined,
+  shapes: MarkerShapes | undefined,
+): number {
   let i = open;
   let depth = 0;
   // After "[" or ",": a value must come ("[" or, in a position, a number); after a value: "," or "]".
@@ -86,20 +129,32 @@ function readMultiPolygon(text: string, open: number): Float64Array[] | undefine
   let element = 0;
   let lat = 0;
   let lng = 0;
+  let polygonCount = 0;
+  // Marker mode: numbers count until a polygon with a point has closed; later ones are only checked.
+  let adding = true;
+  let sumLat = 0;
+  let sumLng = 0;
+  let summed = 0;
   for (;;) {
     const c = text.charCodeAt(i);
     if (isSpace(c)) {
       i++;
     } else if (c === 91) {
-      if (!wantValue || depth === 4) return undefined;
+      if (!wantValue || depth === 4) return -1;
       if (depth === 3) {
         // The usual compact position "[lng,lat]", read in one go.
-        const afterLng = readNumber(text, i + 1);
+        const reading = polygons !== undefined || adding;
+        const afterLng = reading ? readNumber(text, i + 1) : skipNumber(text, i + 1);
         if (afterLng > 0 && text.charCodeAt(afterLng) === 44) {
           lng = scratch.value;
-          const afterLat = readNumber(text, afterLng + 1);
+          const afterLat = reading ? readNumber(text, afterLng + 1) : skipNumber(text, afterLng + 1);
           if (afterLat > 0 && text.charCodeAt(afterLat) === 93) {
-            points.push2(scratch.value, lng);
+            if (polygons) points.push2(scratch.value, lng);
+            else if (adding) {
+              sumLat += scratch.value;
+              sumLng += lng;
+              summed++;
+            }
             i = afterLat + 1;
             wantValue = false;
             justOpened = false;
@@ -114,29 +169,42 @@ function readMultiPolygon(text: string, open: number): Float64Array[] | undefine
       justOpened = true;
       i++;
     } else if (c === 93) {
-      if (wantValue && !justOpened) return undefined;
+      if (wantValue && !justOpened) return -1;
       if (depth === 4) {
-        if (element < 2) return undefined;
-        points.push2(lat, lng);
+        if (element < 2) return -1;
+        if (polygons) points.push2(lat, lng);
+        else if (adding) {
+          sumLat += lat;
+          sumLng += lng;
+          summed++;
+        }
       } else if (depth === 2) {
-        polygons.push(points.toArray());
+        polygonCount++;
+        if (polygons) polygons.push(points.toArray());
+        else if (adding && summed > 0) adding = false;
       }
       depth--;
       i++;
       wantValue = false;
       justOpened = false;
       if (depth === 0) {
-        scratch.value = i;
-        return polygons;
+        if (shapes) {
+          shapes.polygonCounts.push(polygonCount);
+          // Sum first, then one division, as the plain path's mean does.
+          shapes.hasCenter.push(adding ? 0 : 1);
+          shapes.centers.push2(adding ? 0 : sumLat / summed, adding ? 0 : sumLng / summed);
+        }
+        return i;
       }
     } else if (c === 44) {
-      if (wantValue) return undefined;
+      if (wantValue) return -1;
       wantValue = true;
       justOpened = false;
       i++;
     } else if (depth === 4 && wantValue) {
-      const end = readNumber(text, i);
-      if (end < 0) return undefined;
+      const reading = polygons !== undefined || (adding && element < 2);
+      const end = reading ? readNumber(text, i) : skipNumber(text, i);
+      if (end < 0) return -1;
       if (element === 0) lng = scratch.value;
       else if (element === 1) lat = scratch.value;
       element++;
@@ -144,14 +212,15 @@ function readMultiPolygon(text: string, open: number): Float64Array[] | undefine
       wantValue = false;
       justOpened = false;
     } else {
-      return undefined;
+      return -1;
     }
   }
 }
 
-export function cutCoordinates(text: string): CutCoordinates {
+/** Finds each compact `"coordinates":[` array and hands it to `read`; returns the text with each read array cut to its number. */
+function cut(text: string, read: (open: number) => number): { rest: string; count: number } {
   const parts: string[] = [];
-  const multiPolygons: Float64Array[][] = [];
+  let count = 0;
   let from = 0;
   let at = text.indexOf(coordinatesKey);
   while (at >= 0) {
@@ -159,17 +228,38 @@ export function cutCoordinates(text: string): CutCoordinates {
     while (text.charCodeAt(at - 1 - backslashes) === 92) backslashes++;
     const open = at + coordinatesKey.length - 1;
     // An escaped quote means the match sits inside a longer key; leave it to JSON.parse.
-    const polygons = backslashes % 2 === 0 ? readMultiPolygon(text, open) : undefined;
-    if (polygons === undefined) {
+    const end = backslashes % 2 === 0 ? read(open) : -1;
+    if (end < 0) {
       at = text.indexOf(coordinatesKey, at + 1);
       continue;
     }
-    const end = scratch.value;
-    parts.push(text.slice(from, open), String(multiPolygons.length));
-    multiPolygons.push(polygons);
+    parts.push(text.slice(from, open), String(count));
+    count++;
     from = end;
     at = text.indexOf(coordinatesKey, end);
   }
   parts.push(text.slice(from));
-  return { rest: parts.join(''), multiPolygons };
+  return { rest: parts.join(''), count };
+}
+
+export function cutCoordinates(text: string): CutCoordinates {
+  const multiPolygons: Float64Array[][] = [];
+  const { rest } = cut(text, (open) => {
+    const polygons: Float64Array[] = [];
+    const end = readMultiPolygon(text, open, polygons, undefined);
+    if (end >= 0) multiPolygons.push(polygons);
+    return end;
+  });
+  return { rest, multiPolygons };
+}
+
+/** Like `cutCoordinates`, for when no outline is drawn: keeps only what the markers need. */
+export function cutCoordinatesForMarkers(text: string): {
+  rest: string;
+  count: number;
+  shapes: MarkerShapes;
+} {
+  const shapes: MarkerShapes = { polygonCounts: [], hasCenter: [], centers: new GrowableFloats() };
+  const { rest, count } = cut(text, (open) => readMultiPolygon(text, open, undefined, shapes));
+  return { rest, count, shapes };
 }

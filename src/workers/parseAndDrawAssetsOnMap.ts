@@ -3,7 +3,7 @@
 import { type OpenSpaceData, readOpenSpaceData } from '../domain/catalogue/OpenSpace';
 import { asList, asObject, decodeJson, FormatException, isObject } from '../domain/decode';
 import type { LatLngBounds } from '../map/types';
-import { cutCoordinates } from './coordinateScanner';
+import { cutCoordinates, cutCoordinatesForMarkers } from './coordinateScanner';
 import { GrowableFloats } from './GrowableFloats';
 import { type PackedRecords, packRecords } from './packedRecords';
 
@@ -78,32 +78,88 @@ function numberOf(id: string | undefined): number {
   return Number(id);
 }
 
-export function parseAndDrawAssetsOnMap(input: CatalogueParseInput): CatalogueParseResult {
-  const cut = cutCoordinates(input.geoJSON);
-  if (cut.multiPolygons.length > 0) {
-    try {
-      let next = 0;
-      const result = parseFeatures(input, decodeJson(cut.rest), (coordinates, feature) => {
-        if (Array.isArray(coordinates)) return polygonsFromJson(coordinates, feature);
-        // Cut-out arrays must come back exactly once each, in document order, as geometry coordinates.
-        const polygons = cut.multiPolygons[next];
-        if (coordinates !== next || polygons === undefined) throw new NotCut();
-        next++;
-        return polygons;
-      });
-      if (next !== cut.multiPolygons.length) throw new NotCut();
-      return result;
-    } catch (error) {
-      if (!(error instanceof NotCut)) throw error;
+/** What the parse needs of one geometry: its polygon count, its marker point, and (zoom 14 on) its outlines. */
+interface Shape {
+  polygonCount: number;
+  hasCenter: boolean;
+  lat: number;
+  lng: number;
+  outlines: readonly Float64Array[];
+}
+
+const noOutlines: readonly Float64Array[] = [];
+
+/** The centroid is the plain mean of every point of the first polygon that has one, a ring's closing point included. */
+function shapeOfPolygons(polygons: readonly Float64Array[], shape: Shape): Shape {
+  shape.polygonCount = polygons.length;
+  shape.hasCenter = false;
+  shape.outlines = polygons;
+  for (const points of polygons) {
+    if (points.length === 0) continue;
+    let lat = 0;
+    let lng = 0;
+    for (let i = 0; i < points.length; i += 2) {
+      lat += points[i] as number;
+      lng += points[i + 1] as number;
     }
+    shape.lat = lat / (points.length / 2);
+    shape.lng = lng / (points.length / 2);
+    shape.hasCenter = true;
+    break;
   }
-  return parseFeatures(input, decodeJson(input.geoJSON), polygonsFromJson);
+  return shape;
+}
+
+export function parseAndDrawAssetsOnMap(input: CatalogueParseInput): CatalogueParseResult {
+  const wantPolygons = input.zoomLevel !== undefined && input.zoomLevel >= polygonZoomLevel;
+  const shape: Shape = { polygonCount: 0, hasCenter: false, lat: 0, lng: 0, outlines: noOutlines };
+  const fromJson = (coordinates: unknown, feature: number) =>
+    shapeOfPolygons(polygonsFromJson(coordinates, feature), shape);
+  try {
+    // Cut-out arrays must come back exactly once each, in document order, as geometry coordinates.
+    let next = 0;
+    let result: CatalogueParseResult | undefined;
+    if (wantPolygons) {
+      const cut = cutCoordinates(input.geoJSON);
+      if (cut.multiPolygons.length > 0) {
+        result = parseFeatures(input, decodeJson(cut.rest), (coordinates, feature) => {
+          if (Array.isArray(coordinates)) return fromJson(coordinates, feature);
+          const polygons = cut.multiPolygons[next];
+          if (coordinates !== next || polygons === undefined) throw new NotCut();
+          next++;
+          return shapeOfPolygons(polygons, shape);
+        });
+        if (next !== cut.multiPolygons.length) throw new NotCut();
+      }
+    } else {
+      const cut = cutCoordinatesForMarkers(input.geoJSON);
+      if (cut.count > 0) {
+        const { polygonCounts, hasCenter, centers } = cut.shapes;
+        result = parseFeatures(input, decodeJson(cut.rest), (coordinates, feature) => {
+          if (Array.isArray(coordinates)) return fromJson(coordinates, feature);
+          if (coordinates !== next || next >= cut.count) throw new NotCut();
+          shape.polygonCount = polygonCounts[next] as number;
+          shape.hasCenter = hasCenter[next] === 1;
+          shape.lat = centers.at(2 * next);
+          shape.lng = centers.at(2 * next + 1);
+          shape.outlines = noOutlines;
+          next++;
+          return shape;
+        });
+        if (next !== cut.count) throw new NotCut();
+      }
+    }
+    if (result) return result;
+  } catch (error) {
+    if (!(error instanceof NotCut)) throw error;
+  }
+  return parseFeatures(input, decodeJson(input.geoJSON), fromJson);
 }
 
 function parseFeatures(
   input: CatalogueParseInput,
   json: unknown,
-  polygonsOf: (coordinates: unknown, feature: number) => Float64Array[],
+  shapeOf: (coordinates: unknown, feature: number) => Shape,
 ): CatalogueParseResult {
   const collection = asObject(json, 'geoJSON');
   const features = asList(collection.features, 'features');
@@ -132,7 +188,7 @@ function parseFeatures(
       throw new FormatException(`features[${f}]: geometry is not a MultiPolygon`);
     }
     // Read even when the filters drop the feature: a malformed catalogue fails whole.
-    const polygons = polygonsOf(geometry.coordinates, f);
+    const shape = shapeOf(geometry.coordinates, f);
     const properties = feature.properties ?? {};
     if (!isObject(properties)) throw new FormatException(`features[${f}]: properties are not an object`);
     const record = readOpenSpaceData(properties);
@@ -147,32 +203,24 @@ function parseFeatures(
     if (!kept) continue;
 
     const index = records.push(record) - 1;
-    for (const points of polygons) {
-      if (!marked.has(number) && points.length > 0) {
-        // The centroid is the plain mean of every point, a ring's closing point included.
-        let lat = 0;
-        let lng = 0;
-        for (let i = 0; i < points.length; i += 2) {
-          lat += points[i] as number;
-          lng += points[i + 1] as number;
-        }
-        lat /= points.length / 2;
-        lng /= points.length / 2;
-        record.center = { lat, lng };
-        markerIds.push(record.id as string);
-        markerPoints.push2(lat, lng);
-        marked.add(number);
-        if (lat < south) south = lat;
-        if (lat > north) north = lat;
-        if (lng < west) west = lng;
-        if (lng > east) east = lng;
-      }
-      if (wantPolygons) {
+    if (shape.hasCenter && !marked.has(number)) {
+      const { lat, lng } = shape;
+      record.center = { lat, lng };
+      markerIds.push(record.id as string);
+      markerPoints.push2(lat, lng);
+      marked.add(number);
+      if (lat < south) south = lat;
+      if (lat > north) north = lat;
+      if (lng < west) west = lng;
+      if (lng > east) east = lng;
+    }
+    if (wantPolygons) {
+      for (const points of shape.outlines) {
         polygonPoints.append(points);
         polygonStarts.push(polygonPoints.length / 2);
       }
-      recordOrder.push(index);
     }
+    for (let p = 0; p < shape.polygonCount; p++) recordOrder.push(index);
   }
 
   return {
