@@ -3,31 +3,14 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { poll } from './dashboardHarness.ts';
-import { openPastFirstRun, screenshotPath, storedPreference, useSession } from './harness.ts';
-
-async function touchDrag(page: Page, paths: [number, number][][]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = paths[0]?.length ?? 0;
-  for (let step = 0; step < steps; step++) {
-    const touchPoints = paths.map((path, id) => {
-      const [x, y] = path[step] ?? [0, 0];
-      return { x, y, id };
-    });
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: step === 0 ? 'touchStart' : 'touchMove',
-      touchPoints,
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-function line(from: [number, number], to: [number, number], steps = 10): [number, number][] {
-  return Array.from({ length: steps + 1 }, (_, i) => [
-    from[0] + ((to[0] - from[0]) * i) / steps,
-    from[1] + ((to[1] - from[1]) * i) / steps,
-  ]);
-}
+import {
+  line,
+  openPastFirstRun,
+  screenshotPath,
+  storedPreference,
+  touchDrag,
+  useSession,
+} from './harness.ts';
 
 const swipe = (page: Page, fromX: number, toX: number) => touchDrag(page, [line([fromX, 420], [toX, 420])]);
 const pinch = (page: Page, gap: number, toGap: number) =>

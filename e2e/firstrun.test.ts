@@ -5,24 +5,18 @@ import { markerTotal, poll, sheetSnap } from './dashboardHarness.ts';
 import {
   type Backend,
   launchPhone,
+  line,
   type Phone,
   screenshotPath,
   startBackend,
   storedPreference,
+  touchDrag,
   useSession,
 } from './harness.ts';
 
 /** A finger drag across the page, as real touch events. */
-async function swipe(page: Page, fromX: number, toX: number, y = 400): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-  for (let step = 1; step <= 8; step++) {
-    const x = fromX + ((toX - fromX) * step) / 8;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const swipe = (page: Page, fromX: number, toX: number, y = 400) =>
+  touchDrag(page, [line([fromX, y], [toX, y], 8)]);
 
 /** The topics the relay holds for this browser's device token. */
 async function relayTopics(backend: Backend, page: Page): Promise<string[]> {

@@ -168,3 +168,29 @@ export async function openPastFirstRun(page: Page, url: string): Promise<void> {
   await seedPreference(page, 'firstLoad', false);
   await page.reload();
 }
+
+/** Fingers dragged along `paths` (one path a finger, all of one length), as real touch events. */
+export async function touchDrag(page: Page, paths: [number, number][][]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = paths[0]?.length ?? 0;
+  for (let step = 0; step < steps; step++) {
+    const touchPoints = paths.map((path, id) => {
+      const [x, y] = path[step] ?? [0, 0];
+      return { x, y, id };
+    });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: step === 0 ? 'touchStart' : 'touchMove',
+      touchPoints,
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** `steps + 1` evenly spaced points from `from` to `to`, both included. */
+export function line(from: [number, number], to: [number, number], steps = 10): [number, number][] {
+  return Array.from({ length: steps + 1 }, (_, i) => [
+    from[0] + ((to[0] - from[0]) * i) / steps,
+    from[1] + ((to[1] - from[1]) * i) / steps,
+  ]);
+}
