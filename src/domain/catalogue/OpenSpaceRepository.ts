@@ -37,6 +37,20 @@ function decodeAreaList<T>(text: string, read: (json: Record<string, unknown>) =
   return asListOf(asObject(decodeJson(text), 'answer').data, read, 'data');
 }
 
+// A shared parse answer is rebuilt once: the same marker list again leaves the map's clusters as they are.
+const builtLayers = new WeakMap<object, ReturnType<typeof buildCatalogueLayers>>();
+
+function layersOf(
+  result: Parameters<typeof buildCatalogueLayers>[0],
+): ReturnType<typeof buildCatalogueLayers> {
+  let layers = builtLayers.get(result);
+  if (!layers) {
+    layers = buildCatalogueLayers(result);
+    builtLayers.set(result, layers);
+  }
+  return layers;
+}
+
 export class OpenSpaceRepository extends BaseRepository {
   /**
    * Publishes the catalogue on the four streams: cleared first, then the parsed layers. Resolves to an
@@ -75,7 +89,7 @@ export class OpenSpaceRepository extends BaseRepository {
       openSpaceIds: options.openSpaceIds ? [...options.openSpaceIds] : undefined,
       filter: filter.map((entry) => ({ name: entry.name, id: entry.id })),
     });
-    const layers = buildCatalogueLayers(result);
+    const layers = layersOf(result);
     latLngBounds.next(layers.bounds);
     openSpaceController.next(layers.records);
     geoJsonMarkerController.next(layers.markers);
