@@ -1,3 +1,4 @@
+import { debugLog } from '../platform/debugLog/index.ts';
 import { lazySingleton } from '../platform/singleton.ts';
 import type { Cache } from './Cache.ts';
 import { SharedPreferencesHelper } from './SharedPreferencesHelper.ts';
@@ -19,9 +20,17 @@ export class BaseCacheProvider implements Cache {
     return saved && timed;
   }
 
-  /** Fresh when stored at most 1440 whole minutes ago; a time in the future counts as fresh. */
+  /**
+   * Fresh when stored at most 1440 whole minutes ago; a time in the future counts as fresh. A stored
+   * time that is not an integer counts as none: otherwise the server would never be asked again, and
+   * its answer is what rewrites the time.
+   */
   async shouldForceLoadFromCache(url: string): Promise<boolean> {
-    const stored = await SharedPreferencesHelper.getLastSavedTime(url);
+    const stored = await SharedPreferencesHelper.getLastSavedTime(url).catch((error: unknown) => {
+      if (!(error instanceof TypeError)) throw error;
+      debugLog(`Unreadable save time of ${url}: ${error.message}`);
+      return undefined;
+    });
     if (stored === undefined) return false;
     const ageMinutes = Math.trunc((this.now() - stored) / 60_000);
     return ageMinutes <= freshnessWindowMinutes;

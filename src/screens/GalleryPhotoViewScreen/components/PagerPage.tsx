@@ -19,7 +19,9 @@ export const PagerPage = memo(function PagerPage(props: {
   onLoaded: (page: number, size: Size) => void;
 }) {
   const { item, page, screen, picture, limits } = props;
-  const [failed, setFailed] = useState(false);
+  const [loadFailed, setFailed] = useState(false);
+  // An entry without a picture never fires an error (no address to load), so it fails at once.
+  const failed = loadFailed || item.url === '';
   const shown = picture && limits ? (props.transform ?? centred(limits.initial, picture, screen)) : undefined;
   return (
     <div
@@ -38,7 +40,7 @@ export const PagerPage = memo(function PagerPage(props: {
         overflow: 'hidden',
       }}
     >
-      {props.near || picture ? (
+      {(props.near || picture) && item.url !== '' ? (
         <img
           src={item.url}
           alt=""
