@@ -139,7 +139,7 @@ describe('first run with a damaged preference store', () => {
     await backend?.close();
   });
 
-  it('a save time that is not an integer does not keep the server from being asked', async () => {
+  it('a save time or a downloaded municipality that is not an integer does not keep the server from being asked', async () => {
     backend = await startBackend(appDir ? { appDir } : {});
     phone = await launchPhone();
     const { page } = phone;
@@ -150,6 +150,7 @@ describe('first run with a damaged preference store', () => {
       // unreadable kinds elsewhere: a first run again, and no stored chips
       ['firstLoad', 'no'],
       ['subscribed_topic_list', 'Kathmandu'],
+      ['prefs_selected_municipal_id', 'Baglung'],
     ]);
     await page.reload();
     await page.getByRole('button', { name: 'skip' }).click({ timeout: 10_000 });
@@ -165,6 +166,10 @@ describe('first run with a damaged preference store', () => {
     await picker.selectOption({ label: 'Gandaki province' });
     await page.getByRole('button', { name: 'FIND OPEN SPACE' }).click();
     await page.getByTestId('bottom-sheet').waitFor();
+    // An unreadable downloaded municipality names none, so the map still loads the catalogue.
+    await expect
+      .poll(() => page.getByTestId('map').getAttribute('data-markers'), { timeout: 15_000 })
+      .toMatch(/^[1-9]/);
     expect(appErrors(phone)).toEqual([]);
   });
 });

@@ -73,6 +73,20 @@ function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/**
+ * The municipality of the last download. A stored value that is not an integer names none: it would
+ * otherwise fail every catalogue load until the next download.
+ */
+async function storedMunicipalityId(): Promise<number | undefined> {
+  try {
+    return await SharedPreferencesHelper.getInt(SharedPrefsKey.selectedMunicipalityId);
+  } catch (error) {
+    if (!(error instanceof TypeError)) throw error;
+    debugLog(`Unreadable downloaded municipality: ${error.message}`);
+    return undefined;
+  }
+}
+
 export class OpenSpaceBloc {
   private readonly deps: OpenSpaceBlocDeps;
 
@@ -117,9 +131,7 @@ export class OpenSpaceBloc {
       generalAssessmentRepository: deps?.generalAssessmentRepository ?? generalAssessmentRepository(),
       routeRepository: deps?.routeRepository ?? routeRepository(),
       setPoliticalFilter: deps?.setPoliticalFilter ?? SharedPreferencesHelper.setPoliticalFilter,
-      selectedMunicipalityId:
-        deps?.selectedMunicipalityId ??
-        (() => SharedPreferencesHelper.getInt(SharedPrefsKey.selectedMunicipalityId)),
+      selectedMunicipalityId: deps?.selectedMunicipalityId ?? storedMunicipalityId,
     };
     this.startSearches();
     this.startZoomReload();
