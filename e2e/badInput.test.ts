@@ -153,13 +153,13 @@ describe('first run with a damaged preference store', () => {
       ['prefs_selected_municipal_id', 'Baglung'],
     ]);
     await page.reload();
-    await page.getByRole('button', { name: 'skip' }).click({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'skip', exact: true }).click({ timeout: 10_000 });
 
     const field = page.getByRole('textbox', { name: 'Choose Municipality' });
     await field.fill('kath');
     expect(await page.getByRole('option').allInnerTexts()).toEqual(['Kathmandu']);
     expect(await page.getByText('No any municipality seleted').count()).toBe(1);
-    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByRole('button', { name: 'Skip', exact: true }).click();
 
     const picker = page.getByLabel('Province');
     await expect.poll(() => picker.locator('option').count()).toBeGreaterThan(1);

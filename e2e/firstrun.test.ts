@@ -48,7 +48,7 @@ async function chips(page: Page): Promise<string[]> {
 /** Opens the app on a fresh profile and skips the walkthrough to the subscription screen. */
 async function openSubscription(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.getByRole('button', { name: 'skip' }).click({ timeout: 8000 });
+  await page.getByRole('button', { name: 'skip', exact: true }).click({ timeout: 8000 });
   await onScreen(page, 'Subscribe to Humanitarian Activities');
 }
 
@@ -75,7 +75,7 @@ describe('first run', () => {
 
   it('moves through the slides by swipe and NEXT; skip is gone on the last one', async () => {
     const { page } = session.phone;
-    const skip = page.getByRole('button', { name: 'skip' });
+    const skip = page.getByRole('button', { name: 'skip', exact: true });
     const next = page.getByRole('button', { name: /^(next|get started)$/i });
     await swipe(page, 330, 60);
     await expect.poll(() => currentDot(page)).toBe(1);
@@ -145,7 +145,7 @@ describe('first run', () => {
     await field.fill('Somewhere new');
     await field.press('Enter');
     expect(await chips(page)).toEqual(['Somewhere new']);
-    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByRole('button', { name: 'Skip', exact: true }).click();
     await onScreen(page, 'Find Open Spaces in');
     expect(await relayTopics(backend, page)).toEqual(['Pokhara%20Lekhnath']);
     expect(await storedPreference(page, 'subscribed_topic_list')).toEqual(['Pokhara Lekhnath']);
@@ -162,13 +162,13 @@ describe('first run', () => {
     await expect.poll(() => currentDot(page)).toBe(1);
     await page.goBack();
     await expect.poll(() => currentDot(page)).toBe(0);
-    await page.getByRole('button', { name: 'skip' }).click();
+    await page.getByRole('button', { name: 'skip', exact: true }).click();
     await onScreen(page, 'Subscribe to Humanitarian Activities');
-    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByRole('button', { name: 'Skip', exact: true }).click();
     await onScreen(page, 'Find Open Spaces in');
     await page.goBack();
     await onScreen(page, 'Subscribe to Humanitarian Activities');
-    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByRole('button', { name: 'Skip', exact: true }).click();
     await onScreen(page, 'Find Open Spaces in');
   });
 
@@ -221,7 +221,7 @@ describe('first run, leaving the find screen without an area', () => {
     phones.push(phone);
     const { page } = phone;
     await openSubscription(page, backend.url);
-    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByRole('button', { name: 'Skip', exact: true }).click();
     await onScreen(page, 'Find Open Spaces in');
     return phone;
   }
@@ -244,7 +244,7 @@ describe('first run, leaving the find screen without an area', () => {
   it('Skip opens the dashboard over the find screen, which stays beneath it', async () => {
     const phone = await openFind();
     const { page } = phone;
-    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByRole('button', { name: 'Skip', exact: true }).click();
     await page.getByTestId('bottom-sheet').waitFor();
     await expect.poll(() => page.getByText('Find Open Spaces in').isHidden()).toBe(true);
     expect(await page.getByText('Find Open Spaces in').count()).toBe(1);
@@ -299,7 +299,7 @@ describe('first run when the network lets it down', () => {
     });
     await page.getByRole('button', { name: 'DONE' }).click();
     await page.getByRole('progressbar').waitFor();
-    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByRole('button', { name: 'Skip', exact: true }).click();
     await onScreen(page, 'Find Open Spaces in');
     const findScreen = await page.getByText('Find Open Spaces in').elementHandle();
     const answered = page.waitForResponse('**/push/subscribe');
