@@ -210,7 +210,7 @@ describe('open space detail', () => {
 
     await photos.nth(1).click();
     await page.locator('.zoom-pager .pager-page[data-index="1"][data-scale]').waitFor();
-    expect(await viewerState(page)).toMatchObject({ index: 1, pages: 2 });
+    await expect.poll(() => viewerState(page)).toMatchObject({ index: 1, pages: 2 });
     const src = await page.locator('.pager-page[data-index="1"] img').getAttribute('src');
     expect(src).toMatch(/\/media\/gallery\/photo-\d+\.png$/);
 
@@ -222,12 +222,15 @@ describe('open space detail', () => {
 
     // The first page zooms out to half its fitting size and no further.
     await pinch(page, 240, 40);
-    const zoomedOut = await viewerState(page);
-    expect(zoomedOut.scale).toBeCloseTo(zoomedOut.fit * 0.5, 6);
+    const shareOfFit = async () => {
+      const state = await viewerState(page);
+      return state.scale / state.fit;
+    };
+    await expect.poll(shareOfFit).toBeCloseTo(0.5, 6);
     await page.screenshot({ path: screenshotPath('detail-viewer') });
     await pinch(page, 60, 300);
+    await expect.poll(shareOfFit).toBeGreaterThan(1);
     const zoomedIn = await viewerState(page);
-    expect(zoomedIn.scale).toBeGreaterThan(zoomedIn.fit);
     await doubleTap(page);
     await expect.poll(async () => (await viewerState(page)).scale).toBeCloseTo(zoomedIn.fit, 6);
     await doubleTap(page);
