@@ -3,7 +3,7 @@
 import type { Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appDir, openDashboard } from './dashboardHarness.ts';
-import { type Backend, launchPhone, type Phone, startBackend } from './harness.ts';
+import { type Backend, launchPhone, type Phone, seedPreference, startBackend } from './harness.ts';
 
 // The browser reports failed requests on its console itself; only the app's own errors count here.
 const appErrors = (phone: Phone) =>
@@ -21,28 +21,8 @@ const badAnswers: [string, (route: Route) => Promise<void>][] = [
 ];
 
 /** Writes raw values into the app's preference store, as a damaged or older store might hold them. */
-function putPreferences(page: Page, entries: [string, unknown][]): Promise<void> {
-  return page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('wayfold');
-        open.onupgradeneeded = () => {
-          if (!open.result.objectStoreNames.contains('preferences'))
-            open.result.createObjectStore('preferences');
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const write = open.result.transaction('preferences', 'readwrite');
-          for (const [key, value] of entries) write.objectStore('preferences').put(value, key);
-          write.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          write.onerror = () => reject(write.error);
-        };
-      }),
-    entries,
-  );
+async function putPreferences(page: Page, entries: [string, unknown][]): Promise<void> {
+  for (const [key, value] of entries) await seedPreference(page, key, value);
 }
 
 async function openMahendra(page: Page): Promise<void> {
