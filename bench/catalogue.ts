@@ -5,18 +5,10 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 import { buildCatalogueLayers } from '../src/domain/catalogue/buildCatalogueLayers';
 import { type CatalogueParseInput, parseAndDrawAssetsOnMap } from '../src/workers/parseAndDrawAssetsOnMap';
+import { random } from './lib/random.ts';
 
 const sizes = [1_000, 10_000, 50_000];
 const verticesPerFeature = 40;
-
-// A deterministic generator, so every run measures the same text.
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 
 function syntheticCatalogue(count: number): string {
   const next = random(count);

@@ -8,17 +8,10 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openDashboard } from '../e2e/dashboardHarness.ts';
 import { launchPhone, startBackend } from '../e2e/harness.ts';
+import { random } from './lib/random.ts';
 
 const sizes = [0, 1_000, 10_000, 50_000];
 const work = mkdtempSync(join(tmpdir(), 'wayfold-bench-map-'));
-
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 
 /** A feature collection of `count` small octagons scattered over the country. */
 function catalogue(count: number): string {
