@@ -31,7 +31,8 @@ const fields = {
   message: 'Bricks everywhere',
   token: 'device-a',
 };
-const post = (body: FormData) => fetch(`${url}/api/v1/report/`, { method: 'POST', body });
+const post = (body: FormData) =>
+  fetch(`${url}/api/v1/report/`, { method: 'POST', body, headers: { 'x-wayfold-client': 'app' } });
 const reports = async (query: string) =>
   asListOf(await (await fetch(`${url}/api/v1/report/${query}`)).json(), Report.fromJson);
 const kept = () => [
@@ -40,7 +41,7 @@ const kept = () => [
 ];
 
 beforeAll(async () => {
-  server = await testServer({ maxUploadBytes: 64 * 1024 });
+  server = await testServer({ maxUploadBytes: 64 * 1024, limits: { uploads: 1000 } });
   url = await server.listen();
 });
 afterAll(() => server.close());
@@ -113,7 +114,7 @@ describe('report upload', () => {
   it('refuses a body that is not a form', async () => {
     const answer = await fetch(`${url}/api/v1/report/`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', 'x-wayfold-client': 'app' },
       body: JSON.stringify(fields),
     });
     expect(answer.status).toBe(415);
@@ -130,7 +131,11 @@ describe('report upload', () => {
     await new Promise<void>((resolve) => {
       const socket = request(`${url}/api/v1/report/`, {
         method: 'POST',
-        headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': 1_000_000 },
+        headers: {
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          'content-length': 1_000_000,
+          'x-wayfold-client': 'app',
+        },
       });
       socket.on('error', () => resolve());
       socket.write(Buffer.concat([head, pngBuffer, Buffer.alloc(4000)]), () => {
