@@ -12,8 +12,10 @@ try {
     logger: { level: process.env.LOG_LEVEL || 'warn' },
   });
   await app.listen({ port, host });
+  const address = app.server.address();
+  const listening = typeof address === 'object' && address ? address.port : port;
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
-  const origin = process.env.WAYFOLD_PUBLIC_ORIGIN || `http://${shown}:${port}`;
+  const origin = process.env.WAYFOLD_PUBLIC_ORIGIN || `http://${shown}:${listening}`;
   console.log(`Wayfold is running at ${origin}`);
   console.log(`Operator page: ${origin}/operator  (operator key: ${app.operatorKey})`);
 } catch (error) {

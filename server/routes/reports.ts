@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, renameSync, rmSync, statSync } from 'node:fs';
 import { open, rm } from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
@@ -88,6 +89,21 @@ const textLimits: Record<string, number> = {
   message: 5000,
   token: tokenLimit,
 };
+
+/**
+ * Reads and drops the rest of a refused upload's body, so the client, still sending, gets to read the
+ * answer and its connection stays usable; a body far past any upload's size ends the connection.
+ */
+function discardRest(request: IncomingMessage, limit: number): void {
+  if (request.complete || request.destroyed) return;
+  request.unpipe();
+  let seen = 0;
+  request.on('data', (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen > limit) request.destroy();
+  });
+  request.resume();
+}
 
 class UploadError extends Error {
   constructor(
@@ -240,6 +256,7 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
       };
     } catch (error) {
       outcome = refusal(error, tooLarge);
+      discardRest(request.raw, 2 * maxBytes);
       // Only the error's own words: the form's fields and the device token stay out of the log.
       if (outcome.status >= 500) request.log.error({ fault: loggable(error) }, 'report upload failed');
       else if (outcome.status === 400) request.log.warn({ fault: loggable(error) }, 'report upload refused');
