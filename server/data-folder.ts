@@ -35,10 +35,10 @@ function sizes(dir: string): { count: number; bytes: number } {
 }
 
 export function prepareDataFolder(dir: string): DataFolder {
-  const unwritable = (reason: unknown) =>
+  // The error's own code misleads here (a read-only mount makes mkdir say ENOENT).
+  const unwritable = () =>
     new StartupError(
-      `The data folder ${dir} cannot be written (${(reason as { code?: string }).code ?? reason}); ` +
-        'make it writable or point WAYFOLD_DATA_DIR at another folder.',
+      `The data folder ${dir} cannot be written; make it writable or point WAYFOLD_DATA_DIR at another folder.`,
     );
   const mediaDir = join(dir, 'media');
   const uploadDir = join(mediaDir, 'uploads');
@@ -49,8 +49,8 @@ export function prepareDataFolder(dir: string): DataFolder {
     const probe = join(tmpDir, `probe-${randomBytes(6).toString('hex')}`);
     writeFileSync(probe, '');
     unlinkSync(probe);
-  } catch (error) {
-    throw unwritable(error);
+  } catch {
+    throw unwritable();
   }
   // An upload interrupted by a stop leaves its part-written file here; nothing refers to it.
   for (const name of readdirSync(tmpDir)) rmSync(join(tmpDir, name), { recursive: true, force: true });
