@@ -100,7 +100,7 @@ describe('the data folder at start', () => {
       /WAYFOLD_OPERATOR_KEY.*at least 16/,
     ],
   ])('stops with one clear sentence on %s', async (_case, env, reason) => {
-    const settings = env();
+    const settings: Record<string, string> = env();
     const { code, out, err } = await runMain(settings);
     expect(code).toBe(1);
     expect(out).toBe('');
