@@ -184,12 +184,15 @@ describe('push relay', () => {
       await postJson('/push/subscribe', { token, topic: 'Tansen' });
       const socket = connect(Number(new URL(url).port), '127.0.0.1');
       socket.write(`GET /push/stream?token=${token} HTTP/1.1\r\nhost: 127.0.0.1\r\n\r\n`);
+      // Reads the answer's head, then nothing more.
+      await new Promise((resolve) => socket.once('data', resolve));
       socket.pause();
       const closed = new Promise((resolve) => socket.on('close', resolve));
       const long = 'x'.repeat(2000);
       let delivered = 1;
+      let sent = 0;
       // Loopback buffers hold some MB before the server's own buffer starts to fill.
-      for (let sent = 0; sent < 20_000 && delivered > 0; sent++) {
+      for (; sent < 20_000 && delivered > 0; sent++) {
         const answer = await other.app.inject({
           method: 'POST',
           url: '/push/send',
@@ -199,6 +202,7 @@ describe('push relay', () => {
         delivered = answer.json().delivered;
       }
       expect(delivered).toBe(0);
+      expect(sent).toBeGreaterThan(100);
       socket.destroy();
       await closed;
     });
