@@ -128,7 +128,11 @@ describe('dashboard', () => {
     const banner = page.locator('.filter-banner');
     await poll(() => banner.innerText()).toContain(province);
     await poll(() => mapMarkers(page)).toBeLessThan(all);
-    await poll(() => headerCount(page)).toBe(await mapMarkers(page));
+    // The map redraws its markers after the list settles: compare the two as they finally stand.
+    await poll(async () => {
+      const markers = await mapMarkers(page);
+      return markers > 0 && markers === (await headerCount(page));
+    }).toBe(true);
     await page.screenshot({ path: screenshotPath('dashboard-filtered') });
     await banner.getByRole('button', { name: 'Clear the area filter' }).tap();
     await poll(() => banner.count()).toBe(0);

@@ -28,7 +28,8 @@ export class HeavyWork {
       minThreads: 0,
       maxThreads,
       idleTimeout: 60_000,
-      maxQueue: maxThreads * 16,
+      // A map asks for dozens of tiles at once; the bound is for floods, not for bursts.
+      maxQueue: 1024,
       workerData: { catalogueFile },
     });
   }
