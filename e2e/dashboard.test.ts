@@ -85,6 +85,7 @@ describe('dashboard', () => {
           watch.observe(document.body, { subtree: true, childList: true });
         }),
     );
+    const answered = page.waitForResponse((response) => new URL(response.url()).pathname === '/route');
     await page
       .locator('.open-space-detail')
       .getByRole('button', { name: /^Route to/ })
@@ -94,6 +95,16 @@ describe('dashboard', () => {
     await poll(() => sheetFraction(page)).toBe(0.42);
     const items = page.locator('.route-list-item');
     expect(await items.first().innerText()).toContain('Fastest route');
+    // The phone stands off the streets, so every path starts on an unnamed way; each option still
+    // takes the name of the first street it has.
+    const { paths } = (await (await answered).json()) as {
+      paths: { instructions: { street_name: string }[] }[];
+    };
+    expect(paths[0]?.instructions[0]?.street_name).toBe('');
+    expect(paths.every((path) => path.instructions.some((step) => step.street_name.trim()))).toBe(true);
+    const names = await items.locator('.headline6').allTextContents();
+    expect(names).toHaveLength(paths.length);
+    for (const name of names) expect(name).toMatch(/^via \S/);
     await poll(() => page.locator('.leaflet-wfSelectedRoute-pane canvas').count()).toBe(1);
     await page.screenshot({ path: screenshotPath('dashboard-routes') });
     if ((await items.count()) > 1) {
