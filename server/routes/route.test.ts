@@ -15,6 +15,7 @@ const routeUrl = (from: [number, number], to: [number, number], extra = '') =>
   `&alternative_route.max_paths=3&algorithm=alternative_route${extra}`;
 
 const kathmandu: [number, number] = [27.7172, 85.324];
+const round6 = (value: number) => Number(value.toFixed(6));
 
 async function openSpaceCentre(id: number): Promise<[number, number]> {
   const list = (await server.app.inject('/api/v1/open_space')).json() as { id: number; centroid: number[] }[];
@@ -132,18 +133,27 @@ describe('/route', () => {
       expect(json.paths.some((path) => path.instructions.some((step) => step.street_ref))).toBe(true);
     });
 
-    it('starts with a plain "Continue" on an unnamed way off the streets, and on the street itself on one', async () => {
-      const off = (await ask(kathmandu)).json;
-      const [first, second] = off.paths[0]?.instructions ?? [];
-      expect(first).toMatchObject({ sign: 0, text: 'Continue', street_name: '', interval: [0, 1] });
-      expect(off.paths[0]?.points.coordinates[0]).toEqual([kathmandu[1], kathmandu[0]]);
-      expect(second?.street_name).toMatch(/\w/);
-      expect(second?.text).toMatch(new RegExp(`onto ${second?.street_name}$`));
-      const [lon = 0, lat = 0] = off.paths[0]?.points.coordinates[1] ?? [];
-      const on = (await ask([lat, lon])).json;
+    it('starts on the street the start stands on, or on an unnamed way away from the streets', async () => {
+      // The Kathmandu point stands a few metres beside a street: its paths start on that street.
+      const on = (await ask(kathmandu)).json;
       for (const path of on.paths) {
-        expect(path.instructions[0]?.street_name).toMatch(/\w/);
-        expect(path.instructions[0]?.text).toBe(`Continue onto ${path.instructions[0]?.street_name}`);
+        const [lon = 0, lat = 0] = path.points.coordinates[0] ?? [];
+        expect(haversineKm(lat, lon, kathmandu[0], kathmandu[1]) * 1000).toBeLessThan(20);
+        expect(path.snapped_waypoints.coordinates[0]).toEqual([lon, lat]);
+        const [first] = path.instructions;
+        expect(first?.street_name).toMatch(/\w/);
+        expect(first?.text).toBe(`Continue onto ${first?.street_name}`);
+      }
+      // Well inside the block beside the first corner no street is near.
+      const [cornerLon = 0, cornerLat = 0] = on.paths[0]?.points.coordinates[1] ?? [];
+      const inside: [number, number] = [round6(cornerLat + 0.0011), round6(cornerLon + 0.0012)];
+      const off = (await ask(inside)).json;
+      for (const path of off.paths) {
+        expect(path.points.coordinates[0]).toEqual([inside[1], inside[0]]);
+        const [first, second] = path.instructions;
+        expect(first).toMatchObject({ sign: 0, text: 'Continue', street_name: '', interval: [0, 1] });
+        expect(second?.street_name).toMatch(/\w/);
+        expect(second?.text).toMatch(new RegExp(`onto ${second?.street_name}$`));
       }
       const names = routeLayersOf(parseRouteFromJsonV2(JSON.stringify(off)))[0].map((layer) => layer.name);
       expect(names.every((name) => /^via \w/.test(name))).toBe(true);

@@ -1,7 +1,8 @@
 // Paths written in the routing server's answer format: paths[] with distance (m), time (ms),
 // bbox, points (a GeoJSON LineString of [lon, lat], or an encoded polyline) and instructions.
-// A start away from the streets reaches them by an unnamed way, as a real server's start snapped
-// to a drive or footpath does: its first instruction is then a plain "Continue" with no street name.
+// The path starts where it was asked from: on a street, along that street to the path's first
+// corner; away from the streets, by an unnamed way, as a real server's start snapped to a drive or
+// a footpath, so its first instruction is a plain "Continue" with no street name.
 import { metresBetween, type RoadNetwork, speedKmh } from './network.ts';
 import type { FoundPath } from './router.ts';
 
@@ -40,7 +41,7 @@ interface Stretch {
   ms: number;
 }
 
-/** How far a start may lie from its street corner before it is joined to it by an unnamed way. */
+/** How far from a street's line a start still stands on that street. */
 const onStreetMetres = 20;
 const unnamed = -1;
 
@@ -111,8 +112,25 @@ function instructions(net: RoadNetwork, coordinates: Coordinate[], stretches: St
   return list;
 }
 
-/** The path's points and stretches, with the unnamed way from an off-street start first. */
-function layOut(net: RoadNetwork, path: FoundPath, from: { lat: number; lon: number } | undefined) {
+interface Point {
+  lat: number;
+  lon: number;
+}
+
+/** Metres from a point to the line between two nodes, and how far along the line its foot lies (0 to 1). */
+function footOn(net: RoadNetwork, at: Point, a: number, b: number): { metres: number; along: number } {
+  const kx = 111320 * Math.cos((at.lat * Math.PI) / 180);
+  const ax = ((net.lon[a] ?? 0) - at.lon) * kx;
+  const ay = ((net.lat[a] ?? 0) - at.lat) * 111320;
+  const dx = ((net.lon[b] ?? 0) - at.lon) * kx - ax;
+  const dy = ((net.lat[b] ?? 0) - at.lat) * 111320 - ay;
+  const length = dx * dx + dy * dy;
+  const along = length > 0 ? Math.min(1, Math.max(0, -(ax * dx + ay * dy) / length)) : 0;
+  return { metres: Math.hypot(ax + along * dx, ay + along * dy), along };
+}
+
+/** The path's points and stretches, from the start as asked rather than from its nearest corner. */
+function layOut(net: RoadNetwork, path: FoundPath, from: Point | undefined) {
   const coordinates = path.nodes.map(
     (node): Coordinate => [round(net.lon[node] ?? 0, 6), round(net.lat[node] ?? 0, 6)],
   );
@@ -120,25 +138,52 @@ function layOut(net: RoadNetwork, path: FoundPath, from: { lat: number; lon: num
     const edge = net.edges[path.nodes[k] ?? 0]?.find((candidate) => candidate.to === path.nodes[k + 1]);
     return { street, metres: edge?.metres ?? 0, ms: edge?.ms ?? 0 };
   });
-  const first = path.nodes[0] ?? 0;
-  const away = from ? metresBetween(from.lat, from.lon, net.lat[first] ?? 0, net.lon[first] ?? 0) : 0;
-  if (from && away > onStreetMetres) {
+  const corner = path.nodes[0] ?? 0;
+  if (!from) return { coordinates, stretches };
+  const away = metresBetween(from.lat, from.lon, net.lat[corner] ?? 0, net.lon[corner] ?? 0);
+  if (away <= onStreetMetres) return { coordinates, stretches };
+  const street = (net.edges[corner] ?? [])
+    .map((edge) => ({ edge, ...footOn(net, from, corner, edge.to) }))
+    .filter(({ metres }) => metres <= onStreetMetres)
+    .sort((p, q) => p.metres - q.metres)[0];
+  if (!street) {
     coordinates.unshift([round(from.lon, 6), round(from.lat, 6)]);
     stretches.unshift({ street: unnamed, metres: away, ms: Math.round((away / speedKmh.lane) * 3600) });
+    return { coordinates, stretches };
+  }
+  // On a street the start snaps to the street's line, as a real server's does.
+  const to = street.edge.to;
+  const foot: Coordinate = [
+    round((net.lon[corner] ?? 0) + street.along * ((net.lon[to] ?? 0) - (net.lon[corner] ?? 0)), 6),
+    round((net.lat[corner] ?? 0) + street.along * ((net.lat[to] ?? 0) - (net.lat[corner] ?? 0)), 6),
+  ];
+  if (path.nodes[1] === to) {
+    // Standing on the path's first street: go on along it rather than back to the corner first.
+    const share = 1 - street.along;
+    coordinates[0] = foot;
+    stretches[0] = {
+      street: street.edge.street,
+      metres: street.edge.metres * share,
+      ms: Math.round(street.edge.ms * share),
+    };
+  } else {
+    coordinates.unshift(foot);
+    stretches.unshift({
+      street: street.edge.street,
+      metres: street.edge.metres * street.along,
+      ms: Math.round(street.edge.ms * street.along),
+    });
   }
   return { coordinates, stretches };
 }
 
-/**
- * The routing server's answer for the paths found; `from` is the start as asked, so a start off
- * the streets begins on an unnamed way.
- */
+/** The routing server's answer for the paths found; `from` is the start as asked. */
 export function routeAnswer(
   net: RoadNetwork,
   paths: FoundPath[],
   encoded: boolean,
   tookMs: number,
-  from?: { lat: number; lon: number },
+  from?: Point,
 ) {
   const visited = paths.reduce((sum, path) => sum + path.visited, 0);
   return {
