@@ -73,7 +73,10 @@ async function loadReports() {
       try {
         const answer = await call(`reports/${report.id}/reply`, { reply: box.value });
         await loadReports();
-        show('reply-state', `Reply to "${report.title}" saved; ${pushOutcomes[answer.push] ?? 'no push sent'}`);
+        show(
+          'reply-state',
+          `Reply to "${report.title}" saved; ${pushOutcomes[answer.push] ?? 'no push sent'}`,
+        );
       } catch (error) {
         state.textContent = error.message;
       }
