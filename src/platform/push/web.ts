@@ -1,7 +1,7 @@
 // Push through the demo backend's relay, which stands in for the cloud push service in
 // the browser. The relay issues a token once; it is kept so every start of the app is the
 // same device to the relay. A relay that no longer knows the token (its data was reset)
-// gets asked for a new one. While the app is open its message stream is the foreground handler.
+// gets asked for a new one. While the app is open its message stream feeds the message handlers.
 import { settings } from '../../app/settings.ts';
 import { debugLog } from '../debugLog/index.ts';
 import { type PreferenceStore, preferenceStore } from '../preferences/index.ts';
@@ -94,7 +94,10 @@ export class RelayPushMessaging implements PushMessaging, PushReceiver {
         debugLog('Push relay sent a message that is not JSON');
         return;
       }
-      this.handlers?.onMessage(readPushMessage(body));
+      const message = readPushMessage(body);
+      // A page out of sight is the web's app in the background.
+      if (document.visibilityState === 'hidden') this.handlers?.onBackgroundMessage(message);
+      else this.handlers?.onMessage(message);
     });
     stream.addEventListener('error', () => {
       // Network failures reconnect by themselves; a refused stream is closed and has to be reopened.
