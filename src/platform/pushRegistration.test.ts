@@ -1,14 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from './debugLog/index.ts';
-import type { LocalNotification } from './localNotifications/index.ts';
+import type { LocalNotification, PermissionAnswer } from './localNotifications/index.ts';
 import { WebPreferenceStore } from './preferences/web.ts';
-import type {
-  NotificationPermission,
-  PushHandlers,
-  PushMessage,
-  PushPayload,
-  PushReceiver,
-} from './push/types.ts';
+import type { PushHandlers, PushMessage, PushPayload, PushReceiver } from './push/types.ts';
 import {
   notificationPermissionRefusedKey,
   pushHandlers,
@@ -64,7 +58,12 @@ describe('showNotification', () => {
     [{}, 'Wayfold', ''],
   ])('shows %o as %s / %s with id 0 on the app channel', async (map, title, body) => {
     const shown: LocalNotification[] = [];
-    await showNotification(map, { initialize: async () => {}, show: async (n) => void shown.push(n) });
+    await showNotification(map, {
+      initialize: async () => {},
+      permission: async () => 'granted',
+      requestPermission: async () => 'granted',
+      show: async (n) => void shown.push(n),
+    });
     expect(shown).toEqual([
       {
         id: 0,
@@ -85,34 +84,34 @@ describe('showNotification', () => {
 
 describe('registerForPushMessages', () => {
   let storeNumber = 0;
-  function receiver(current: NotificationPermission, answer: NotificationPermission) {
-    return {
-      notificationPermission: vi.fn(async () => current),
-      requestNotificationPermission: vi.fn(async () => answer),
-      configure: vi.fn(async (_handlers: PushHandlers) => {}),
-    } satisfies PushReceiver;
+  const freshStore = () => new WebPreferenceStore(`registration-${++storeNumber}`);
+  function permissions(current: PermissionAnswer, answer: PermissionAnswer) {
+    return { permission: vi.fn(async () => current), requestPermission: vi.fn(async () => answer) };
   }
+  const receiver = () => ({ configure: vi.fn(async (_handlers: PushHandlers) => {}) }) satisfies PushReceiver;
 
   it('asks once: a refusal is remembered and the next start does not ask again', async () => {
-    const store = new WebPreferenceStore(`registration-${++storeNumber}`);
-    const first = receiver('prompt', 'denied');
-    await registerForPushMessages(first, store);
-    expect(first.requestNotificationPermission).toHaveBeenCalledTimes(1);
+    const store = freshStore();
+    const first = permissions('prompt', 'denied');
+    await registerForPushMessages(receiver(), store, first);
+    expect(first.requestPermission).toHaveBeenCalledTimes(1);
     expect(await store.getBool(notificationPermissionRefusedKey)).toBe(true);
 
-    const next = receiver('prompt', 'granted');
-    await registerForPushMessages(next, store);
-    expect(next.requestNotificationPermission).not.toHaveBeenCalled();
+    const next = permissions('prompt', 'granted');
+    const push = receiver();
+    await registerForPushMessages(push, store, next);
+    expect(next.requestPermission).not.toHaveBeenCalled();
     // The handlers are installed either way.
-    expect(next.configure).toHaveBeenCalledTimes(1);
+    expect(push.configure).toHaveBeenCalledTimes(1);
   });
 
-  it.each<NotificationPermission>(['granted', 'denied'])(
+  it.each<PermissionAnswer>(['granted', 'denied'])(
     'does not ask when the platform already holds %s',
     async (current) => {
-      const push = receiver(current, 'granted');
-      await registerForPushMessages(push, new WebPreferenceStore(`registration-${++storeNumber}`));
-      expect(push.requestNotificationPermission).not.toHaveBeenCalled();
+      const asked = permissions(current, 'granted');
+      const push = receiver();
+      await registerForPushMessages(push, freshStore(), asked);
+      expect(asked.requestPermission).not.toHaveBeenCalled();
       expect(push.configure).toHaveBeenCalledTimes(1);
     },
   );

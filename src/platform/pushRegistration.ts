@@ -2,17 +2,16 @@
 // Messages in the foreground are shown from their "notification" part, in the background from their
 // "data" part; a tap that starts or brings back the app only brings it forward.
 import { debugLog } from './debugLog/index.ts';
-import { type LocalNotifications, localNotifications, wayfoldChannel } from './localNotifications/index.ts';
+import {
+  type LocalNotifications,
+  localNotifications,
+  type PermissionAnswer,
+  wayfoldChannel,
+} from './localNotifications/index.ts';
 import { type PreferenceStore, preferenceStore } from './preferences/index.ts';
 import { firebaseMessaging } from './push/index.ts';
 import { describeMessage } from './push/message.ts';
-import type {
-  NotificationPermission,
-  PushHandlers,
-  PushMessage,
-  PushPayload,
-  PushReceiver,
-} from './push/types.ts';
+import type { PushHandlers, PushMessage, PushPayload, PushReceiver } from './push/types.ts';
 
 /** Set once the user refused notifications, so they are not asked again at every start. */
 export const notificationPermissionRefusedKey = 'notification_permission_refused';
@@ -80,12 +79,15 @@ export function pushHandlers(show: Show = showNotification): PushHandlers {
   };
 }
 
-async function askForPermission(push: PushReceiver, store: PreferenceStore): Promise<NotificationPermission> {
-  const current = await push.notificationPermission();
+async function askForPermission(
+  notifications: Pick<LocalNotifications, 'permission' | 'requestPermission'>,
+  store: PreferenceStore,
+): Promise<PermissionAnswer> {
+  const current = await notifications.permission();
   if (current !== 'prompt') return current;
   const refused = await store.getBool(notificationPermissionRefusedKey).catch(() => undefined);
   if (refused) return current;
-  const answer = await push.requestNotificationPermission();
+  const answer = await notifications.requestPermission();
   if (answer !== 'granted') await store.setBool(notificationPermissionRefusedKey, true).catch(() => false);
   return answer;
 }
@@ -94,9 +96,10 @@ async function askForPermission(push: PushReceiver, store: PreferenceStore): Pro
 export async function registerForPushMessages(
   push: PushReceiver = firebaseMessaging(),
   store: PreferenceStore = preferenceStore(),
+  notifications: Pick<LocalNotifications, 'permission' | 'requestPermission'> = localNotifications(),
   show: Show = showNotification,
 ): Promise<void> {
-  const permission = await askForPermission(push, store).catch((error: unknown) => {
+  const permission = await askForPermission(notifications, store).catch((error: unknown) => {
     debugLog(`Notification permission not asked: ${String(error)}`);
     return 'prompt' as const;
   });

@@ -10,6 +10,7 @@ export type {
   LocalNotificationSettings,
   LocalNotifications,
   NotificationChannel,
+  PermissionAnswer,
 } from './types.ts';
 
 /** The local notification service: the phone's own on Android, the browser's elsewhere. */

@@ -1,5 +1,15 @@
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
-import type { LocalNotification, LocalNotificationSettings, LocalNotifications } from './types.ts';
+import type {
+  LocalNotification,
+  LocalNotificationSettings,
+  LocalNotifications,
+  PermissionAnswer,
+} from './types.ts';
+
+// Android asks for one permission to post notifications, whether they come from push or not.
+function asPermission(state: string): PermissionAnswer {
+  return state === 'granted' || state === 'denied' ? state : 'prompt';
+}
 
 export class NativeLocalNotifications implements LocalNotifications {
   private smallIcon: string | undefined;
@@ -7,6 +17,14 @@ export class NativeLocalNotifications implements LocalNotifications {
 
   async initialize(settings: LocalNotificationSettings): Promise<void> {
     this.smallIcon = settings.smallIcon;
+  }
+
+  async permission(): Promise<PermissionAnswer> {
+    return asPermission((await Plugin.checkPermissions()).display);
+  }
+
+  async requestPermission(): Promise<PermissionAnswer> {
+    return asPermission((await Plugin.requestPermissions()).display);
   }
 
   async show({ id, title, body, channel, payload }: LocalNotification): Promise<void> {

@@ -32,8 +32,14 @@ export interface LocalNotification {
   payload: string;
 }
 
+export type PermissionAnswer = 'granted' | 'denied' | 'prompt';
+
 export interface LocalNotifications {
   initialize(settings: LocalNotificationSettings): Promise<void>;
+  /** Whether notifications may be shown, without asking. */
+  permission(): Promise<PermissionAnswer>;
+  /** Asks the user; 'prompt' when they closed the question without answering. */
+  requestPermission(): Promise<PermissionAnswer>;
   /** Shows a notification now; nothing is shown without the user's permission. */
   show(notification: LocalNotification): Promise<void>;
 }

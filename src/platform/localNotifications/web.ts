@@ -2,7 +2,12 @@
 // notifications vanish with the page, and some browsers refuse them), else the Notification API.
 // The id becomes the tag, so a new notification replaces the shown one of the same id.
 import { debugLog } from '../debugLog/index.ts';
-import type { LocalNotification, LocalNotificationSettings, LocalNotifications } from './types.ts';
+import type {
+  LocalNotification,
+  LocalNotificationSettings,
+  LocalNotifications,
+  PermissionAnswer,
+} from './types.ts';
 
 const icon = '/icons/wayfold.svg';
 
@@ -16,6 +21,17 @@ async function activeRegistration(): Promise<ServiceWorkerRegistration | undefin
 export class WebLocalNotifications implements LocalNotifications {
   async initialize(_settings: LocalNotificationSettings): Promise<void> {
     // Permission is asked with the push registration; the browser has nothing else to set up.
+  }
+
+  async permission(): Promise<PermissionAnswer> {
+    if (typeof Notification === 'undefined') return 'denied';
+    return Notification.permission === 'default' ? 'prompt' : Notification.permission;
+  }
+
+  async requestPermission(): Promise<PermissionAnswer> {
+    if (typeof Notification === 'undefined') return 'denied';
+    const answer = await Notification.requestPermission();
+    return answer === 'default' ? 'prompt' : answer;
   }
 
   async show({ id, title, body, payload }: LocalNotification): Promise<void> {

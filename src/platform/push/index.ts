@@ -6,7 +6,6 @@ import type { PushMessaging, PushReceiver } from './types.ts';
 import { RelayPushMessaging } from './web.ts';
 
 export type {
-  NotificationPermission,
   PushHandlers,
   PushMessage,
   PushMessaging,

@@ -4,21 +4,10 @@
 import { registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { readPayload } from './message.ts';
-import type {
-  NotificationPermission,
-  PushHandlers,
-  PushMessage,
-  PushMessaging,
-  PushReceiver,
-} from './types.ts';
+import type { PushHandlers, PushMessage, PushMessaging, PushReceiver } from './types.ts';
 
 /** The plugin itself, for the message handlers too: register it once. */
 export const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
-
-function asPermission(state: string): NotificationPermission {
-  if (state === 'granted' || state === 'denied') return state;
-  return 'prompt';
-}
 
 /** The plugin's notification as the handlers' message map. */
 export function messageOf(notification: Notification): PushMessage {
@@ -44,14 +33,6 @@ export class CloudPushMessaging implements PushMessaging, PushReceiver {
 
   unsubscribeFromTopic(topic: string): Promise<void> {
     return FirebaseMessaging.unsubscribeFromTopic({ topic });
-  }
-
-  async notificationPermission(): Promise<NotificationPermission> {
-    return asPermission((await FirebaseMessaging.checkPermissions()).receive);
-  }
-
-  async requestNotificationPermission(): Promise<NotificationPermission> {
-    return asPermission((await FirebaseMessaging.requestPermissions()).receive);
   }
 
   async configure(handlers: PushHandlers): Promise<void> {

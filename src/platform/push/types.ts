@@ -27,14 +27,8 @@ export interface PushHandlers {
   onResume(message: PushMessage): void;
 }
 
-export type NotificationPermission = 'granted' | 'denied' | 'prompt';
-
 /** The receiving side of the push messaging client. */
 export interface PushReceiver {
-  /** Whether notifications may be shown, without asking. */
-  notificationPermission(): Promise<NotificationPermission>;
-  /** Asks the user; the answer is 'prompt' when they closed the question without answering. */
-  requestNotificationPermission(): Promise<NotificationPermission>;
   /** Installs the handlers; messages reach them from now on. */
   configure(handlers: PushHandlers): Promise<void>;
 }

@@ -6,16 +6,11 @@ import { settings } from '../../app/settings.ts';
 import { debugLog } from '../debugLog/index.ts';
 import { type PreferenceStore, preferenceStore } from '../preferences/index.ts';
 import { readPushMessage } from './message.ts';
-import type { NotificationPermission, PushHandlers, PushMessaging, PushReceiver } from './types.ts';
+import type { PushHandlers, PushMessaging, PushReceiver } from './types.ts';
 
 const tokenKey = 'push_relay_token';
 // A stream the relay closed for good (it refused the token) is opened again after this long.
 const reopenMs = 10_000;
-
-function browserPermission(): NotificationPermission {
-  if (typeof Notification === 'undefined') return 'denied';
-  return Notification.permission === 'default' ? 'prompt' : Notification.permission;
-}
 
 class RelayError extends Error {
   override name = 'RelayError';
@@ -55,16 +50,6 @@ export class RelayPushMessaging implements PushMessaging, PushReceiver {
 
   unsubscribeFromTopic(topic: string): Promise<void> {
     return this.withToken((token) => this.post('/push/unsubscribe', { token, topic }));
-  }
-
-  async notificationPermission(): Promise<NotificationPermission> {
-    return browserPermission();
-  }
-
-  async requestNotificationPermission(): Promise<NotificationPermission> {
-    if (typeof Notification === 'undefined') return 'denied';
-    const answer = await Notification.requestPermission();
-    return answer === 'default' ? 'prompt' : answer;
   }
 
   async configure(handlers: PushHandlers): Promise<void> {
