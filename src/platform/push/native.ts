@@ -3,6 +3,7 @@
 
 import { registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
+import { debugLog } from '../debugLog/index.ts';
 import { readPayload } from './message.ts';
 import type { PushHandlers, PushMessage, PushMessaging, PushReceiver } from './types.ts';
 
@@ -22,9 +23,22 @@ export function messageOf(notification: Notification): PushMessage {
 }
 
 export class CloudPushMessaging implements PushMessaging, PushReceiver {
+  private toldUnconfigured = false;
+
   async getToken(): Promise<string> {
-    const { token } = await FirebaseMessaging.getToken();
-    return token;
+    try {
+      const { token } = await FirebaseMessaging.getToken();
+      return token;
+    } catch (error) {
+      // A build without the deployer's cloud messaging file has no token; say so once, not per call.
+      if (!this.toldUnconfigured) {
+        this.toldUnconfigured = true;
+        debugLog(
+          `Push messaging is not configured on this build: ${error instanceof Error ? error.message : 'no token'}`,
+        );
+      }
+      throw error;
+    }
   }
 
   subscribeToTopic(topic: string): Promise<void> {
