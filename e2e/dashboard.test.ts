@@ -154,8 +154,11 @@ describe('dashboard', () => {
     await dialog.getByRole('button', { name: 'Find open space' }).tap();
     const banner = page.locator('.filter-banner');
     await poll(() => banner.innerText()).toContain(province);
-    await poll(() => mapMarkers(page)).toBeLessThan(all);
-    await poll(() => headerCount(page)).toBe(await mapMarkers(page));
+    // The map clears its markers before it draws the narrowed ones: 0 is a passing moment, not the answer.
+    await poll(async () => {
+      const shown = await mapMarkers(page);
+      return shown > 0 && shown < all && shown === (await headerCount(page));
+    }).toBe(true);
     await page.screenshot({ path: screenshotPath('dashboard-filtered') });
     await banner.getByRole('button', { name: 'Clear the area filter' }).tap();
     await poll(() => banner.count()).toBe(0);
