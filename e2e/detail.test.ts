@@ -205,7 +205,10 @@ describe('open space detail', () => {
     const maps = page.locator('[data-section="Maps"] .gallery-cell');
     await expect.poll(() => photos.count()).toBe(2);
     expect(await maps.count()).toBe(1);
-    await expect.poll(() => page.locator('.gallery-cell [data-image-state="loaded"]').count()).toBe(3);
+    // Pictures arrive over the network: on a busy machine three of them can take longer than a second.
+    await expect
+      .poll(() => page.locator('.gallery-cell [data-image-state="loaded"]').count(), { timeout: 8000 })
+      .toBe(3);
     await page.screenshot({ path: screenshotPath('detail-gallery') });
 
     await photos.nth(1).click();
