@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { bodyTimeout } from './body-timeout.ts';
 import { prepareDataFolder, StartupError } from './data-folder.ts';
 import { databasePlugin, openDatabase } from './db.ts';
 import { faultOf, loggable } from './faults.ts';
@@ -47,8 +48,8 @@ export interface BuildOptions {
   /** Caps of the push relay (topics and streams per token, unread bytes per stream). */
   relayLimits?: Partial<RelayLimits>;
   /**
-   * Milliseconds a connection may stay silent (a stalled body included), 30 s by default, and a whole
-   * request may take to arrive, 120 s by default.
+   * Milliseconds a request's body may stall, 30 s by default, and a whole request may take to arrive,
+   * 120 s by default.
    */
   timeouts?: { idleMs?: number; requestMs?: number };
   /** Threads for route searches and tile drawing; 0 does them on the event loop. */
@@ -92,9 +93,9 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
       : false,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 64 * 1024,
-    connectionTimeout: options.timeouts?.idleMs ?? 30_000,
     requestTimeout: options.timeouts?.requestMs ?? 120_000,
   });
+  bodyTimeout(app, options.timeouts?.idleMs ?? 30_000);
   app.decorate('operatorKey', operatorKey);
   app.setErrorHandler((error: Error & { statusCode?: number; expose?: boolean }, request, reply) => {
     const fault = faultOf(error);

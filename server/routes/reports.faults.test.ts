@@ -135,21 +135,30 @@ describe('an upload the server fails to keep', () => {
 });
 
 describe('slow and eager clients', () => {
-  it('drops an upload whose body stalls, and its half-written picture with it', async () => {
+  const boundary = 'stalled';
+  const partHead =
+    `--${boundary}\r\ncontent-disposition: form-data; name="image"; filename="p.png"\r\n` +
+    'content-type: image/png\r\n\r\n';
+  it.each([
+    [
+      'an upload, and its half-written picture with it',
+      `POST /api/v1/report/ HTTP/1.1\r\nhost: 127.0.0.1\r\nx-wayfold-client: app\r\n` +
+        `content-type: multipart/form-data; boundary=${boundary}\r\ncontent-length: 1000000\r\n\r\n${partHead}`,
+      Buffer.concat([png, Buffer.alloc(8000)]),
+    ],
+    [
+      'a JSON call',
+      'POST /push/subscribe HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json\r\ncontent-length: 900\r\n\r\n',
+      Buffer.from('{"token":'),
+    ],
+  ])('ends a request whose body stalls: %s', async (_case, head, body) => {
     const server = await testServer({ timeouts: { idleMs: 300 } });
     cleanups.push(() => server.close());
     const port = Number(new URL(await server.listen()).port);
-    const boundary = 'stalled';
-    const head =
-      `--${boundary}\r\ncontent-disposition: form-data; name="image"; filename="p.png"\r\n` +
-      'content-type: image/png\r\n\r\n';
     const closed = await new Promise<boolean>((resolve) => {
       const socket = connect(port, '127.0.0.1', () => {
-        socket.write(
-          `POST /api/v1/report/ HTTP/1.1\r\nhost: 127.0.0.1\r\nx-wayfold-client: app\r\n` +
-            `content-type: multipart/form-data; boundary=${boundary}\r\ncontent-length: 1000000\r\n\r\n${head}`,
-        );
-        socket.write(Buffer.concat([png, Buffer.alloc(8000)]));
+        socket.write(head);
+        socket.write(body);
       });
       const bound = setTimeout(() => {
         socket.destroy();
