@@ -7,10 +7,14 @@ import type { FastifyInstance } from 'fastify';
 const withBody = new Set(['POST', 'PUT', 'PATCH']);
 
 export function bodyTimeout(app: FastifyInstance, idleMs: number): void {
+  const set = (socket: { setTimeout?: unknown } | undefined, ms: number) => {
+    // Injected requests have a stand-in socket without timers.
+    if (typeof socket?.setTimeout === 'function') socket.setTimeout(ms);
+  };
   app.addHook('onRequest', async (request) => {
-    if (withBody.has(request.method)) request.raw.socket?.setTimeout(idleMs);
+    if (withBody.has(request.method)) set(request.raw.socket, idleMs);
   });
   app.addHook('onResponse', async (request) => {
-    if (withBody.has(request.method)) request.raw.socket?.setTimeout(0);
+    if (withBody.has(request.method)) set(request.raw.socket, 0);
   });
 }
