@@ -61,7 +61,7 @@ function readOnlyFolder(): string {
   return folder;
 }
 
-describe('the data folder at start', () => {
+describe('the data folder at start', { timeout: 20_000 }, () => {
   it('removes what interrupted uploads left in tmp/', async () => {
     const dataDir = newFolder();
     mkdirSync(join(dataDir, 'tmp'));

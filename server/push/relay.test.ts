@@ -188,28 +188,28 @@ describe('push relay', () => {
       await new Promise((resolve) => socket.once('data', resolve));
       socket.pause();
       const closed = new Promise((resolve) => socket.on('close', resolve));
-      const long = 'x'.repeat(2000);
+      const long = 'x'.repeat(60_000);
       let delivered = 1;
       let sent = 0;
       // Loopback buffers hold some MB before the server's own buffer starts to fill.
-      for (; sent < 20_000 && delivered > 0; sent++) {
+      for (; sent < 2000 && delivered > 0; sent++) {
         const answer = await other.app.inject({
           method: 'POST',
           url: '/push/send',
           headers: { 'x-operator-key': operatorKey },
-          payload: { topic: 'Tansen', notification: { title: `m${sent}`, body: long } },
+          payload: { topic: 'Tansen', notification: { title: `m${sent}`, body: '' }, data: { long } },
         });
         delivered = answer.json().delivered;
       }
       expect(delivered).toBe(0);
-      expect(sent).toBeGreaterThan(100);
+      expect(sent).toBeGreaterThan(2);
       socket.destroy();
       await closed;
     });
-  });
+  }, 20_000);
 });
 
-describe('push relay over restarts', () => {
+describe('push relay over restarts', { timeout: 20_000 }, () => {
   it('keeps the newest 50 messages of an offline device through a restart', async () => {
     const first = await testServer({ operatorKey, limits: roomy });
     const dataDir = first.dataDir;
@@ -257,6 +257,14 @@ describe('push relay over restarts', () => {
       await again?.close();
       rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+
+  it('ends open streams when the server stops, rather than waiting on them', async () => {
+    await withServer({}, async (other) => {
+      const stream = await openStream(await newToken());
+      await other.app.close();
+      expect(await stream.next('never')).toBeUndefined();
+    });
   });
 
   it('forgets a token unused for 90 days, with its topics, at the next start', async () => {

@@ -219,7 +219,8 @@ export interface RelayOptions {
 
 export const relayPlugin: FastifyPluginAsync<RelayOptions> = async (app, { relay, operatorKey, limits }) => {
   const daily = setInterval(() => relay.expire(), 86_400_000).unref();
-  app.addHook('onClose', async () => {
+  // Before the server waits for its connections to end: open event streams never would by themselves.
+  app.addHook('preClose', async () => {
     clearInterval(daily);
     relay.closeAll();
   });

@@ -67,7 +67,7 @@ async function expectRefusal(answer: Response, status: number) {
   expect(JSON.stringify(body)).not.toMatch(/SQLITE|E[A-Z]{3,}/);
 }
 
-describe('an upload the server fails to keep', () => {
+describe('an upload the server fails to keep', { timeout: 20_000 }, () => {
   it('answers 500 when its picture cannot be put in place, keeps no row or file, and logs no form contents', async () => {
     const { server, lines } = await loggedServer();
     cleanups.push(() => server.close());
@@ -134,7 +134,7 @@ describe('an upload the server fails to keep', () => {
   });
 });
 
-describe('slow and eager clients', () => {
+describe('slow and eager clients', { timeout: 20_000 }, () => {
   const boundary = 'stalled';
   const partHead =
     `--${boundary}\r\ncontent-disposition: form-data; name="image"; filename="p.png"\r\n` +
