@@ -73,7 +73,7 @@ export function AboutAppScreen() {
           {termsAndPrivacy()}
         </div>
         <p className="about-developer">
-          Developed by
+          <span>Developed by</span>
           <button type="button" onClick={() => open(settings.developerWebsite)}>
             {'  Brenmark'}
           </button>

@@ -38,7 +38,7 @@ function showException(error: unknown): CameraException {
 function failureText(failure: CameraException): string {
   switch (failure.code) {
     case 'CameraAccessDenied':
-      return 'Camera access was refused. Allow the camera for this app in the phone’s settings, then try again.';
+      return 'Camera access was refused. Allow the camera for this app in the settings, then try again.';
     case 'CameraNotReadable':
       return 'The camera is in use by another app or failed to start.';
     default:
