@@ -84,10 +84,18 @@ describe('profile picture frame', () => {
     expect(await page.getByRole('button', { name: 'Share on Social Media' }).count()).toBe(0);
     await snapshot(page, 'frame-introduction');
 
-    await choose(page, 'Camera');
+    await page.getByRole('button', { name: 'Change your profile picture' }).tap();
+    await snapshot(page, 'frame-sheet');
+    await page.getByRole('dialog').getByRole('button', { name: 'Camera' }).tap();
     const preview = page.locator('video.camera-preview[data-initialised="true"]');
     await preview.waitFor({ timeout: 10_000 });
     expect(await liveTracks(page)).toBeGreaterThan(0);
+    // The preview runs at the largest frame the camera offers.
+    const [width, widest] = await preview.evaluate((video: HTMLVideoElement) => [
+      video.videoWidth,
+      (video.srcObject as MediaStream).getVideoTracks()[0]?.getCapabilities().width?.max,
+    ]);
+    expect(width).toBe(widest);
     await snapshot(page, 'camera-preview');
     await page.getByRole('button', { name: 'Take picture' }).tap();
 

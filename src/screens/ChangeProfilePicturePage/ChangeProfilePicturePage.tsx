@@ -2,7 +2,7 @@
 // from the gallery, and shares the framed picture.
 import './frame.css';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import onboarding0 from '../../app/assets/onboarding/onboarding0.svg';
+import supportPicture from '../../app/assets/onboarding/onboarding2.svg';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { type CameraDescription, mediaDevices } from '../../platform/mediaDevices/index.ts';
@@ -20,7 +20,7 @@ import { useShareCapture } from './useShareCapture.ts';
 const introduction: SliderItem = {
   title: 'I support\nopen space',
   description: 'Show your support for a cause with open space on your facebook profile picture',
-  image: onboarding0,
+  image: supportPicture,
 };
 
 interface Picture {
