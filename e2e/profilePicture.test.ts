@@ -112,8 +112,18 @@ describe('profile picture frame', () => {
     expect(await framedPicture(page).evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
     await snapshot(page, 'frame-with-camera-picture');
 
-    await choose(page, 'Camera');
+    // Two quick taps on "Camera" open one camera screen.
+    await page.getByRole('button', { name: 'Change your profile picture' }).tap();
+    const pages = await page.locator('.nav-page').count();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: 'Camera' })
+      .evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
     await preview.waitFor({ timeout: 10_000 });
+    expect(await page.locator('.nav-page').count()).toBe(pages + 1);
     await page.goBack();
     await placeholder(page).waitFor();
     expect(await framedPicture(page).count()).toBe(0);

@@ -72,7 +72,20 @@ export function ChangeProfilePicturePage() {
   const area = useRef<HTMLDivElement>(null);
   const { sharing, press } = useShareCapture(area);
 
+  // The sheet stays open under the camera screen until it returns: a second tap meanwhile opens nothing.
+  const cameraOpen = useRef(false);
+
   const openCamera = async () => {
+    if (cameraOpen.current) return;
+    cameraOpen.current = true;
+    try {
+      await visitCamera();
+    } finally {
+      cameraOpen.current = false;
+    }
+  };
+
+  const visitCamera = async () => {
     setShowIntroduction(false);
     let cameras: CameraDescription[] | undefined;
     try {
