@@ -26,7 +26,11 @@ export type IconName =
   | 'checkCircle'
   | 'info'
   | 'alarm'
-  | 'add';
+  | 'add'
+  | 'arrowDropDown'
+  | 'camera'
+  | 'image'
+  | 'delete';
 
 const stroke = {
   fill: 'none',
@@ -139,6 +143,24 @@ const paths: Record<IconName, ReactNode> = {
     </>
   ),
   add: <path {...stroke} d="M12 4.5v15M4.5 12h15" />,
+  arrowDropDown: <path d="M7 10l5 5 5-5z" fill="currentColor" />,
+  camera: (
+    <>
+      <path
+        {...stroke}
+        d="M3 8.5A1.5 1.5 0 0 1 4.5 7h3l1.5-2.5h6L16.5 7h3A1.5 1.5 0 0 1 21 8.5v10a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 18.5z"
+      />
+      <circle {...stroke} cx="12" cy="13" r="3.5" />
+    </>
+  ),
+  image: (
+    <>
+      <rect {...stroke} x="3.5" y="4.5" width="17" height="15" rx="1.5" />
+      <path {...stroke} d="M3.5 16.5l5-5 4 4 2.5-2.5 5 5" />
+      <circle cx="15.5" cy="9" r="1.5" fill="currentColor" />
+    </>
+  ),
+  delete: <path {...stroke} d="M4.5 6.5h15M9.5 6.5V4h5v2.5M6.5 6.5l1 13.5h9l1-13.5M10 10.5v6M14 10.5v6" />,
   phone: (
     <path
       {...stroke}
