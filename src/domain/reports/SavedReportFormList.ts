@@ -1,4 +1,4 @@
-import { asListOf, asObject, type JsonObject } from '../decode';
+import { asListOf, asObject, isObject, type JsonObject } from '../decode';
 import { Report } from './Report';
 
 const listKey = 'saved_report_details';
@@ -30,6 +30,27 @@ export class ReportDetailsListWithSelectedIndex {
 
   get selectedReport(): Report | undefined {
     return this.reportList[this.selectedListIndex];
+  }
+
+  /**
+   * The record a route argument stands for, its reports decoded where they came as plain JSON;
+   * undefined when it is not one or its chosen report cannot be read.
+   */
+  static from(value: unknown): ReportDetailsListWithSelectedIndex | undefined {
+    if (value instanceof ReportDetailsListWithSelectedIndex) return value;
+    if (!isObject(value) || !Array.isArray(value.reportList)) return undefined;
+    const index = value.selectedListIndex;
+    if (typeof index !== 'number' || !Number.isInteger(index)) return undefined;
+    try {
+      const list = value.reportList.map((entry) =>
+        entry instanceof Report ? entry : Report.fromJson(asObject(entry)),
+      );
+      return index >= 0 && index < list.length
+        ? new ReportDetailsListWithSelectedIndex(list, index)
+        : undefined;
+    } catch {
+      return undefined;
+    }
   }
 }
 

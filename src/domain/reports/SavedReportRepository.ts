@@ -22,12 +22,13 @@ export type StoredSavedList =
 export class SavedReportRepository {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly changes = new BehaviorSubject(0);
+  private readonly changeCount = this.changes.asObservable();
 
   constructor(private readonly store: () => PreferenceStore = preferenceStore) {}
 
   /** Counts the writes of the stored list, so screens showing it can read it again. */
   getChanges(): Observable<number> {
-    return this.changes.asObservable();
+    return this.changeCount;
   }
 
   async readStored(): Promise<StoredSavedList> {
