@@ -7,7 +7,8 @@ import { storedPreference } from './harness.ts';
 export const clientHeader = { 'X-Wayfold-Client': 'app' };
 
 /** The report form's open space field. */
-export const openSpaceField = (page: Page) => page.getByRole('button', { name: 'Open space', exact: true });
+export const openSpaceField = (page: Page) =>
+  topPage(page).getByRole('button', { name: 'Open space', exact: true });
 
 export async function openReportForm(page: Page): Promise<void> {
   await page.locator('.dashboard-tabs').getByRole('tab', { name: 'REPORTS' }).tap();
@@ -29,9 +30,10 @@ export async function typeReport(
   page: Page,
   texts: { title?: string; name?: string; message?: string },
 ): Promise<void> {
-  if (texts.title !== undefined) await page.getByRole('textbox', { name: 'Report title' }).fill(texts.title);
-  if (texts.name !== undefined) await page.getByRole('textbox', { name: 'Your name' }).fill(texts.name);
-  if (texts.message !== undefined) await page.getByRole('textbox', { name: 'Message' }).fill(texts.message);
+  const form = topPage(page);
+  if (texts.title !== undefined) await form.getByRole('textbox', { name: 'Report title' }).fill(texts.title);
+  if (texts.name !== undefined) await form.getByRole('textbox', { name: 'Your name' }).fill(texts.name);
+  if (texts.message !== undefined) await form.getByRole('textbox', { name: 'Message' }).fill(texts.message);
 }
 
 /** A picture of the given size and kind, drawn by the page itself. */
@@ -91,3 +93,41 @@ export const snackBar = (page: Page) => page.locator('.wayfold-snackbar').last()
 
 /** The texts shown under the form's fields. */
 export const fieldErrors = (page: Page) => page.locator('.report-form-error').allInnerTexts();
+
+/** The page on top of the navigator (those under it stay mounted, hidden). */
+export const topPage = (page: Page) =>
+  page.locator('.nav-page[data-hidden="false"][data-leaving="false"]').last();
+
+/** Paths of the pictures the app keeps in its own storage (the filesystem plugin's IndexedDB). */
+export function keptPictures(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('FileStorage')) return resolve([]);
+          const keys = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAllKeys();
+          keys.onsuccess = () =>
+            resolve(keys.result.map(String).filter((path) => /\/wayfold-pictures\/.+\./.test(path)));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
+/** Opens "Saved Reports" from the dashboard's menu. */
+export async function openSavedReports(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await page.locator('nav').getByRole('button', { name: 'Saved Reports' }).tap();
+  await page.getByRole('heading', { name: 'Saved Reports' }).waitFor();
+}
+
+/** The saved list's rows as heading and title. */
+export async function savedRows(page: Page): Promise<[string, string][]> {
+  const rows = topPage(page).getByTestId('saved-reports').locator('.report-row');
+  const headings = await rows.locator('.report-heading').allInnerTexts();
+  const titles = await rows.locator('.report-title').allInnerTexts();
+  return headings.map((heading, index) => [heading, titles[index] ?? '']);
+}
