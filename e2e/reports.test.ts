@@ -15,7 +15,7 @@ import {
   reportsOfThisPhone,
   snackBar,
   typeReport,
-} from './reportsHarness.ts';
+} from './reportFormHarness.ts';
 
 const isUpload = (request: Request) =>
   request.method() === 'POST' && request.url().endsWith('/api/v1/report/');

@@ -17,7 +17,7 @@ import {
   snackBar,
   topPage,
   typeReport,
-} from './reportsHarness.ts';
+} from './reportFormHarness.ts';
 
 const TUSAL = 'Tusal Community Ground';
 const listKey = 'prefs_save_Report_form_list';

@@ -1,33 +1,26 @@
 // The camera plugin takes or chooses the picture; the copy goes into the app's data directory, where
 // it outlives the plugin's temporary file.
-import { Camera, CameraErrorCode, MediaTypeSelection } from '@capacitor/camera';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isKeptPicture, newPicturePath, preparePicture } from './keep.ts';
 import type { PictureSource, Pictures } from './types.ts';
 
-const cancelled: readonly string[] = [
-  CameraErrorCode.TakePhotoCancelled,
-  CameraErrorCode.ChooseMediaCancelled,
-];
-
+// The plugin tells a cancelled pick only by its message ("User cancelled photos app", "No image picked").
 function isCancel(error: unknown): boolean {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  return (
-    (typeof code === 'string' && cancelled.includes(code)) ||
-    (typeof message === 'string' && /cancel/i.test(message))
-  );
+  const { message } = (error ?? {}) as { message?: unknown };
+  return typeof message === 'string' && /cancel|no image picked/i.test(message);
 }
 
 async function pickedUrl(source: PictureSource): Promise<string | undefined> {
   try {
-    if (source === 'camera') return (await Camera.takePhoto({ correctOrientation: true })).webPath;
-    const { results } = await Camera.chooseFromGallery({
-      mediaType: MediaTypeSelection.Photo,
-      allowMultipleSelection: false,
+    const photo = await Camera.getPhoto({
+      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      resultType: CameraResultType.Uri,
       correctOrientation: true,
+      quality: 100,
     });
-    return results[0]?.webPath;
+    return photo.webPath;
   } catch (error) {
     if (isCancel(error)) return undefined;
     throw error;
