@@ -121,6 +121,33 @@ describe('sending a report', () => {
 describe('a send that fails', () => {
   const session = useSession();
 
+  it('tells of a push token that cannot be had, and a picture that cannot be read, and stays usable', async () => {
+    const { page, context } = session.phone;
+    await context.route('**/push/tokens', (route) => route.fulfill({ status: 500, body: '' }));
+    await openDashboard(page, session.backend.url);
+    await openReportForm(page);
+    await fillReport(page, 'Gate chained');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Browse from gallery' }).tap();
+    await (await chooser).setFiles({
+      name: 'photo.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('not a picture'),
+    });
+    await poll(() => snackBar(page).innerText()).toMatch(/^This picture could not be read/);
+    expect(await page.getByTestId('report-picture').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Submit' }).tap();
+    await poll(() => snackBar(page).innerText()).toBe('Push relay answered 500 for /push/tokens');
+    expect(await page.getByRole('button', { name: 'Submit' }).isEnabled()).toBe(true);
+    await context.unroute('**/push/tokens');
+    await page.getByRole('button', { name: 'Submit' }).tap();
+    await page.getByRole('heading', { name: 'THANK YOU!' }).waitFor();
+    expect((await reportsOfThisPhone(page, session.backend.url)).map((report) => report.title)).toEqual([
+      'Gate chained',
+    ]);
+  });
+
   it.each([
     ['a 200 answer', 'Could not upload report code: 200', { status: 200, body: '{}' }],
     ['a 500 answer', 'Could not upload report code: 500', { status: 500, body: '{"error":"down"}' }],
