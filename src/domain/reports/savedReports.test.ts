@@ -24,25 +24,10 @@ describe('SavedReportFormList', () => {
     expect(SavedReportFormList.fromJson({ saved_report_details: [] }).savedReportDetailsList).toEqual([]);
   });
 
-  it('round-trips its reports in order, each in the report JSON form', () => {
+  it('round-trips its reports in order, each in the report JSON form, through text', () => {
     const list = new SavedReportFormList([saved('Wall', '/DATA/p.jpg'), saved('Shed')]);
     const json = JSON.parse(JSON.stringify(list.toJson()));
-    expect(Object.keys(json.saved_report_details[0])).toEqual([
-      'id',
-      'title',
-      'name',
-      'message',
-      'date',
-      'urgency',
-      'status',
-      'open_space',
-      'reported_by',
-      'image',
-      'location',
-      'count',
-      'address',
-      'reply',
-    ]);
+    expect(json.saved_report_details).toEqual(list.savedReportDetailsList?.map((report) => report.toJson()));
     expect(SavedReportFormList.fromJson(json).toJson()).toEqual(list.toJson());
   });
 

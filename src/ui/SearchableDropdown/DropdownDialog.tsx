@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { useBackHandler } from '../../navigation/Navigator.tsx';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { Icon } from '../icons.tsx';
+import { useEscapeKey } from '../useEscapeKey.ts';
 import { shownIndexesFor, type Titled } from './dropdownRules';
 
 export interface DropdownItem<T> {
@@ -33,13 +34,7 @@ export function DropdownDialog<T extends Titled>({ items, onClose }: DropdownDia
     onClose();
     return true;
   });
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  useEscapeKey(onClose);
   return (
     <div className="dropdown-dialog-layer">
       <button
