@@ -6,10 +6,10 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isKeptPicture, newPicturePath, preparePicture } from './keep.ts';
 import type { PictureSource, Pictures } from './types.ts';
 
-// The plugin rejects with "User cancelled photos app" when the camera or the gallery is closed.
+// The plugin tells a cancelled pick only by its message ("User cancelled photos app", "No image picked").
 function isCancel(error: unknown): boolean {
   const { message } = (error ?? {}) as { message?: unknown };
-  return typeof message === 'string' && /cancel/i.test(message);
+  return typeof message === 'string' && /cancel|no image picked/i.test(message);
 }
 
 async function pickedUrl(source: PictureSource): Promise<string | undefined> {
@@ -18,6 +18,7 @@ async function pickedUrl(source: PictureSource): Promise<string | undefined> {
       source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
       resultType: CameraResultType.Uri,
       correctOrientation: true,
+      quality: 100,
     });
     return photo.webPath;
   } catch (error) {
