@@ -35,8 +35,8 @@ afterAll(() => server.close());
 describe('areas', () => {
   it.each([
     ['/api/v1/province_api', Province.fromJson, 7],
-    ['/api/v1/district_api', District.fromJson, 12],
-    ['/api/v1/municipality_api', Municipality.fromJson, 14],
+    ['/api/v1/district_api', District.fromJson, 13],
+    ['/api/v1/municipality_api', Municipality.fromJson, 15],
   ] as const)('%s answers a "data" envelope the app decodes', async (url, read, count) => {
     const list = asListOf(asObject(await json(url)).data, read as (json: Record<string, unknown>) => unknown);
     expect(list).toHaveLength(count);
@@ -162,12 +162,12 @@ describe('per open space answers', () => {
   });
 });
 
-it('the summary lists the fourteen municipalities with their ids, names and codes', async () => {
+it('the summary lists every municipality with open spaces, with their ids, names and codes', async () => {
   const answer = await get('/api/v1/glimpse_of_open_space');
   const formats = mapJsonToMunicipalityFormats(answer.body) ?? [];
   expect(formats.map((m) => m.name)).toContain('Pokhara Lekhnath');
   expect(formats.map((m) => m.name)).toContain('Chautara SangachokGadhi');
-  expect(formats).toHaveLength(14);
+  expect(formats).toHaveLength(15);
   expect(answer.body).toMatch(/"total_area":\d+\.\d+/);
   const counts =
     (asObject(answer.json()).data as { open_count: Record<string, number>[] }).open_count[0] ?? {};
