@@ -137,7 +137,7 @@ describe('per open space answers', () => {
     }
   });
 
-  it('nearby amenities lie within the distance asked for and include ones the app filters out', async () => {
+  it('nearby amenities lie within the distance asked for, nearest first, and include ones the app filters out', async () => {
     const survey = mapJsonToOpenSpaceWithAssessment(await json('/api/v1/open_space'), '');
     let worship = 0;
     for (const space of survey.slice(0, 30)) {
@@ -147,8 +147,9 @@ describe('per open space answers', () => {
       const amenities = asListOf(facility, Amenities.fromJson);
       expect(amenities.length, space.title).toBeGreaterThan(0);
       const [lon = 0, lat = 0] = space.centroid ?? [];
-      for (const a of amenities)
-        expect(haversineKm(lat, lon, a.latitude, a.longitude)).toBeLessThanOrEqual(1);
+      const km = amenities.map((a) => haversineKm(lat, lon, a.latitude, a.longitude));
+      expect(Math.max(...km)).toBeLessThanOrEqual(1);
+      expect(km, 'nearest first').toEqual([...km].sort((a, b) => a - b));
       worship += amenities.length - withoutPlacesOfWorship(amenities).length;
     }
     expect(worship).toBeGreaterThan(0);
