@@ -57,9 +57,10 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     const element = container.current;
     if (!element) return;
+    const camera = controller.lastCamera ?? { center: INITIAL_CENTER, zoom: INITIAL_ZOOM };
     const map = L.map(element, {
-      center: [INITIAL_CENTER.lat, INITIAL_CENTER.lng],
-      zoom: INITIAL_ZOOM,
+      center: [camera.center.lat, camera.center.lng],
+      zoom: camera.zoom,
       zoomControl: false,
       attributionControl: false,
       // Fractional zoom, so camera flights and pinches move smoothly between levels.
