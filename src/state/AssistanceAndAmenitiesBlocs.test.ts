@@ -34,7 +34,9 @@ describe('HumanitarianAssistanceBloc', () => {
       '/api/v1/message/?id=2': '[]',
       '/api/v1/message/?id=3': JSON.stringify([{ agency: 'Red' }]),
     };
-    const bloc = new HumanitarianAssistanceBloc(new HumaniterianAssistanceRepository([noCache], server(answers)));
+    const bloc = new HumanitarianAssistanceBloc(
+      new HumaniterianAssistanceRepository([noCache], server(answers)),
+    );
     const seen = latest(bloc.humanitarianAssistanceStream);
     const messages = async () => {
       await tick();

@@ -73,7 +73,7 @@ describe('zoom reload', () => {
     expect(options).toMatchObject({ zoomLevel: 13, openSpaceIds: undefined, municipalityId: '' });
   });
 
-  it('reloads at the map\'s zoom when no zoom is given, so outlines stay on a refresh or a search', async () => {
+  it("reloads at the map's zoom when no zoom is given, so outlines stay on a refresh or a search", async () => {
     const { bloc, fetchOpenSpaceGeoJSON } = makeBloc();
     bloc.updateReportedOpenSpace(undefined);
     bloc.setMapZoomLevelCache(15);
