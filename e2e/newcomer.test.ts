@@ -424,6 +424,7 @@ describe('a walk through the whole dashboard', () => {
     await page.getByLabel('search bar').fill('');
     await poll(() => headerCount(page)).toBe(154);
 
+    await sheetTo(page, 0.42);
     await page.getByRole('button', { name: 'Refresh' }).tap();
     await sheetTo(page, 0);
     await filterTo(page, 'Gandaki province', 'Kaski', 'Pokhara Lekhnath');
