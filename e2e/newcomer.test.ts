@@ -168,7 +168,9 @@ describe('the dashboard a newcomer meets', () => {
 
   it('system back on the route options does what their close button does', async () => {
     const { page } = session.phone;
-    await openByTitle(page, await titleOf(session.backend, 3));
+    const space = (await survey(session.backend)).find((candidate) => candidate.id === 3);
+    if (!space) throw new Error('no open space 3');
+    await openByTitle(page, space.title);
     await page
       .locator('.open-space-detail')
       .getByRole('button', { name: /^Route to/ })
@@ -178,6 +180,12 @@ describe('the dashboard a newcomer meets', () => {
     await page.locator('.open-space-list').waitFor();
     expect(await page.locator('.route-list').count()).toBe(0);
     expect(await page.getByText('Double Tap To Exit App.').count()).toBe(0);
+    // The list comes back looking at the open space, not wherever the route's fit left the camera.
+    const [lng, lat] = space.centroid;
+    await poll(async () => {
+      const shown = await camera(page);
+      return Math.hypot(shown.lat - lat, shown.lng - lng) < 0.01 && Math.abs(shown.zoom - 15) < 0.01;
+    }).toBe(true);
     await page.getByLabel('search bar').fill('');
   });
 

@@ -116,7 +116,10 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
     hub.updateSelectedOpenSpace(undefined);
     hub.updateNearbyAmenities(undefined);
     snap(SheetPositions.full);
-    const center = controller.center;
+    // Back from a detail the camera is already at its open space; back from route options it may
+    // rest far off, fitted to a long route above the sheet, so the open space is where to look.
+    const leaving = selectedRef.current && centroidOf(selectedRef.current);
+    const center = leaving || controller.center;
     if (center) move(center, 15);
   }, [controller, hub, move, snap]);
 
