@@ -109,6 +109,7 @@ export class OpenSpaceBloc {
   private readonly _openSpaceList = new ReplaySubject<OpenSpaceWithAssessment[] | undefined>(1);
   private readonly _filterMessage = new ReplaySubject<string>(1);
   private readonly _reports = new ReplaySubject<Report[] | undefined>(1);
+  private readonly _reportsByToken = new ReplaySubject<Report[] | StreamError>(1);
   private readonly _routeLines = new ReplaySubject<MapPolyline[] | undefined>(1);
   private readonly _routeLayers = new ReplaySubject<RouteLayer[] | undefined>(1);
   private _animateMap = new ReplaySubject<boolean>(1);
@@ -124,6 +125,7 @@ export class OpenSpaceBloc {
   private readonly _latLngBounds = new Subject<Catalogue<LatLngBounds>>();
 
   private searches: Subscription[] = [];
+  private reportsByTokenLoad = 0;
   private reportFollower: Subscription | undefined;
   /** The map's whole zoom level now: every reload draws the outlines the map's zoom calls for. */
   private currentZoom = 0;
@@ -211,6 +213,11 @@ export class OpenSpaceBloc {
   get routeFailures(): Observable<void> {
     return delivered(this._routeFailures);
   }
+  /** This device's reports only, apart from `getReports`, which open space fetches write too. */
+  get getReportsByToken(): Observable<Report[] | StreamError> {
+    return delivered(this._reportsByToken);
+  }
+
   get getIsReportSelected(): Observable<boolean> {
     return delivered(this._isReportSelected);
   }
@@ -472,9 +479,23 @@ export class OpenSpaceBloc {
     this._reports.next(reports);
   }
 
-  async fetchReportsByToken(options: { token: string; forceReloadFromCache?: boolean }): Promise<void> {
-    const reports = await this.deps.openSpaceRepository.fetchReportByToken({ token: options.token });
-    this._reports.next(reports);
+  /**
+   * Publishes the reports of a token on `getReportsByToken`, or a failure (also of the token itself).
+   * Only the latest of overlapping loads publishes, so a slow early answer cannot replace a newer one.
+   */
+  async fetchReportsByToken(options: {
+    token: string | Promise<string>;
+    forceReloadFromCache?: boolean;
+  }): Promise<void> {
+    const load = ++this.reportsByTokenLoad;
+    let answer: Report[] | StreamError;
+    try {
+      answer = await this.deps.openSpaceRepository.fetchReportByToken({ token: await options.token });
+    } catch (error) {
+      debugLog(`[ERROR] Reports of this device: ${errorText(error)}`);
+      answer = new StreamError(errorText(error));
+    }
+    if (load === this.reportsByTokenLoad) this._reportsByToken.next(answer);
   }
 
   async fetchRoute(destination: LatLng, options: { startingPoint?: LatLng } = {}): Promise<void> {

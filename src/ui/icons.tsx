@@ -26,7 +26,11 @@ export type IconName =
   | 'checkCircle'
   | 'info'
   | 'alarm'
-  | 'add';
+  | 'add'
+  | 'attachment'
+  | 'cloudUpload'
+  | 'camera'
+  | 'image';
 
 const stroke = {
   fill: 'none',
@@ -132,6 +136,12 @@ const paths: Record<IconName, ReactNode> = {
       <path {...stroke} d="M12 11v6M12 7.5v.5" />
     </>
   ),
+  attachment: (
+    <path
+      {...stroke}
+      d="M20 11.5l-8 8a5 5 0 0 1-7.1-7.1l8.5-8.5a3.3 3.3 0 0 1 4.7 4.7L9.6 17a1.7 1.7 0 0 1-2.4-2.4l7.6-7.6"
+    />
+  ),
   alarm: (
     <>
       <circle {...stroke} cx="12" cy="13" r="8" />
@@ -139,6 +149,28 @@ const paths: Record<IconName, ReactNode> = {
     </>
   ),
   add: <path {...stroke} d="M12 4.5v15M4.5 12h15" />,
+  cloudUpload: (
+    <>
+      <path {...stroke} d="M7 18a4.5 4.5 0 0 1-.6-9A6 6 0 0 1 18 9.5a4 4 0 0 1-.5 8.5" />
+      <path {...stroke} d="M12 20v-9M9 14l3-3 3 3" />
+    </>
+  ),
+  camera: (
+    <>
+      <path
+        {...stroke}
+        d="M3.5 8.5a2 2 0 0 1 2-2h2.5l1.8-2.5h4.4L16 6.5h2.5a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2h-13a2 2 0 0 1-2-2z"
+      />
+      <circle {...stroke} cx="12" cy="12.5" r="3.5" />
+    </>
+  ),
+  image: (
+    <>
+      <rect {...stroke} x="3.5" y="4.5" width="17" height="15" rx="2" />
+      <circle cx="9" cy="9.5" r="1.6" fill="currentColor" />
+      <path {...stroke} d="M4 17l5-5 3.5 3.5 2.5-2.5 5 4.5" />
+    </>
+  ),
   phone: (
     <path
       {...stroke}
