@@ -383,8 +383,8 @@ describe('the dashboard framed on what the find screen asked for', () => {
     await poll(async () => (await camera(page)).zoom).toBeGreaterThan(10);
     const { lat, lng } = await camera(page);
     expect(Math.hypot(lat - 28.2096, lng - 83.9856)).toBeLessThan(0.1);
-    const inView = await page.locator('.wf-cluster, .wf-open-space-marker').count();
-    expect(inView).toBeGreaterThan(0);
+    // The markers are drawn once the camera has settled there.
+    await poll(() => page.locator('.wf-cluster, .wf-open-space-marker').count()).toBeGreaterThan(0);
     await page.screenshot({ path: screenshotPath('newcomer-find-kaski') });
   });
 });
