@@ -28,6 +28,7 @@ import { showInSnackBar, showToast } from '../../ui/toast.ts';
 import { keepInArea } from './areaFilter.ts';
 import { type BackState, DashboardBackStack, onWillPop as decideBack } from './backNavigation.ts';
 import { BottomSheet, type SheetHandle } from './components/BottomSheet.tsx';
+import { OfflineDataLine } from './components/OfflineDataLine.tsx';
 import { OpenSpaceDetail } from './components/OpenSpaceDetail.tsx';
 import { OpenSpaceList } from './components/OpenSpaceList.tsx';
 import { buildNavMenu, FilterBanner, TabBar } from './components/Overlays.tsx';
@@ -333,6 +334,7 @@ export function DashBoard({ peekSheetOnOpen }: DashBoardProps) {
       >
         {sheetContent}
       </BottomSheet>
+      <OfflineDataLine />
       {loadingRoute && <FindingRoute />}
       {dialogOpen && <AreaSelectionDialog onClose={() => setDialogOpen(false)} />}
     </div>
