@@ -1,0 +1,148 @@
+// A phone that opened the app once starts it again with the server gone: the service worker serves the
+// shell, the preference store the answers, the tile cache the map and the pictures. The server is
+// really stopped (not the browser's offline switch, which also cuts the worker's own requests).
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build } from '../server/app.ts';
+import { mapMarkers, poll, sheetTo } from './dashboardHarness.ts';
+import { appDir, launchPhone, openPastFirstRun, type Phone, screenshotPath } from './harness.ts';
+
+/** A demo backend that can be stopped and started again on the same port and data. */
+async function stoppableBackend() {
+  const dataDir = await mkdtemp(join(tmpdir(), 'wayfold-e2e-'));
+  let app: FastifyInstance | undefined;
+  let port = 0;
+  const start = async () => {
+    app = await build({ dataDir, ...(appDir ? { appDir } : {}) });
+    await app.listen({ port, host: '127.0.0.1' });
+    const address = app.server.address();
+    port = typeof address === 'object' && address ? address.port : port;
+  };
+  await start();
+  return {
+    url: `http://127.0.0.1:${port}`,
+    start,
+    stop: async () => {
+      await app?.close();
+      app = undefined;
+    },
+    close: async () => {
+      await app?.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const loadedImages = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .evaluateAll((images) => images.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length);
+
+async function openDetail(page: Page, title: string): Promise<void> {
+  await page.getByPlaceholder('Search open spaces').fill(title);
+  await poll(() => page.locator('.place-list-item').count()).toBe(1);
+  await page.locator('.place-list-item', { hasText: title }).click();
+  await page.locator('.open-space-detail .detail-title', { hasText: title }).waitFor();
+}
+
+/** The gallery of the open detail, with the two photos of the sample open space drawn. */
+async function seePhotos(page: Page): Promise<void> {
+  await page.locator('.detail-tabs').getByRole('tab', { name: 'PHOTOS/MAP', exact: true }).click();
+  await poll(() => page.locator('.gallery-cell [data-image-state="loaded"]').count()).toBeGreaterThanOrEqual(2);
+}
+
+async function openAreaDialog(page: Page): Promise<void> {
+  await sheetTo(page, 0.42);
+  await page.getByRole('button', { name: 'Filter by area' }).tap();
+  const dialog = page.getByRole('dialog');
+  await poll(() => dialog.getByLabel('Province').locator('option').count()).toBeGreaterThan(7);
+}
+
+describe('offline start', () => {
+  let backend: Awaited<ReturnType<typeof stoppableBackend>>;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    backend = await stoppableBackend();
+    phone = await launchPhone();
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await backend?.close();
+  });
+
+  it('the worker installs, holds a fetch handler and precaches the shell', async () => {
+    const { page, context } = phone;
+    await openPastFirstRun(page, backend.url);
+    await page.locator('.place-list-item').first().waitFor({ state: 'attached', timeout: 20_000 });
+    const state = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const shell = await caches.match('/index.html', { ignoreSearch: true });
+      return {
+        active: registration.active?.state,
+        controlled: !!navigator.serviceWorker.controller,
+        shell: !!shell,
+      };
+    });
+    expect(state).toEqual({ active: 'activated', controlled: true, shell: true });
+
+    const internals = await context.newPage();
+    await internals.goto('chrome://serviceworker-internals');
+    await poll(() => internals.locator('body').innerText()).toContain('Fetch handler existence: EXISTS');
+    await internals.close();
+
+    // What a first visit sees, so it is kept: a detail with its photos and the area lists.
+    await openDetail(page, 'Mahendra Open Space');
+    await seePhotos(page);
+    await page.locator('.open-space-detail').getByRole('button', { name: 'Close' }).click();
+    await page.locator('.open-space-detail').waitFor({ state: 'detached' });
+    await openAreaDialog(page);
+  });
+
+  it('starts with the server stopped: splash, dashboard, detail, photos, pickers, saved reports, tiles', async () => {
+    await phone.page.close();
+    await backend.stop();
+    const page = await phone.context.newPage();
+    await page.goto(backend.url);
+    await page.getByTestId('splash').waitFor({ state: 'attached' });
+    await page.locator('.place-list-item').first().waitFor({ state: 'attached', timeout: 20_000 });
+    await poll(() => mapMarkers(page)).toBeGreaterThan(100);
+    await poll(() => page.getByTestId('offline-line').innerText()).toMatch(
+      /^Offline: data saved (just now|1 minute ago)$/,
+    );
+    await poll(() => loadedImages(page, '.leaflet-tile')).toBeGreaterThan(0);
+    await page.screenshot({ path: screenshotPath('offline-dashboard') });
+
+    await openDetail(page, 'Mahendra Open Space');
+    await poll(() =>
+      page.locator('.open-space-general-tab [data-figure="Capacity"] .figure-value').innerText(),
+    ).toBe('7483');
+    await seePhotos(page);
+    await page.locator('.open-space-detail').getByRole('button', { name: 'Close' }).click();
+    await page.locator('.open-space-detail').waitFor({ state: 'detached' });
+    await openAreaDialog(page);
+    await page.goBack();
+
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await page.getByText('Saved Reports').tap();
+    await page
+      .locator('[data-route="saved_report_list_screen"], .saved-report-list')
+      .first()
+      .waitFor({ state: 'attached' });
+    expect(await page.getByText('This screen could not be shown.').count()).toBe(0);
+    phone.page = page;
+  });
+
+  it('the line goes once the server answers again', async () => {
+    const { page } = phone;
+    await page.goto(backend.url);
+    await page.getByTestId('offline-line').waitFor({ timeout: 20_000 });
+    await backend.start();
+    await page.getByRole('button', { name: 'Refresh' }).tap();
+    await poll(() => page.getByTestId('offline-line').count()).toBe(0);
+  });
+});
