@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { firstValueFrom, take } from 'rxjs';
-import { Constants } from '../../app/Constants.ts';
 import { SharedPrefsKey } from '../../app/SharedPrefsKey.ts';
 import { baseCacheProvider } from '../../data/BaseCacheProvider.ts';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
@@ -18,7 +17,7 @@ import { DownloadProgress } from './components/DownloadProgress.tsx';
 import { MunicipalityChoice } from './components/MunicipalityChoice.tsx';
 import { SavedAges, type SavedRow } from './components/SavedAges.tsx';
 import { downloadPlan, savedRows } from './downloadPlan.ts';
-import { runDownload } from './downloadSequence.ts';
+import { routeAfterDownload, runDownload } from './downloadSequence.ts';
 import { downloadTiles, type TileProgress, tilesForArea } from './tileDownload.ts';
 import './download.css';
 
@@ -78,10 +77,8 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
     if (step !== doneStep) return;
     showToast('Download has been completed successfully!');
     const timer = setTimeout(() => {
-      void navigator.replaceNamed(
-        origin === Constants.fromNav ? 'home' : 'emergency_subscription_screen',
-        origin === Constants.fromNav ? undefined : origin,
-      );
+      const next = routeAfterDownload(origin);
+      void navigator.replaceNamed(next.name, next.argument);
     }, leaveAfterMs);
     return () => clearTimeout(timer);
   }, [step, origin, navigator, refreshAges]);

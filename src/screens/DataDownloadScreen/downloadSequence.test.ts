@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type DownloadStep, runDownload } from './downloadSequence';
+import { type DownloadStep, routeAfterDownload, runDownload } from './downloadSequence';
 
 const NOW = 1_800_000_000_000;
 const HOUR = 3_600_000;
@@ -67,5 +67,15 @@ describe('runDownload', () => {
       'closed',
     );
     expect(h.ran).toEqual(['A']);
+  });
+});
+
+describe('routeAfterDownload', () => {
+  it.each([
+    ['nav_drawer', { name: 'home' }],
+    ['inter_screen', { name: 'emergency_subscription_screen', argument: 'inter_screen' }],
+    [undefined, { name: 'emergency_subscription_screen' }],
+  ])('from %s goes to %o', (origin, route) => {
+    expect(routeAfterDownload(origin)).toEqual(route);
   });
 });

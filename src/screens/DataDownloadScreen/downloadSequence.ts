@@ -1,6 +1,7 @@
 // The download's steps, each awaited before the next. A step counts as downloaded only when every
 // answer it needs is kept on the phone and younger than the freshness window: a copy served because
 // the server failed, older than that, is not a download.
+import { Constants } from '../../app/Constants.ts';
 import { isFreshAt } from '../../data/BaseCacheProvider.ts';
 
 export interface DownloadStep {
@@ -41,4 +42,12 @@ export async function runDownload(
     }
   }
   return { ok: true };
+}
+
+/** Where a finished download leads: back home from the menu, else on to the emergency subscription. */
+export function routeAfterDownload(origin: string | undefined): { name: string; argument?: string } {
+  if (origin === Constants.fromNav) return { name: 'home' };
+  return origin === undefined
+    ? { name: 'emergency_subscription_screen' }
+    : { name: 'emergency_subscription_screen', argument: origin };
 }
