@@ -1,15 +1,23 @@
 // A phone that opened the app once starts it again with the server gone: the service worker serves the
 // shell, the preference store the answers, the tile cache the map and the pictures. The server is
 // really stopped (not the browser's offline switch, which also cuts the worker's own requests).
-import { mkdtemp, rm } from 'node:fs/promises';
+import { appendFile, cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from '../server/app.ts';
 import { mapMarkers, poll, sheetTo } from './dashboardHarness.ts';
-import { appDir, launchPhone, openPastFirstRun, type Phone, screenshotPath } from './harness.ts';
+import {
+  appDir,
+  launchPhone,
+  openPastFirstRun,
+  type Phone,
+  screenshotPath,
+  startBackend,
+  storedPreference,
+} from './harness.ts';
 
 /** A demo backend that can be stopped and started again on the same port and data. */
 async function stoppableBackend() {
@@ -52,7 +60,9 @@ async function openDetail(page: Page, title: string): Promise<void> {
 /** The gallery of the open detail, with the two photos of the sample open space drawn. */
 async function seePhotos(page: Page): Promise<void> {
   await page.locator('.detail-tabs').getByRole('tab', { name: 'PHOTOS/MAP', exact: true }).click();
-  await poll(() => page.locator('.gallery-cell [data-image-state="loaded"]').count()).toBeGreaterThanOrEqual(2);
+  await poll(() => page.locator('.gallery-cell [data-image-state="loaded"]').count()).toBeGreaterThanOrEqual(
+    2,
+  );
 }
 
 async function openAreaDialog(page: Page): Promise<void> {
@@ -144,5 +154,48 @@ describe('offline start', () => {
     await backend.start();
     await page.getByRole('button', { name: 'Refresh' }).tap();
     await poll(() => page.getByTestId('offline-line').count()).toBe(0);
+  });
+});
+
+describe('an update of the app', () => {
+  const keptTiles = (page: Page) =>
+    page.evaluate(async () => (await (await caches.open('wayfold-tiles-media')).keys()).length);
+  const activated = (page: Page) => page.evaluate(() => caches.has('wayfold-test-second-version'));
+
+  it('installs beside the running version, takes over on the next start and keeps the stored data', async () => {
+    const copy = await mkdtemp(join(tmpdir(), 'wayfold-app-'));
+    await cp(resolve(appDir ?? 'dist'), copy, { recursive: true });
+    const backend = await startBackend({ appDir: copy });
+    const phone = await launchPhone();
+    try {
+      const { page, context } = phone;
+      await openPastFirstRun(page, backend.url);
+      await page.locator('.place-list-item').first().waitFor({ state: 'attached', timeout: 20_000 });
+      await poll(() => keptTiles(page)).toBeGreaterThan(0);
+      const tiles = await keptTiles(page);
+
+      // A second version of the worker, which marks its activation.
+      await appendFile(
+        join(copy, 'sw.js'),
+        "\nself.addEventListener('activate', (e) => e.waitUntil(caches.open('wayfold-test-second-version')));\n",
+      );
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      const waiting = () =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state);
+      await poll(waiting).toBe('installed');
+      expect(await activated(page)).toBe(false);
+
+      await page.close();
+      const next = await context.newPage();
+      await next.goto(backend.url);
+      await poll(() => activated(next)).toBe(true);
+      await next.locator('.place-list-item').first().waitFor({ state: 'attached', timeout: 20_000 });
+      expect(await storedPreference(next, 'firstLoad')).toBe(false);
+      expect(await keptTiles(next)).toBeGreaterThanOrEqual(tiles);
+    } finally {
+      await phone.close();
+      await backend.close();
+      await rm(copy, { recursive: true, force: true });
+    }
   });
 });
