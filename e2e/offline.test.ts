@@ -149,7 +149,8 @@ describe('offline start', () => {
 
   it('the line goes once the server answers again', async () => {
     const { page } = phone;
-    await page.goto(backend.url);
+    // Any path of the app is answered with the shell by the worker.
+    await page.goto(`${backend.url}/home`);
     await page.getByTestId('offline-line').waitFor({ timeout: 20_000 });
     await backend.start();
     await page.getByRole('button', { name: 'Refresh' }).tap();

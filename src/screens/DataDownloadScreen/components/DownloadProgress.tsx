@@ -1,4 +1,5 @@
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
+import { debugLog } from '../../../platform/debugLog/index.ts';
 import { ProgressCircle } from '../../../ui/progress.tsx';
 import { type TileProgress, tileLimit } from '../tileDownload.ts';
 
@@ -39,6 +40,7 @@ export function DownloadProgress({
     );
   }
   if (step === undefined) return <div style={{ height: 20 }} />;
+  debugLog(`DataReceived: ${step}`);
   return (
     <div className="download-progress">
       <p className="download-running">{step < 6 ? 'Downloading Data!!!' : 'Download complete'}</p>
