@@ -5,7 +5,7 @@ import { appendFile, cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from '../server/app.ts';
 import { mapMarkers, poll, sheetTo } from './dashboardHarness.ts';
@@ -158,6 +158,20 @@ describe('offline start', () => {
   });
 });
 
+/** Whether the registration has promoted its waiting worker, asked of any worker still running. */
+async function newVersionActive(context: BrowserContext): Promise<boolean> {
+  for (const worker of context.serviceWorkers()) {
+    const promoted = await worker
+      .evaluate(() => {
+        const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+        return registration.waiting === null && registration.active?.state === 'activated';
+      })
+      .catch(() => undefined);
+    if (promoted !== undefined) return promoted;
+  }
+  return false;
+}
+
 describe('an update of the app', () => {
   const keptTiles = (page: Page) =>
     page.evaluate(async () => (await (await caches.open('wayfold-tiles-media')).keys()).length);
@@ -186,7 +200,9 @@ describe('an update of the app', () => {
       await poll(waiting).toBe('installed');
       expect(await activated(page)).toBe(false);
 
+      // The next start: every page of the old version closed, the new worker active.
       await page.close();
+      await poll(() => newVersionActive(context)).toBe(true);
       const next = await context.newPage();
       await next.goto(backend.url);
       await poll(() => activated(next)).toBe(true);
