@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tileAddress, tileCount, tilePattern, tilesCovering } from './tileGrid';
+import { isTileOrMedia, tileAddress, tileCount, tilePattern, tilesCovering } from './tileGrid';
 
 // About Kathmandu valley.
 const valley = { south: 27.6, west: 85.2, north: 27.8, east: 85.5 };
@@ -46,5 +46,18 @@ describe('tile addresses', () => {
     const pattern = tilePattern('http://h/tiles/{z}/{x}/{y}.png');
     expect(pattern.test('http://h/tiles/5/23/x.png')).toBe(false);
     expect(pattern.test('http://h/api/v1/open_space')).toBe(false);
+  });
+});
+
+describe('isTileOrMedia', () => {
+  // Outside a browser the settings name the demo backend on localhost:8080.
+  it.each([
+    ['http://localhost:8080/tiles/7/94/53.png', true],
+    ['http://localhost:8080/media/gallery/1.png', true],
+    ['http://localhost:8080/api/v1/open_space', false],
+    ['http://localhost:8080/assets/index.js', false],
+    ['https://elsewhere.test/media/x.png', false],
+  ])('%s: %s', (address, kept) => {
+    expect(isTileOrMedia(new URL(address))).toBe(kept);
   });
 });

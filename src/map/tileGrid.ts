@@ -113,7 +113,5 @@ export const reservedPaths = [/^\/api\//, /^\/route/, /^\/tiles\//, /^\/media\//
 
 /** Map tiles under the template, and the server's pictures, are what the tile cache keeps. */
 export function isTileOrMedia(url: URL, tiles: RegExp = tilePattern()): boolean {
-  if (tiles.test(url.href)) return true;
-  const sameOrigin = typeof location !== 'undefined' && url.origin === location.origin;
-  return (sameOrigin && url.pathname.startsWith('/tiles/')) || url.pathname.includes('/media/');
+  return tiles.test(url.href) || url.href.startsWith(`${settings.apiBaseUrl}/media/`);
 }
