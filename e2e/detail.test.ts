@@ -205,6 +205,8 @@ describe('open space detail', () => {
     const maps = page.locator('[data-section="Maps"] .gallery-cell');
     await expect.poll(() => photos.count()).toBe(2);
     expect(await maps.count()).toBe(1);
+    // Cells load lazily, once in view: bring the maps row, below the photos, into the sheet's view.
+    await page.locator('.dashboard-sheet-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
     await expect.poll(() => page.locator('.gallery-cell [data-image-state="loaded"]').count()).toBe(3);
     await page.screenshot({ path: screenshotPath('detail-gallery') });
 
