@@ -51,6 +51,8 @@ export interface PhoneOptions {
    * tiles and pictures are then served from the worker's cache, past the test's routes.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** The fake camera is granted at once by default; 'refused' answers every camera request with a refusal. */
+  camera?: 'granted' | 'refused';
 }
 
 export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
@@ -67,7 +69,8 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
       '--disable-component-update',
       '--disable-sync',
       '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
+      // Headless Chromium without the fake prompt refuses, as a user tapping "Block" would.
+      ...(options.camera === 'refused' ? [] : ['--use-fake-ui-for-media-stream']),
     ],
   });
   const geolocation = options.geolocation === undefined ? KATHMANDU : options.geolocation;

@@ -14,6 +14,9 @@ const plugins = vi.hoisted(() => ({
   statusBar: { setStyle: vi.fn(), setBackgroundColor: vi.fn() },
   launcher: { openUrl: vi.fn() },
   messaging: { getToken: vi.fn(), subscribeToTopic: vi.fn(), unsubscribeFromTopic: vi.fn() },
+  camera: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
+  filesystem: { writeFile: vi.fn() },
+  share: { share: vi.fn() },
   registered: [] as string[],
 }));
 
@@ -25,6 +28,9 @@ vi.mock('@capacitor/status-bar', () => ({
   Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
 }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: plugins.launcher }));
+vi.mock('@capacitor/camera', () => ({ Camera: plugins.camera }));
+vi.mock('@capacitor/filesystem', () => ({ Filesystem: plugins.filesystem, Directory: { Cache: 'CACHE' } }));
+vi.mock('@capacitor/share', () => ({ Share: plugins.share }));
 vi.mock('@capacitor/core', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/core')>()),
   registerPlugin: (name: string) => {
@@ -41,6 +47,8 @@ const { NativeSystemBars } = await import('./systemBars/native.ts');
 const { NativeUrlOpener } = await import('./urlOpener/native.ts');
 const { CloudPushMessaging } = await import('./push/native.ts');
 const { captureDebugLog } = await import('./debugLog/index.ts');
+const { NativeShareImage } = await import('./share/native.ts');
+const { NativeMediaDevices } = await import('./mediaDevices/native.ts');
 
 beforeEach(() => {
   for (const plugin of Object.values(plugins)) {
@@ -189,5 +197,67 @@ describe('system bars, URL opener and cloud push', () => {
     await expect(push.getToken()).rejects.toThrow('not initialized');
     log.stop();
     expect(log.lines.filter((line) => line.includes('not configured'))).toHaveLength(1);
+  });
+});
+
+describe('share sheet', () => {
+  it('writes the picture to the cache and shares it by its address', async () => {
+    plugins.filesystem.writeFile.mockResolvedValue({ uri: 'file:///cache/Wayfold.png' });
+    plugins.share.share.mockResolvedValue({});
+    const outcome = await new NativeShareImage().shareImage(
+      new Blob([new Uint8Array([1, 2, 3])]),
+      'Wayfold.png',
+      'Wayfold',
+    );
+    expect(outcome).toBe('shared');
+    expect(plugins.filesystem.writeFile).toHaveBeenCalledWith({
+      path: 'Wayfold.png',
+      directory: 'CACHE',
+      data: 'AQID',
+    });
+    expect(plugins.share.share).toHaveBeenCalledWith({
+      title: 'Wayfold',
+      dialogTitle: 'Wayfold',
+      files: ['file:///cache/Wayfold.png'],
+    });
+  });
+
+  it.each([
+    [new Error('Share canceled'), 'cancelled'],
+    [new Error('No app can share this'), undefined],
+  ])('a share that fails with %s gives %s', async (error, outcome) => {
+    plugins.filesystem.writeFile.mockResolvedValue({ uri: 'file:///cache/Wayfold.png' });
+    plugins.share.share.mockRejectedValue(error);
+    const sharing = new NativeShareImage().shareImage(new Blob([]), 'Wayfold.png', 'Wayfold');
+    if (outcome) expect(await sharing).toBe(outcome);
+    else await expect(sharing).rejects.toThrow(error.message);
+  });
+});
+
+describe('camera permission before the web view opens the camera', () => {
+  it.each([
+    ['granted already', { camera: 'granted' }, undefined, false],
+    ['granted when asked', { camera: 'prompt' }, { camera: 'granted' }, true],
+  ])('%s: asks only when needed', async (_, checked, asked, askedFor) => {
+    plugins.camera.checkPermissions.mockResolvedValue(checked);
+    plugins.camera.requestPermissions.mockResolvedValue(asked);
+    // No camera in this test runner's browser APIs: past the permission there is simply nothing.
+    await expect(new NativeMediaDevices().availableCameras()).resolves.toEqual([]);
+    if (askedFor) expect(plugins.camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['camera'] });
+    else expect(plugins.camera.requestPermissions).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refused', { camera: 'denied' }],
+    ['failed', new Error('plugin missing')],
+  ])('a %s permission keeps one anonymous camera and refuses to open it', async (_, answer) => {
+    plugins.camera.checkPermissions.mockResolvedValue({ camera: 'prompt' });
+    if (answer instanceof Error) plugins.camera.requestPermissions.mockRejectedValue(answer);
+    else plugins.camera.requestPermissions.mockResolvedValue(answer);
+    const devices = new NativeMediaDevices();
+    expect(await devices.availableCameras()).toEqual([{ deviceId: '', label: '' }]);
+    await expect(devices.openCamera({ deviceId: '', label: '' })).rejects.toMatchObject({
+      code: 'CameraAccessDenied',
+    });
   });
 });
