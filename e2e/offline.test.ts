@@ -18,6 +18,14 @@ import {
   startBackend,
   storedPreference,
 } from './harness.ts';
+import {
+  chooseOpenSpace,
+  openReportForm,
+  openSavedReports,
+  savedRows,
+  topPage,
+  typeReport,
+} from './reportFormHarness.ts';
 
 /** A demo backend that can be stopped and started again on the same port and data. */
 async function stoppableBackend() {
@@ -44,6 +52,8 @@ async function stoppableBackend() {
     },
   };
 }
+
+const TUSAL = 'Tusal Community Ground';
 
 const loadedImages = (page: Page, selector: string) =>
   page
@@ -111,6 +121,14 @@ describe('offline start', () => {
     await page.locator('.open-space-detail').getByRole('button', { name: 'Close' }).click();
     await page.locator('.open-space-detail').waitFor({ state: 'detached' });
     await openAreaDialog(page);
+    await page.goBack();
+
+    // And a report kept on the phone.
+    await openReportForm(page);
+    await chooseOpenSpace(page, 'tusal', TUSAL);
+    await typeReport(page, { title: 'Fence across the gate', message: 'Since Monday' });
+    await topPage(page).getByRole('button', { name: 'Save' }).tap();
+    await page.getByRole('heading', { name: 'Saved Reports' }).waitFor();
   });
 
   it('starts with the server stopped: splash, dashboard, detail, photos, pickers, saved reports, tiles', async () => {
@@ -137,13 +155,8 @@ describe('offline start', () => {
     await openAreaDialog(page);
     await page.goBack();
 
-    await page.getByRole('button', { name: 'Menu' }).tap();
-    await page.getByText('Saved Reports').tap();
-    await page
-      .locator('[data-route="saved_report_list_screen"], .saved-report-list')
-      .first()
-      .waitFor({ state: 'attached' });
-    expect(await page.getByText('This screen could not be shown.').count()).toBe(0);
+    await openSavedReports(page);
+    await poll(() => savedRows(page)).toEqual([[TUSAL, 'Fence across the gate']]);
     phone.page = page;
   });
 
