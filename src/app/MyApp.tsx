@@ -10,6 +10,7 @@ import { appClosed } from '../platform/appExit/index.ts';
 import { debugLog } from '../platform/debugLog/index.ts';
 import { systemBars } from '../platform/systemBars/index.ts';
 import { useStream } from '../state/useStream.ts';
+import { AppClosedPage } from './AppClosedPage.tsx';
 
 export const appTitle = 'Wayfold';
 export const appLocale = 'en-US';
@@ -24,7 +25,7 @@ export function MyApp() {
       .setLight()
       .catch((error: unknown) => debugLog(`System bars not set: ${String(error)}`));
   });
-  if (closed) return <div className="app-closed" data-closed="true" />;
+  if (closed) return <AppClosedPage title={appTitle} onReopen={() => window.location.reload()} />;
   return (
     <div className="app-frame">
       <NavigatorHost home={screenElement('SplashScreen')} resolve={resolveNamedRoute} />

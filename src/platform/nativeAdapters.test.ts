@@ -14,8 +14,8 @@ const plugins = vi.hoisted(() => ({
   statusBar: { setStyle: vi.fn(), setBackgroundColor: vi.fn() },
   launcher: { openUrl: vi.fn() },
   messaging: { getToken: vi.fn(), subscribeToTopic: vi.fn(), unsubscribeFromTopic: vi.fn() },
-  camera: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
-  filesystem: { writeFile: vi.fn() },
+  camera: { checkPermissions: vi.fn(), requestPermissions: vi.fn(), getPhoto: vi.fn() },
+  filesystem: { writeFile: vi.fn(), deleteFile: vi.fn() },
   share: { share: vi.fn() },
   registered: [] as string[],
 }));
@@ -28,8 +28,15 @@ vi.mock('@capacitor/status-bar', () => ({
   Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
 }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: plugins.launcher }));
-vi.mock('@capacitor/camera', () => ({ Camera: plugins.camera }));
-vi.mock('@capacitor/filesystem', () => ({ Filesystem: plugins.filesystem, Directory: { Cache: 'CACHE' } }));
+vi.mock('@capacitor/camera', () => ({
+  Camera: plugins.camera,
+  CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS' },
+  CameraResultType: { Uri: 'uri' },
+}));
+vi.mock('@capacitor/filesystem', () => ({
+  Filesystem: plugins.filesystem,
+  Directory: { Cache: 'CACHE', Data: 'DATA' },
+}));
 vi.mock('@capacitor/share', () => ({ Share: plugins.share }));
 vi.mock('@capacitor/core', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/core')>()),
@@ -49,6 +56,7 @@ const { CloudPushMessaging } = await import('./push/native.ts');
 const { captureDebugLog } = await import('./debugLog/index.ts');
 const { NativeShareImage } = await import('./share/native.ts');
 const { NativeMediaDevices } = await import('./mediaDevices/native.ts');
+const { NativePictures } = await import('./pictures/native.ts');
 
 beforeEach(() => {
   for (const plugin of Object.values(plugins)) {
@@ -259,5 +267,32 @@ describe('camera permission before the web view opens the camera', () => {
     await expect(devices.openCamera({ deviceId: '', label: '' })).rejects.toMatchObject({
       code: 'CameraAccessDenied',
     });
+  });
+});
+
+describe('pictures from the camera plugin', () => {
+  it.each([
+    ['camera', 'CAMERA'],
+    ['gallery', 'PHOTOS'],
+  ] as const)(
+    'a %s pick asks the plugin for %s, upright, as a file address; a cancel gives none',
+    async (source, asked) => {
+      plugins.camera.getPhoto.mockRejectedValue(new Error('User cancelled photos app'));
+      expect(await new NativePictures().pick(source)).toBeUndefined();
+      expect(plugins.camera.getPhoto).toHaveBeenCalledWith(
+        expect.objectContaining({ source: asked, resultType: 'uri', correctOrientation: true }),
+      );
+    },
+  );
+
+  it('passes on a failure that is not a cancel, and removes only the copies it kept', async () => {
+    plugins.camera.getPhoto.mockRejectedValue(new Error('Camera is in use'));
+    await expect(new NativePictures().pick('camera')).rejects.toThrow('in use');
+    plugins.filesystem.deleteFile.mockResolvedValue(undefined);
+    const kept = 'file:///data/wayfold-pictures/0b7e2a0c-1c2d-4e5f-8a9b-0c1d2e3f4a5b.jpg';
+    await new NativePictures().remove('file:///sdcard/DCIM/holiday.jpg');
+    await new NativePictures().remove(kept);
+    expect(plugins.filesystem.deleteFile).toHaveBeenCalledTimes(1);
+    expect(plugins.filesystem.deleteFile).toHaveBeenCalledWith({ path: kept });
   });
 });

@@ -3,6 +3,7 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { blobToBase64 } from '../blobToBase64.ts';
 import { isKeptPicture, newPicturePath, preparePicture } from './keep.ts';
 import type { PictureSource, Pictures } from './types.ts';
 
@@ -27,15 +28,6 @@ async function pickedUrl(source: PictureSource): Promise<string | undefined> {
   }
 }
 
-function base64Of(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).split(',')[1] ?? '');
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
-}
-
 export class NativePictures implements Pictures {
   async pick(source: PictureSource): Promise<string | undefined> {
     const url = await pickedUrl(source);
@@ -44,7 +36,7 @@ export class NativePictures implements Pictures {
     const { blob, kind } = await preparePicture(await response.blob());
     const { uri } = await Filesystem.writeFile({
       path: newPicturePath(kind),
-      data: await base64Of(blob),
+      data: await blobToBase64(blob),
       directory: Directory.Data,
       recursive: true,
     });

@@ -27,6 +27,8 @@ export interface OpenSpaceDetailProps {
   assistanceShown: boolean;
   onAssistanceShown: (shown: boolean) => void;
   onClose: () => void;
+  /** Changes with every "Refresh": the assistance and the tabs ask the server again. */
+  refreshKey?: number;
 }
 
 function DetailHeading({
@@ -103,7 +105,7 @@ function DetailHeading({
   );
 }
 
-function DetailTabs({ openSpace }: { openSpace: OpenSpaceWithAssessment }) {
+function DetailTabs({ openSpace, refreshKey }: { openSpace: OpenSpaceWithAssessment; refreshKey: number }) {
   const [active, setActive] = useState(0);
   const View = tabViews[active] ?? OpenSpaceGeneralTab;
   return (
@@ -158,7 +160,7 @@ function DetailTabs({ openSpace }: { openSpace: OpenSpaceWithAssessment }) {
         ))}
       </div>
       <div role="tabpanel" style={{ minHeight: 600 }}>
-        <View openSpace={openSpace} />
+        <View key={refreshKey} openSpace={openSpace} />
       </div>
     </div>
   );
@@ -181,11 +183,13 @@ export function OpenSpaceDetail(props: OpenSpaceDetailProps) {
     return () => scroller.removeEventListener('scroll', onScroll);
   }, []);
 
+  const refreshKey = props.refreshKey ?? 0;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a refresh is what asks again.
   useEffect(() => {
     humanitarianAssistanceBloc()
       .fetchHumanitarianAssistance(openSpace.id)
       .catch((error: unknown) => debugLog(`[ERROR] Assistance messages not loaded: ${String(error)}`));
-  }, [openSpace]);
+  }, [openSpace, refreshKey]);
 
   return (
     <div className="open-space-detail" data-open-space-id={openSpace.id}>
@@ -206,7 +210,11 @@ export function OpenSpaceDetail(props: OpenSpaceDetailProps) {
       >
         <DetailHeading {...props} collapsed={collapsed} />
       </div>
-      {assistanceShown ? <AssistanceTabs openSpace={openSpace} /> : <DetailTabs openSpace={openSpace} />}
+      {assistanceShown ? (
+        <AssistanceTabs openSpace={openSpace} />
+      ) : (
+        <DetailTabs openSpace={openSpace} refreshKey={refreshKey} />
+      )}
     </div>
   );
 }
