@@ -20,6 +20,11 @@ async function main(): Promise<void> {
   const app = <MyApp />;
   await registerForPushMessages().catch(logFailure('Push registration'));
   createRoot(root).render(<StrictMode>{app}</StrictMode>);
+  // The catalogue worker loads and warms up its code during the splash, off this thread.
+  import('./workers/catalogueWorker.ts').then(
+    ({ catalogueWorker }) => catalogueWorker.warm(),
+    logFailure('Catalogue worker'),
+  );
 }
 
 void main();

@@ -9,6 +9,10 @@ export const freshnessWindowMinutes = 1440;
 export class BaseCacheProvider implements Cache {
   constructor(private readonly now: () => number = Date.now) {}
 
+  locate(url: string) {
+    return SharedPreferencesHelper.locateByUrl(url);
+  }
+
   getData(url: string): Promise<string> {
     return SharedPreferencesHelper.getByUrl(url);
   }
