@@ -64,6 +64,8 @@ export class PointClusters {
   /** The zoom at which the cluster splits; an unknown id (from an older index) gives undefined. */
   expansionZoom(clusterId: number): number | undefined {
     try {
+      // getChildren checks the id; the expansion zoom alone would make up a level for a stranger.
+      this.index.getChildren(clusterId);
       return this.index.getClusterExpansionZoom(clusterId);
     } catch {
       return undefined;
