@@ -69,9 +69,9 @@ async function time(work: () => unknown): Promise<number> {
 async function pipeline({ geoJSON, ...options }: CatalogueParseInput): Promise<void> {
   // A fresh service each time: an earlier parse of the same text would answer at once.
   const service = new CatalogueService();
-  const { textId } = await service.open({ text: structuredClone(geoJSON) });
+  await service.open(1, { text: structuredClone(geoJSON) });
   // postMessage copies the request and the reply (typed arrays included) with the same structured clone.
-  const reply = structuredClone(service.parse(textId, structuredClone(options)));
+  const reply = structuredClone(await service.parse(1, structuredClone(options)));
   buildCatalogueLayers(reply);
 }
 

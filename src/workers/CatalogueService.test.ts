@@ -29,8 +29,11 @@ const geoJSON = JSON.stringify({
 const all: ParseOptions = { filterQuery: '', zoomLevel: 0, filter: [] };
 const nepal = [80, 26, 89, 31] as const;
 
+let textIds = 0;
+
 async function parsed(service: CatalogueService, options: ParseOptions = all, text = geoJSON) {
-  const { textId } = await service.open({ text });
+  const textId = ++textIds;
+  await service.open(textId, { text });
   return service.parse(textId, options);
 }
 
@@ -40,22 +43,21 @@ describe('CatalogueService', () => {
     await set('catalogue', geoJSON, createStore(stored.databaseName, stored.storeName));
     await set('damaged', 42, createStore(stored.databaseName, stored.storeName));
     const service = new CatalogueService();
-    const opened = await service.open({ stored });
-    expect(opened.empty).toBe(false);
-    expect(service.parse(opened.textId, all).markerCount).toBe(4);
-    await expect(service.open({ stored: { ...stored, key: 'never written' } })).resolves.toMatchObject({
-      empty: true,
-    });
-    await expect(service.open({ stored: { ...stored, key: 'damaged' } })).rejects.toThrow(TypeError);
+    // The parse may be asked for before the text is read: it waits for it.
+    const opening = service.open(1, { stored });
+    expect((await service.parse(1, all)).markerCount).toBe(4);
+    expect(await opening).toBe(false);
+    expect(await service.open(2, { stored: { ...stored, key: 'never written' } })).toBe(true);
+    await expect(service.open(3, { stored: { ...stored, key: 'damaged' } })).rejects.toThrow(TypeError);
+    await expect(service.parse(3, all)).rejects.toThrow(TypeError);
   });
 
   it('fails a bad catalogue as the parse does, and says an empty one is empty', async () => {
     const service = new CatalogueService();
-    const empty = await service.open({ text: '' });
-    expect(empty.empty).toBe(true);
-    expect(() => service.parse(empty.textId, all)).toThrow(FormatException);
+    expect(await service.open(1, { text: '' })).toBe(true);
+    await expect(service.parse(1, all)).rejects.toThrow(FormatException);
     await expect(parsed(service, all, '<html>502</html>')).rejects.toThrow(FormatException);
-    expect(() => service.parse(999, all)).toThrow('no longer held');
+    await expect(service.parse(999, all)).rejects.toThrow('no longer held');
   });
 
   it('answers an equal request with the catalogue it holds, and reloads with equal markers share one index', async () => {

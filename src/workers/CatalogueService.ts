@@ -26,17 +26,12 @@ export type ParseOptions = Omit<CatalogueParseInput, 'geoJSON'>;
 
 export type CatalogueRequest =
   | { op: 'warm' }
-  | { op: 'open'; source: CatalogueSource }
+  | { op: 'open'; textId: number; source: CatalogueSource }
   | { op: 'parse'; textId: number; options: ParseOptions }
   | { op: 'clusters'; markersKey: number; box: BoundingBox; zoom: number }
   | { op: 'expansionZoom'; markersKey: number; clusterId: number }
   | { op: 'clusterBounds'; markersKey: number; clusterId: number }
   | { op: 'records'; catalogueId: number };
-
-export interface OpenedText {
-  textId: number;
-  empty: boolean;
-}
 
 /** What a parse sends back: everything but the records and the markers, which stay here. */
 export interface ParsedCatalogue {
@@ -144,7 +139,8 @@ export class CatalogueService {
   constructor(options: { warmUp?: boolean } = {}) {
     this.warmed = !(options.warmUp ?? true);
   }
-  private readonly texts = new Map<number, string>();
+  /** Opened texts by the id their opener chose, so that a parse can be asked for before the text is read. */
+  private readonly texts = new Map<number, Promise<string>>();
   private held: Held[] = [];
 
   handle(request: CatalogueRequest): unknown {
@@ -152,7 +148,7 @@ export class CatalogueService {
       case 'warm':
         return this.warm();
       case 'open':
-        return this.open(request.source);
+        return this.open(request.textId, request.source);
       case 'parse':
         return this.parse(request.textId, request.options);
       case 'clusters':
@@ -177,25 +173,23 @@ export class CatalogueService {
     new PointClusters(practice.markerPoints).query([-180, -85, 180, 85], 6);
   }
 
-  async open(source: CatalogueSource): Promise<OpenedText> {
-    let text = await readText(source);
+  /** Reads or takes the text under `textId`; answers whether it is empty. */
+  async open(textId: number, source: CatalogueSource): Promise<boolean> {
     // Usually the same answer again: keep one copy of it.
-    const same =
-      this.held.find((held) => held.text === text)?.text ?? [...this.texts.values()].find((t) => t === text);
-    if (same !== undefined) text = same;
-    const textId = this.nextId++;
+    const text = readText(source).then((read) => this.held.find((held) => held.text === read)?.text ?? read);
     this.texts.set(textId, text);
     for (const old of this.texts.keys()) {
       if (this.texts.size <= keptTexts) break;
       this.texts.delete(old);
     }
-    return { textId, empty: text === '' };
+    return (await text) === '';
   }
 
   /** Fails as the parse does; an equal text with equal options answers the catalogue already held. */
-  parse(textId: number, options: ParseOptions): ParsedCatalogue {
-    const text = this.texts.get(textId);
-    if (text === undefined) throw new Error(`Catalogue text ${textId} is no longer held`);
+  async parse(textId: number, options: ParseOptions): Promise<ParsedCatalogue> {
+    const opened = this.texts.get(textId);
+    if (opened === undefined) throw new Error(`Catalogue text ${textId} is no longer held`);
+    const text = await opened;
     const again = this.held.find((held) => held.text === text && sameOptions(held.options, options));
     if (again) return this.reply(again);
     const result = parseCatalogueFeatures({ geoJSON: text, ...options });

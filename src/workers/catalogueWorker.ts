@@ -7,14 +7,20 @@ import {
   type CatalogueRequest,
   CatalogueService,
   type CatalogueSource,
-  type OpenedText,
   type ParsedCatalogue,
   type ParseOptions,
   type ViewClusters,
 } from './CatalogueService';
 
 let inline: CatalogueService | undefined;
-let lastOpen: { source: CatalogueSource; opened: Promise<OpenedText> } | undefined;
+/** A text handed to the worker: the id that names it there, and whether it is empty, once read. */
+export interface OpenedText {
+  textId: number;
+  empty: Promise<boolean>;
+}
+
+let nextTextId = 1;
+let lastOpen: { source: CatalogueSource; opened: OpenedText } | undefined;
 
 function sameSource(a: CatalogueSource, b: CatalogueSource): boolean {
   if ('text' in a) return 'text' in b && a.text === b.text;
@@ -32,18 +38,22 @@ const ask = workerFacade<CatalogueRequest, unknown>(
 export const catalogueWorker = {
   /** Starts the worker, so that its code is loaded while the catalogue is still on its way. */
   warm: () => void ask({ op: 'warm' }).catch(() => undefined),
-  /** Takes the text over (or reads it from the store there); says whether it is empty. */
-  open(source: CatalogueSource): Promise<OpenedText> {
+  /**
+   * Hands the text over (or has it read from the store there). Its id can be parsed at once: the worker
+   * waits for the text itself.
+   */
+  open(source: CatalogueSource): OpenedText {
     // The dashboard asks for the same catalogue twice at once: the second request shares the first's text.
     if (lastOpen && sameSource(lastOpen.source, source)) return lastOpen.opened;
-    const opened = ask({ op: 'open', source }) as Promise<OpenedText>;
+    const textId = nextTextId++;
+    const opened = { textId, empty: ask({ op: 'open', textId, source }) as Promise<boolean> };
     const entry = { source, opened };
     lastOpen = entry;
     // Shared only while on its way: a stored text may be rewritten later, and a large one is not kept here.
     const forget = () => {
       if (lastOpen === entry) lastOpen = undefined;
     };
-    opened.then(forget, forget);
+    opened.empty.then(forget, forget);
     return opened;
   },
   parse: (textId: number, options: ParseOptions) =>

@@ -78,8 +78,18 @@ export class OpenSpaceRepository extends BaseRepository {
       forceCacheUpdate: options.forceCacheUpdate,
       forceLoadFromCache,
     });
-    const opened = await catalogueWorker.open(answer);
-    if (opened.empty) {
+    // Asked for at once: the worker parses while this side publishes the loading state.
+    const opened = catalogueWorker.open(answer);
+    const filter = await SharedPreferencesHelper.getPoliticalFilter();
+    const parsing = catalogueWorker.parse(opened.textId, {
+      filterQuery,
+      zoomLevel: options.zoomLevel ?? 0,
+      openSpaceIds: options.openSpaceIds ? [...options.openSpaceIds] : undefined,
+      filter: filter.map((entry) => ({ name: entry.name, id: entry.id })),
+    });
+    // Read below; a failure must not count as unhandled while the streams are cleared first.
+    parsing.catch(() => undefined);
+    if (await opened.empty) {
       const error = new StreamError("Can't parse geoJSON");
       geoJsonController.next(error);
       geoJsonMarkerController.next(error);
@@ -90,13 +100,7 @@ export class OpenSpaceRepository extends BaseRepository {
     openSpaceController.next(undefined);
     geoJsonMarkerController.next(undefined);
     geoJsonController.next(undefined);
-    const filter = await SharedPreferencesHelper.getPoliticalFilter();
-    const parsed = await catalogueWorker.parse(opened.textId, {
-      filterQuery,
-      zoomLevel: options.zoomLevel ?? 0,
-      openSpaceIds: options.openSpaceIds ? [...options.openSpaceIds] : undefined,
-      filter: filter.map((entry) => ({ name: entry.name, id: entry.id })),
-    });
+    const parsed = await parsing;
     const layers = layersOf(parsed);
     latLngBounds.next(layers.bounds);
     openSpaceController.next(layers.records);
