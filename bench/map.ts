@@ -65,7 +65,27 @@ interface Load {
   longestTaskMs: number;
 }
 
-async function measureLoad(page: Page, expected: number): Promise<Load> {
+/** The catalogue request's start and the end of its answer, in ms since the epoch. */
+interface Arrival {
+  start: number;
+  end: number;
+}
+
+/**
+ * Catalogue requests of the page and of its workers, as the browser saw them: the app asks from its
+ * worker, whose requests the page's own resource timing does not list.
+ */
+function watchCatalogueRequests(page: Page): Arrival[] {
+  const seen: Arrival[] = [];
+  page.context().on('requestfinished', (request) => {
+    if (!request.url().includes('open_space_geo_json')) return;
+    const timing = request.timing();
+    seen.push({ start: timing.startTime, end: timing.startTime + timing.responseEnd });
+  });
+  return seen;
+}
+
+async function measureLoad(page: Page, expected: number, arrivals: Arrival[]): Promise<Load> {
   await page.waitForFunction(
     (n) => document.querySelector('[data-testid="map"]')?.getAttribute('data-markers') === String(n),
     expected,
@@ -73,24 +93,26 @@ async function measureLoad(page: Page, expected: number): Promise<Load> {
   );
   // The long-task observer reports a little after the task ends.
   await page.waitForTimeout(300);
-  return page.evaluate((n) => {
-    const request = performance
-      .getEntriesByType('resource')
-      .find((entry) => entry.name.includes('open_space_geo_json')) as PerformanceResourceTiming | undefined;
-    const since = request?.responseEnd ?? 0;
-    const w = window as unknown as {
-      __markers: { at: number; value: string | null }[];
-      __longTasks: { start: number; duration: number }[];
-    };
-    const drawn =
-      w.__markers.find((mark) => mark.at >= since && mark.value === String(n))?.at ?? performance.now();
-    const from = request?.startTime ?? 0;
-    const during = w.__longTasks.filter((task) => task.start + task.duration > from && task.start < drawn);
-    return {
-      clustersMs: drawn - since,
-      longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
-    };
-  }, expected);
+  const first = [...arrivals].sort((a, b) => a.end - b.end)[0];
+  if (!first) throw new Error('No catalogue request was seen');
+  return page.evaluate(
+    ([n, arrival]) => {
+      const since = arrival.end - performance.timeOrigin;
+      const w = window as unknown as {
+        __markers: { at: number; value: string | null }[];
+        __longTasks: { start: number; duration: number }[];
+      };
+      const drawn =
+        w.__markers.find((mark) => mark.at >= since && mark.value === String(n))?.at ?? performance.now();
+      const from = arrival.start - performance.timeOrigin;
+      const during = w.__longTasks.filter((task) => task.start + task.duration > from && task.start < drawn);
+      return {
+        clustersMs: drawn - since,
+        longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
+      };
+    },
+    [expected, first] as const,
+  );
 }
 
 /** Frame intervals while the map is dragged around and pinched in and out. */
@@ -154,12 +176,16 @@ await viteBuild({
 });
 
 /** One fresh phone opening `open`, measured; `then` may go on using the page before it closes. */
-async function onFreshPhone<T>(open: (page: Page) => Promise<void>, then: (page: Page) => Promise<T>) {
+async function onFreshPhone<T>(
+  open: (page: Page) => Promise<void>,
+  then: (page: Page, arrivals: Arrival[]) => Promise<T>,
+) {
   const phone = await launchPhone();
   try {
     await phone.page.addInitScript(watchLoad);
+    const arrivals = watchCatalogueRequests(phone.page);
     await open(phone.page);
-    return await then(phone.page);
+    return await then(phone.page, arrivals);
   } finally {
     await phone.close();
   }
@@ -186,8 +212,8 @@ for (const size of sizes) {
       ours.push(
         await onFreshPhone(
           (page) => openDashboard(page, backend.url),
-          async (page) => {
-            const load = await measureLoad(page, size);
+          async (page, arrivals) => {
+            const load = await measureLoad(page, size, arrivals);
             if (round === 0) frames = await frameTimes(page);
             return load;
           },
@@ -198,7 +224,7 @@ for (const size of sizes) {
           async (page) => {
             await page.goto(`${backend.url}/peer/`);
           },
-          (page) => measureLoad(page, size),
+          (page, arrivals) => measureLoad(page, size, arrivals),
         ),
       );
     }

@@ -10,7 +10,9 @@ export class BaseCacheProvider implements Cache {
   constructor(private readonly now: () => number = Date.now) {}
 
   locate(url: string) {
-    return SharedPreferencesHelper.locateByUrl(url);
+    const body = SharedPreferencesHelper.locateByUrl(url);
+    const time = SharedPreferencesHelper.locateLastSavedTime(url);
+    return body && time ? { body, time } : undefined;
   }
 
   getData(url: string): Promise<string> {

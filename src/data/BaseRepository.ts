@@ -27,8 +27,21 @@ export class TimeoutError extends Error {
 /** The unfiltered catalogue is large; past this limit its request fails instead of falling back. */
 export const catalogueTimeLimitMs = 60_000;
 
-/** A fetched answer: its text, or where the kept copy lies for a worker to read it there. */
-export type Answer = { text: string } | { stored: StoredLocation };
+/** What a worker needs to ask the server itself, keep a 200 answer, and fall back to the kept copy. */
+export interface NetworkRead {
+  url: string;
+  body: StoredLocation;
+  time: StoredLocation;
+  shouldCache: boolean;
+  /** Past this the read fails instead of falling back. */
+  timeLimitMs: number | undefined;
+}
+
+/**
+ * A fetched answer: its text, where the kept copy lies for a worker to read it there, or (when the
+ * server is to be asked) the request for a worker to make.
+ */
+export type Answer = { text: string } | { stored: StoredLocation } | { network: NetworkRead };
 
 export class BaseRepository {
   /** Equal requests on the way share one answer, and it is kept once. */
@@ -45,8 +58,8 @@ export class BaseRepository {
   }
 
   /**
-   * As `fetchItem`, but a kept answer that a worker can read itself is not read here: large answers
-   * then cross no thread boundary.
+   * As `fetchItem`, but where a worker can reach the store itself, neither the server's answer nor the
+   * kept copy is read here: large answers then cross no thread boundary.
    */
   fetchAnswer(url: string, options: FetchOptions = {}): Promise<Answer> {
     return this._fetch(url, options, true);
@@ -63,6 +76,11 @@ export class BaseRepository {
       }
       if (forceLoadFromCache) return this._fetchFromCaches(url, locate);
     }
+    const located = locate ? this.caches[0]?.locate?.(url) : undefined;
+    if (located) {
+      const timeLimitMs = isUnfilteredCatalogueUrl(url) ? catalogueTimeLimitMs : undefined;
+      return { network: { url, ...located, shouldCache, timeLimitMs } };
+    }
     const answer = await this._fromNetwork(url, shouldCache);
     if (answer !== undefined) return { text: answer };
     return this._fetchFromCaches(url, locate);
@@ -70,7 +88,7 @@ export class BaseRepository {
 
   private async _fetchFromCaches(url: string, locate: boolean): Promise<Answer> {
     for (const cache of this.caches) {
-      const stored = locate ? cache.locate?.(url) : undefined;
+      const stored = locate ? cache.locate?.(url)?.body : undefined;
       if (stored) return { stored };
       const data = await cache.getData(url);
       if (data !== undefined) return { text: data };

@@ -49,6 +49,10 @@ export const SharedPreferencesHelper = {
     return preferenceStore().locate?.(key);
   },
 
+  locateLastSavedTime(url: string): StoredLocation | undefined {
+    return preferenceStore().locate?.(url + lastSavedTimeSuffix);
+  },
+
   save(key: string, value: string): Promise<boolean> {
     return preferenceStore().setString(key, value);
   },

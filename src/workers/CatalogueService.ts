@@ -2,7 +2,8 @@
 // records and the marker index, and answers the map's per-view questions, so only what a view shows
 // (and the outlines from zoom 14) crosses back to the UI thread. Plain data in, plain data out; the same
 // class serves inline where no Worker exists.
-import { createStore, get } from 'idb-keyval';
+import { createStore, get, set } from 'idb-keyval';
+import type { NetworkRead } from '../data/BaseRepository';
 import { PointClusters } from '../map/pointClusters';
 import type { BoundingBox, LatLngBounds } from '../map/types';
 import { type PackedRecords, packRecords } from './packedRecords';
@@ -19,8 +20,8 @@ export interface StoredText {
   key: string;
 }
 
-/** The catalogue's text, handed over, or to be read from the store. */
-export type CatalogueSource = { text: string } | { stored: StoredText };
+/** The catalogue's text: handed over, to be read from the store, or to be asked of the server. */
+export type CatalogueSource = { text: string } | { stored: StoredText } | { network: NetworkRead };
 
 export type ParseOptions = Omit<CatalogueParseInput, 'geoJSON'>;
 
@@ -102,10 +103,52 @@ function samePoints(a: Float64Array, b: Float64Array): boolean {
   return true;
 }
 
+const storeOf = ({ databaseName, storeName }: StoredText) => createStore(databaseName, storeName);
+
+/** The body of a 200 answer; undefined for another status or no answer; fails past the time limit. */
+async function askServer({ url, timeLimitMs }: NetworkRead): Promise<string | undefined> {
+  const abort = new AbortController();
+  const timer = timeLimitMs === undefined ? undefined : setTimeout(() => abort.abort(), timeLimitMs);
+  try {
+    const response = await fetch(url, { signal: abort.signal });
+    return response.status === 200 ? await response.text() : undefined;
+  } catch {
+    if (abort.signal.aborted) {
+      throw new Error(`TimeoutError: No answer from ${url} within ${(timeLimitMs ?? 0) / 1000} s`);
+    }
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// The body first, then its time, as the UI side's cache keeps them; a refused write loses only the copy.
+async function keep({ body, time }: NetworkRead, text: string): Promise<void> {
+  try {
+    await set(body.key, text, storeOf(body));
+    await set(time.key, Math.trunc(Date.now()), storeOf(time));
+  } catch {
+    // The answer is still used; the next load asks the server again.
+  }
+}
+
 async function readText(source: CatalogueSource): Promise<string> {
   if ('text' in source) return source.text;
-  const { databaseName, storeName, key } = source.stored;
-  const value: unknown = await get(key, createStore(databaseName, storeName));
+  if ('network' in source) {
+    const text = await askServer(source.network);
+    if (text !== undefined) {
+      // Kept once this task, and with it the parse, is done: copying the text into the store waits.
+      if (source.network.shouldCache) setTimeout(() => void keep(source.network, text), 0);
+      return text;
+    }
+    return readStored(source.network.body);
+  }
+  return readStored(source.stored);
+}
+
+async function readStored(stored: StoredText): Promise<string> {
+  const { key } = stored;
+  const value: unknown = await get(key, storeOf(stored));
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw new TypeError(`Preference "${key}" holds ${typeof value}, not text`);
   return value;

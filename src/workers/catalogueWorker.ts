@@ -24,6 +24,7 @@ let lastOpen: { source: CatalogueSource; opened: OpenedText } | undefined;
 
 function sameSource(a: CatalogueSource, b: CatalogueSource): boolean {
   if ('text' in a) return 'text' in b && a.text === b.text;
+  if ('network' in a) return 'network' in b && a.network.url === b.network.url;
   return 'stored' in b && a.stored.key === b.stored.key && a.stored.databaseName === b.stored.databaseName;
 }
 
