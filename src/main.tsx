@@ -3,8 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp.tsx';
 import { debugLog } from './platform/debugLog/index.ts';
-import { localNotifications } from './platform/localNotifications/index.ts';
-import { registerForPushMessages } from './platform/pushRegistration.ts';
+import { configLocalNotification, registerForPushMessages } from './platform/pushRegistration.ts';
 
 function logFailure(step: string) {
   return (error: unknown) => debugLog(`${step} failed: ${String(error)}`);
@@ -14,11 +13,10 @@ async function main(): Promise<void> {
   // The platform binding is the loaded document; no request logger is installed.
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element to run the app in');
-  await localNotifications()
-    .initialize({ smallIcon: 'app_icon_round' })
-    .catch(logFailure('Local notifications'));
+  await configLocalNotification().catch(logFailure('Local notifications'));
   const app = <MyApp />;
-  await registerForPushMessages().catch(logFailure('Push registration'));
+  // Not awaited: the permission question and the relay must not hold back the first frame.
+  registerForPushMessages().catch(logFailure('Push registration'));
   createRoot(root).render(<StrictMode>{app}</StrictMode>);
   // The catalogue worker loads and warms up its code during the splash, off this thread.
   import('./workers/catalogueWorker.ts').then(

@@ -21,6 +21,13 @@ function element(tag, text, className) {
   return node;
 }
 
+const pushOutcomes = {
+  reached: 'the device that sent it was reached',
+  queued: 'the device is offline, the message is queued until it connects',
+  'unknown device': 'the device is not one the push relay knows, so no message was sent',
+  'no device token': 'the report was sent without a device token, so no message was sent',
+};
+
 function show(id, text) {
   document.getElementById(id).textContent = text;
 }
@@ -64,8 +71,12 @@ async function loadReports() {
     form.addEventListener('submit', async (event) => {
       event.preventDefault();
       try {
-        await call(`reports/${report.id}/reply`, { reply: box.value });
+        const answer = await call(`reports/${report.id}/reply`, { reply: box.value });
         await loadReports();
+        show(
+          'reply-state',
+          `Reply to "${report.title}" saved; ${pushOutcomes[answer.push] ?? 'no push sent'}`,
+        );
       } catch (error) {
         state.textContent = error.message;
       }

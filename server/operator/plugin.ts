@@ -10,6 +10,7 @@ import { keyMatches } from '../operator-key.ts';
 import { type PushRelay, readMessage } from '../push/relay.ts';
 import { reportJson } from '../routes/reports.ts';
 import type { SampleData } from '../sample-data.ts';
+import { type RepliedReport, sendReplyPush } from './reply-push.ts';
 
 export interface OperatorOptions {
   sample: SampleData;
@@ -71,6 +72,7 @@ export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (
     );
 
     const reply = app.db.prepare(`UPDATE reports SET reply = ?, status = 'replied' WHERE id = ?`);
+    const replied = app.db.prepare('SELECT id, title, token FROM reports WHERE id = ?');
     api.post<{ Params: { id: string } }>('/operator/api/reports/:id/reply', (request, response) => {
       const id = parseId(request.params.id);
       const answer = text((request.body as { reply?: unknown } | null)?.reply, 2000);
@@ -78,7 +80,8 @@ export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (
       if (answer === undefined)
         return sendError(response, 400, '"reply" must be a text of 1 to 2000 characters');
       if (reply.run(answer, id).changes === 0) return sendError(response, 404, 'no such report');
-      return { id, status: 'replied', reply: answer };
+      const push = sendReplyPush(relay, replied.get(id) as RepliedReport);
+      return { id, status: 'replied', reply: answer, push };
     });
 
     api.get('/operator/api/municipalities', () =>

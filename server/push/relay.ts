@@ -25,6 +25,12 @@ export interface PushMessage {
   data: Record<string, string>;
 }
 
+export interface SendResult {
+  messageId: string;
+  delivered: number;
+  queued: number;
+}
+
 const maxQueued = 50;
 const heartbeatMs = 20_000;
 
@@ -69,7 +75,21 @@ export class PushRelay {
   }
 
   /** Delivers to every subscriber of the topic: at once over open streams, later for the others. */
-  send(topic: string, message: PushMessage): { messageId: string; delivered: number; queued: number } {
+  send(topic: string, message: PushMessage): SendResult {
+    const subscribers = this.statements.subscribers.all(topic) as { token: string }[];
+    return this.deliver(
+      subscribers.map((row) => row.token),
+      message,
+      topic,
+    );
+  }
+
+  /** Delivers to one device the relay knows, as `send` does for a topic's subscribers. */
+  sendToToken(token: string, message: PushMessage): SendResult {
+    return this.deliver([token], message);
+  }
+
+  private deliver(tokens: string[], message: PushMessage, topic?: string): SendResult {
     const messageId = randomBytes(8).toString('hex');
     const event = `event: message\nid: ${messageId}\ndata: ${JSON.stringify({
       ...message,
@@ -79,7 +99,7 @@ export class PushRelay {
     })}\n\n`;
     let delivered = 0;
     let queued = 0;
-    for (const { token } of this.statements.subscribers.all(topic) as { token: string }[]) {
+    for (const token of tokens) {
       const open = this.streams.get(token);
       if (open && open.size > 0) {
         for (const stream of open) stream.write(event);

@@ -11,6 +11,7 @@ type GeoJsonArgs = Parameters<OpenSpaceBlocDeps['openSpaceRepository']['fetchOpe
 function makeBloc(
   overrides: {
     reports?: () => Promise<Report[]>;
+    reportsByToken?: (options: { token: string }) => Promise<Report[]>;
     getRoute?: OpenSpaceBlocDeps['routeRepository']['getRoute'];
   } = {},
 ) {
@@ -19,7 +20,11 @@ function makeBloc(
   const fetchReport = vi.fn(overrides.reports ?? (async () => []));
   const getRoute = vi.fn(overrides.getRoute ?? (async () => undefined));
   const bloc = new OpenSpaceBloc({
-    openSpaceRepository: { fetchOpenSpaceGeoJSON, fetchReport, fetchReportByToken: vi.fn(async () => []) },
+    openSpaceRepository: {
+      fetchOpenSpaceGeoJSON,
+      fetchReport,
+      fetchReportByToken: vi.fn(overrides.reportsByToken ?? (async () => [])),
+    },
     generalAssessmentRepository: { fetchOpenSpaceWithAssessment },
     routeRepository: { getRoute },
     setPoliticalFilter: async () => true,
@@ -134,6 +139,41 @@ describe('report mode', () => {
     await settle();
     expect(ids.at(-1)).toBeUndefined();
     expect(fetchOpenSpaceGeoJSON.mock.calls.at(-1)?.[6]).toMatchObject({ openSpaceIds: undefined });
+  });
+});
+
+describe('reports by token', () => {
+  const mine = new Report({ id: 1, title: 'Mine' });
+  const theirs = new Report({ id: 2, title: 'Theirs' });
+
+  it("publishes only this device's answer, apart from the shared report list", async () => {
+    const { bloc } = makeBloc({
+      reports: async () => [theirs],
+      reportsByToken: async ({ token }) => (token === 'device-a' ? [mine] : [theirs]),
+    });
+    const byToken = collect(bloc.getReportsByToken);
+    const shared = collect(bloc.getReports);
+    await bloc.fetchReports();
+    await bloc.fetchReportsByToken({ token: Promise.resolve('device-a') });
+    await settle();
+    expect(byToken).toEqual([[mine]]);
+    expect(shared).toEqual([[theirs]]);
+  });
+
+  it('publishes a failure of the answer or of the token, and only the latest of overlapping loads', async () => {
+    let answerSlowly: (reports: Report[]) => void = () => {};
+    const { bloc } = makeBloc({
+      reportsByToken: ({ token }) =>
+        token === 'slow' ? new Promise((resolve) => (answerSlowly = resolve)) : Promise.resolve([mine]),
+    });
+    const byToken = collect(bloc.getReportsByToken);
+    await bloc.fetchReportsByToken({ token: Promise.reject(new Error('relay unreachable')) });
+    const slow = bloc.fetchReportsByToken({ token: 'slow' });
+    await bloc.fetchReportsByToken({ token: 'fast' });
+    answerSlowly([theirs]);
+    await slow;
+    await settle();
+    expect(byToken).toEqual([new StreamError('Error: relay unreachable'), [mine]]);
   });
 });
 

@@ -117,6 +117,7 @@ export class OpenSpaceBloc {
   private readonly _openSpaceList = new ReplaySubject<OpenSpaceWithAssessment[] | undefined>(1);
   private readonly _filterMessage = new ReplaySubject<string>(1);
   private readonly _reports = new ReplaySubject<Report[] | undefined>(1);
+  private readonly _reportsByToken = new ReplaySubject<Report[] | StreamError>(1);
   private readonly _routeLines = new ReplaySubject<MapPolyline[] | undefined>(1);
   private readonly _routeLayers = new ReplaySubject<RouteLayer[] | undefined>(1);
   private _animateMap = new ReplaySubject<boolean>(1);
@@ -131,6 +132,7 @@ export class OpenSpaceBloc {
   private readonly _latLngBounds = new Subject<Catalogue<LatLngBounds>>();
 
   private searches: Subscription[] = [];
+  private reportsByTokenLoad = 0;
   private reportFollower: Subscription | undefined;
 
   constructor(deps?: Partial<OpenSpaceBlocDeps>) {
@@ -212,6 +214,11 @@ export class OpenSpaceBloc {
   get getLoadingRoute(): Observable<boolean> {
     return delivered(this._loadingRoute);
   }
+  /** This device's reports only, apart from `getReports`, which open space fetches write too. */
+  get getReportsByToken(): Observable<Report[] | StreamError> {
+    return delivered(this._reportsByToken);
+  }
+
   get getIsReportSelected(): Observable<boolean> {
     return delivered(this._isReportSelected);
   }
@@ -471,9 +478,23 @@ export class OpenSpaceBloc {
     this._reports.next(reports);
   }
 
-  async fetchReportsByToken(options: { token: string; forceReloadFromCache?: boolean }): Promise<void> {
-    const reports = await this.deps.openSpaceRepository.fetchReportByToken({ token: options.token });
-    this._reports.next(reports);
+  /**
+   * Publishes the reports of a token on `getReportsByToken`, or a failure (also of the token itself).
+   * Only the latest of overlapping loads publishes, so a slow early answer cannot replace a newer one.
+   */
+  async fetchReportsByToken(options: {
+    token: string | Promise<string>;
+    forceReloadFromCache?: boolean;
+  }): Promise<void> {
+    const load = ++this.reportsByTokenLoad;
+    let answer: Report[] | StreamError;
+    try {
+      answer = await this.deps.openSpaceRepository.fetchReportByToken({ token: await options.token });
+    } catch (error) {
+      debugLog(`[ERROR] Reports of this device: ${errorText(error)}`);
+      answer = new StreamError(errorText(error));
+    }
+    if (load === this.reportsByTokenLoad) this._reportsByToken.next(answer);
   }
 
   async fetchRoute(destination: LatLng, options: { startingPoint?: LatLng } = {}): Promise<void> {

@@ -26,7 +26,8 @@ export type IconName =
   | 'checkCircle'
   | 'info'
   | 'alarm'
-  | 'add';
+  | 'add'
+  | 'attachment';
 
 const stroke = {
   fill: 'none',
@@ -131,6 +132,12 @@ const paths: Record<IconName, ReactNode> = {
       <circle {...stroke} cx="12" cy="12" r="9.5" />
       <path {...stroke} d="M12 11v6M12 7.5v.5" />
     </>
+  ),
+  attachment: (
+    <path
+      {...stroke}
+      d="M20 11.5l-8 8a5 5 0 0 1-7.1-7.1l8.5-8.5a3.3 3.3 0 0 1 4.7 4.7L9.6 17a1.7 1.7 0 0 1-2.4-2.4l7.6-7.6"
+    />
   ),
   alarm: (
     <>

@@ -76,8 +76,12 @@ export function NetworkImage({
   );
 }
 
-/** A server picture by its media reference, `width` × `height`, failing to a blue box. */
-export function buildNetworkCacheImage(reference: string | null | undefined, width: number, height: number) {
+/** A server picture by its media reference, `width` (all of it when undefined) × `height`, failing to a blue box. */
+export function buildNetworkCacheImage(
+  reference: string | null | undefined,
+  width: number | undefined,
+  height: number,
+) {
   return (
     <NetworkImage
       url={StringUtils.getSafeString(mediaUrl(reference))}

@@ -25,8 +25,9 @@ export const nativeGeolocation = {
     const ticker = repeatLatest(intervalMs, onPosition);
     let stopped = false;
     let watchId: string | undefined;
+    // On Android the watch's timeout is also its update interval.
     CapacitorGeolocation.watchPosition(
-      { enableHighAccuracy: true, interval: intervalMs, minimumUpdateInterval: intervalMs },
+      { enableHighAccuracy: true, timeout: intervalMs, minimumUpdateInterval: intervalMs },
       (position, error) => {
         if (error || !position) return;
         const { latitude, longitude, heading } = position.coords;

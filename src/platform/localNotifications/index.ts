@@ -1,12 +1,19 @@
-import { debugLog } from '../debugLog/index.ts';
+import { Capacitor } from '@capacitor/core';
 import { lazySingleton } from '../singleton.ts';
+import { NativeLocalNotifications } from './native.ts';
 import type { LocalNotifications } from './types.ts';
+import { WebLocalNotifications } from './web.ts';
 
-export type { LocalNotificationSettings, LocalNotifications } from './types.ts';
+export { wayfoldChannel } from './channel.ts';
+export type {
+  LocalNotification,
+  LocalNotificationSettings,
+  LocalNotifications,
+  NotificationChannel,
+  PermissionAnswer,
+} from './types.ts';
 
-// Notifications are set up with the push work; until then start-up only records the step.
-export const localNotifications = lazySingleton<LocalNotifications>(() => ({
-  async initialize(settings) {
-    debugLog(`Local notifications not configured yet (icon ${settings.smallIcon})`);
-  },
-}));
+/** The local notification service: the phone's own on Android, the browser's elsewhere. */
+export const localNotifications = lazySingleton<LocalNotifications>(() =>
+  Capacitor.isNativePlatform() ? new NativeLocalNotifications() : new WebLocalNotifications(),
+);

@@ -1,12 +1,16 @@
 // Push through the demo backend's relay, which stands in for the cloud push service in
 // the browser. The relay issues a token once; it is kept so every start of the app is the
 // same device to the relay. A relay that no longer knows the token (its data was reset)
-// gets asked for a new one.
+// gets asked for a new one. While the app is open its message stream feeds the message handlers.
 import { settings } from '../../app/settings.ts';
+import { debugLog } from '../debugLog/index.ts';
 import { type PreferenceStore, preferenceStore } from '../preferences/index.ts';
-import type { PushMessaging } from './types.ts';
+import { readPushMessage } from './message.ts';
+import type { PushHandlers, PushMessaging, PushReceiver } from './types.ts';
 
 const tokenKey = 'push_relay_token';
+// A stream the relay closed for good (it refused the token) is opened again after this long.
+const reopenMs = 10_000;
 
 class RelayError extends Error {
   override name = 'RelayError';
@@ -18,8 +22,11 @@ class RelayError extends Error {
   }
 }
 
-export class RelayPushMessaging implements PushMessaging {
+export class RelayPushMessaging implements PushMessaging, PushReceiver {
   private token: Promise<string> | undefined;
+  private stream: EventSource | undefined;
+  private handlers: PushHandlers | undefined;
+  private reopen: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly baseUrl: () => string = () => settings.apiBaseUrl,
@@ -43,6 +50,49 @@ export class RelayPushMessaging implements PushMessaging {
 
   unsubscribeFromTopic(topic: string): Promise<void> {
     return this.withToken((token) => this.post('/push/unsubscribe', { token, topic }));
+  }
+
+  async configure(handlers: PushHandlers): Promise<void> {
+    this.handlers = handlers;
+    await this.openStream();
+  }
+
+  private async openStream(): Promise<void> {
+    clearTimeout(this.reopen);
+    this.stream?.close();
+    this.stream = undefined;
+    let token: string;
+    try {
+      token = await this.getToken();
+    } catch (error) {
+      this.reopenLater();
+      throw error;
+    }
+    // The token is in the address only, never in a log line.
+    const stream = new EventSource(`${this.baseUrl()}/push/stream?token=${encodeURIComponent(token)}`);
+    this.stream = stream;
+    stream.addEventListener('message', (event) => {
+      let body: unknown;
+      try {
+        body = JSON.parse((event as MessageEvent<string>).data);
+      } catch {
+        debugLog('Push relay sent a message that is not JSON');
+        return;
+      }
+      const message = readPushMessage(body);
+      // A page out of sight is the web's app in the background.
+      if (document.visibilityState === 'hidden') this.handlers?.onBackgroundMessage(message);
+      else this.handlers?.onMessage(message);
+    });
+    stream.addEventListener('error', () => {
+      // Network failures reconnect by themselves; a refused stream is closed and has to be reopened.
+      if (stream.readyState === EventSource.CLOSED && this.stream === stream) this.reopenLater();
+    });
+  }
+
+  private reopenLater(): void {
+    clearTimeout(this.reopen);
+    this.reopen = setTimeout(() => this.openStream().catch(() => undefined), reopenMs);
   }
 
   private async withToken(call: (token: string) => Promise<unknown>): Promise<void> {

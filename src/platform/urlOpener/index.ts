@@ -1,8 +1,11 @@
+import { Capacitor } from '@capacitor/core';
 import { lazySingleton } from '../singleton.ts';
+import { NativeUrlOpener } from './native.ts';
 import type { UrlOpener } from './types.ts';
 import { WebUrlOpener } from './web.ts';
 
 export type { UrlOpener } from './types.ts';
 
-// The Android web view passes window.open and tel: links on to the system.
-export const urlOpener = lazySingleton<UrlOpener>(() => new WebUrlOpener());
+export const urlOpener = lazySingleton<UrlOpener>(() =>
+  Capacitor.isNativePlatform() ? new NativeUrlOpener() : new WebUrlOpener(),
+);

@@ -3,9 +3,11 @@ import type { UrlOpener } from './types.ts';
 // Only links the app means to launch; anything else (javascript:, file:) is refused.
 const allowed = /^(https?:|tel:|mailto:)/i;
 
+export const launchable = (url: string) => allowed.test(url);
+
 export class WebUrlOpener implements UrlOpener {
   async open(url: string): Promise<boolean> {
-    if (!allowed.test(url)) return false;
+    if (!launchable(url)) return false;
     if (/^(tel:|mailto:)/i.test(url)) {
       window.location.href = url;
       return true;

@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder.tsx';
+import type { Report } from '../../domain/reports/Report.ts';
+import { ReportDetail } from './ReportDetail.tsx';
 
-export default function ReportDetail(_props: { argument?: unknown }) {
-  return <RoutePlaceholder name="report_detail" />;
+export default function ReportDetailRoute({ argument }: { argument?: Report }) {
+  return <ReportDetail report={argument ?? {}} />;
 }

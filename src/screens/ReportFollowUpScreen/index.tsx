@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder.tsx';
+import { ReportFollowUpScreen } from './ReportFollowUpScreen.tsx';
 
-export default function ReportFollowUpScreen(_props: { argument?: unknown }) {
-  return <RoutePlaceholder name="report_reply_screen" />;
+export default function ReportFollowUpScreenRoute(_props: { argument?: unknown }) {
+  return <ReportFollowUpScreen />;
 }

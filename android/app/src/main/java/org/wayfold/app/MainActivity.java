@@ -1,0 +1,5 @@
+package org.wayfold.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,62 @@
+// One sent report as it was listed, with the operators' reply once there is one.
+import { WayfoldColors } from '../../app/WayfoldColors.ts';
+import type { Report } from '../../domain/reports/Report.ts';
+import { AppBar } from '../../ui/AppBar.tsx';
+import { Icon } from '../../ui/icons.tsx';
+import { buildNetworkCacheImage } from '../../ui/images.tsx';
+import { StringUtils } from '../../ui/text.ts';
+import './reportDetail.css';
+
+type Shown = Pick<Report, 'title' | 'name' | 'address' | 'message' | 'image' | 'reply'>;
+
+export function ReportDetail({ report }: { report: Shown }) {
+  return (
+    <div className="report-detail">
+      <AppBar title={report.title ?? ''} />
+      <div className="report-detail-body">{buildReportDetail(report)}</div>
+    </div>
+  );
+}
+
+export function buildReportDetail(report: Shown) {
+  return (
+    <>
+      <div className="headline6 report-detail-title">{report.title}</div>
+      <div className="headline2">{report.name}</div>
+      <div style={{ height: 10 }} />
+      <div className="report-detail-address">
+        <Icon name="locationPin" size={20} color={WayfoldColors.grey.primary} />
+        <span className="bodyText2">{StringUtils.getSafeString(report.address)}</span>
+      </div>
+      <div style={{ height: 30 }} />
+      <div className="report-detail-message">{report.message}</div>
+      <div style={{ height: 10 }} />
+      {report.image ? (
+        <>
+          <div className="report-detail-attachments">
+            <Icon name="attachment" size={20} color={WayfoldColors.yellow.primary} />
+            <span className="headline1">ATTACHMENTS</span>
+          </div>
+          <div style={{ height: 10 }} />
+          {buildNetworkCacheImage(report.image, undefined, 171)}
+          <div style={{ height: 10 }} />
+        </>
+      ) : null}
+      {buildReplyBlock(report.reply)}
+    </>
+  );
+}
+
+/** Nothing until the operators have answered with some text. */
+export function buildReplyBlock(reply: string | undefined) {
+  if (reply === undefined || reply === '') return null;
+  return (
+    <div className="report-reply">
+      <div className="report-reply-badge">TSY</div>
+      <div className="report-reply-text">
+        <div className="report-reply-title">Reply,</div>
+        <div className="report-reply-subtitle">{reply}</div>
+      </div>
+    </div>
+  );
+}
