@@ -1,6 +1,6 @@
 // The catalogue pipeline against a bare JSON.parse of the same text, side by side in one run.
-// Pipeline: copy the request into the worker, parse, filter and index the markers there, copy the reply
-// back, build the outlines on the UI side (records and markers stay in the worker).
+// Pipeline: copy the request into the worker, parse and filter there, copy the reply back, build the
+// outlines on the UI side (records and markers stay in the worker; the marker index is the map bench's).
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { buildCatalogueLayers } from '../src/domain/catalogue/buildCatalogueLayers';
