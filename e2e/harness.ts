@@ -48,6 +48,8 @@ export interface PhoneOptions {
   geolocation?: typeof KATHMANDU | null;
   /** The service worker is blocked by default so request interception sees every request. */
   serviceWorkers?: 'allow' | 'block';
+  /** The fake camera is granted at once by default; 'refused' answers every camera request with a refusal. */
+  camera?: 'granted' | 'refused';
 }
 
 export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
@@ -64,7 +66,8 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
       '--disable-component-update',
       '--disable-sync',
       '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
+      // Headless Chromium without the fake prompt refuses, as a user tapping "Block" would.
+      ...(options.camera === 'refused' ? [] : ['--use-fake-ui-for-media-stream']),
     ],
   });
   const geolocation = options.geolocation === undefined ? KATHMANDU : options.geolocation;

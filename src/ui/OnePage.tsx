@@ -1,4 +1,9 @@
-import type { SliderItem } from './SliderItem.ts';
+/** One slide of a walkthrough page; the title is shown in upper case and keeps its line breaks. */
+export interface SliderItem {
+  title: string;
+  description: string;
+  image: string;
+}
 
 function buildTitle(title: string) {
   return (
