@@ -1,13 +1,32 @@
 import type { CSSProperties } from 'react';
 import { WayfoldColors } from '../app/WayfoldColors.ts';
-import { Icon } from './icons.tsx';
+import { Icon, type IconName } from './icons.tsx';
+
+interface RoundButtonProps {
+  onTap: () => void;
+  style?: CSSProperties;
+}
 
 /** A grey back arrow in a white circle with a soft shadow, for screens with a picture header. */
-export function RoundBackButton({ onTap, style }: { onTap: () => void; style?: CSSProperties }) {
+export function RoundBackButton(props: RoundButtonProps) {
+  return <RoundIconButton icon="arrowBack" label="Back" {...props} />;
+}
+
+/** The same white circle with a grey cross, for screens that are closed rather than left. */
+export function RoundCloseButton(props: RoundButtonProps) {
+  return <RoundIconButton icon="close" label="Close" {...props} />;
+}
+
+function RoundIconButton({
+  icon,
+  label,
+  onTap,
+  style,
+}: RoundButtonProps & { icon: IconName; label: string }) {
   return (
     <button
       type="button"
-      aria-label="Back"
+      aria-label={label}
       onClick={onTap}
       style={{
         width: 48,
@@ -25,7 +44,7 @@ export function RoundBackButton({ onTap, style }: { onTap: () => void; style?: C
         ...style,
       }}
     >
-      <Icon name="arrowBack" size={24} />
+      <Icon name={icon} size={24} />
     </button>
   );
 }

@@ -26,3 +26,17 @@ export const StringUtils = {
     return String(value);
   },
 };
+
+function count(value: number, unit: string): string {
+  return `${value} ${unit}${value === 1 ? '' : 's'} ago`;
+}
+
+/** How long ago a moment was, in its largest whole unit: "just now", "3 hours ago", "2 days ago". */
+export function timeAgo(then: number, now: number = Date.now()): string {
+  const minutes = Math.trunc((now - then) / 60_000);
+  if (minutes < 1) return 'just now';
+  if (minutes < 60) return count(minutes, 'minute');
+  const hours = Math.trunc(minutes / 60);
+  if (hours < 24) return count(hours, 'hour');
+  return count(Math.trunc(hours / 24), 'day');
+}

@@ -1,0 +1,21 @@
+import { timeAgo } from '../../../ui/text.ts';
+
+export interface SavedRow {
+  readonly label: string;
+  readonly savedAt: number | undefined;
+}
+
+/** When each kept answer was saved on the phone. */
+export function SavedAges({ rows, now }: { rows: readonly SavedRow[]; now: number }) {
+  if (rows.length === 0) return null;
+  return (
+    <dl className="download-ages" aria-label="Data on this phone">
+      {rows.map((row) => (
+        <div key={row.label} className="download-age">
+          <dt>{row.label}</dt>
+          <dd>{row.savedAt === undefined ? 'Not downloaded yet' : `Saved ${timeAgo(row.savedAt, now)}`}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
