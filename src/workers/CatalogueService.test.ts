@@ -76,7 +76,7 @@ describe('CatalogueService', () => {
   it("answers a view's clusters, a cluster's split zoom and its bounds", async () => {
     const service = new CatalogueService();
     const { markersKey } = await parsed(service);
-    const { packed, ids } = service.clusters(markersKey, nepal, 7);
+    const { packed, ids } = await service.clusters(markersKey, nepal, 7);
     const items = Array.from({ length: packed.length / 4 }, (_, i) => ({
       cluster: packed[4 * i + 2] as number,
       count: packed[4 * i + 3] as number,
@@ -92,7 +92,7 @@ describe('CatalogueService', () => {
       northEast: { lat: expect.closeTo(27.702, 3), lng: expect.closeTo(85.301, 3) },
     });
     // Questions about an index or cluster no longer held find nothing rather than fail.
-    expect(service.clusters(markersKey + 1000, nepal, 7).packed).toHaveLength(0);
+    expect((await service.clusters(markersKey + 1000, nepal, 7)).packed).toHaveLength(0);
     expect(service.handle({ op: 'expansionZoom', markersKey, clusterId: 12345 })).toBeUndefined();
   });
 

@@ -4,8 +4,10 @@
 // class serves inline where no Worker exists.
 import { createStore, get, set } from 'idb-keyval';
 import type { NetworkRead } from '../data/BaseRepository';
-import { PointClusters } from '../map/pointClusters';
+import { type PackedClusters, PointClusters } from '../map/pointClusters';
 import type { BoundingBox, LatLngBounds } from '../map/types';
+import { workerFacade } from '../platform/worker';
+import { type ClusterIndexRequest, ClusterIndexService } from './ClusterIndexService';
 import { type PackedRecords, packRecords } from './packedRecords';
 import {
   type CatalogueParseInput,
@@ -66,17 +68,55 @@ interface Held {
   packed?: PackedRecords;
 }
 
+/** A marker index here or on the index thread. */
+interface ClusterIndex {
+  query(box: BoundingBox, zoom: number): PackedClusters | Promise<PackedClusters>;
+  expansionZoom(clusterId: number): number | undefined | Promise<number | undefined>;
+  clusterBounds(clusterId: number): LatLngBounds | undefined | Promise<LatLngBounds | undefined>;
+}
+
 interface Markers {
   key: number;
   ids: string[];
   points: Float64Array;
-  /** Built on the first query, or just after the parse has answered. */
-  index?: PointClusters;
+  /** Built on the first query, or just after the parse has answered, or beside the parse elsewhere. */
+  index?: ClusterIndex;
 }
 
-function clustersOf(markers: Markers): PointClusters {
+function clustersOf(markers: Markers): ClusterIndex {
   markers.index ??= new PointClusters(markers.points);
   return markers.index;
+}
+
+type AskIndex = (request: ClusterIndexRequest) => Promise<unknown>;
+
+/** An index on the index thread, under the key it was built with. */
+function remoteIndex(ask: AskIndex, key: number): ClusterIndex {
+  return {
+    query: (box, zoom) => ask({ op: 'query', key, box, zoom }) as Promise<PackedClusters>,
+    expansionZoom: (clusterId) => ask({ op: 'expansionZoom', key, clusterId }) as Promise<number | undefined>,
+    clusterBounds: (clusterId) =>
+      ask({ op: 'clusterBounds', key, clusterId }) as Promise<LatLngBounds | undefined>,
+  };
+}
+
+/** The index thread, where this side is itself a worker that may start one; undefined elsewhere. */
+function indexThread(): AskIndex | undefined {
+  if (typeof Worker === 'undefined') return undefined;
+  let local: ClusterIndexService | undefined;
+  return workerFacade<ClusterIndexRequest, unknown>(
+    () => new Worker(new URL('./clusterIndex.worker.ts', import.meta.url), { type: 'module' }),
+    (request) => {
+      local ??= new ClusterIndexService();
+      return local.handle(request);
+    },
+  );
+}
+
+/** An index started on the index thread from the scan's points, before the parse has decided the markers. */
+interface Guess {
+  key: number;
+  points: Float64Array;
 }
 
 /** Recent catalogues kept for repeated requests and queries; the latest is always among them. */
@@ -181,7 +221,10 @@ export class CatalogueService {
   /** With `warmUp` false (inline use) the warm request does nothing. */
   constructor(options: { warmUp?: boolean } = {}) {
     this.warmed = !(options.warmUp ?? true);
+    // Inline use stays on one thread.
+    this.askIndex = (options.warmUp ?? true) ? indexThread() : undefined;
   }
+  private readonly askIndex: AskIndex | undefined;
   /** Opened texts by the id their opener chose, so that a parse can be asked for before the text is read. */
   private readonly texts = new Map<number, Promise<string>>();
   private held: Held[] = [];
@@ -208,6 +251,7 @@ export class CatalogueService {
   warm(): void {
     if (this.warmed) return;
     this.warmed = true;
+    void this.askIndex?.({ op: 'warm' }).catch(() => undefined);
     const practice = parseCatalogueFeatures({
       geoJSON: practiceCatalogue(3000),
       filterQuery: '',
@@ -235,16 +279,31 @@ export class CatalogueService {
     const text = await opened;
     const again = this.held.find((held) => held.text === text && sameOptions(held.options, options));
     if (again) return this.reply(again);
-    const result = parseCatalogueFeatures({ geoJSON: text, ...options });
-    const held: Held = { id: this.nextId++, text, options, result, markers: this.markersOf(result) };
+    let guess: Guess | undefined;
+    const result = parseCatalogueFeatures({ geoJSON: text, ...options }, (points) => {
+      guess = this.guessMarkers(text, options, points);
+    });
+    const held: Held = {
+      id: this.nextId++,
+      text,
+      options,
+      result,
+      markers: this.markersOf(result, guess),
+    };
     this.held = [...this.held, held].slice(-keptCatalogues);
     return this.reply(held);
   }
 
-  clusters(markersKey: number, box: BoundingBox, zoom: number): ViewClusters {
+  clusters(markersKey: number, box: BoundingBox, zoom: number): ViewClusters | Promise<ViewClusters> {
     const markers = this.markers(markersKey);
     if (!markers) return { packed: new Float64Array(0), ids: [] };
     const packed = clustersOf(markers).query(box, zoom);
+    return packed instanceof Float64Array
+      ? this.withIds(markers, packed)
+      : packed.then((p) => this.withIds(markers, p));
+  }
+
+  private withIds(markers: Markers, packed: PackedClusters): ViewClusters {
     const ids: (string | undefined)[] = [];
     for (let i = 0; i < packed.length; i += 4) {
       ids.push(packed[i + 2] === -1 ? markers.ids[packed[i + 3] as number] : undefined);
@@ -259,7 +318,7 @@ export class CatalogueService {
     return { records: held.packed, recordOrder: held.result.recordOrder };
   }
 
-  private clustersFor(key: number): PointClusters | undefined {
+  private clustersFor(key: number): ClusterIndex | undefined {
     const markers = this.markers(key);
     return markers && clustersOf(markers);
   }
@@ -268,14 +327,41 @@ export class CatalogueService {
     return this.held.find((held) => held.markers.key === key)?.markers;
   }
 
+  /**
+   * A first load of a text that narrows nothing keeps every feature's point: its index is started on
+   * the index thread at once, and kept if the parse's markers turn out to be those points.
+   */
+  private guessMarkers(text: string, options: ParseOptions, points: Float64Array): Guess | undefined {
+    const narrows =
+      options.filterQuery !== '' ||
+      (options.openSpaceIds?.length ?? 0) > 0 ||
+      options.filter.some((entry) => entry.id !== undefined);
+    if (!this.askIndex || narrows || points.length === 0 || this.held.some((held) => held.text === text)) {
+      return undefined;
+    }
+    const key = this.nextId++;
+    void this.askIndex({ op: 'build', key, points }).catch(() => undefined);
+    return { key, points };
+  }
+
   // A reload at another zoom level or for the same ids keeps its markers: the index is built once.
-  private markersOf(result: ParsedFeatures): Markers {
+  private markersOf(result: ParsedFeatures, guess: Guess | undefined): Markers {
     const same = this.held.find(
       (held) =>
         samePoints(held.markers.points, result.markerPoints) &&
         sameList(held.markers.ids, result.markerIds, (a, b) => a === b),
     );
     if (same) return same.markers;
+    // The index thread answers in order: the view's questions wait there for the build.
+    if (guess && this.askIndex && samePoints(guess.points, result.markerPoints)) {
+      return {
+        key: guess.key,
+        ids: result.markerIds,
+        points: result.markerPoints,
+        index: remoteIndex(this.askIndex, guess.key),
+      };
+    }
+    if (guess) void this.askIndex?.({ op: 'drop', key: guess.key }).catch(() => undefined);
     const markers: Markers = { key: this.nextId++, ids: result.markerIds, points: result.markerPoints };
     // While the UI thread publishes the parse, the index is built for the map's first question.
     setTimeout(() => clustersOf(markers), 0);

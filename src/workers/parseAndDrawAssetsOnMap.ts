@@ -118,7 +118,14 @@ export function parseAndDrawAssetsOnMap(input: CatalogueParseInput): CataloguePa
   return { ...parsed, records: packRecords(parsed.records) };
 }
 
-export function parseCatalogueFeatures(input: CatalogueParseInput): ParsedFeatures {
+/**
+ * `onMarkerPoints`, when given, gets the marker points the coordinate scan found, in document order,
+ * before the rest of the text is parsed: what the markers will be when every feature is kept once.
+ */
+export function parseCatalogueFeatures(
+  input: CatalogueParseInput,
+  onMarkerPoints?: (points: Float64Array) => void,
+): ParsedFeatures {
   const wantPolygons = input.zoomLevel !== undefined && input.zoomLevel >= polygonZoomLevel;
   const shape: Shape = { polygonCount: 0, hasCenter: false, lat: 0, lng: 0, outlines: noOutlines };
   const fromJson = (coordinates: unknown, feature: number) =>
@@ -143,6 +150,7 @@ export function parseCatalogueFeatures(input: CatalogueParseInput): ParsedFeatur
       const cut = cutCoordinatesForMarkers(input.geoJSON);
       if (cut.count > 0) {
         const { polygonCounts, hasCenter, centers } = cut.shapes;
+        if (onMarkerPoints) onMarkerPoints(pointsWithCenter(cut.count, hasCenter, centers));
         result = parseFeatures(input, decodeJson(cut.rest), (coordinates, feature) => {
           if (Array.isArray(coordinates)) return fromJson(coordinates, feature);
           if (coordinates !== next || next >= cut.count) throw new NotCut();
@@ -162,6 +170,18 @@ export function parseCatalogueFeatures(input: CatalogueParseInput): ParsedFeatur
     if (!(error instanceof NotCut)) throw error;
   }
   return parseFeatures(input, decodeJson(input.geoJSON), fromJson);
+}
+
+function pointsWithCenter(
+  count: number,
+  hasCenter: readonly number[],
+  centers: GrowableFloats,
+): Float64Array {
+  const points = new GrowableFloats();
+  for (let i = 0; i < count; i++) {
+    if (hasCenter[i] === 1) points.push2(centers.at(2 * i), centers.at(2 * i + 1));
+  }
+  return points.toArray();
 }
 
 function parseFeatures(
