@@ -8,6 +8,7 @@ import { type PackedClusters, PointClusters } from '../map/pointClusters';
 import type { BoundingBox, LatLngBounds } from '../map/types';
 import { workerFacade } from '../platform/worker';
 import { type ClusterIndexRequest, ClusterIndexService } from './ClusterIndexService';
+import { type MarkerCut, streamedMarkerCut } from './coordinateScanner';
 import { type PackedRecords, packRecords } from './packedRecords';
 import {
   type CatalogueParseInput,
@@ -113,6 +114,9 @@ function indexThread(): AskIndex | undefined {
   );
 }
 
+/** Smaller catalogues are indexed here in a few milliseconds, less than the trip to the index thread. */
+const guessedFrom = 5000;
+
 /** An index started on the index thread from the scan's points, before the parse has decided the markers. */
 interface Guess {
   key: number;
@@ -145,13 +149,38 @@ function samePoints(a: Float64Array, b: Float64Array): boolean {
 
 const storeOf = ({ databaseName, storeName }: StoredText) => createStore(databaseName, storeName);
 
+/** A text as opened, with its markers' coordinates already cut out when it was read as it arrived. */
+interface OpenedText {
+  text: string;
+  markerCut?: MarkerCut | undefined;
+}
+
+/** The body read piece by piece, the coordinates cut out as the pieces come: the download hides that work. */
+async function readBody(response: Response): Promise<OpenedText> {
+  if (!response.body) return { text: await response.text() };
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  const cutter = streamedMarkerCut();
+  const pieces: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    const piece = done ? decoder.decode() : decoder.decode(value, { stream: true });
+    if (piece !== '') {
+      pieces.push(piece);
+      cutter.push(piece);
+    }
+    if (done) break;
+  }
+  return { text: pieces.join(''), markerCut: cutter.finish() };
+}
+
 /** The body of a 200 answer; undefined for another status or no answer; fails past the time limit. */
-async function askServer({ url, timeLimitMs }: NetworkRead): Promise<string | undefined> {
+async function askServer({ url, timeLimitMs }: NetworkRead): Promise<OpenedText | undefined> {
   const abort = new AbortController();
   const timer = timeLimitMs === undefined ? undefined : setTimeout(() => abort.abort(), timeLimitMs);
   try {
     const response = await fetch(url, { signal: abort.signal });
-    return response.status === 200 ? await response.text() : undefined;
+    return response.status === 200 ? await readBody(response) : undefined;
   } catch {
     if (abort.signal.aborted) {
       throw new Error(`TimeoutError: No answer from ${url} within ${(timeLimitMs ?? 0) / 1000} s`);
@@ -172,18 +201,18 @@ async function keep({ body, time }: NetworkRead, text: string): Promise<void> {
   }
 }
 
-async function readText(source: CatalogueSource): Promise<string> {
-  if ('text' in source) return source.text;
+async function readText(source: CatalogueSource): Promise<OpenedText> {
+  if ('text' in source) return { text: source.text };
   if ('network' in source) {
-    const text = await askServer(source.network);
-    if (text !== undefined) {
+    const answer = await askServer(source.network);
+    if (answer !== undefined) {
       // Kept once this task, and with it the parse, is done: copying the text into the store waits.
-      if (source.network.shouldCache) setTimeout(() => void keep(source.network, text), 0);
-      return text;
+      if (source.network.shouldCache) setTimeout(() => void keep(source.network, answer.text), 0);
+      return answer;
     }
-    return readStored(source.network.body);
+    return { text: await readStored(source.network.body) };
   }
-  return readStored(source.stored);
+  return { text: await readStored(source.stored) };
 }
 
 async function readStored(stored: StoredText): Promise<string> {
@@ -226,7 +255,7 @@ export class CatalogueService {
   }
   private readonly askIndex: AskIndex | undefined;
   /** Opened texts by the id their opener chose, so that a parse can be asked for before the text is read. */
-  private readonly texts = new Map<number, Promise<string>>();
+  private readonly texts = new Map<number, Promise<OpenedText>>();
   private held: Held[] = [];
 
   handle(request: CatalogueRequest): unknown {
@@ -263,26 +292,35 @@ export class CatalogueService {
   /** Reads or takes the text under `textId`; answers whether it is empty. */
   async open(textId: number, source: CatalogueSource): Promise<boolean> {
     // Usually the same answer again: keep one copy of it.
-    const text = readText(source).then((read) => this.held.find((held) => held.text === read)?.text ?? read);
+    const text = readText(source).then((read) => {
+      const held = this.held.find((h) => h.text === read.text);
+      return held ? { text: held.text, markerCut: read.markerCut } : read;
+    });
     this.texts.set(textId, text);
     for (const old of this.texts.keys()) {
       if (this.texts.size <= keptTexts) break;
       this.texts.delete(old);
     }
-    return (await text) === '';
+    return (await text).text === '';
   }
 
   /** Fails as the parse does; an equal text with equal options answers the catalogue already held. */
   async parse(textId: number, options: ParseOptions): Promise<ParsedCatalogue> {
     const opened = this.texts.get(textId);
     if (opened === undefined) throw new Error(`Catalogue text ${textId} is no longer held`);
-    const text = await opened;
+    const { text, markerCut } = await opened;
     const again = this.held.find((held) => held.text === text && sameOptions(held.options, options));
     if (again) return this.reply(again);
     let guess: Guess | undefined;
-    const result = parseCatalogueFeatures({ geoJSON: text, ...options }, (points) => {
-      guess = this.guessMarkers(text, options, points);
-    });
+    const result = parseCatalogueFeatures(
+      { geoJSON: text, ...options },
+      {
+        markerCut,
+        onMarkerPoints: (points) => {
+          guess = this.guessMarkers(text, options, points);
+        },
+      },
+    );
     const held: Held = {
       id: this.nextId++,
       text,
@@ -336,7 +374,12 @@ export class CatalogueService {
       options.filterQuery !== '' ||
       (options.openSpaceIds?.length ?? 0) > 0 ||
       options.filter.some((entry) => entry.id !== undefined);
-    if (!this.askIndex || narrows || points.length === 0 || this.held.some((held) => held.text === text)) {
+    if (
+      !this.askIndex ||
+      narrows ||
+      points.length < 2 * guessedFrom ||
+      this.held.some((held) => held.text === text)
+    ) {
       return undefined;
     }
     const key = this.nextId++;

@@ -3,7 +3,7 @@
 import { type OpenSpaceData, readOpenSpaceData } from '../domain/catalogue/OpenSpace';
 import { asList, asObject, decodeJson, FormatException, isObject } from '../domain/decode';
 import type { LatLngBounds } from '../map/types';
-import { cutCoordinates, cutCoordinatesForMarkers } from './coordinateScanner';
+import { cutCoordinates, cutCoordinatesForMarkers, type MarkerCut } from './coordinateScanner';
 import { GrowableFloats } from './GrowableFloats';
 import { type PackedRecords, packRecords } from './packedRecords';
 
@@ -118,13 +118,19 @@ export function parseAndDrawAssetsOnMap(input: CatalogueParseInput): CataloguePa
   return { ...parsed, records: packRecords(parsed.records) };
 }
 
-/**
- * `onMarkerPoints`, when given, gets the marker points the coordinate scan found, in document order,
- * before the rest of the text is parsed: what the markers will be when every feature is kept once.
- */
+export interface ParseHelp {
+  /** `cutCoordinatesForMarkers` of the same text, done already (as it arrived). */
+  markerCut?: MarkerCut | undefined;
+  /**
+   * Gets the marker points the coordinate scan found, in document order, before the rest of the text
+   * is parsed: what the markers will be when every feature is kept once.
+   */
+  onMarkerPoints?: (points: Float64Array) => void;
+}
+
 export function parseCatalogueFeatures(
   input: CatalogueParseInput,
-  onMarkerPoints?: (points: Float64Array) => void,
+  { markerCut, onMarkerPoints }: ParseHelp = {},
 ): ParsedFeatures {
   const wantPolygons = input.zoomLevel !== undefined && input.zoomLevel >= polygonZoomLevel;
   const shape: Shape = { polygonCount: 0, hasCenter: false, lat: 0, lng: 0, outlines: noOutlines };
@@ -147,7 +153,7 @@ export function parseCatalogueFeatures(
         if (next !== cut.multiPolygons.length) throw new NotCut();
       }
     } else {
-      const cut = cutCoordinatesForMarkers(input.geoJSON);
+      const cut = markerCut ?? cutCoordinatesForMarkers(input.geoJSON);
       if (cut.count > 0) {
         const { polygonCounts, hasCenter, centers } = cut.shapes;
         if (onMarkerPoints) onMarkerPoints(pointsWithCenter(cut.count, hasCenter, centers));
