@@ -89,7 +89,7 @@ function clustersOf(markers: Markers): ClusterIndex {
   return markers.index;
 }
 
-type AskIndex = (request: ClusterIndexRequest) => Promise<unknown>;
+export type AskIndex = (request: ClusterIndexRequest) => Promise<unknown>;
 
 /** An index on the index thread, under the key it was built with. */
 function remoteIndex(ask: AskIndex, key: number): ClusterIndex {
@@ -247,11 +247,13 @@ export class CatalogueService {
   private nextId = 1;
   private warmed: boolean;
 
-  /** With `warmUp` false (inline use) the warm request does nothing. */
-  constructor(options: { warmUp?: boolean } = {}) {
+  /**
+   * With `warmUp` false (inline use) the warm request does nothing and the index stays on this thread;
+   * `indexThread` stands in for the second worker.
+   */
+  constructor(options: { warmUp?: boolean; indexThread?: AskIndex } = {}) {
     this.warmed = !(options.warmUp ?? true);
-    // Inline use stays on one thread.
-    this.askIndex = (options.warmUp ?? true) ? indexThread() : undefined;
+    this.askIndex = options.indexThread ?? ((options.warmUp ?? true) ? indexThread() : undefined);
   }
   private readonly askIndex: AskIndex | undefined;
   /** Opened texts by the id their opener chose, so that a parse can be asked for before the text is read. */
