@@ -31,7 +31,7 @@ describe('the report form', () => {
     ['a filled form', {}, []],
     ['no open space', { openSpace: undefined }, ['open_space']],
     ['empty title and message', { title: '', message: '' }, ['title', 'message']],
-    ['a message of spaces', { message: '   ' }, []],
+    ['a title and a message of spaces alone', { title: ' ', message: '  \n ' }, ['title', 'message']],
     ['an empty name', { reportedBy: '' }, []],
   ])('checks %s', (_, change, failing) => {
     const errors = validateReport({ ...filled, ...change });

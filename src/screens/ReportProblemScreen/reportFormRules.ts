@@ -29,11 +29,15 @@ export function fieldMap(values: ReportFormValues): Map<FieldName, OpenSpace | s
 
 const required: ReadonlySet<FieldName> = new Set(['open_space', 'title', 'message']);
 
-/** Errors of the required fields left empty; a text of spaces is not empty. */
+/**
+ * Errors of the required fields left empty. A text of spaces alone counts as empty: the server refuses
+ * it, and the user is better told here than by an upload's status code.
+ */
 export function validateReport(values: ReportFormValues): FieldErrors {
   const errors: FieldErrors = {};
   for (const [name, value] of fieldMap(values)) {
-    if (required.has(name) && (value === undefined || value === '')) errors[name] = REQUIRED;
+    const empty = value === undefined || (typeof value === 'string' && value.trim() === '');
+    if (required.has(name) && empty) errors[name] = REQUIRED;
   }
   return errors;
 }
