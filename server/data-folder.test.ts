@@ -1,5 +1,5 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -110,10 +110,14 @@ describe('the data folder at start', { timeout: 20_000 }, () => {
       expect(err).toContain(settings.WAYFOLD_DATA_DIR);
   });
 
-  it('listens on the loopback address unless HOST says otherwise', async () => {
-    const { out } = await runMain({ WAYFOLD_DATA_DIR: newFolder() });
+  it('listens on the loopback address unless HOST says otherwise, and says where the operator key is, not the key', async () => {
+    const dataDir = newFolder();
+    const { out } = await runMain({ WAYFOLD_DATA_DIR: dataDir });
     const origin = /running at (http:\/\/[^\s]+)/.exec(out)?.[1] ?? '';
     expect(origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     expect((await fetch(`${origin}/api/v1/province_api`)).status).toBe(200);
+    const key = readFileSync(join(dataDir, 'operator-key'), 'utf8').trim();
+    expect(out).toContain(join(dataDir, 'operator-key'));
+    expect(out).not.toContain(key);
   });
 });
