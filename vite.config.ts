@@ -1,9 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compiledCatalogues } from './scripts/compiledCatalogues.ts';
 
 export default defineConfig({
   plugins: [
+    compiledCatalogues(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -22,6 +24,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
+        // The Devanagari font is fetched only once Nepali is shown, and kept from then on.
+        globIgnores: ['**/noto-sans-devanagari-*'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         navigateFallbackDenylist: [
           /^\/api\//,
@@ -32,6 +36,11 @@ export default defineConfig({
           /^\/operator/,
         ],
         runtimeCaching: [
+          {
+            urlPattern: ({ url }) => /\/noto-sans-devanagari-[^/]*\.woff2?$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'wayfold-fonts', expiration: { maxEntries: 16 } },
+          },
           {
             // Map tiles and pictures stay usable without a network once seen.
             urlPattern: ({ url }) => url.pathname.startsWith('/tiles/') || url.pathname.startsWith('/media/'),

@@ -1,13 +1,15 @@
 import type { CSSProperties } from 'react';
 import { WayfoldColors } from '../app/WayfoldColors.ts';
+import { useT } from '../i18n/i18n.ts';
 import { Icon } from './icons.tsx';
 
 /** A grey back arrow in a white circle with a soft shadow, for screens with a picture header. */
 export function RoundBackButton({ onTap, style }: { onTap: () => void; style?: CSSProperties }) {
+  const t = useT();
   return (
     <button
       type="button"
-      aria-label="Back"
+      aria-label={t('common.back')}
       onClick={onTap}
       style={{
         width: 48,

@@ -1,5 +1,6 @@
 // The home screen: the map, the sheet with the list / detail / route options, and the controls
 // over the map. Everything it shows comes from the open space hub.
+import { useT } from '../../i18n/i18n.ts';
 import './dashboard.css';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { firstValueFrom, timeout } from 'rxjs';
@@ -52,6 +53,7 @@ export interface DashBoardProps {
 export function DashBoard({ peekSheetOnOpen }: DashBoardProps) {
   const hub = openSpaceBloc();
   const navigator = useNavigator();
+  const t = useT();
   const [controller] = useState(() => new MapController());
   const sheet = useRef<SheetHandle>(null);
   const frame = useRef<HTMLDivElement>(null);
@@ -124,9 +126,9 @@ export function DashBoard({ peekSheetOnOpen }: DashBoardProps) {
       quietly(appExit().exit(), 'App exit');
       return true;
     }
-    if (action === 'toast') showToast('Double Tap To Exit App.');
+    if (action === 'toast') showToast(t('dashboard.doubleTapToExit'));
     return false;
-  }, [navigateToList]);
+  }, [navigateToList, t]);
 
   // The dashboard is the screen that stays: back never pops it.
   useBackHandler(() => {
@@ -231,13 +233,13 @@ export function DashBoard({ peekSheetOnOpen }: DashBoardProps) {
         const position = await firstValueFrom(hub.getCurrectLocationCache.pipe(timeout(POSITION_WAIT_MS)));
         move(position, 15);
       } catch {
-        showInSnackBar('GPS has not loaded', frame.current);
+        showInSnackBar(t('dashboard.gpsNotLoaded'), frame.current);
       }
     })();
   };
 
   const onRefresh = () => {
-    showToast('Updating open space information', {
+    showToast(t('dashboard.updating'), {
       gravity: 'center',
       long: true,
       background: WayfoldColors.white,
@@ -257,8 +259,8 @@ export function DashBoard({ peekSheetOnOpen }: DashBoardProps) {
   const mapButtons = (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       {buildLocationZoomButton(onMyPosition)}
-      {buildMapUiIcon('filterList', 'Filter by area', () => setDialogOpen(true))}
-      {buildMapUiIcon('refresh', 'Refresh', onRefresh)}
+      {buildMapUiIcon('filterList', t('dashboard.filterByArea'), () => setDialogOpen(true))}
+      {buildMapUiIcon('refresh', t('dashboard.refresh'), onRefresh)}
     </div>
   );
 
@@ -307,7 +309,7 @@ export function DashBoard({ peekSheetOnOpen }: DashBoardProps) {
         selectedRoute,
       })}
       {buildTopGradient()}
-      {buildNavMenu(() => void navigator.push(navigationMenuPage()))}
+      {buildNavMenu(() => void navigator.push(navigationMenuPage()), t)}
       <TabBar
         reportMode={reportMode}
         onOpenSpaces={() =>

@@ -1,4 +1,5 @@
 // Rows of the attribute table: every key of the survey record except the lists, pictures, ids and places.
+import { t } from '../../i18n/i18n.ts';
 
 export const LEFT_OUT_KEYS: readonly string[] = [
   'id',
@@ -31,7 +32,7 @@ export function capitalizeFirstLetter(text: string): string {
 }
 
 export function attributeLabel(key: string): string {
-  const label = key === 'title' ? 'Name Of OpenSpace' : key;
+  const label = key === 'title' ? t('checklist.nameOfOpenSpace') : key;
   return capitalizeFirstLetter(label.replaceAll('_', ' '));
 }
 

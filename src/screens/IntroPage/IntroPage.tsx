@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Constants } from '../../app/Constants.ts';
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
+import { useT } from '../../i18n/i18n.ts';
 import { useBackHandler, useNavigator } from '../../navigation/index.ts';
 import { buildButton } from '../../ui/buttons.tsx';
 import { DotIndicator } from './components/DotIndicator.tsx';
@@ -11,7 +12,8 @@ import { buildSliderItem } from './components/SliderItem.ts';
 /** The first-run walkthrough: three slides, then the emergency subscription. */
 export function IntroPage() {
   const navigator = useNavigator();
-  const slides = useMemo(buildSliderItem, []);
+  const t = useT();
+  const slides = useMemo(() => buildSliderItem(t), [t]);
   const [currentIndex, setCurrentIndex] = useState(0);
   const isLastPage = currentIndex + 1 === slides.length;
 
@@ -51,7 +53,11 @@ export function IntroPage() {
       >
         <DotIndicator count={slides.length} index={currentIndex} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          {isLastPage ? <span /> : buildButton('skip', undefined, WayfoldColors.icon_color, leave)}
+          {isLastPage ? (
+            <span />
+          ) : (
+            buildButton(t('walkthrough.skip'), undefined, WayfoldColors.icon_color, leave)
+          )}
           <button
             type="button"
             onClick={next}
@@ -73,7 +79,7 @@ export function IntroPage() {
               cursor: 'pointer',
             }}
           >
-            {isLastPage ? 'Get started' : 'next'}
+            {isLastPage ? t('walkthrough.getStarted') : t('walkthrough.next')}
           </button>
         </div>
       </div>
