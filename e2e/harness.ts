@@ -48,6 +48,8 @@ export interface PhoneOptions {
   geolocation?: typeof KATHMANDU | null;
   /** The service worker is blocked by default so request interception sees every request. */
   serviceWorkers?: 'allow' | 'block';
+  /** The browser's language, which the app starts in; en-US unless given. */
+  locale?: string;
 }
 
 export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
@@ -73,7 +75,7 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    locale: 'en-US',
+    locale: options.locale ?? 'en-US',
     serviceWorkers: options.serviceWorkers ?? 'block',
     ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
   });

@@ -5,10 +5,9 @@ import { UnitConverterUtils } from '../domain/geo/UnitConverterUtils.ts';
 import { currentLanguage, t } from './i18n.ts';
 
 function nepaliLength(meters: number): string {
-  if (meters >= 1000) {
-    return t('units.kilometres', { value: Number((meters / 1000).toFixed(1)) });
-  }
-  return t('units.metres', { value: Math.round(meters) });
+  const whole = Math.round(meters);
+  if (whole >= 1000) return t('units.kilometres', { value: Number((meters / 1000).toFixed(1)) });
+  return t('units.metres', { value: whole });
 }
 
 /** A route's length; nothing to show for 0 or a broken value. */

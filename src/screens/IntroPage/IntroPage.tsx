@@ -62,9 +62,10 @@ export function IntroPage() {
             type="button"
             onClick={next}
             style={{
-              width: isLastPage ? 100 : 80,
+              // At least 100 or 80 wide, wider where the language's words need it.
+              minWidth: isLastPage ? 100 : 80,
               height: 40,
-              transition: 'width 200ms ease',
+              transition: 'min-width 200ms ease',
               border: 'none',
               borderRadius: 4,
               background: WayfoldColors.blue,
@@ -75,7 +76,7 @@ export function IntroPage() {
               textTransform: 'uppercase',
               whiteSpace: 'nowrap',
               overflow: 'hidden',
-              padding: 0,
+              padding: '0 4px',
               cursor: 'pointer',
             }}
           >

@@ -1,8 +1,12 @@
+import { scriptLineHeight } from '../../../ui/styles.ts';
 import type { SliderItem } from './SliderItem.ts';
 
 function buildTitle(title: string) {
   return (
-    <div className="headline5" style={{ textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.2 }}>
+    <div
+      className="headline5"
+      style={{ textAlign: 'center', whiteSpace: 'pre-line', lineHeight: scriptLineHeight(1.2) }}
+    >
       {title.toUpperCase()}
     </div>
   );
