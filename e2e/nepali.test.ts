@@ -31,6 +31,7 @@ async function englishLeft(page: Page, served: readonly string[]): Promise<strin
     const hints = [...document.querySelectorAll<HTMLInputElement>('input[placeholder]')]
       .filter((input) => input.offsetParent !== null)
       .map((input) => input.placeholder);
+    // biome-ignore lint/performance/useDomNodeTextContent: only what is rendered counts, not hidden text
     return [document.body.innerText, ...hints].join('\n');
   });
   const fromServer = served.join('\n').toLowerCase();
