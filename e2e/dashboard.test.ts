@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { mapMarkers, markerTotal, openDashboard, poll, sheetFraction, sheetTo } from './dashboardHarness.ts';
-import { screenshotPath, useSession } from './harness.ts';
+import { KATHMANDU, screenshotPath, useSession } from './harness.ts';
 
 const rows = (page: Page) => page.locator('.place-list-item');
 const headerCount = (page: Page) => page.getByTestId('header-count').innerText().then(Number);
@@ -27,6 +27,16 @@ async function dragHandle(page: Page, dy: number): Promise<void> {
   await page.waitForTimeout(150);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** A point well inside the block beside a street corner near `at`, away from every street. */
+async function courtyardNear(backend: string, at: typeof KATHMANDU): Promise<typeof KATHMANDU> {
+  const query = `point=${at.latitude},${at.longitude}&point=${at.latitude + 0.01},${at.longitude}&points_encoded=false`;
+  const { paths } = (await (await fetch(`${backend}/route?${query}`)).json()) as {
+    paths: { points: { coordinates: number[][] } }[];
+  };
+  const [lon = 0, lat = 0] = paths[0]?.points.coordinates[1] ?? [];
+  return { latitude: Number((lat + 0.0011).toFixed(6)), longitude: Number((lon + 0.0012).toFixed(6)) };
 }
 
 describe('dashboard', () => {
@@ -85,6 +95,12 @@ describe('dashboard', () => {
           watch.observe(document.body, { subtree: true, childList: true });
         }),
     );
+    // From a courtyard every path starts on an unnamed way, as a real routing server's often do.
+    const courtyard = await courtyardNear(session.backend.url, KATHMANDU);
+    const distance = await page.locator('.detail-distance').innerText();
+    await session.phone.context.setGeolocation(courtyard);
+    await poll(() => page.locator('.detail-distance').innerText()).not.toBe(distance);
+    const answered = page.waitForResponse((response) => new URL(response.url()).pathname === '/route');
     await page
       .locator('.open-space-detail')
       .getByRole('button', { name: /^Route to/ })
@@ -94,6 +110,17 @@ describe('dashboard', () => {
     await poll(() => sheetFraction(page)).toBe(0.42);
     const items = page.locator('.route-list-item');
     expect(await items.first().innerText()).toContain('Fastest route');
+    // Each option still takes the name of the first street it has.
+    const response = await answered;
+    expect(new URL(response.url()).searchParams.get('point')).toBe(
+      `${courtyard.latitude},${courtyard.longitude}`,
+    );
+    const { paths } = (await response.json()) as { paths: { instructions: { street_name: string }[] }[] };
+    expect(paths.map((path) => path.instructions[0]?.street_name)).toEqual(paths.map(() => ''));
+    expect(paths.every((path) => path.instructions.some((step) => step.street_name.trim()))).toBe(true);
+    const names = await items.locator('.headline6').allTextContents();
+    expect(names).toHaveLength(paths.length);
+    for (const name of names) expect(name).toMatch(/^via \S/);
     await poll(() => page.locator('.leaflet-wfSelectedRoute-pane canvas').count()).toBe(1);
     await page.screenshot({ path: screenshotPath('dashboard-routes') });
     if ((await items.count()) > 1) {
@@ -127,8 +154,11 @@ describe('dashboard', () => {
     await dialog.getByRole('button', { name: 'Find open space' }).tap();
     const banner = page.locator('.filter-banner');
     await poll(() => banner.innerText()).toContain(province);
-    await poll(() => mapMarkers(page)).toBeLessThan(all);
-    await poll(() => headerCount(page)).toBe(await mapMarkers(page));
+    // The map clears its markers before it draws the narrowed ones: 0 is a passing moment, not the answer.
+    await poll(async () => {
+      const shown = await mapMarkers(page);
+      return shown > 0 && shown < all && shown === (await headerCount(page));
+    }).toBe(true);
     await page.screenshot({ path: screenshotPath('dashboard-filtered') });
     await banner.getByRole('button', { name: 'Clear the area filter' }).tap();
     await poll(() => banner.count()).toBe(0);

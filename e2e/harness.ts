@@ -50,6 +50,8 @@ export interface PhoneOptions {
   serviceWorkers?: 'allow' | 'block';
   /** The browser's language, which the app starts in; en-US unless given. */
   locale?: string;
+  /** The fake camera is granted at once by default; 'refused' answers every camera request with a refusal. */
+  camera?: 'granted' | 'refused';
 }
 
 export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
@@ -66,7 +68,8 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
       '--disable-component-update',
       '--disable-sync',
       '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
+      // Headless Chromium without the fake prompt refuses, as a user tapping "Block" would.
+      ...(options.camera === 'refused' ? [] : ['--use-fake-ui-for-media-stream']),
     ],
   });
   const geolocation = options.geolocation === undefined ? KATHMANDU : options.geolocation;

@@ -15,6 +15,7 @@ const routeUrl = (from: [number, number], to: [number, number], extra = '') =>
   `&alternative_route.max_paths=3&algorithm=alternative_route${extra}`;
 
 const kathmandu: [number, number] = [27.7172, 85.324];
+const round6 = (value: number) => Number(value.toFixed(6));
 
 async function openSpaceCentre(id: number): Promise<[number, number]> {
   const list = (await server.app.inject('/api/v1/open_space')).json() as { id: number; centroid: number[] }[];
@@ -60,7 +61,6 @@ describe('/route', () => {
         for (const [lon = 0, lat = 0] of coordinates) {
           expect(lon >= minLon && lon <= maxLon && lat >= minLat && lat <= maxLat).toBe(true);
         }
-        expect(path.instructions?.[0]?.streetName).toMatch(/\w/);
       }
       const geometries = new Set(paths.map((path) => JSON.stringify(path.points?.coordinates)));
       expect(geometries.size).toBe(paths.length);
@@ -69,6 +69,96 @@ describe('/route', () => {
       ).toBe(true);
     },
   );
+
+  describe("answers in the routing server's own shape", () => {
+    interface Step {
+      distance: number;
+      time: number;
+      sign: number;
+      text: string;
+      street_name: string;
+      street_ref?: string;
+      interval: [number, number];
+      heading?: number;
+      last_heading?: number;
+    }
+    interface Answer {
+      hints: Record<string, number>;
+      info: { copyrights: string[]; took: number };
+      paths: {
+        distance: number;
+        time: number;
+        points: { coordinates: number[][] };
+        snapped_waypoints: { coordinates: number[][] };
+        instructions: Step[];
+      }[];
+    }
+    const ask = async (from: [number, number]) => {
+      const answer = await server.app.inject(routeUrl(from, await openSpaceCentre(12)));
+      return { body: answer.body, json: answer.json() as Answer };
+    };
+
+    it('steps from start to "Arrive at destination" over the points, with hints and info', async () => {
+      const { body, json } = await ask(kathmandu);
+      expect(json.hints['visited_nodes.sum']).toBeGreaterThan(0);
+      expect(json.hints['visited_nodes.average']).toBeGreaterThan(0);
+      expect(json.info.copyrights.length).toBeGreaterThan(0);
+      expect(Number.isInteger(json.info.took)).toBe(true);
+      // Distances at three decimals at most, times in whole milliseconds.
+      expect(body.match(/"distance":[^,}]+/g)?.every((m) => /:\d+(\.\d{1,3})?$/.test(m))).toBe(true);
+      expect(body.match(/"time":[^,}]+/g)?.every((m) => /:\d+$/.test(m))).toBe(true);
+      for (const path of json.paths) {
+        const points = path.points.coordinates;
+        const steps = path.instructions;
+        expect(path.snapped_waypoints.coordinates).toEqual([points[0], points.at(-1)]);
+        expect(steps[0]?.heading).toBeGreaterThanOrEqual(0);
+        expect(steps[0]?.heading).toBeLessThan(360);
+        expect(steps.at(-1)).toMatchObject({ sign: 4, distance: 0, time: 0, text: 'Arrive at destination' });
+        expect(steps.at(-1)?.last_heading).toBeGreaterThanOrEqual(0);
+        // Each step starts where the one before ended, and the last sits on the final point.
+        expect(steps.map((step) => step.interval)).toEqual(
+          steps.map((step, i) => [i === 0 ? 0 : steps[i - 1]?.interval[1], step.interval[1]]),
+        );
+        expect(steps.at(-1)?.interval).toEqual([points.length - 1, points.length - 1]);
+        expect(steps.reduce((sum, step) => sum + step.time, 0)).toBe(path.time);
+        expect(steps.reduce((sum, step) => sum + step.distance, 0)).toBeCloseTo(path.distance, 1);
+        for (const step of steps) {
+          // Main roads and highways carry a number; links and the lanes to places do not.
+          const numbered = /Main Road|Chowk Marg|Highway/.test(step.street_name);
+          if (/Road$/.test(step.street_name) || numbered)
+            expect(step.street_ref !== undefined).toBe(numbered);
+          if (step.street_ref !== undefined) expect(step.street_ref).toMatch(/^[MH]\d{2,}$/);
+        }
+      }
+      expect(json.paths.some((path) => path.instructions.some((step) => step.street_ref))).toBe(true);
+    });
+
+    it('starts on the street the start stands on, or on an unnamed way away from the streets', async () => {
+      // The Kathmandu point stands a few metres beside a street: its paths start on that street.
+      const on = (await ask(kathmandu)).json;
+      for (const path of on.paths) {
+        const [lon = 0, lat = 0] = path.points.coordinates[0] ?? [];
+        expect(haversineKm(lat, lon, kathmandu[0], kathmandu[1]) * 1000).toBeLessThan(20);
+        expect(path.snapped_waypoints.coordinates[0]).toEqual([lon, lat]);
+        const [first] = path.instructions;
+        expect(first?.street_name).toMatch(/\w/);
+        expect(first?.text).toBe(`Continue onto ${first?.street_name}`);
+      }
+      // Well inside the block beside the first corner no street is near.
+      const [cornerLon = 0, cornerLat = 0] = on.paths[0]?.points.coordinates[1] ?? [];
+      const inside: [number, number] = [round6(cornerLat + 0.0011), round6(cornerLon + 0.0012)];
+      const off = (await ask(inside)).json;
+      for (const path of off.paths) {
+        expect(path.points.coordinates[0]).toEqual([inside[1], inside[0]]);
+        const [first, second] = path.instructions;
+        expect(first).toMatchObject({ sign: 0, text: 'Continue', street_name: '', interval: [0, 1] });
+        expect(second?.street_name).toMatch(/\w/);
+        expect(second?.text).toMatch(new RegExp(`onto ${second?.street_name}$`));
+      }
+      const names = routeLayersOf(parseRouteFromJsonV2(JSON.stringify(off)))[0].map((layer) => layer.name);
+      expect(names.every((name) => /^via \w/.test(name))).toBe(true);
+    });
+  });
 
   it('crosses the country on the highways', async () => {
     const pokhara = await openSpaceCentre(
@@ -79,7 +169,8 @@ describe('/route', () => {
     const route = parseRouteFromJsonV2((await server.app.inject(routeUrl(kathmandu, pokhara))).body);
     const [first] = route.paths ?? [];
     expect((first?.distance ?? 0) / 1000).toBeGreaterThan(120);
-    expect(first?.instructions?.some((step) => step.streetName?.includes('Highway'))).toBe(true);
+    const highway = first?.instructions?.find((step) => step.streetName?.includes('Highway'));
+    expect(highway?.streetRef).toMatch(/^H\d{2}$/);
   });
 
   it('writes an encoded polyline unless points_encoded=false', async () => {
@@ -103,6 +194,8 @@ describe('/route', () => {
   ])('%s gives 400 with a message', async (_case, url, message) => {
     const answer = await server.app.inject(url);
     expect(answer.statusCode).toBe(400);
-    expect((answer.json() as { message: string }).message).toMatch(message);
+    const json = answer.json() as { message: string; hints: unknown };
+    expect(json.message).toMatch(message);
+    expect(json.hints).toEqual([{ message: json.message }]);
   });
 });

@@ -11,7 +11,17 @@ export interface RouteOptions {
 }
 
 const snapLimitMetres = 5000;
-const reals = ['distance', 'weight', 'bbox', 'coordinates', 'ascend', 'descend', 'heading', 'last_heading'];
+const reals = [
+  'distance',
+  'weight',
+  'bbox',
+  'coordinates',
+  'ascend',
+  'descend',
+  'heading',
+  'last_heading',
+  'visited_nodes.average',
+];
 const coordinate = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/;
 
 const fail = (reply: FastifyReply, message: string, status = 400) =>
@@ -52,7 +62,12 @@ export const routePlugin: FastifyPluginAsync<RouteOptions> = async (app, { netwo
     const [from = 0, to = 0] = snapped;
     const paths = findPaths(net, from, to, maxPaths);
     if (paths.length === 0) return fail(reply, `Connection between locations not found`);
-    const body = stringifyWithReals(routeAnswer(net, paths, encoded, performance.now() - started), reals);
+    const [fromLat = 0, fromLon = 0] = parsed[0] ?? [];
+    const answer = routeAnswer(net, paths, encoded, performance.now() - started, {
+      lat: fromLat,
+      lon: fromLon,
+    });
+    const body = stringifyWithReals(answer, reals);
     return reply.type('application/json; charset=utf-8').send(body);
   });
 };

@@ -1,6 +1,9 @@
 // Paths written in the routing server's answer format: paths[] with distance (m), time (ms),
 // bbox, points (a GeoJSON LineString of [lon, lat], or an encoded polyline) and instructions.
-import type { RoadNetwork } from './network.ts';
+// The path starts where it was asked from: on a street, along that street to the path's first
+// corner; away from the streets, by an unnamed way, as a real server's start snapped to a drive or
+// a footpath, so its first instruction is a plain "Continue" with no street name.
+import { metresBetween, type RoadNetwork, speedKmh } from './network.ts';
 import type { FoundPath } from './router.ts';
 
 const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits;
@@ -29,12 +32,23 @@ export function encodePolyline(coordinates: [number, number][]): string {
   return out;
 }
 
-function bearing(net: RoadNetwork, a: number, b: number): number {
-  const kx = Math.cos(((net.lat[a] ?? 0) * Math.PI) / 180);
-  return (
-    (Math.atan2(((net.lon[b] ?? 0) - (net.lon[a] ?? 0)) * kx, (net.lat[b] ?? 0) - (net.lat[a] ?? 0)) * 180) /
-    Math.PI
-  );
+type Coordinate = [number, number];
+
+/** One stretch between two points of a path; street -1 is the unnamed way from an off-street start. */
+interface Stretch {
+  street: number;
+  metres: number;
+  ms: number;
+}
+
+/** How far from a street's line a start still stands on that street. */
+const onStreetMetres = 20;
+const unnamed = -1;
+
+/** Degrees clockwise from north, 0 to 360. */
+function bearing([lonA, latA]: Coordinate, [lonB, latB]: Coordinate): number {
+  const kx = Math.cos((latA * Math.PI) / 180);
+  return ((Math.atan2((lonB - lonA) * kx, latB - latA) * 180) / Math.PI + 360) % 360;
 }
 
 const turns: [number, number, string][] = [
@@ -53,50 +67,43 @@ function turnOf(change: number): [number, string] {
   return [3, 'Turn sharp right'];
 }
 
-function instructions(net: RoadNetwork, path: FoundPath) {
+function instructions(net: RoadNetwork, coordinates: Coordinate[], stretches: Stretch[]) {
+  const at = (index: number): Coordinate => coordinates[index] ?? [0, 0];
   const list: Record<string, unknown>[] = [];
   let start = 0;
-  for (let k = 1; k <= path.streets.length; k++) {
-    if (k < path.streets.length && path.streets[k] === path.streets[start]) continue;
+  for (let k = 1; k <= stretches.length; k++) {
+    const street = stretches[start]?.street ?? unnamed;
+    if (k < stretches.length && stretches[k]?.street === street) continue;
     let metres = 0;
     let ms = 0;
-    for (let e = start; e < k; e++) {
-      const edge = net.edges[path.nodes[e] ?? 0]?.find((candidate) => candidate.to === path.nodes[e + 1]);
-      metres += edge?.metres ?? 0;
-      ms += edge?.ms ?? 0;
+    for (const stretch of stretches.slice(start, k)) {
+      metres += stretch.metres;
+      ms += stretch.ms;
     }
-    const name = net.streets[path.streets[start] ?? 0] ?? '';
+    const name = street === unnamed ? '' : (net.streets[street] ?? '');
+    const ref = street === unnamed ? undefined : net.streetRefs[street];
+    const label = name || ref;
     let sign = 0;
-    let text = `Continue onto ${name}`;
-    if (start > 0) {
-      const before = bearing(net, path.nodes[start - 1] ?? 0, path.nodes[start] ?? 0);
-      const after = bearing(net, path.nodes[start] ?? 0, path.nodes[start + 1] ?? 0);
-      const [turnSign, turnText] = turnOf(after - before);
-      sign = turnSign;
-      text = sign === 0 ? `Continue onto ${name}` : `${turnText} onto ${name}`;
-    }
+    let verb = 'Continue';
+    if (start > 0)
+      [sign, verb] = turnOf(bearing(at(start), at(start + 1)) - bearing(at(start - 1), at(start)));
     list.push({
       distance: round(metres, 3),
-      heading:
-        start === 0
-          ? round((bearing(net, path.nodes[0] ?? 0, path.nodes[1] ?? 0) + 360) % 360, 2)
-          : undefined,
+      heading: start === 0 ? round(bearing(at(0), at(1)), 2) : undefined,
       sign,
       interval: [start, k],
-      text,
+      text: label ? `${verb} onto ${label}` : verb,
       time: Math.round(ms),
       street_name: name,
+      street_ref: ref,
     });
     start = k;
   }
-  const last = path.nodes.length - 1;
+  const last = coordinates.length - 1;
   list.push({
     distance: 0,
     sign: 4,
-    last_heading:
-      last > 0
-        ? round((bearing(net, path.nodes[last - 1] ?? 0, path.nodes[last] ?? 0) + 360) % 360, 2)
-        : undefined,
+    last_heading: last > 0 ? round(bearing(at(last - 1), at(last)), 2) : undefined,
     interval: [last, last],
     text: 'Arrive at destination',
     time: 0,
@@ -105,30 +112,103 @@ function instructions(net: RoadNetwork, path: FoundPath) {
   return list;
 }
 
-export function routeAnswer(net: RoadNetwork, paths: FoundPath[], encoded: boolean, tookMs: number) {
+interface Point {
+  lat: number;
+  lon: number;
+}
+
+/** Metres from a point to the line between two nodes, and how far along the line its foot lies (0 to 1). */
+function footOn(net: RoadNetwork, at: Point, a: number, b: number): { metres: number; along: number } {
+  const kx = 111320 * Math.cos((at.lat * Math.PI) / 180);
+  const ax = ((net.lon[a] ?? 0) - at.lon) * kx;
+  const ay = ((net.lat[a] ?? 0) - at.lat) * 111320;
+  const dx = ((net.lon[b] ?? 0) - at.lon) * kx - ax;
+  const dy = ((net.lat[b] ?? 0) - at.lat) * 111320 - ay;
+  const length = dx * dx + dy * dy;
+  const along = length > 0 ? Math.min(1, Math.max(0, -(ax * dx + ay * dy) / length)) : 0;
+  return { metres: Math.hypot(ax + along * dx, ay + along * dy), along };
+}
+
+/** The path's points and stretches, from the start as asked rather than from its nearest corner. */
+function layOut(net: RoadNetwork, path: FoundPath, from: Point | undefined) {
+  const coordinates = path.nodes.map(
+    (node): Coordinate => [round(net.lon[node] ?? 0, 6), round(net.lat[node] ?? 0, 6)],
+  );
+  const stretches = path.streets.map((street, k): Stretch => {
+    const edge = net.edges[path.nodes[k] ?? 0]?.find((candidate) => candidate.to === path.nodes[k + 1]);
+    return { street, metres: edge?.metres ?? 0, ms: edge?.ms ?? 0 };
+  });
+  const corner = path.nodes[0] ?? 0;
+  if (!from) return { coordinates, stretches };
+  const away = metresBetween(from.lat, from.lon, net.lat[corner] ?? 0, net.lon[corner] ?? 0);
+  if (away <= onStreetMetres) return { coordinates, stretches };
+  const street = (net.edges[corner] ?? [])
+    .map((edge) => ({ edge, ...footOn(net, from, corner, edge.to) }))
+    .filter(({ metres }) => metres <= onStreetMetres)
+    .sort((p, q) => p.metres - q.metres)[0];
+  if (!street) {
+    coordinates.unshift([round(from.lon, 6), round(from.lat, 6)]);
+    stretches.unshift({ street: unnamed, metres: away, ms: Math.round((away / speedKmh.lane) * 3600) });
+    return { coordinates, stretches };
+  }
+  // On a street the start snaps to the street's line, as a real server's does.
+  const to = street.edge.to;
+  const foot: Coordinate = [
+    round((net.lon[corner] ?? 0) + street.along * ((net.lon[to] ?? 0) - (net.lon[corner] ?? 0)), 6),
+    round((net.lat[corner] ?? 0) + street.along * ((net.lat[to] ?? 0) - (net.lat[corner] ?? 0)), 6),
+  ];
+  if (path.nodes[1] === to) {
+    // Standing on the path's first street: go on along it rather than back to the corner first.
+    const share = 1 - street.along;
+    coordinates[0] = foot;
+    stretches[0] = {
+      street: street.edge.street,
+      metres: street.edge.metres * share,
+      ms: Math.round(street.edge.ms * share),
+    };
+  } else {
+    coordinates.unshift(foot);
+    stretches.unshift({
+      street: street.edge.street,
+      metres: street.edge.metres * street.along,
+      ms: Math.round(street.edge.ms * street.along),
+    });
+  }
+  return { coordinates, stretches };
+}
+
+/** The routing server's answer for the paths found; `from` is the start as asked. */
+export function routeAnswer(
+  net: RoadNetwork,
+  paths: FoundPath[],
+  encoded: boolean,
+  tookMs: number,
+  from?: Point,
+) {
+  const visited = paths.reduce((sum, path) => sum + path.visited, 0);
   return {
+    hints: {
+      'visited_nodes.sum': visited,
+      'visited_nodes.average': paths.length > 0 ? round(visited / paths.length, 1) : 0,
+    },
     info: { copyrights: ['Wayfold demo road network'], took: Math.round(tookMs) },
     paths: paths.map((path) => {
-      const coordinates = path.nodes.map((node): [number, number] => [
-        round(net.lon[node] ?? 0, 6),
-        round(net.lat[node] ?? 0, 6),
-      ]);
+      const { coordinates, stretches } = layOut(net, path, from);
+      const metres = stretches.reduce((sum, stretch) => sum + stretch.metres, 0);
+      const ms = stretches.reduce((sum, stretch) => sum + stretch.ms, 0);
       const lons = coordinates.map(([lon]) => lon);
       const lats = coordinates.map(([, lat]) => lat);
       const bbox = [Math.min(...lons), Math.min(...lats), Math.max(...lons), Math.max(...lats)];
-      const ends = [coordinates[0], coordinates[coordinates.length - 1]].filter(Boolean) as [
-        number,
-        number,
-      ][];
+      const ends = [coordinates[0], coordinates[coordinates.length - 1]].filter(Boolean) as Coordinate[];
       return {
-        distance: round(path.metres, 3),
-        weight: round(path.ms / 1000, 6),
-        time: Math.round(path.ms),
+        distance: round(metres, 3),
+        weight: round(ms / 1000, 6),
+        time: Math.round(ms),
         transfers: 0,
         points_encoded: encoded,
         bbox,
         points: encoded ? encodePolyline(coordinates) : { type: 'LineString', coordinates },
-        instructions: instructions(net, path),
+        instructions: instructions(net, coordinates, stretches),
         legs: [],
         details: {},
         ascend: 0,

@@ -29,7 +29,7 @@ export interface Segment {
   roadClass: RoadClass;
 }
 
-const speedKmh: Record<RoadClass, number> = { highway: 60, main: 40, street: 25, lane: 12 };
+export const speedKmh: Record<RoadClass, number> = { highway: 60, main: 40, street: 25, lane: 12 };
 const spacing = 350;
 const streetWords = [
   'Bhimsen',
@@ -85,6 +85,8 @@ export class RoadNetwork {
   readonly lon: number[] = [];
   readonly edges: Edge[][] = [];
   readonly streets: string[] = [];
+  /** The road number of each street, on main roads and highways only. */
+  readonly streetRefs: (string | undefined)[] = [];
   readonly segments: Segment[] = [];
   /** Nodes from this index on are the ends of lanes to open spaces and amenities. */
   placesFrom = Number.POSITIVE_INFINITY;
@@ -104,21 +106,23 @@ export class RoadNetwork {
     return id;
   }
 
-  private streetId(name: string): number {
-    let id = this.streetIds.get(name);
+  private streetId(name: string, ref: string | undefined): number {
+    const key = `${name}|${ref ?? ''}`;
+    let id = this.streetIds.get(key);
     if (id === undefined) {
       id = this.streets.length;
       this.streets.push(name);
-      this.streetIds.set(name, id);
+      this.streetRefs.push(ref);
+      this.streetIds.set(key, id);
     }
     return id;
   }
 
-  addRoad(a: number, b: number, name: string, roadClass: RoadClass): void {
+  addRoad(a: number, b: number, name: string, roadClass: RoadClass, ref?: string): void {
     if (a === b) return;
     const metres = metresBetween(this.lat[a] ?? 0, this.lon[a] ?? 0, this.lat[b] ?? 0, this.lon[b] ?? 0);
     const ms = Math.round((metres / ((speedKmh[roadClass] * 1000) / 3600)) * 1000);
-    const street = this.streetId(name);
+    const street = this.streetId(name, ref);
     this.edges[a]?.push({ to: b, metres, ms, street });
     this.edges[b]?.push({ to: a, metres, ms, street });
     this.segments.push({ a, b, roadClass });
@@ -169,6 +173,9 @@ export function buildNetwork(centres: Centre[], places: Place[][]): RoadNetwork 
   const random = randomFrom(1934);
   const gridOf: number[] = [];
   const centreNode: number[] = [];
+  let mainRoads = 0;
+  const mainRef = () => `M${String(++mainRoads).padStart(2, '0')}`;
+  let highways = 0;
 
   centres.forEach((centre, index) => {
     const first = net.size;
@@ -193,14 +200,16 @@ export function buildNetwork(centres: Centre[], places: Place[][]): RoadNetwork 
     for (let i = -lines; i <= lines; i++) {
       const main = i % 4 === 0;
       const name = i === 0 ? `${centre.name} Main Road` : streetName();
+      const ref = main ? mainRef() : undefined;
       for (let j = -lines; j < lines; j++)
-        net.addRoad(id(i, j), id(i, j + 1), name, main ? 'main' : 'street');
+        net.addRoad(id(i, j), id(i, j + 1), name, main ? 'main' : 'street', ref);
     }
     for (let j = -lines; j <= lines; j++) {
       const main = j % 4 === 0;
       const name = j === 0 ? `${centre.name} Chowk Marg` : streetName();
+      const ref = main ? mainRef() : undefined;
       for (let i = -lines; i < lines; i++)
-        net.addRoad(id(i, j), id(i + 1, j), name, main ? 'main' : 'street');
+        net.addRoad(id(i, j), id(i + 1, j), name, main ? 'main' : 'street', ref);
     }
     centreNode.push(id(0, 0));
   });
@@ -228,6 +237,7 @@ export function buildNetwork(centres: Centre[], places: Place[][]): RoadNetwork 
       if (!to) continue;
       const [p, q] = a < b ? [from, to] : [to, from];
       const name = `${p.name}–${q.name} Highway`;
+      const ref = `H${String(++highways).padStart(2, '0')}`;
       const steps = Math.max(2, Math.round(metres / 1500));
       const bend = (random() - 0.5) * 0.25;
       let previous = centreNode[a] ?? 0;
@@ -238,10 +248,10 @@ export function buildNetwork(centres: Centre[], places: Place[][]): RoadNetwork 
         const lon = from.lon + (to.lon - from.lon) * t + (to.lat - from.lat) * wave;
         const node = net.addNode(lat, lon);
         gridOf.push(-1);
-        net.addRoad(previous, node, name, 'highway');
+        net.addRoad(previous, node, name, 'highway', ref);
         previous = node;
       }
-      net.addRoad(previous, centreNode[b] ?? 0, name, 'highway');
+      net.addRoad(previous, centreNode[b] ?? 0, name, 'highway', ref);
     }
   });
 

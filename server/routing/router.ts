@@ -8,6 +8,8 @@ export interface FoundPath {
   streets: number[];
   metres: number;
   ms: number;
+  /** Nodes the search that found this path settled. */
+  visited: number;
 }
 
 class Heap {
@@ -72,9 +74,11 @@ function shortest(
   const heap = new Heap();
   cost[from] = 0;
   heap.push(0, from);
+  let visited = 0;
   while (heap.size > 0) {
     const [c, node] = heap.pop();
     if (c > (cost[node] ?? 0)) continue;
+    visited++;
     if (node === to) break;
     for (const edge of net.edges[node] ?? []) {
       const next = c + edge.ms * (penalty.get(edgeKey(node, edge.to)) ?? 1);
@@ -103,7 +107,7 @@ function shortest(
     metres += edge?.metres ?? 0;
     ms += edge?.ms ?? 0;
   }
-  return { nodes, streets, metres, ms };
+  return { nodes, streets, metres, ms, visited };
 }
 
 function sharedMetres(net: RoadNetwork, path: FoundPath, others: Set<number>): number {

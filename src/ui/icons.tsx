@@ -28,7 +28,10 @@ export type IconName =
   | 'alarm'
   | 'add'
   | 'attachment'
-  | 'language';
+  | 'language'
+  | 'cloudUpload'
+  | 'camera'
+  | 'image';
 
 const stroke = {
   fill: 'none',
@@ -156,6 +159,28 @@ const paths: Record<IconName, ReactNode> = {
     </>
   ),
   add: <path {...stroke} d="M12 4.5v15M4.5 12h15" />,
+  cloudUpload: (
+    <>
+      <path {...stroke} d="M7 18a4.5 4.5 0 0 1-.6-9A6 6 0 0 1 18 9.5a4 4 0 0 1-.5 8.5" />
+      <path {...stroke} d="M12 20v-9M9 14l3-3 3 3" />
+    </>
+  ),
+  camera: (
+    <>
+      <path
+        {...stroke}
+        d="M3.5 8.5a2 2 0 0 1 2-2h2.5l1.8-2.5h4.4L16 6.5h2.5a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2h-13a2 2 0 0 1-2-2z"
+      />
+      <circle {...stroke} cx="12" cy="12.5" r="3.5" />
+    </>
+  ),
+  image: (
+    <>
+      <rect {...stroke} x="3.5" y="4.5" width="17" height="15" rx="2" />
+      <circle cx="9" cy="9.5" r="1.6" fill="currentColor" />
+      <path {...stroke} d="M4 17l5-5 3.5 3.5 2.5-2.5 5 4.5" />
+    </>
+  ),
   phone: (
     <path
       {...stroke}

@@ -78,19 +78,22 @@ export const pictures: Picture[] = [
     ),
   },
   {
+    // Portrait, as the frame screen's area is (full width, 0.7 of the screen's height); it is scaled to
+    // cover that area held to its bottom, so the banner always shows and only the top may be cut.
     file: 'fb_support1.png',
     width: 1080,
-    height: 1080,
+    height: 1620,
     svg: svg(
       1080,
-      1080,
-      `<defs><mask id="hole"><rect width="1080" height="1080" fill="#fff"/><circle cx="540" cy="500" r="420" fill="#000"/></mask></defs>` +
-        `<rect width="1080" height="1080" fill="${blue}" mask="url(#hole)" opacity="0.92"/>` +
-        `<circle cx="540" cy="500" r="420" fill="none" stroke="${green}" stroke-width="24"/>` +
-        `<rect x="120" y="870" width="840" height="150" rx="75" fill="${green}"/>` +
-        `<text x="540" y="968" font-family="Open Sans, sans-serif" font-size="58" font-weight="800" fill="#fff" text-anchor="middle">I SUPPORT OPEN SPACES</text>` +
-        `<g transform="translate(150 120)">${pin(0, 0, 90, '#fff', blue)}</g>` +
-        `<g transform="translate(930 120)">${pin(0, 0, 90, '#fff', green)}</g>`,
+      1620,
+      `<defs><mask id="hole"><rect width="1080" height="1620" fill="#fff"/><rect x="70" y="70" width="940" height="1230" rx="90" fill="#000"/></mask></defs>` +
+        `<rect width="1080" height="1620" fill="${blue}" mask="url(#hole)" opacity="0.92"/>` +
+        `<rect x="70" y="70" width="940" height="1230" rx="90" fill="none" stroke="${green}" stroke-width="22"/>` +
+        `<rect x="150" y="1250" width="780" height="150" rx="75" fill="${green}"/>` +
+        `<text x="540" y="1347" font-family="Open Sans, sans-serif" font-size="56" font-weight="800" fill="#fff" text-anchor="middle">I SUPPORT OPEN SPACES</text>` +
+        `<g transform="translate(300 1450)">${pin(0, 0, 70, '#fff', blue)}</g>` +
+        `<g transform="translate(540 1450)">${pin(0, 0, 70, '#fff', green)}</g>` +
+        `<g transform="translate(780 1450)">${pin(0, 0, 70, '#fff', blue)}</g>`,
     ),
   },
   {

@@ -12,14 +12,20 @@ import {
 } from '../decode';
 
 export class Instructions {
-  constructor(readonly streetName?: string) {}
+  constructor(
+    readonly streetName?: string,
+    /** A road's number ("H03"), which a routing server may send beside or instead of its name. */
+    readonly streetRef?: string,
+  ) {}
 
   static fromJson(json: JsonObject): Instructions {
-    return new Instructions(optString(json, 'street_name'));
+    return new Instructions(optString(json, 'street_name'), optString(json, 'street_ref'));
   }
 
   toJson(): Record<string, unknown> {
-    return { street_name: this.streetName ?? null };
+    const json: Record<string, unknown> = { street_name: this.streetName ?? null };
+    if (this.streetRef !== undefined) json.street_ref = this.streetRef;
+    return json;
   }
 }
 

@@ -7,7 +7,7 @@ import type { LatLng, MapPolyline } from '../../map/types';
 import { debugLog } from '../../platform/debugLog';
 import { lazySingleton } from '../../platform/singleton';
 import { asObject, decodeJson, FormatException } from '../decode';
-import { Route } from './Route';
+import { type Instructions, Route } from './Route';
 import { RouteLayer } from './RouteLayer';
 
 /** grey at opacity 0.9 */
@@ -15,6 +15,17 @@ const backgroundLineColor = `${WayfoldColors.grey.primary.slice(0, 7)}E6`;
 
 export function parseRouteFromJsonV2(text: string): Route {
   return Route.fromJson(asObject(decodeJson(text), 'answer'));
+}
+
+/**
+ * A routing server's first instruction is often "Continue" on an unnamed way (the start snapped to a
+ * drive or a footpath), so an option is named after the first street that has a name, else after the
+ * first road number, and only then after the first instruction as it is.
+ */
+export function routeName(instructions: readonly Instructions[]): string {
+  const named = instructions.find((step) => step.streetName?.trim())?.streetName?.trim();
+  const numbered = instructions.find((step) => step.streetRef?.trim())?.streetRef?.trim();
+  return `via ${named ?? numbered ?? instructions[0]?.streetName ?? ''}`;
 }
 
 /** [options sorted by distance with new indices, background lines in answer order]. */
@@ -30,7 +41,7 @@ export function routeLayersOf(route: Route): [RouteLayer[], MapPolyline[]] {
     lines.push(points);
     const instructions = path.instructions;
     if (instructions === undefined) throw new FormatException(`paths[${i}]: no instructions`);
-    const name = `via ${instructions[0]?.streetName ?? ''}`;
+    const name = routeName(instructions);
     const highlight: MapPolyline = { points, color: WayfoldColors.green, strokeWidth: 4, isDotted: false };
     return new RouteLayer(i, name, path.distance, String(path.time), path.bbox, highlight);
   });

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder.tsx';
+import { AboutAppScreen } from './AboutAppScreen.tsx';
 
-export default function AboutAppScreen(_props: { argument?: unknown }) {
-  return <RoutePlaceholder name="about_app_screen" />;
+export default function AboutAppScreenPage(_props: { argument?: unknown }) {
+  return <AboutAppScreen />;
 }

@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder.tsx';
+import type { CameraDescription } from '../../platform/mediaDevices/index.ts';
+import { CameraHomeScreen } from './CameraHomeScreen.tsx';
 
-export default function CameraHomeScreen(_props: { argument?: unknown }) {
-  return <RoutePlaceholder name="CAMERA_SCREEN" />;
+export default function CameraHomeScreenPage({ argument }: { argument?: CameraDescription[] }) {
+  return <CameraHomeScreen cameras={argument ?? []} />;
 }

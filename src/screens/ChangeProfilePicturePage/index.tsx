@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder.tsx';
+import { ChangeProfilePicturePage } from './ChangeProfilePicturePage.tsx';
 
-export default function ChangeProfilePicturePage(_props: { argument?: unknown }) {
-  return <RoutePlaceholder name="change_profile_pic" />;
+export default function ChangeProfilePicturePageScreen(_props: { argument?: unknown }) {
+  return <ChangeProfilePicturePage />;
 }

@@ -4,8 +4,8 @@ import { WayfoldColors } from '../../app/WayfoldColors.ts';
 import { useT } from '../../i18n/i18n.ts';
 import { useBackHandler, useNavigator } from '../../navigation/index.ts';
 import { buildButton } from '../../ui/buttons.tsx';
+import { buildOnePage } from '../../ui/OnePage.tsx';
 import { DotIndicator } from './components/DotIndicator.tsx';
-import { buildOnePage } from './components/OnePage.tsx';
 import { Pager } from './components/Pager.tsx';
 import { buildSliderItem } from './components/SliderItem.ts';
 

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder.tsx';
+import { LoginScreenWithBloc } from './LoginScreen.tsx';
 
 export default function LoginScreen(_props: { argument?: unknown }) {
-  return <RoutePlaceholder name="login_screen" />;
+  return <LoginScreenWithBloc />;
 }

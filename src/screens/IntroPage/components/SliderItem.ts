@@ -1,14 +1,8 @@
+import onboarding0 from '../../../app/assets/onboarding/onboarding0.svg';
+import onboarding1 from '../../../app/assets/onboarding/onboarding1.svg';
+import onboarding2 from '../../../app/assets/onboarding/onboarding2.svg';
 import type { Translate } from '../../../i18n/i18n.ts';
-import onboarding0 from '../assets/onboarding0.svg';
-import onboarding1 from '../assets/onboarding1.svg';
-import onboarding2 from '../assets/onboarding2.svg';
-
-/** One walkthrough slide; the title is shown in upper case and keeps its line breaks. */
-export interface SliderItem {
-  title: string;
-  description: string;
-  image: string;
-}
+import type { SliderItem } from '../../../ui/OnePage.tsx';
 
 /** A new list of the three walkthrough slides on every call. */
 export function buildSliderItem(t: Translate): SliderItem[] {

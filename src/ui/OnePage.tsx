@@ -1,5 +1,11 @@
-import { scriptLineHeight } from '../../../ui/styles.ts';
-import type { SliderItem } from './SliderItem.ts';
+import { scriptLineHeight } from './styles.ts';
+
+/** One slide of a walkthrough page; the title is shown in upper case and keeps its line breaks. */
+export interface SliderItem {
+  title: string;
+  description: string;
+  image: string;
+}
 
 function buildTitle(title: string) {
   return (

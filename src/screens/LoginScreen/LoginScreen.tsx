@@ -1,0 +1,74 @@
+// A stand-alone form whose button follows its fields as the user types. Login only records the e-mail.
+import './login.css';
+import { isStreamError } from '../../domain/StreamError.ts';
+import { useStream } from '../../state/useStream.ts';
+import { LoginBlocProvider, useLoginBloc } from './components/LoginBlocProvider.tsx';
+import { LoginTextField } from './components/LoginTextField.tsx';
+
+function EmailField() {
+  const bloc = useLoginBloc();
+  return (
+    <LoginTextField
+      label="Email Address"
+      hint="you@example.com"
+      type="email"
+      autoComplete="email"
+      initial={bloc.typed.email}
+      onChange={bloc.changeEmail}
+      checked={bloc.email}
+    />
+  );
+}
+
+function PasswordField() {
+  const bloc = useLoginBloc();
+  return (
+    <LoginTextField
+      label="Password"
+      hint="Password"
+      type="password"
+      autoComplete="current-password"
+      initial={bloc.typed.password}
+      onChange={bloc.changePassword}
+      checked={bloc.password}
+    />
+  );
+}
+
+function SubmitButton() {
+  const bloc = useLoginBloc();
+  const latest = useStream<unknown>(bloc.submitValid, undefined);
+  const enabled = latest !== undefined && !isStreamError(latest);
+  return (
+    <button type="submit" className="login-submit" disabled={!enabled}>
+      Login
+    </button>
+  );
+}
+
+export function LoginScreen() {
+  const bloc = useLoginBloc();
+  return (
+    <form
+      className="login-screen"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        bloc.submit();
+      }}
+    >
+      <EmailField />
+      <PasswordField />
+      <div style={{ height: 25 }} />
+      <SubmitButton />
+    </form>
+  );
+}
+
+export function LoginScreenWithBloc() {
+  return (
+    <LoginBlocProvider>
+      <LoginScreen />
+    </LoginBlocProvider>
+  );
+}

@@ -1,0 +1,36 @@
+import './ui.css';
+import type { ReactNode } from 'react';
+import { useBackHandler } from '../navigation/Navigator.tsx';
+import { Icon, type IconName } from './icons.tsx';
+
+export interface ModalBottomSheetProps {
+  label: string;
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/** A sheet risen from the bottom over a dimmed screen; a tap outside it or the back closes it. */
+export function ModalBottomSheet({ label, onClose, children }: ModalBottomSheetProps) {
+  useBackHandler(() => {
+    onClose();
+    return true;
+  });
+  return (
+    <div className="wayfold-modal-sheet">
+      <button type="button" className="wayfold-modal-sheet-scrim" aria-label="Close" onClick={onClose} />
+      <div className="wayfold-modal-sheet-body" role="dialog" aria-modal="true" aria-label={label}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** One row of a modal sheet: an icon and a label. */
+export function SheetRow({ icon, label, onTap }: { icon: IconName; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="wayfold-ink wayfold-sheet-row" onClick={onTap}>
+      <Icon name={icon} size={24} />
+      <span>{label}</span>
+    </button>
+  );
+}
