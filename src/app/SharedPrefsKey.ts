@@ -3,4 +3,6 @@ export const SharedPrefsKey = {
   selectedMunicipalityId: 'prefs_selected_municipal_id',
   isAllDataDownloaded: 'prefs_is_all_data_downloaded',
   prefsSaveReportFormList: 'prefs_save_Report_form_list',
+  // Texts once stored under the saved report list that could not be read, kept aside rather than overwritten.
+  prefsUnreadableReportFormLists: 'prefs_unreadable_Report_form_lists',
 } as const;

@@ -5,6 +5,7 @@ import { captureDebugLog } from '../platform/debugLog/index.ts';
 import { BaseNetworkProvider } from './BaseNetworkProvider.ts';
 
 interface Upload {
+  client: string | undefined;
   fields: [string, string][];
   files: { field: string; name: string; text: string }[];
 }
@@ -19,7 +20,8 @@ async function readUpload(request: IncomingMessage): Promise<Upload> {
   const form = await new Response(Buffer.concat(chunks), {
     headers: { 'content-type': request.headers['content-type'] ?? '' },
   }).formData();
-  const upload: Upload = { fields: [], files: [] };
+  const client = request.headers['x-wayfold-client'];
+  const upload: Upload = { client: typeof client === 'string' ? client : undefined, fields: [], files: [] };
   for (const [field, value] of form.entries()) {
     if (typeof value === 'string') upload.fields.push([field, value]);
     else upload.files.push({ field, name: value.name, text: await value.text() });
@@ -73,7 +75,7 @@ describe('BaseNetworkProvider.getData', () => {
 });
 
 describe('BaseNetworkProvider.post', () => {
-  it('sends the fields in order and every photo as a part named "image", answering the status', async () => {
+  it('sends the fields in order and every photo as a part named "image", as the app, answering the status', async () => {
     const photos: Record<string, string> = {
       '/p/one.jpg': 'first',
       '/p/two.jpg': 'second',
@@ -94,6 +96,7 @@ describe('BaseNetworkProvider.post', () => {
     });
     log.stop();
     expect(status).toBe('201');
+    expect(lastUpload?.client).toBe('app');
     expect(lastUpload?.fields).toEqual([
       ['title', 'Park'],
       ['message', 'Fenced off'],

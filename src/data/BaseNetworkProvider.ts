@@ -11,6 +11,9 @@ export interface BaseNetworkProviderOptions {
   uploadUrl?: () => string;
 }
 
+// A header a plain HTML form cannot send, so a cross-origin post needs the server's preflight consent.
+export const clientHeader = { 'X-Wayfold-Client': 'app' } as const;
+
 function fileName(path: string): string {
   return path.split(/[\\/]/).pop() || 'image.jpg';
 }
@@ -51,7 +54,7 @@ export class BaseNetworkProvider {
     for (const file of formData.files) {
       body.append('image', await this.readFile(file.filePath), fileName(file.filePath));
     }
-    const response = await this.http().request(url, { method: 'POST', body });
+    const response = await this.http().request(url, { method: 'POST', body, headers: clientHeader });
     debugLog(`POST on ${url} returned ${response.status}`);
     return String(response.status);
   }

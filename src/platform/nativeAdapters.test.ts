@@ -14,6 +14,9 @@ const plugins = vi.hoisted(() => ({
   statusBar: { setStyle: vi.fn(), setBackgroundColor: vi.fn() },
   launcher: { openUrl: vi.fn() },
   messaging: { getToken: vi.fn(), subscribeToTopic: vi.fn(), unsubscribeFromTopic: vi.fn() },
+  camera: { checkPermissions: vi.fn(), requestPermissions: vi.fn(), getPhoto: vi.fn() },
+  filesystem: { writeFile: vi.fn(), deleteFile: vi.fn() },
+  share: { share: vi.fn() },
   registered: [] as string[],
 }));
 
@@ -25,6 +28,16 @@ vi.mock('@capacitor/status-bar', () => ({
   Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
 }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: plugins.launcher }));
+vi.mock('@capacitor/camera', () => ({
+  Camera: plugins.camera,
+  CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS' },
+  CameraResultType: { Uri: 'uri' },
+}));
+vi.mock('@capacitor/filesystem', () => ({
+  Filesystem: plugins.filesystem,
+  Directory: { Cache: 'CACHE', Data: 'DATA' },
+}));
+vi.mock('@capacitor/share', () => ({ Share: plugins.share }));
 vi.mock('@capacitor/core', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/core')>()),
   registerPlugin: (name: string) => {
@@ -41,6 +54,9 @@ const { NativeSystemBars } = await import('./systemBars/native.ts');
 const { NativeUrlOpener } = await import('./urlOpener/native.ts');
 const { CloudPushMessaging } = await import('./push/native.ts');
 const { captureDebugLog } = await import('./debugLog/index.ts');
+const { NativeShareImage } = await import('./share/native.ts');
+const { NativeMediaDevices } = await import('./mediaDevices/native.ts');
+const { NativePictures } = await import('./pictures/native.ts');
 
 beforeEach(() => {
   for (const plugin of Object.values(plugins)) {
@@ -189,5 +205,94 @@ describe('system bars, URL opener and cloud push', () => {
     await expect(push.getToken()).rejects.toThrow('not initialized');
     log.stop();
     expect(log.lines.filter((line) => line.includes('not configured'))).toHaveLength(1);
+  });
+});
+
+describe('share sheet', () => {
+  it('writes the picture to the cache and shares it by its address', async () => {
+    plugins.filesystem.writeFile.mockResolvedValue({ uri: 'file:///cache/Wayfold.png' });
+    plugins.share.share.mockResolvedValue({});
+    const outcome = await new NativeShareImage().shareImage(
+      new Blob([new Uint8Array([1, 2, 3])]),
+      'Wayfold.png',
+      'Wayfold',
+    );
+    expect(outcome).toBe('shared');
+    expect(plugins.filesystem.writeFile).toHaveBeenCalledWith({
+      path: 'Wayfold.png',
+      directory: 'CACHE',
+      data: 'AQID',
+    });
+    expect(plugins.share.share).toHaveBeenCalledWith({
+      title: 'Wayfold',
+      dialogTitle: 'Wayfold',
+      files: ['file:///cache/Wayfold.png'],
+    });
+  });
+
+  it.each([
+    [new Error('Share canceled'), 'cancelled'],
+    [new Error('No app can share this'), undefined],
+  ])('a share that fails with %s gives %s', async (error, outcome) => {
+    plugins.filesystem.writeFile.mockResolvedValue({ uri: 'file:///cache/Wayfold.png' });
+    plugins.share.share.mockRejectedValue(error);
+    const sharing = new NativeShareImage().shareImage(new Blob([]), 'Wayfold.png', 'Wayfold');
+    if (outcome) expect(await sharing).toBe(outcome);
+    else await expect(sharing).rejects.toThrow(error.message);
+  });
+});
+
+describe('camera permission before the web view opens the camera', () => {
+  it.each([
+    ['granted already', { camera: 'granted' }, undefined, false],
+    ['granted when asked', { camera: 'prompt' }, { camera: 'granted' }, true],
+  ])('%s: asks only when needed', async (_, checked, asked, askedFor) => {
+    plugins.camera.checkPermissions.mockResolvedValue(checked);
+    plugins.camera.requestPermissions.mockResolvedValue(asked);
+    // No camera in this test runner's browser APIs: past the permission there is simply nothing.
+    await expect(new NativeMediaDevices().availableCameras()).resolves.toEqual([]);
+    if (askedFor) expect(plugins.camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['camera'] });
+    else expect(plugins.camera.requestPermissions).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refused', { camera: 'denied' }],
+    ['failed', new Error('plugin missing')],
+  ])('a %s permission keeps one anonymous camera and refuses to open it', async (_, answer) => {
+    plugins.camera.checkPermissions.mockResolvedValue({ camera: 'prompt' });
+    if (answer instanceof Error) plugins.camera.requestPermissions.mockRejectedValue(answer);
+    else plugins.camera.requestPermissions.mockResolvedValue(answer);
+    const devices = new NativeMediaDevices();
+    expect(await devices.availableCameras()).toEqual([{ deviceId: '', label: '' }]);
+    await expect(devices.openCamera({ deviceId: '', label: '' })).rejects.toMatchObject({
+      code: 'CameraAccessDenied',
+    });
+  });
+});
+
+describe('pictures from the camera plugin', () => {
+  it.each([
+    ['camera', 'CAMERA'],
+    ['gallery', 'PHOTOS'],
+  ] as const)(
+    'a %s pick asks the plugin for %s, upright, as a file address; a cancel gives none',
+    async (source, asked) => {
+      plugins.camera.getPhoto.mockRejectedValue(new Error('User cancelled photos app'));
+      expect(await new NativePictures().pick(source)).toBeUndefined();
+      expect(plugins.camera.getPhoto).toHaveBeenCalledWith(
+        expect.objectContaining({ source: asked, resultType: 'uri', correctOrientation: true }),
+      );
+    },
+  );
+
+  it('passes on a failure that is not a cancel, and removes only the copies it kept', async () => {
+    plugins.camera.getPhoto.mockRejectedValue(new Error('Camera is in use'));
+    await expect(new NativePictures().pick('camera')).rejects.toThrow('in use');
+    plugins.filesystem.deleteFile.mockResolvedValue(undefined);
+    const kept = 'file:///data/wayfold-pictures/0b7e2a0c-1c2d-4e5f-8a9b-0c1d2e3f4a5b.jpg';
+    await new NativePictures().remove('file:///sdcard/DCIM/holiday.jpg');
+    await new NativePictures().remove(kept);
+    expect(plugins.filesystem.deleteFile).toHaveBeenCalledTimes(1);
+    expect(plugins.filesystem.deleteFile).toHaveBeenCalledWith({ path: kept });
   });
 });

@@ -19,7 +19,12 @@ export function ModalBottomSheet({ label, onClose, children }: ModalBottomSheetP
   });
   return (
     <div className="wayfold-modal-sheet">
-      <button type="button" className="wayfold-modal-sheet-scrim" aria-label={t('common.close')} onClick={onClose} />
+      <button
+        type="button"
+        className="wayfold-modal-sheet-scrim"
+        aria-label={t('common.close')}
+        onClick={onClose}
+      />
       <div className="wayfold-modal-sheet-body" role="dialog" aria-modal="true" aria-label={label}>
         {children}
       </div>

@@ -30,8 +30,10 @@ export type IconName =
   | 'attachment'
   | 'language'
   | 'cloudUpload'
+  | 'arrowDropDown'
   | 'camera'
-  | 'image';
+  | 'image'
+  | 'delete';
 
 const stroke = {
   fill: 'none',
@@ -165,6 +167,7 @@ const paths: Record<IconName, ReactNode> = {
       <path {...stroke} d="M12 20v-9M9 14l3-3 3 3" />
     </>
   ),
+  arrowDropDown: <path d="M7 10l5 5 5-5z" fill="currentColor" />,
   camera: (
     <>
       <path
@@ -181,6 +184,7 @@ const paths: Record<IconName, ReactNode> = {
       <path {...stroke} d="M4 17l5-5 3.5 3.5 2.5-2.5 5 4.5" />
     </>
   ),
+  delete: <path {...stroke} d="M4.5 6.5h15M9.5 6.5V4h5v2.5M6.5 6.5l1 13.5h9l1-13.5M10 10.5v6M14 10.5v6" />,
   phone: (
     <path
       {...stroke}

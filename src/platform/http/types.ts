@@ -6,6 +6,7 @@ export interface HttpResponse {
 export interface HttpRequestOptions {
   method?: 'GET' | 'POST';
   body?: FormData;
+  headers?: Readonly<Record<string, string>>;
   signal?: AbortSignal;
 }
 

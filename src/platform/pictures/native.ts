@@ -3,13 +3,14 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { blobToBase64 } from '../blobToBase64.ts';
 import { isKeptPicture, newPicturePath, preparePicture } from './keep.ts';
 import type { PictureSource, Pictures } from './types.ts';
 
-// The plugin rejects with "User cancelled photos app" when the camera or the gallery is closed.
+// The plugin tells a cancelled pick only by its message ("User cancelled photos app", "No image picked").
 function isCancel(error: unknown): boolean {
   const { message } = (error ?? {}) as { message?: unknown };
-  return typeof message === 'string' && /cancel/i.test(message);
+  return typeof message === 'string' && /cancel|no image picked/i.test(message);
 }
 
 async function pickedUrl(source: PictureSource): Promise<string | undefined> {
@@ -18,21 +19,13 @@ async function pickedUrl(source: PictureSource): Promise<string | undefined> {
       source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
       resultType: CameraResultType.Uri,
       correctOrientation: true,
+      quality: 100,
     });
     return photo.webPath;
   } catch (error) {
     if (isCancel(error)) return undefined;
     throw error;
   }
-}
-
-function base64Of(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).split(',')[1] ?? '');
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
 }
 
 export class NativePictures implements Pictures {
@@ -43,7 +36,7 @@ export class NativePictures implements Pictures {
     const { blob, kind } = await preparePicture(await response.blob());
     const { uri } = await Filesystem.writeFile({
       path: newPicturePath(kind),
-      data: await base64Of(blob),
+      data: await blobToBase64(blob),
       directory: Directory.Data,
       recursive: true,
     });

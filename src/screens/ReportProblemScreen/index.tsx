@@ -1,5 +1,15 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder.tsx';
+import { useMemo } from 'react';
+import { ReportDetailsListWithSelectedIndex } from '../../domain/reports/SavedReportFormList';
+import { ReportProblemScreen } from './ReportProblemScreen.tsx';
 
-export default function ReportProblemScreen(_props: { argument?: unknown }) {
-  return <RoutePlaceholder name="report_form" />;
+/** "report_form" (no argument), "report_screen" (a saved report), or inside the saved report screen. */
+export default function ReportProblemScreenEntry({
+  argument,
+  fromSavedScreen = false,
+}: {
+  argument?: unknown;
+  fromSavedScreen?: boolean;
+}) {
+  const saved = useMemo(() => ReportDetailsListWithSelectedIndex.from(argument), [argument]);
+  return <ReportProblemScreen reportDetailsListWithSelectedIndex={saved} fromSavedScreen={fromSavedScreen} />;
 }

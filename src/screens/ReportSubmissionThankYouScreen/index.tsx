@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder.tsx';
+import { ReportSubmissionThankYouScreen } from './ReportSubmissionThankYouScreen.tsx';
 
-export default function ReportSubmissionThankYouScreen(_props: { argument?: unknown }) {
-  return <RoutePlaceholder name="report_submission_thank_you_screen" />;
+export default function ReportSubmissionThankYouScreenEntry(_props: { argument?: unknown }) {
+  return <ReportSubmissionThankYouScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder.tsx';
+import { SavedFormListScreen } from './SavedFormListScreen.tsx';
 
-export default function SavedFormListScreen(_props: { argument?: unknown }) {
-  return <RoutePlaceholder name="saved_report_list_screen" />;
+export default function SavedFormListScreenEntry(_props: { argument?: unknown }) {
+  return <SavedFormListScreen />;
 }

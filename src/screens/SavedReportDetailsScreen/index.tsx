@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder.tsx';
+import { SavedReportDetailsScreen } from './SavedReportDetailsScreen.tsx';
 
-export default function SavedReportDetailsScreen(_props: { argument?: unknown }) {
-  return <RoutePlaceholder name="report_details_screen" />;
+export default function SavedReportDetailsScreenEntry({ argument }: { argument?: unknown }) {
+  return <SavedReportDetailsScreen argument={argument} />;
 }

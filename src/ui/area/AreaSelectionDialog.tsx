@@ -1,6 +1,5 @@
 // The dashboard's area filter dialog: three pickers, "FIND OPEN SPACE" and "RESET".
 
-import { useEffect } from 'react';
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
 import { useT } from '../../i18n/i18n.ts';
@@ -9,6 +8,7 @@ import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { providerDropdown } from '../../state/ProviderDropdown.ts';
 import { buildFullWidthButton } from '../buttons.tsx';
 import { Icon } from '../icons.tsx';
+import { useEscapeKey } from '../useEscapeKey.ts';
 import { DistrictDropdown, MunicipalityDropdown, ProvinceDropdown } from './pickers.tsx';
 
 export interface AreaSelectionDialogProps {
@@ -33,13 +33,7 @@ export function resetAreaFilter(): void {
 
 export function AreaSelectionDialog({ onClose }: AreaSelectionDialogProps) {
   const t = useT();
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  useEscapeKey(onClose);
   return (
     <div
       style={{

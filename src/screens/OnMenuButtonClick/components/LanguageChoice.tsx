@@ -1,9 +1,10 @@
 // The menu's small language choice: each language named in itself, the one shown marked.
-import { useEffect } from 'react';
+
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import { currentLanguage, type MessageKey, useT } from '../../../i18n/i18n.ts';
 import { LANGUAGES, type Language } from '../../../i18n/Language.ts';
 import { Icon } from '../../../ui/icons.tsx';
+import { useEscapeKey } from '../../../ui/useEscapeKey.ts';
 
 const names: Record<Language, MessageKey> = { en: 'menu.english', ne: 'menu.nepali' };
 
@@ -16,13 +17,7 @@ export function LanguageChoice({
 }) {
   const t = useT();
   const shown = currentLanguage();
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  useEscapeKey(onClose);
   return (
     <div className="language-choice">
       <button

@@ -1,0 +1,128 @@
+import './reportForm.css';
+import { useCallback, useRef } from 'react';
+import type { ReportDetailsListWithSelectedIndex } from '../../domain/reports/SavedReportFormList';
+import { debugLog } from '../../platform/debugLog/index.ts';
+import { AppBar } from '../../ui/AppBar.tsx';
+import { Icon } from '../../ui/icons.tsx';
+import { SearchableDropdown } from '../../ui/SearchableDropdown/SearchableDropdown.tsx';
+import { FormButtons } from './components/FormButtons.tsx';
+import { PictureBox } from './components/PictureBox.tsx';
+import { useReportForm } from './useReportForm';
+
+export interface ReportProblemScreenProps {
+  /** The saved report being edited; none for a new, empty report. */
+  reportDetailsListWithSelectedIndex?: ReportDetailsListWithSelectedIndex;
+  /** Inside the saved report screen, which has the app bar. */
+  fromSavedScreen: boolean;
+}
+
+function FieldError({ id, text }: { id: string; text: string | undefined }) {
+  if (!text) return null;
+  return (
+    <div id={id} className="report-form-error" role="alert">
+      {text}
+    </div>
+  );
+}
+
+export function ReportProblemScreen({
+  reportDetailsListWithSelectedIndex,
+  fromSavedScreen,
+}: ReportProblemScreenProps) {
+  const frame = useRef<HTMLDivElement>(null);
+  const opened = reportDetailsListWithSelectedIndex?.selectedReport;
+  const form = useReportForm(
+    opened,
+    useCallback(() => frame.current, []),
+  );
+  const { values, errors } = form;
+  const items = form.choices.map((space) => ({
+    value: space,
+    view: <span style={{ fontSize: 14 }}>{space.title}</span>,
+  }));
+  return (
+    <div className="report-form-screen">
+      {!fromSavedScreen && <AppBar title="Report Openspace Encroachment" />}
+      {/* Snack bars rise from the bottom of this frame, above the buttons, which stay free to tap. */}
+      <div ref={frame} className="report-form-frame">
+        <form
+          className="report-form-scroll"
+          noValidate
+          // The keyboard's Go key must not send the report: only Submit does.
+          onSubmit={(event) => event.preventDefault()}
+        >
+          <div className="report-form-caption" aria-hidden="true">
+            Select OpenSpace
+          </div>
+          <div className="report-form-outlined" data-invalid={!!errors.open_space}>
+            <SearchableDropdown
+              items={items}
+              value={values.openSpace}
+              hint="Select Openspace"
+              label="Open space"
+              icon={<Icon name="arrowDropDown" size={24} />}
+              onChanged={(space) => {
+                debugLog(String(space.id));
+                form.update({ openSpace: space });
+              }}
+            />
+          </div>
+          <FieldError id="error-open-space" text={errors.open_space} />
+          <input
+            className="report-form-line"
+            type="text"
+            placeholder="Report title"
+            aria-label="Report title"
+            aria-invalid={!!errors.title}
+            aria-describedby={errors.title ? 'error-title' : undefined}
+            value={values.title}
+            onChange={(event) => form.update({ title: event.target.value })}
+          />
+          <FieldError id="error-title" text={errors.title} />
+          <input
+            className="report-form-line"
+            type="text"
+            placeholder="Your Name Optional"
+            aria-label="Your name"
+            autoComplete="name"
+            value={values.reportedBy}
+            onChange={(event) => form.update({ reportedBy: event.target.value })}
+          />
+          <textarea
+            className="report-form-area"
+            rows={4}
+            placeholder="Enter your message"
+            aria-label="Message"
+            aria-invalid={!!errors.message}
+            aria-describedby={errors.message ? 'error-message' : undefined}
+            value={values.message}
+            onChange={(event) => form.update({ message: event.target.value })}
+          />
+          <FieldError id="error-message" text={errors.message} />
+          <div className="report-form-photo">
+            <button
+              type="button"
+              className="report-form-camera wayfold-ink"
+              aria-label="Take photo"
+              onClick={() => void form.pick('camera')}
+            >
+              <Icon name="camera" size={28} />
+            </button>
+            <div className="report-form-take-photo" aria-hidden="true">
+              Take Photo
+            </div>
+            <button type="button" className="report-form-gallery" onClick={() => void form.pick('gallery')}>
+              Browse from gallery
+            </button>
+          </div>
+          {form.picture && <PictureBox path={form.picture} onDelete={form.deleteImage} />}
+        </form>
+      </div>
+      <FormButtons
+        busy={form.busy}
+        onSubmit={() => void form.tryToUploadForm()}
+        onSave={() => void form.tryToSaveForm()}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,106 @@
+// The report form's rules: its fields and their check, the upload's parts, the saved report it
+// keeps, and the open spaces it offers.
+import type { OpenSpaceFile } from '../../data/OpenSpaceFormData';
+import type { OpenSpace } from '../../domain/catalogue/OpenSpace';
+import { Report } from '../../domain/reports/Report';
+
+export const REQUIRED = 'This field cannot be empty.';
+
+export interface ReportFormValues {
+  openSpace?: OpenSpace;
+  title: string;
+  reportedBy: string;
+  message: string;
+}
+
+export type FieldName = 'open_space' | 'title' | 'reported_by' | 'message';
+
+export type FieldErrors = Partial<Record<FieldName, string>>;
+
+/** The field map of the form, in the form's order. */
+export function fieldMap(values: ReportFormValues): Map<FieldName, OpenSpace | string | undefined> {
+  return new Map<FieldName, OpenSpace | string | undefined>([
+    ['open_space', values.openSpace],
+    ['title', values.title],
+    ['reported_by', values.reportedBy],
+    ['message', values.message],
+  ]);
+}
+
+const required: ReadonlySet<FieldName> = new Set(['open_space', 'title', 'message']);
+
+/** Errors of the required fields left empty; a text of spaces is not empty. */
+export function validateReport(values: ReportFormValues): FieldErrors {
+  const errors: FieldErrors = {};
+  for (const [name, value] of fieldMap(values)) {
+    if (required.has(name) && (value === undefined || value === '')) errors[name] = REQUIRED;
+  }
+  return errors;
+}
+
+/** The upload's text parts, in the order the server reads them; the token goes last. */
+export function uploadFields(values: ReportFormValues, token: string): Map<string, string> {
+  return new Map([
+    ['open_space', values.openSpace?.id ?? ''],
+    ['title', values.title],
+    ['reported_by', values.reportedBy],
+    ['message', values.message],
+    ['token', token],
+  ]);
+}
+
+export function uploadFiles(picture: string | undefined): OpenSpaceFile[] {
+  return picture ? [{ key: 'image', filePath: picture }] : [];
+}
+
+/**
+ * What the upload log may say: which parts are sent and how long each text is, never the texts
+ * themselves or the token.
+ */
+export function uploadLogLine(fields: ReadonlyMap<string, string>, files: readonly OpenSpaceFile[]): string {
+  const parts = [...fields].map(([name, value]) =>
+    name === 'open_space'
+      ? `${name}: ${value}`
+      : name === 'token'
+        ? `${name}: (withheld)`
+        : `${name}: (${value.length} characters)`,
+  );
+  return `Trying to upload formData: {${parts.join(', ')}} and files: [${files.map((file) => file.key).join(', ')}]`;
+}
+
+function integerId(openSpace: OpenSpace | undefined): number | undefined {
+  const id = openSpace?.id === undefined ? Number.NaN : Number(openSpace.id);
+  return Number.isInteger(id) ? id : undefined;
+}
+
+/** The saved report kept for the form: the typed texts, the open space's id and the picture's path. */
+export function savedReportOf(values: ReportFormValues, picture: string | undefined): Report {
+  return new Report({
+    openSpace: integerId(values.openSpace),
+    title: values.title,
+    reportedBy: values.reportedBy,
+    message: values.message,
+    image: picture,
+    location: [],
+  });
+}
+
+/** The form's texts as a saved report left them. */
+export function valuesOf(report: Report | undefined): ReportFormValues {
+  return { title: report?.title ?? '', reportedBy: report?.reportedBy ?? '', message: report?.message ?? '' };
+}
+
+/** By title, ascending, comparing the texts plainly (so capitals come first). */
+export function sortedByTitle(list: readonly OpenSpace[]): OpenSpace[] {
+  return [...list].sort((a, b) => {
+    const x = a.title ?? '';
+    const y = b.title ?? '';
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+/** Every open space for a new report; for a saved one only its own, so its open space stays. */
+export function openSpaceChoices(list: readonly OpenSpace[], saved: Report | undefined): OpenSpace[] {
+  if (!saved) return [...list];
+  return list.filter((space) => String(space.id) === String(saved.openSpace));
+}

@@ -1,0 +1,199 @@
+// The report form's state and its two actions. Submit and Save are never both running: while either
+// runs, both are refused, so one report cannot be both sent and kept. Every end of either action
+// clears its flag, unless the form is being replaced.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { baseNetworkProvider } from '../../data/BaseNetworkProvider';
+import type { OpenSpace } from '../../domain/catalogue/OpenSpace';
+import { openSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository';
+import type { Report } from '../../domain/reports/Report';
+import { savedReportRepository } from '../../domain/reports/SavedReportRepository';
+import { reportSubmissionThankYouPage, useNavigator } from '../../navigation/index.ts';
+import { debugLog } from '../../platform/debugLog/index.ts';
+import { type PictureSource, pictures } from '../../platform/pictures/index.ts';
+import { getFirebaseToken } from '../../platform/push/getFirebaseToken.ts';
+import { showInSnackBar, showToast } from '../../ui/toast';
+import {
+  type FieldErrors,
+  type FieldName,
+  openSpaceChoices,
+  type ReportFormValues,
+  savedReportOf,
+  sortedByTitle,
+  uploadFields,
+  uploadFiles,
+  uploadLogLine,
+  validateReport,
+  valuesOf,
+} from './reportFormRules';
+
+const fieldNames: Record<keyof ReportFormValues, FieldName> = {
+  openSpace: 'open_space',
+  title: 'title',
+  reportedBy: 'reported_by',
+  message: 'message',
+};
+
+export type FormBusy = 'idle' | 'uploading' | 'saving';
+
+export const SET_ASIDE_MESSAGE =
+  'Earlier saved reports could not be read. They are kept on the phone, and a new list was started.';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Removes a kept picture once no saved report names it any more. */
+async function release(path: string | undefined): Promise<void> {
+  if (!path) return;
+  try {
+    if (!(await savedReportRepository().isPictureReferenced(path))) await pictures().remove(path);
+  } catch (error) {
+    debugLog(`[WARN] Picture not removed: ${errorText(error)}`);
+  }
+}
+
+export function useReportForm(opened: Report | undefined, frame: () => HTMLElement | null) {
+  const navigator = useNavigator();
+  const [openSpaces, setOpenSpaces] = useState<OpenSpace[]>([]);
+  const [values, setValues] = useState<ReportFormValues>(() => valuesOf(opened));
+  const [picture, setPicture] = useState<string | undefined>(opened?.image);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [busy, setBusy] = useState<FormBusy>('idle');
+  // Taps arrive faster than redraws: the ref refuses a second action before the flag is drawn.
+  const running = useRef(false);
+  const current = useRef(picture);
+  current.current = picture;
+  const leaving = useRef(false);
+
+  const choices = openSpaceChoices(openSpaces, opened);
+
+  useEffect(() => {
+    let live = true;
+    openSpaceRepository()
+      .fetchOpenSpace()
+      .then((list) => {
+        if (!live) return;
+        const sorted = sortedByTitle(list);
+        setOpenSpaces(sorted);
+        // The field starts with the first of its choices once they arrive.
+        setValues((now) => ({ ...now, openSpace: now.openSpace ?? openSpaceChoices(sorted, opened)[0] }));
+      })
+      .catch((error: unknown) => debugLog(`[ERROR] Open spaces for the report form: ${errorText(error)}`));
+    return () => {
+      live = false;
+    };
+  }, [opened]);
+
+  // A picture chosen here and kept by nothing is dropped when the form goes without saving.
+  useEffect(
+    () => () => {
+      if (!leaving.current) void release(current.current);
+    },
+    [],
+  );
+
+  const showMessage = useCallback((text: string) => showInSnackBar(text, frame()), [frame]);
+
+  // An edited field's message goes with the edit; the fields are only checked again by Submit or Save.
+  const update = useCallback((change: Partial<ReportFormValues>) => {
+    setValues((now) => ({ ...now, ...change }));
+    setErrors((now) => {
+      const left = { ...now };
+      for (const key of Object.keys(change)) delete left[fieldNames[key as keyof ReportFormValues]];
+      return left;
+    });
+  }, []);
+
+  const pick = async (source: PictureSource) => {
+    try {
+      const path = await pictures().pick(source);
+      debugLog(path ?? 'NULL');
+      // A cancelled pick keeps the picture the form had.
+      if (path === undefined) return;
+      const previous = current.current;
+      current.current = path;
+      setPicture(path);
+      if (previous !== path) void release(previous);
+    } catch (error) {
+      showMessage(errorText(error));
+    }
+  };
+
+  const deleteImage = () => {
+    const previous = current.current;
+    current.current = undefined;
+    setPicture(undefined);
+    void release(previous);
+  };
+
+  const start = (kind: Exclude<FormBusy, 'idle'>): boolean => {
+    if (running.current) return false;
+    const found = validateReport(values);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return false;
+    running.current = true;
+    setBusy(kind);
+    return true;
+  };
+
+  const finish = () => {
+    running.current = false;
+    setBusy('idle');
+  };
+
+  const tryToUploadForm = async () => {
+    if (!start('uploading')) return;
+    try {
+      const fields = uploadFields(values, await getFirebaseToken());
+      const files = uploadFiles(picture);
+      debugLog(uploadLogLine(fields, files));
+      const status = await baseNetworkProvider().post({ fields, files });
+      if (status === '201') {
+        if (opened) {
+          await savedReportRepository()
+            .removeReport(opened)
+            .catch((error: unknown) => debugLog(`[ERROR] Sent report still saved: ${errorText(error)}`));
+        }
+        leaving.current = true;
+        await release(picture);
+        void navigator.replace(reportSubmissionThankYouPage());
+        return;
+      }
+      showMessage(`Could not upload report code: ${status}`);
+    } catch (error) {
+      debugLog(`outer: ${error instanceof Error ? error.name : 'error'}: ${errorText(error)}`);
+      showMessage(errorText(error));
+    }
+    finish();
+  };
+
+  const tryToSaveForm = async () => {
+    if (!start('saving')) return;
+    try {
+      const { setAside } = await savedReportRepository().saveReport(savedReportOf(values, picture), opened);
+      leaving.current = true;
+      if (opened?.image !== picture) void release(opened?.image);
+      showToast('Successfully Saved!');
+      // On the window, not the form's frame, which is about to go.
+      if (setAside) showInSnackBar(SET_ASIDE_MESSAGE);
+      void navigator.replaceNamed('saved_report_list_screen');
+      return;
+    } catch (error) {
+      showMessage(`Could not save the report: ${errorText(error)}`);
+    }
+    finish();
+  };
+
+  return {
+    values,
+    update,
+    choices,
+    errors,
+    picture,
+    busy,
+    pick,
+    deleteImage,
+    tryToUploadForm,
+    tryToSaveForm,
+  };
+}

@@ -1,0 +1,94 @@
+import { type ReactNode, useMemo, useState } from 'react';
+import { useBackHandler } from '../../navigation/Navigator.tsx';
+import { debugLog } from '../../platform/debugLog/index.ts';
+import { Icon } from '../icons.tsx';
+import { useEscapeKey } from '../useEscapeKey.ts';
+import { shownIndexesFor, type Titled } from './dropdownRules';
+
+export interface DropdownItem<T> {
+  value: T;
+  view: ReactNode;
+}
+
+export interface DropdownDialogProps<T extends Titled> {
+  items: readonly DropdownItem<T>[];
+  /** Called once: with the tapped entry's value, or with nothing for "Close", a tap outside or back. */
+  onClose: (value?: T) => void;
+}
+
+function searched<T extends Titled>(items: readonly DropdownItem<T>[], keyword: string): number[] {
+  const shown = shownIndexesFor(
+    items.map((item) => item.value),
+    keyword,
+  );
+  debugLog(`shownIndex [${shown.join(', ')}]`);
+  return shown;
+}
+
+/** A modal card with a focused search field over the entries whose title holds its text. */
+export function DropdownDialog<T extends Titled>({ items, onClose }: DropdownDialogProps<T>) {
+  const [keyword, setKeyword] = useState('');
+  // Searched again when the entries arrive while the dialog is open.
+  const shown = useMemo(() => searched(items, keyword), [items, keyword]);
+  useBackHandler(() => {
+    onClose();
+    return true;
+  });
+  useEscapeKey(onClose);
+  return (
+    <div className="dropdown-dialog-layer">
+      <button
+        type="button"
+        className="dropdown-dialog-barrier"
+        aria-label="Dismiss"
+        tabIndex={-1}
+        onClick={() => onClose()}
+      />
+      <div className="dropdown-dialog" role="dialog" aria-modal="true" aria-label="Choose">
+        <div className="dropdown-dialog-search">
+          <Icon name="search" size={24} />
+          <input
+            // biome-ignore lint/a11y/noAutofocus: the dialog exists to be searched; the keyboard comes up with it
+            autoFocus
+            type="text"
+            aria-label="Search"
+            enterKeyHint="search"
+            value={keyword}
+            onChange={(event) => setKeyword(event.target.value)}
+          />
+          {keyword !== '' && (
+            <button
+              type="button"
+              className="dropdown-dialog-clear wayfold-ink"
+              aria-label="Clear"
+              onClick={() => setKeyword('')}
+            >
+              <Icon name="close" size={20} />
+            </button>
+          )}
+        </div>
+        <ul className="dropdown-dialog-list">
+          {shown.map((index) => {
+            const item = items[index] as DropdownItem<T>;
+            return (
+              <li key={index}>
+                <button
+                  type="button"
+                  className="dropdown-dialog-entry wayfold-ink"
+                  onClick={() => onClose(item.value)}
+                >
+                  {item.view}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+        <div className="dropdown-dialog-actions">
+          <button type="button" className="dropdown-dialog-close wayfold-ink" onClick={() => onClose()}>
+            Close
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
