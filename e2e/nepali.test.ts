@@ -139,6 +139,25 @@ describe('the app in Nepali', () => {
     await page.getByPlaceholder(text(ne, 'list.search')).waitFor();
   });
 
+  it('shows the report form and its checks in Nepali', async () => {
+    await page
+      .locator('.dashboard-tabs')
+      .getByRole('tab', { name: text(ne, 'dashboard.tabReports') })
+      .tap();
+    await onScreen(page, text(ne, 'reportForm.title'));
+    await page.getByPlaceholder(text(ne, 'reportForm.reportTitle')).waitFor();
+    await page.getByRole('button', { name: text(ne, 'reportForm.submit'), exact: true }).tap();
+    await checkScreen('report-form', [
+      'reportForm.openSpaceCaption',
+      'reportForm.takePhotoCaption',
+      'reportForm.gallery',
+      'reportForm.save',
+      'reportForm.required',
+    ]);
+    await page.getByRole('button', { name: text(ne, 'common.back'), exact: true }).tap();
+    await onScreen(page, text(ne, 'dashboard.tabOpenSpaces'));
+  });
+
   it('shows the open space detail and its four tabs in Nepali', async () => {
     await page.getByPlaceholder(text(ne, 'list.search')).fill('Mahendra Open Space');
     await poll(() => page.locator('.place-list-item').count()).toBe(1);
