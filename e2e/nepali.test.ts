@@ -79,7 +79,12 @@ describe('the app in Nepali', () => {
   /** The screen shows these Nepali messages, no English but server data, and nothing clipped. */
   async function checkScreen(name: string, keys: readonly string[]): Promise<void> {
     for (const key of keys) await page.getByText(text(ne, key)).first().waitFor({ timeout: 10_000 });
-    await page.evaluate(() => document.fonts.ready);
+    // Slides, sheets and fades come to rest first; the spinners that turn for ever are left turning.
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+      const ending = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+      await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+    });
     await page.screenshot({ path: screenshotPath(`nepali-${name}`) });
     expect(await englishLeft(page, served), `English left on ${name}`).toEqual([]);
     expect(await clippedTexts(page), `clipped on ${name}`).toEqual([]);
@@ -200,9 +205,6 @@ describe('the app in Nepali', () => {
       'menu.language',
     ]);
     await page.getByText(text(ne, 'menu.language')).click();
-    await page
-      .locator('.language-choice-card')
-      .evaluate((card) => Promise.all(card.getAnimations().map((animation) => animation.finished)));
     await checkScreen('language-choice', ['menu.nepali']);
     await page.getByRole('button', { name: text(en, 'menu.english'), exact: true }).click();
 

@@ -26,6 +26,12 @@ export function currentLanguage(): Language {
   return i18n.locale === 'ne' ? 'ne' : 'en';
 }
 
+/** The language shown, for a component that re-renders when it changes. */
+export function useLanguage(): Language {
+  const locale = useContext(LinguiContext)?.i18n.locale ?? i18n.locale;
+  return locale === 'ne' ? 'ne' : 'en';
+}
+
 let latestRequest: Language = 'en';
 
 /**

@@ -1,8 +1,11 @@
 // What the app holds, who made it, its version and links, over the start background.
+
+import { useLanguage } from '../../i18n/i18n.ts';
+import type { Language } from '../../i18n/Language.ts';
 import './about.css';
 import { Trans } from '@lingui/react';
 import { settings } from '../../app/settings.ts';
-import { assetUrl, WayfoldImages } from '../../app/WayfoldImages.ts';
+import { assetUrl, openSpacesWordmark, WayfoldImages } from '../../app/WayfoldImages.ts';
 import { type Translate, t as translate, useT } from '../../i18n/i18n.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { debugLog } from '../../platform/debugLog/index.ts';
@@ -18,11 +21,11 @@ function open(url: string): void {
   });
 }
 
-function portalInformationDesc(t: Translate) {
+function portalInformationDesc(t: Translate, language: Language) {
   return (
     <>
       <img
-        src={assetUrl(WayfoldImages.png_openSpaces)}
+        src={assetUrl(openSpacesWordmark(language))}
         alt={t('menu.openSpacesPicture')}
         width={200}
         height={100}
@@ -63,6 +66,7 @@ function termsAndPrivacy(t: Translate) {
 export function AboutAppScreen() {
   const navigator = useNavigator();
   const t = useT();
+  const language = useLanguage();
   return (
     <div className="about-screen">
       <img className="about-background" src={assetUrl(WayfoldImages.png_startBG)} alt="" />
@@ -77,7 +81,7 @@ export function AboutAppScreen() {
       </button>
       <div className="about-content">
         <div className="about-top">
-          {portalInformationDesc(t)}
+          {portalInformationDesc(t, language)}
           {versionAndWebsite(t)}
           {termsAndPrivacy(t)}
         </div>

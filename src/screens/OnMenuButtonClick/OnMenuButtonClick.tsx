@@ -1,9 +1,10 @@
 // The full-screen menu over the dashboard, leading to every secondary screen.
 
+import { useLanguage } from '../../i18n/i18n.ts';
 import './menu.css';
 import { useState } from 'react';
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
-import { assetUrl, WayfoldImages } from '../../app/WayfoldImages.ts';
+import { assetUrl, openSpacesWordmark, WayfoldImages } from '../../app/WayfoldImages.ts';
 import { useT } from '../../i18n/i18n.ts';
 import { chooseLanguage } from '../../i18n/languageChoice.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
@@ -45,6 +46,7 @@ function buildListTile(key: string, label: string, icon: IconName, onTap: () => 
 }
 
 export function OnMenuButtonClick() {
+  const language = useLanguage();
   const navigator = useNavigator();
   const t = useT();
   const [choosingLanguage, setChoosingLanguage] = useState(false);
@@ -71,7 +73,7 @@ export function OnMenuButtonClick() {
         }}
       >
         <img
-          src={assetUrl(WayfoldImages.png_openSpaces)}
+          src={assetUrl(openSpacesWordmark(language))}
           alt={t('menu.openSpacesPicture')}
           width={200}
           height={100}
@@ -104,9 +106,12 @@ export function OnMenuButtonClick() {
               void navigator.pushNamed(entry.route, entry.argument);
             }),
           )}
-          {buildListTile('language', t('menu.language'), 'language', () => setChoosingLanguage(true))}
         </ul>
       </nav>
+      {/* A setting rather than a place to go, so it sits below the menu's navigation. */}
+      <ul className="menu-settings" style={{ flex: 'none', listStyle: 'none', margin: 0, padding: 0 }}>
+        {buildListTile('language', t('menu.language'), 'language', () => setChoosingLanguage(true))}
+      </ul>
       <div style={{ flex: 1, minHeight: 24 }} />
       <img
         src={assetUrl(WayfoldImages.png_tsyLogo)}
