@@ -45,7 +45,7 @@ describe('open space detail with bad answers', () => {
   });
 
   it.each(badAnswers)(
-    'with %s: no-data photos, lasting progress for reports and amenities, no assistance chip',
+    'with %s: no-data photos, "No data found" with "Try again" for reports and amenities, no assistance chip',
     async (_, answer) => {
       backend = await startBackend(appDir ? { appDir } : {});
       phone = await launchPhone();
@@ -59,12 +59,12 @@ describe('open space detail with bad answers', () => {
       await tab(page, 'PHOTOS/MAP');
       await expect.poll(() => panel.getByText('No data found').count()).toBe(2);
       await tab(page, 'REPORTS');
-      await panel.getByRole('progressbar').waitFor();
+      await panel.getByRole('button', { name: 'Try again' }).waitFor();
+      expect(await panel.locator('.no-data-retry').innerText()).toContain('No data found');
       expect(await panel.locator('.reports-count').innerText()).toBe('');
       await tab(page, 'NEARYBY AMENITIES');
-      await panel.getByRole('progressbar').waitFor();
-      await page.waitForTimeout(1000);
-      expect(await panel.getByRole('progressbar').count()).toBe(1);
+      await panel.getByRole('button', { name: 'Try again' }).waitFor();
+      expect(await panel.getByRole('progressbar').count()).toBe(0);
       expect(await page.getByRole('button', { name: 'Show Humanitarian Assistance' }).count()).toBe(0);
       expect(appErrors(phone)).toEqual([]);
     },

@@ -45,3 +45,8 @@ export async function markerTotal(page: Page): Promise<number> {
   const singles = await page.locator('.wf-open-space-marker').count();
   return clusters.reduce((sum, text) => sum + Number(text), 0) + singles;
 }
+
+/** The count shown next to "Open spaces: ". */
+export async function headerCount(page: Page): Promise<number> {
+  return Number(await page.getByTestId('header-count').innerText());
+}

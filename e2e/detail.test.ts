@@ -2,7 +2,7 @@
 // backend's sample data (open space 1 "Mahendra Open Space", 2 "Bhimsen Tundikhel").
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { poll } from './dashboardHarness.ts';
+import { poll, sheetTo } from './dashboardHarness.ts';
 import {
   line,
   openPastFirstRun,
@@ -205,6 +205,8 @@ describe('open space detail', () => {
     const maps = page.locator('[data-section="Maps"] .gallery-cell');
     await expect.poll(() => photos.count()).toBe(2);
     expect(await maps.count()).toBe(1);
+    // Thumbnails load as they come into view; the full sheet shows all three.
+    await sheetTo(page, 0.9);
     await expect.poll(() => page.locator('.gallery-cell [data-image-state="loaded"]').count()).toBe(3);
     await page.screenshot({ path: screenshotPath('detail-gallery') });
 
@@ -286,11 +288,10 @@ describe('open space detail', () => {
     await page.screenshot({ path: screenshotPath('detail-assistance') });
     await closeDetail();
 
-    // Still on for the next open space, which has no messages: the chip stays so it can be switched off.
+    // Off again for the next open space, which has no messages: its tabs show, and no chip.
     await openOpenSpace('Bhimsen Tundikhel');
-    await page.locator('.assistance-tabs').getByText('No data found').waitFor();
-    await chip.click();
     await tab('GENERAL').waitFor();
+    expect(await page.locator('.assistance-tabs').count()).toBe(0);
     await expect.poll(() => chip.count()).toBe(0);
     await closeDetail();
   });
@@ -318,12 +319,12 @@ describe('open space detail', () => {
     const groups = page.locator('.amenity-group');
     await expect.poll(() => groups.count()).toBe(6);
     expect(await groups.evaluateAll((all) => all.map((group) => group.getAttribute('data-type')))).toEqual([
-      'Education Facility',
-      'Bank',
-      'Fire Brigade',
       'Health Facility',
-      'Helipad',
+      'Fire Brigade',
+      'Bank',
+      'Education Facility',
       'Security Force',
+      'Helipad',
     ]);
     const icons = await groups.evaluateAll((all) =>
       all.map(
@@ -334,7 +335,7 @@ describe('open space detail', () => {
             ?.match(/markers\/([\w-]+)\.svg/)?.[1],
       ),
     );
-    expect(icons).toEqual(['Education', 'House', 'Fire', 'Medical-supply', 'Helipad', 'National-army']);
+    expect(icons).toEqual(['Medical-supply', 'Fire', 'House', 'Education', 'National-army', 'Helipad']);
     for (const icon of icons) {
       const status = await page.evaluate(
         (name) => fetch(`/assets/markers/${name}.svg`).then((r) => r.status),
@@ -347,11 +348,11 @@ describe('open space detail', () => {
     await fire.locator('summary').click();
     const entries = fire.locator('.amenity-entry');
     expect(await entries.locator('.amenity-name').allInnerTexts()).toEqual([
-      'Sagarmatha Fire Station',
       'Mahendra Fire Station',
+      'Sagarmatha Fire Station',
     ]);
-    expect(await entries.locator('.amenity-phone').allInnerTexts()).toEqual(['Not Available', '9876725024']);
-    expect(await entries.nth(1).locator('.amenity-distance').innerText()).toMatch(/^approx \d+\.\d\d km$/);
+    expect(await entries.locator('.amenity-phone').allInnerTexts()).toEqual(['9876725024', 'Not Available']);
+    expect(await entries.nth(0).locator('.amenity-distance').innerText()).toMatch(/^approx \d+\.\d\d km$/);
     await page.screenshot({ path: screenshotPath('detail-amenities') });
 
     const dialled: string[] = [];

@@ -108,7 +108,12 @@ describe('first run', () => {
     await field.fill('kath');
     expect(await page.getByRole('option').allInnerTexts()).toEqual(['Kathmandu']);
     await field.fill('b');
-    expect(await page.getByRole('option').allInnerTexts()).toEqual(['Baglung', 'Bhaktapur', 'Bhimeshwor']);
+    expect(await page.getByRole('option').allInnerTexts()).toEqual([
+      'Baglung',
+      'Bhaktapur',
+      'Bhimeshwor',
+      'Bidur',
+    ]);
     await page.screenshot({ path: screenshotPath('firstrun-subscription-suggestions') });
     await field.fill('kath');
     await page.getByRole('option', { name: 'Kathmandu' }).click();

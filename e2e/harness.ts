@@ -16,19 +16,37 @@ export interface Backend {
   url: string;
   dataDir: string;
   close: () => Promise<void>;
+  /** Stops answering, as a server that went away; `resume` brings it back on the same port and data. */
+  stop: () => Promise<void>;
+  resume: () => Promise<void>;
 }
 
 export async function startBackend(options: Record<string, unknown> = {}): Promise<Backend> {
   const dataDir = await mkdtemp(join(tmpdir(), 'wayfold-e2e-'));
-  const app = await build({ dataDir, ...(appDir ? { appDir } : {}), ...options });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  const listen = async (port: number) => {
+    const app = await build({ dataDir, ...(appDir ? { appDir } : {}), ...options });
+    await app.listen({ port, host: '127.0.0.1' });
+    return app;
+  };
+  let app: Awaited<ReturnType<typeof listen>> | undefined = await listen(0);
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
+  const stop = async () => {
+    const running = app;
+    app = undefined;
+    // Open keep-alive connections would otherwise keep answering.
+    running?.server.closeAllConnections();
+    await running?.close();
+  };
   return {
     url: `http://127.0.0.1:${port}`,
     dataDir,
+    stop,
+    resume: async () => {
+      app ??= await listen(port);
+    },
     close: async () => {
-      await app.close();
+      await stop();
       await rm(dataDir, { recursive: true, force: true });
     },
   };
@@ -112,10 +130,13 @@ export interface Session {
 }
 
 /** A session for the enclosing `describe`: started before its first test, closed after its last. */
-export function useSession(options: PhoneOptions = {}): Session {
+export function useSession(
+  options: PhoneOptions = {},
+  backendOptions: Record<string, unknown> = {},
+): Session {
   const session = {} as Session;
   beforeAll(async () => {
-    session.backend = await startBackend();
+    session.backend = await startBackend(backendOptions);
     session.phone = await launchPhone(options);
   });
   afterAll(async () => {

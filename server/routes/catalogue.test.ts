@@ -35,8 +35,8 @@ afterAll(() => server.close());
 describe('areas', () => {
   it.each([
     ['/api/v1/province_api', Province.fromJson, 7],
-    ['/api/v1/district_api', District.fromJson, 12],
-    ['/api/v1/municipality_api', Municipality.fromJson, 14],
+    ['/api/v1/district_api', District.fromJson, 13],
+    ['/api/v1/municipality_api', Municipality.fromJson, 15],
   ] as const)('%s answers a "data" envelope the app decodes', async (url, read, count) => {
     const list = asListOf(asObject(await json(url)).data, read as (json: Record<string, unknown>) => unknown);
     expect(list).toHaveLength(count);
@@ -137,7 +137,7 @@ describe('per open space answers', () => {
     }
   });
 
-  it('nearby amenities lie within the distance asked for and include ones the app filters out', async () => {
+  it('nearby amenities lie within the distance asked for, nearest first, and include ones the app filters out', async () => {
     const survey = mapJsonToOpenSpaceWithAssessment(await json('/api/v1/open_space'), '');
     let worship = 0;
     for (const space of survey.slice(0, 30)) {
@@ -147,8 +147,9 @@ describe('per open space answers', () => {
       const amenities = asListOf(facility, Amenities.fromJson);
       expect(amenities.length, space.title).toBeGreaterThan(0);
       const [lon = 0, lat = 0] = space.centroid ?? [];
-      for (const a of amenities)
-        expect(haversineKm(lat, lon, a.latitude, a.longitude)).toBeLessThanOrEqual(1);
+      const km = amenities.map((a) => haversineKm(lat, lon, a.latitude, a.longitude));
+      expect(Math.max(...km)).toBeLessThanOrEqual(1);
+      expect(km, 'nearest first').toEqual([...km].sort((a, b) => a - b));
       worship += amenities.length - withoutPlacesOfWorship(amenities).length;
     }
     expect(worship).toBeGreaterThan(0);
@@ -162,12 +163,12 @@ describe('per open space answers', () => {
   });
 });
 
-it('the summary lists the fourteen municipalities with their ids, names and codes', async () => {
+it('the summary lists every municipality with open spaces, with their ids, names and codes', async () => {
   const answer = await get('/api/v1/glimpse_of_open_space');
   const formats = mapJsonToMunicipalityFormats(answer.body) ?? [];
   expect(formats.map((m) => m.name)).toContain('Pokhara Lekhnath');
   expect(formats.map((m) => m.name)).toContain('Chautara SangachokGadhi');
-  expect(formats).toHaveLength(14);
+  expect(formats).toHaveLength(15);
   expect(answer.body).toMatch(/"total_area":\d+\.\d+/);
   const counts =
     (asObject(answer.json()).data as { open_count: Record<string, number>[] }).open_count[0] ?? {};

@@ -65,9 +65,12 @@ export const cataloguePlugin: FastifyPluginAsync<CatalogueOptions> = async (
     let body = nearbyCache.get(key);
     if (body === undefined) {
       const [lon, lat] = space.centroid;
-      const facility = sample.amenities.filter(
-        (amenity) => haversineKm(lat, lon, amenity.latitude, amenity.longitude) <= distance,
-      );
+      // Nearest first, as a person scanning the list for help expects.
+      const facility = sample.amenities
+        .map((amenity) => ({ amenity, km: haversineKm(lat, lon, amenity.latitude, amenity.longitude) }))
+        .filter((near) => near.km <= distance)
+        .sort((a, b) => a.km - b.km)
+        .map((near) => near.amenity);
       body = JSON.stringify({ facility });
       if (nearbyCache.size > 2000) nearbyCache.clear();
       nearbyCache.set(key, body);

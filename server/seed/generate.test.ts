@@ -13,6 +13,13 @@ describe('sample data generator', () => {
     expect(committed).toBe(`${JSON.stringify(data[name as keyof typeof data])}\n`);
   });
 
+  it('holds what the walkthrough promises: 154 open spaces in 13 districts', () => {
+    expect(data.openSpaces).toHaveLength(154);
+    expect(new Set(data.openSpaces.map((s) => s.district)).size).toBe(13);
+    expect(data.districts).toHaveLength(13);
+    expect(data.summary.data).toMatchObject({ open_space: 154, district: 13 });
+  });
+
   it('places every open space near its municipality, with surveys matching outlines by id', () => {
     const features = data.catalogue.features as { properties: { id: number; municipality: number } }[];
     expect(features.map((f) => f.properties.id)).toEqual(data.openSpaces.map((s) => s.id));

@@ -1,5 +1,5 @@
-// The fixed geography of the sample data: provinces, the districts that hold the
-// fourteen municipalities of the summary, and the municipality centres.
+// The fixed geography of the sample data: provinces, the thirteen districts that hold the
+// municipalities (the summary's fourteen and one more), and the municipality centres.
 
 export interface ProvinceSeed {
   id: number;
@@ -47,6 +47,7 @@ export const districts: DistrictSeed[] = [
   { id: 10, name: 'Gulmi', province: 5 },
   { id: 11, name: 'Palpa', province: 5 },
   { id: 12, name: 'Baitadi', province: 7 },
+  { id: 13, name: 'Nuwakot', province: 3 },
 ];
 
 // In the order of the summary's per-municipality keys.
@@ -190,6 +191,17 @@ export const municipalities: MunicipalitySeed[] = [
     lon: 83.5466,
     openSpaces: 9,
     elevation: 1350,
+  },
+  // After the summary's fourteen, so the ids of the others stay as they were.
+  {
+    id: 15,
+    name: 'Bidur',
+    district: 13,
+    code: '524 3 13 01',
+    lat: 27.9019,
+    lon: 85.1503,
+    openSpaces: 7,
+    elevation: 620,
   },
 ];
 

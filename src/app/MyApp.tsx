@@ -13,6 +13,7 @@ import { appClosed } from '../platform/appExit/index.ts';
 import { debugLog } from '../platform/debugLog/index.ts';
 import { systemBars } from '../platform/systemBars/index.ts';
 import { useStream } from '../state/useStream.ts';
+import { AppClosedPage } from './AppClosedPage.tsx';
 
 export const appTitle = 'Wayfold';
 
@@ -29,7 +30,7 @@ export function MyApp() {
       .setLight()
       .catch((error: unknown) => debugLog(`System bars not set: ${String(error)}`));
   });
-  if (closed) return <div className="app-closed" data-closed="true" />;
+  if (closed) return <AppClosedPage title={appTitle} onReopen={() => window.location.reload()} />;
   return (
     <I18nProvider i18n={i18n}>
       <div className="app-frame">

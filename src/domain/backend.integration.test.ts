@@ -117,7 +117,7 @@ describe('the demo backend answers every repository with data that decodes', () 
     const text = await new BaseRepository(caches()).fetchItem(endpoints.municipalitySummary(), {
       forceLoadFromCache: true,
     });
-    expect(mapJsonToMunicipalityFormats(text)?.length).toBe(14);
+    expect(mapJsonToMunicipalityFormats(text)?.length).toBe(15);
   });
 
   it('routes between two open spaces of one municipality, sorted by length', async () => {

@@ -71,6 +71,21 @@ describe('ClusterLayer', () => {
     expect(map.getBounds().contains([27.702, 85.299])).toBe(true);
   });
 
+  it('opens a tapped cluster whose markers already fill the screen at its zoom', () => {
+    // 75 px either side of the first at zoom 13: fitting the 150 px with the margin into the width
+    // stays below zoom 14, where they split.
+    const px = 360 / (256 * 2 ** 13);
+    const row = [0, -75, 75].map((x, i) => marker(28.2, 83.98 + x * px, String(i)));
+    const map = phoneMap([28.2, 83.98], 13);
+    const { layer } = layerOn(map);
+    layer.setMarkers(row);
+    expect(clusterLabels()).toEqual(['3']);
+    document.querySelector('.wf-cluster')?.closest<HTMLElement>('.leaflet-marker-icon')?.click();
+    expect(map.getZoom()).toBeGreaterThanOrEqual(14);
+    expect(clusterLabels()).toEqual([]);
+    expect(points().sort()).toEqual(['0', '1', '2']);
+  });
+
   it('keeps its nodes when the same markers come back, and clears for an absent list', () => {
     const map = phoneMap([27.701, 85.3], 17);
     const { layer, rendered } = layerOn(map);

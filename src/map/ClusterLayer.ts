@@ -222,11 +222,15 @@ export class ClusterLayer {
     });
     if (points.length === 0) return;
     const padding = this._options.zoomPadding;
-    map.fitBounds(L.latLngBounds(points), {
-      padding: [padding, padding],
-      maxZoom: this._options.maxTapZoom,
-      animate: true,
-    });
+    const bounds = L.latLngBounds(points);
+    // Fitting the markers with the margin can land on the zoom the map is at, and the cluster would
+    // never open: go at least to where the index splits it.
+    const fitZoom = map.getBoundsZoom(bounds, false, L.point(padding * 2, padding * 2));
+    const zoom = Math.min(
+      Math.max(fitZoom, index.getClusterExpansionZoom(clusterId)),
+      this._options.maxTapZoom,
+    );
+    map.setView(bounds.getCenter(), zoom, { animate: true });
   }
 
   private _clear(): void {

@@ -1,5 +1,6 @@
 // The dashboard's handle on the camera: made before the map exists, attached when the map mounts.
 import type * as L from 'leaflet';
+import { retryFailedTiles } from './tileLayer';
 import type { LatLng, LatLngBounds } from './types';
 
 export interface FitOptions {
@@ -12,15 +13,28 @@ export interface FitOptions {
 
 export class MapController {
   private _map: L.Map | undefined;
-  private readonly _waiting: ((map: L.Map) => void)[] = [];
+  /** The latest camera move asked for while no map is attached; it runs when one attaches. */
+  private _waiting: ((map: L.Map) => void) | undefined;
+  private _lastCamera: { center: LatLng; zoom: number } | undefined;
 
   attach(map: L.Map): void {
     this._map = map;
-    for (const run of this._waiting.splice(0)) run(map);
+    const run = this._waiting;
+    this._waiting = undefined;
+    run?.(map);
   }
 
+  /** The map goes (its screen is covered); the camera is kept for the next map to start from. */
   detach(map: L.Map): void {
-    if (this._map === map) this._map = undefined;
+    if (this._map !== map) return;
+    const center = map.getCenter();
+    this._lastCamera = { center: { lat: center.lat, lng: center.lng }, zoom: map.getZoom() };
+    this._map = undefined;
+  }
+
+  /** Where a newly attached map should start: where the last one was left. */
+  get lastCamera(): { center: LatLng; zoom: number } | undefined {
+    return this._lastCamera;
   }
 
   get map(): L.Map | undefined {
@@ -58,8 +72,13 @@ export class MapController {
     );
   }
 
+  /** Asks again for the background tiles that failed while the server was away. */
+  retryTiles(): void {
+    if (this._map) retryFailedTiles(this._map);
+  }
+
   private _whenReady(run: (map: L.Map) => void): void {
     if (this._map) run(this._map);
-    else this._waiting.push(run);
+    else this._waiting = run;
   }
 }

@@ -57,9 +57,10 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     const element = container.current;
     if (!element) return;
+    const camera = controller.lastCamera ?? { center: INITIAL_CENTER, zoom: INITIAL_ZOOM };
     const map = L.map(element, {
-      center: [INITIAL_CENTER.lat, INITIAL_CENTER.lng],
-      zoom: INITIAL_ZOOM,
+      center: [camera.center.lat, camera.center.lng],
+      zoom: camera.zoom,
       zoomControl: false,
       attributionControl: false,
       // Fractional zoom, so camera flights and pinches move smoothly between levels.
@@ -96,6 +97,14 @@ export function MapView(props: MapViewProps) {
       handlers.current.onTap?.({ lat: event.latlng.lat, lng: event.latlng.lng }),
     );
     map.on('move zoom', () => handlers.current.onZoomLevel?.(Math.floor(map.getZoom())));
+    // Where the camera rests; read by browser tests.
+    const showCamera = () => {
+      const center = map.getCenter();
+      element.dataset.zoom = map.getZoom().toFixed(2);
+      element.dataset.center = `${center.lat.toFixed(5)},${center.lng.toFixed(5)}`;
+    };
+    map.on('moveend zoomend', showCamera);
+    showCamera();
     // The starting camera counts as the first camera change, so the hub sees the settled level.
     handlers.current.onZoomLevel?.(Math.floor(map.getZoom()));
     controller.attach(map);
@@ -113,7 +122,10 @@ export function MapView(props: MapViewProps) {
     };
   }, [controller]);
 
-  useEffect(() => layers.current?.polygons.set(props.polygons), [props.polygons]);
+  useEffect(() => {
+    layers.current?.polygons.set(props.polygons);
+    container.current?.setAttribute('data-polygons', String(props.polygons?.length ?? 0));
+  }, [props.polygons]);
   useEffect(() => layers.current?.routes.set(props.routeLines), [props.routeLines]);
   useEffect(
     () => layers.current?.selectedRoute.set(props.selectedRoute ? [props.selectedRoute] : undefined),

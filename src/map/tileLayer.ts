@@ -14,10 +14,29 @@ export function tileUrl({ urlTemplate, accessToken }: TileOptions): string {
   return `${urlTemplate}${separator}access_token={accessToken}`;
 }
 
+// Tiles that failed (the server away, the network down), by layer, to be asked again later.
+const failedTiles = new WeakMap<L.TileLayer, Map<HTMLImageElement, L.Coords>>();
+
+function retry(layer: L.TileLayer): void {
+  const failed = failedTiles.get(layer);
+  if (!failed?.size) return;
+  const again = [...failed];
+  failed.clear();
+  for (const [tile, coords] of again) if (tile.isConnected) tile.src = layer.getTileUrl(coords);
+}
+
+/** Asks again for every tile of the map that failed to load. */
+export function retryFailedTiles(map: L.Map): void {
+  map.eachLayer((layer) => {
+    if (layer instanceof L.TileLayer) retry(layer);
+  });
+}
+
+/** A tile layer that asks again for its failed tiles as soon as one of its requests succeeds. */
 export function createTileLayer(
   options: TileOptions = { urlTemplate: settings.tileUrlTemplate, accessToken: settings.tileAccessToken },
 ): L.TileLayer {
-  return L.tileLayer(tileUrl(options), {
+  const layer = L.tileLayer(tileUrl(options), {
     accessToken: encodeURIComponent(options.accessToken),
     id: 'mapbox.outdoors',
     tileSize: 256,
@@ -25,4 +44,13 @@ export function createTileLayer(
     crossOrigin: false,
     keepBuffer: 4,
   } as L.TileLayerOptions);
+  const failed = new Map<HTMLImageElement, L.Coords>();
+  failedTiles.set(layer, failed);
+  layer.on('tileerror', (event: L.TileErrorEvent) => failed.set(event.tile, event.coords));
+  layer.on('tileunload', (event: L.TileEvent) => failed.delete(event.tile));
+  layer.on('tileload', (event: L.TileEvent) => {
+    failed.delete(event.tile);
+    retry(layer);
+  });
+  return layer;
 }

@@ -24,6 +24,7 @@ export interface Navigator {
 
 const StoreContext = createContext<NavigatorStore | undefined>(undefined);
 const PageKeyContext = createContext<number | undefined>(undefined);
+const PageShownContext = createContext(true);
 
 function useStore(): NavigatorStore {
   const store = useContext(StoreContext);
@@ -43,6 +44,11 @@ export function useNavigator(): Navigator {
     canPop: () => store.canPop(),
   }));
   return navigator;
+}
+
+/** Whether the screen this is called in is drawn: false while another page fully covers it. */
+export function usePageShown(): boolean {
+  return useContext(PageShownContext);
 }
 
 /**
@@ -98,9 +104,11 @@ export function NavigatorHost({ home, resolve, systemBack = true }: NavigatorHos
               }}
             >
               <PageKeyContext.Provider value={entry.key}>
-                <PageErrorBoundary onBack={index > 0 ? () => store.pop() : undefined}>
-                  {entry.element}
-                </PageErrorBoundary>
+                <PageShownContext.Provider value={!hidden}>
+                  <PageErrorBoundary onBack={index > 0 ? () => store.pop() : undefined}>
+                    {entry.element}
+                  </PageErrorBoundary>
+                </PageShownContext.Provider>
               </PageKeyContext.Provider>
             </div>
           );

@@ -5,9 +5,15 @@ import type { Gallery } from '../domain/reports/Gallery.ts';
 import type { PageRoute } from './PageRoute.ts';
 import { screenElement } from './PageRouteUtils.tsx';
 
-/** A new dashboard; wrap it in `FadeRoute` to open it. */
-export function dashboardPage({ peekSheetOnOpen }: { peekSheetOnOpen: boolean }): ReactNode {
-  return screenElement('DashBoard', { peekSheetOnOpen });
+/** A new dashboard, optionally framed on a chosen area; wrap it in `FadeRoute` to open it. */
+export function dashboardPage({
+  peekSheetOnOpen,
+  frameArea,
+}: {
+  peekSheetOnOpen: boolean;
+  frameArea?: readonly ({ readonly id?: number } | null | undefined)[];
+}): ReactNode {
+  return screenElement('DashBoard', frameArea ? { peekSheetOnOpen, frameArea } : { peekSheetOnOpen });
 }
 
 /** The side menu over the dashboard, faded in over 300 ms. */

@@ -78,6 +78,17 @@ describe('zoom reload', () => {
     expect(options).toMatchObject({ zoomLevel: 13, openSpaceIds: undefined, municipalityId: '' });
   });
 
+  it("reloads at the map's zoom when no zoom is given, so outlines stay on a refresh or a search", async () => {
+    const { bloc, fetchOpenSpaceGeoJSON } = makeBloc();
+    bloc.updateReportedOpenSpace(undefined);
+    bloc.setMapZoomLevelCache(15);
+    await bloc.getOpenSpace({ forceCacheUpdate: true });
+    bloc.addsSearchStrings('lake');
+    await vi.advanceTimersByTimeAsync(1000);
+    const zooms = fetchOpenSpaceGeoJSON.mock.calls.map((call) => call[6]?.zoomLevel);
+    expect(zooms).toEqual([15, 15]);
+  });
+
   it('uses no ids after waiting 3 s for a first reported-ids value', async () => {
     const { bloc, fetchOpenSpaceGeoJSON } = makeBloc();
     void bloc.getOpenSpace();
@@ -96,7 +107,7 @@ describe('open space search', () => {
     bloc.addsSearchStrings('park');
     await vi.advanceTimersByTimeAsync(1000);
     expect(fetchOpenSpaceGeoJSON.mock.calls.map((call) => [call[4], call[5], call[6]])).toEqual([
-      ['park', true, undefined],
+      ['park', true, { zoomLevel: 0 }],
     ]);
     expect(fetchOpenSpaceWithAssessment.mock.calls).toEqual([
       [expect.objectContaining({ openSpaceQuery: 'park' })],
@@ -218,14 +229,17 @@ describe('fetchRoute', () => {
   it.each([
     ['a failing request', async () => Promise.reject(new Error('boom'))],
     ['no answer', async () => undefined],
-  ])('ends with loading false after %s', async (_, getRoute) => {
+    ['an answer without routes', async (): Promise<[RouteLayer[], MapPolyline[]]> => [[], []]],
+  ])('ends with loading false and a route failure after %s', async (_, getRoute) => {
     const { bloc } = makeBloc({ getRoute });
     const options = collect(bloc.getRouteLayer);
     const loading = collect(bloc.getLoadingRoute);
+    const failures = collect(bloc.routeFailures);
     await bloc.fetchRoute(destination, { startingPoint: start });
     await settle();
     expect(loading.at(-1)).toBe(false);
     expect(options.every((value) => value === undefined)).toBe(true);
+    expect(failures).toHaveLength(1);
   });
 
   it('clearRoute empties lines, options and the selected route', async () => {

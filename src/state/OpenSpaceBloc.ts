@@ -114,6 +114,7 @@ export class OpenSpaceBloc {
   private readonly _routeLayers = new ReplaySubject<RouteLayer[] | undefined>(1);
   private _animateMap = new ReplaySubject<boolean>(1);
   private readonly _loadingRoute = new BehaviorSubject<boolean>(false);
+  private readonly _routeFailures = new Subject<void>();
   private readonly _isReportSelected = new ReplaySubject<boolean>(1);
   private readonly _zoomLevel = new ReplaySubject<number>(1);
   private readonly _mapTappedPosition = new ReplaySubject<LatLng | undefined>(1);
@@ -126,6 +127,8 @@ export class OpenSpaceBloc {
   private searches: Subscription[] = [];
   private reportsByTokenLoad = 0;
   private reportFollower: Subscription | undefined;
+  /** The map's whole zoom level now: every reload draws the outlines the map's zoom calls for. */
+  private currentZoom = 0;
 
   constructor(deps?: Partial<OpenSpaceBlocDeps>) {
     this.deps = {
@@ -205,6 +208,10 @@ export class OpenSpaceBloc {
   }
   get getLoadingRoute(): Observable<boolean> {
     return delivered(this._loadingRoute);
+  }
+  /** One event for each route search that found no route, failed requests included. */
+  get routeFailures(): Observable<void> {
+    return delivered(this._routeFailures);
   }
   /** This device's reports only, apart from `getReports`, which open space fetches write too. */
   get getReportsByToken(): Observable<Report[] | StreamError> {
@@ -311,6 +318,7 @@ export class OpenSpaceBloc {
   }
   /** The map publishes its zoom level rounded down to a whole number. */
   setMapZoomLevelCache(value: number): void {
+    this.currentZoom = value;
     this._zoomLevel.next(value);
   }
   onMapTap(value: LatLng | undefined): void {
@@ -385,7 +393,7 @@ export class OpenSpaceBloc {
     work.catch((error: unknown) => debugLog(`[ERROR] ${errorText(error)}`));
   }
 
-  /** The whole catalogue narrowed by title only: what searches and area filters reload. */
+  /** The whole catalogue narrowed by title only (at the map's zoom): what searches and area filters reload. */
   private fetchCatalogue(filterQuery: string): Promise<unknown> {
     return this.deps.openSpaceRepository.fetchOpenSpaceGeoJSON(
       this._geoJsonPolygonSubject,
@@ -394,6 +402,7 @@ export class OpenSpaceBloc {
       this._latLngBounds,
       filterQuery,
       true,
+      { zoomLevel: this.currentZoom },
     );
   }
 
@@ -441,7 +450,7 @@ export class OpenSpaceBloc {
       options.forceLoadFromCache ?? false,
       {
         forceCacheUpdate: options.forceCacheUpdate,
-        zoomLevel: options.zoomLevel ?? 0,
+        zoomLevel: options.zoomLevel ?? this.currentZoom,
         openSpaceIds,
         municipalityId: municipality === undefined ? '' : String(municipality),
       },
@@ -501,8 +510,11 @@ export class OpenSpaceBloc {
       this._routeLayers.next(undefined);
       answer = undefined;
     }
-    if (answer === undefined) {
-      this.changeRouteLoadingStatus(false);
+    if (answer === undefined || answer[0].length === 0) {
+      // An empty option list would leave the sheet on a route list with nothing in it.
+      this._routeLines.next(undefined);
+      this._routeLayers.next(undefined);
+      this._routeFailures.next();
     } else {
       const [layers, lines] = answer;
       this._routeLayers.next(layers);

@@ -90,3 +90,39 @@ export function buildProgressAndNoData<T>(snapshot: Snapshot<T>) {
   if (snapshot.error === undefined && snapshot.data !== undefined && snapshot.data !== null) return null;
   return <div style={{ height: '100vh' }}>{buildNoData()}</div>;
 }
+
+/** What a failed request leaves: its text (by default "No data found") and a "Try again" button. */
+export function buildNoDataRetry(onRetry: () => void, message?: string) {
+  return <NoDataRetry onRetry={onRetry} message={message} />;
+}
+
+function NoDataRetry({ onRetry, message }: { onRetry: () => void; message: string | undefined }) {
+  const t = useT();
+  return (
+    <div
+      className="no-data-retry"
+      role="status"
+      style={{ ...centred, flexDirection: 'column', gap: 12, width: '100%', padding: '24px 0' }}
+    >
+      <div className="bodyText1" style={{ textAlign: 'center' }}>
+        {message ?? t('common.noData')}
+      </div>
+      <button
+        type="button"
+        onClick={onRetry}
+        style={{
+          padding: '8px 20px',
+          border: `1px solid ${WayfoldColors.headline_blue}`,
+          borderRadius: 4,
+          background: WayfoldColors.white,
+          color: WayfoldColors.headline_blue,
+          font: 'inherit',
+          fontWeight: 600,
+          cursor: 'pointer',
+        }}
+      >
+        {t('common.tryAgain')}
+      </button>
+    </div>
+  );
+}

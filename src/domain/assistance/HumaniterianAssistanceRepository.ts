@@ -17,7 +17,8 @@ export class HumaniterianAssistanceRepository extends BaseRepository {
     const url = endpoints.assistanceMessages(
       options.openSpaceId === undefined ? 'null' : options.openSpaceId,
     );
-    const json = decodeJson(await this.fetchItem(url, { forceLoadFromCache: true }));
+    // Emergency information: the server first, the stored answer only when it cannot be reached.
+    const json = decodeJson(await this.fetchItem(url, { forceCacheUpdate: true }));
     debugLog(`HumaniterianAssistanceRepository : ${JSON.stringify(json)}`);
     return mapJsonToHumantarianAssistance(json);
   }

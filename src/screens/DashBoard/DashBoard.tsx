@@ -1,9 +1,9 @@
 // The home screen: the map, the sheet with the list / detail / route options, and the controls
 // over the map. Everything it shows comes from the open space hub.
-import { useT } from '../../i18n/i18n.ts';
+import { t as translate, useT } from '../../i18n/i18n.ts';
 import './dashboard.css';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { firstValueFrom, timeout } from 'rxjs';
+import { firstValueFrom, take, timeout } from 'rxjs';
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
 import { amenitiesRepository } from '../../domain/amenities/AmenitiesRepository.ts';
@@ -14,7 +14,7 @@ import { MapController } from '../../map/MapController.ts';
 import { buildMapWithRoute } from '../../map/MapView.tsx';
 import type { LatLng, MapMarker } from '../../map/types.ts';
 import { buildLocationZoomButton, buildMapUiIcon, centroidOf } from '../../map/widgets.tsx';
-import { useBackHandler, useNavigator } from '../../navigation/Navigator.tsx';
+import { useBackHandler, useNavigator, usePageShown } from '../../navigation/Navigator.tsx';
 import { navigationMenuPage } from '../../navigation/pages.ts';
 import { appExit } from '../../platform/appExit/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
@@ -27,6 +27,7 @@ import { buildProgressAndNoData } from '../../ui/progress.tsx';
 import { defaultContentPadding } from '../../ui/styles.ts';
 import { showInSnackBar, showToast } from '../../ui/toast.ts';
 import { keepInArea } from './areaFilter.ts';
+import { type AreaFrame, areaFraming } from './areaFraming.ts';
 import { type BackState, DashboardBackStack, onWillPop as decideBack } from './backNavigation.ts';
 import { BottomSheet, type SheetHandle } from './components/BottomSheet.tsx';
 import { OpenSpaceDetail } from './components/OpenSpaceDetail.tsx';
@@ -34,7 +35,7 @@ import { OpenSpaceList } from './components/OpenSpaceList.tsx';
 import { buildNavMenu, FilterBanner, TabBar } from './components/Overlays.tsx';
 import { FindingRoute, RouteList } from './components/RouteList.tsx';
 import { COUNTRY_VIEW, COUNTRY_ZOOM, PROVINCE_ZOOM, provinceCameraPoint } from './provinceCamera.ts';
-import { handleCycle, SheetPositions } from './sheetPositions.ts';
+import { HANDLE_HEIGHT, handleCycle, SheetPositions } from './sheetPositions.ts';
 import { DistanceOrdering } from './shuffleByLocation.ts';
 import { useHub, useHubSnapshot } from './useHub.ts';
 
@@ -46,14 +47,21 @@ function quietly(work: Promise<unknown>, what: string): void {
   work.catch((error: unknown) => debugLog(`[ERROR] ${what}: ${String(error)}`));
 }
 
+type AreaId = { readonly id?: number } | null | undefined;
+
 export interface DashBoardProps {
   peekSheetOnOpen: boolean;
+  /** The area just chosen on the find screen: the camera starts framed on it. */
+  frameArea?: readonly AreaId[] | undefined;
 }
 
-export function DashBoard({ peekSheetOnOpen }: DashBoardProps) {
+export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
   const hub = openSpaceBloc();
   const navigator = useNavigator();
   const t = useT();
+  // A covered dashboard (another one opened over it, or any screen) holds no live map.
+  const shown = usePageShown();
+  const [refreshKey, setRefreshKey] = useState(0);
   const [controller] = useState(() => new MapController());
   const sheet = useRef<SheetHandle>(null);
   const frame = useRef<HTMLDivElement>(null);
@@ -108,7 +116,10 @@ export function DashBoard({ peekSheetOnOpen }: DashBoardProps) {
     hub.updateSelectedOpenSpace(undefined);
     hub.updateNearbyAmenities(undefined);
     snap(SheetPositions.full);
-    const center = controller.center;
+    // Back from a detail the camera is already at its open space; back from route options it may
+    // rest far off, fitted to a long route above the sheet, so the open space is where to look.
+    const leaving = selectedRef.current && centroidOf(selectedRef.current);
+    const center = leaving || controller.center;
     if (center) move(center, 15);
   }, [controller, hub, move, snap]);
 
@@ -130,10 +141,18 @@ export function DashBoard({ peekSheetOnOpen }: DashBoardProps) {
     return false;
   }, [navigateToList, t]);
 
+  const routesRef = useRef(false);
+  const closeRoutes = useCallback(() => {
+    onWillPop();
+    hub.clearRoute();
+  }, [hub, onWillPop]);
+
   // The dashboard is the screen that stays: back never pops it.
   useBackHandler(() => {
-    // An open dialog takes the back press first, as a system dialog would.
+    // An open dialog takes the back press first, as a system dialog would; the route options close
+    // as their close button closes them.
     if (dialogOpenRef.current) setDialogOpen(false);
+    else if (routesRef.current) closeRoutes();
     else onWillPop();
     return true;
   });
@@ -164,6 +183,8 @@ export function DashBoard({ peekSheetOnOpen }: DashBoardProps) {
 
     let amenitiesFor: OpenSpaceWithAssessment | undefined;
     const selection = hub.getSelectedOpenSpace.subscribe((openSpace) => {
+      // The assistance view belongs to the open space it was switched on for.
+      if (openSpace?.id !== selectedRef.current?.id) setAssistanceShown(false);
       selectedRef.current = openSpace;
       amenitiesFor = openSpace;
       if (!openSpace) {
@@ -182,6 +203,16 @@ export function DashBoard({ peekSheetOnOpen }: DashBoardProps) {
     });
 
     const peek = peekSheetOnOpen ? setTimeout(() => snap(SheetPositions.peek), PEEK_DELAY_MS) : undefined;
+    // "Nearby Me" looks at the user as soon as a position is known; without one, at the country.
+    const nearby = peekSheetOnOpen
+      ? hub.getCurrectLocationCache.pipe(take(1), timeout(POSITION_WAIT_MS)).subscribe({
+          next: (position) => move(position, 15),
+          error: () => debugLog('[INFO] No position to frame the dashboard on'),
+        })
+      : undefined;
+    const routeFailures = hub.routeFailures.subscribe(() =>
+      showInSnackBar(translate('routes.noRoute'), frame.current),
+    );
 
     quietly(
       SharedPreferencesHelper.getPoliticalFilter().then((filter) => {
@@ -209,6 +240,8 @@ export function DashBoard({ peekSheetOnOpen }: DashBoardProps) {
       selection.unsubscribe();
       sheetRequests.unsubscribe();
       cameraReset.unsubscribe();
+      nearby?.unsubscribe();
+      routeFailures.unsubscribe();
       if (peek !== undefined) clearTimeout(peek);
       ordering.stop();
     };
@@ -224,6 +257,21 @@ export function DashBoard({ peekSheetOnOpen }: DashBoardProps) {
   useEffect(() => {
     if (list) ordering.shuffleByLocation(list);
   }, [list, ordering]);
+
+  // Once, when the list is known: the area chosen on the find screen, clear of the sheet.
+  const framed = useRef(false);
+  useEffect(() => {
+    if (framed.current || !frameArea || !list) return;
+    framed.current = true;
+    const target: AreaFrame | undefined = areaFraming(frameArea, list);
+    if (!target) return;
+    if ('province' in target) {
+      move(target.province, PROVINCE_ZOOM);
+      return;
+    }
+    const sheetHeight = Math.max((sheet.current?.fraction ?? 0) * window.innerHeight, HANDLE_HEIGHT);
+    controller.fitBounds(target.bounds, { padding: 50, maxZoom: 15, bottomInset: sheetHeight });
+  }, [frameArea, list, controller, move]);
 
   const onMyPosition = () => {
     void (async () => {
@@ -248,12 +296,11 @@ export function DashBoard({ peekSheetOnOpen }: DashBoardProps) {
     quietly(hub.fetchReports({ forceCacheUpdate: true }), 'Reports');
     quietly(hub.fetchOpenSpacesV2({ forceCacheUpdate: true }), 'Open space list');
     quietly(hub.getOpenSpace({ forceCacheUpdate: true }), 'Catalogue');
+    controller.retryTiles();
+    // The open detail asks again for its assistance and its tabs.
+    setRefreshKey((key) => key + 1);
   };
 
-  const closeRoutes = useCallback(() => {
-    onWillPop();
-    hub.clearRoute();
-  }, [hub, onWillPop]);
   const routesShown = useCallback(() => snap(SheetPositions.peek), [snap]);
 
   const mapButtons = (
@@ -266,6 +313,7 @@ export function DashBoard({ peekSheetOnOpen }: DashBoardProps) {
 
   const shownList = useMemo(() => keepInArea(openSpaces.data ?? [], areaFilter), [openSpaces, areaFilter]);
 
+  routesRef.current = routeLayers !== undefined;
   const sheetContent = useMemo(() => {
     if (routeLayers) return <RouteList routes={routeLayers} onShown={routesShown} onClose={closeRoutes} />;
     const progress = buildProgressAndNoData(openSpaces);
@@ -279,6 +327,7 @@ export function DashBoard({ peekSheetOnOpen }: DashBoardProps) {
                 assistanceShown={assistanceShown}
                 onAssistanceShown={setAssistanceShown}
                 onClose={onWillPop}
+                refreshKey={refreshKey}
               />
             </div>
           ) : (
@@ -298,23 +347,29 @@ export function DashBoard({ peekSheetOnOpen }: DashBoardProps) {
     onWillPop,
     navigateToDetail,
     shownList,
+    refreshKey,
   ]);
 
   return (
     // Clipped, not hidden: a hidden box can still be scrolled by focus and scroll-into-view, which
     // would lift the sheet off its snap.
     <div ref={frame} className="dashboard" style={{ position: 'absolute', inset: 0, overflow: 'clip' }}>
-      {buildMapWithRoute(layer?.polygons, layer?.markers, controller, hub, routeLines, {
-        poiMarkers,
-        selectedRoute,
-      })}
+      {shown ? (
+        buildMapWithRoute(layer?.polygons, layer?.markers, controller, hub, routeLines, {
+          poiMarkers,
+          selectedRoute,
+        })
+      ) : (
+        <div className="wf-map" />
+      )}
       {buildTopGradient()}
       {buildNavMenu(() => void navigator.push(navigationMenuPage()), t)}
       <TabBar
         reportMode={reportMode}
-        onOpenSpaces={() =>
-          frame.current?.querySelector('.dashboard-sheet-body')?.scrollTo({ top: 0, behavior: 'smooth' })
-        }
+        onOpenSpaces={() => {
+          if (reportMode) hub.setIsReportSelected(false);
+          frame.current?.querySelector('.dashboard-sheet-body')?.scrollTo({ top: 0, behavior: 'smooth' });
+        }}
         onReports={() => void navigator.pushNamed('report_form')}
       />
       <FilterBanner

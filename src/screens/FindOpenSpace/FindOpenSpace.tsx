@@ -59,12 +59,13 @@ export function FindOpenSpace() {
   const nearbyMe = () => void navigator.replace(FadeRoute(dashboardPage({ peekSheetOnOpen: true })));
   const find = () => {
     const dropdown = providerDropdown();
-    openSpaceBloc().filterOpenSpace([
-      dropdown.selectedProvince,
-      dropdown.selectedDistrict,
-      dropdown.selectedMunicipality,
-    ]);
-    void navigator.replaceNamed('home');
+    const area = [dropdown.selectedProvince, dropdown.selectedDistrict, dropdown.selectedMunicipality];
+    openSpaceBloc().filterOpenSpace(area);
+    // The dashboard of route "home", framed on the area chosen.
+    void navigator.replace({
+      build: () => dashboardPage({ peekSheetOnOpen: false, frameArea: area }),
+      transition: 'fade',
+    });
   };
   const skip = () => void navigator.pushNamed('home');
 

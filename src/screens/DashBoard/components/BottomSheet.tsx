@@ -37,7 +37,10 @@ export function BottomSheet({ ref, onHandleTap, edge, children }: BottomSheetPro
     const clamped = Math.max(0, Math.min(MAX_FRACTION, next));
     fraction.current = clamped;
     element.style.transition = transition;
-    element.style.transform = `translateY(${(MAX_FRACTION - clamped) * 100}dvh)`;
+    // The grab handle counts inside the snap height (so the full sheet leaves the menu and tabs
+    // uncovered), yet it always shows, even when the sheet is hidden.
+    const below = `calc(${MAX_FRACTION * 100}dvh - max(${clamped * 100}dvh, ${HANDLE_HEIGHT}px))`;
+    element.style.transform = `translateY(${below})`;
     element.dataset.fraction = clamped.toFixed(2);
     if (edgeBox.current) {
       edgeBox.current.style.transition = transition === 'none' ? 'none' : 'opacity 200ms linear';
@@ -46,7 +49,7 @@ export function BottomSheet({ ref, onHandleTap, edge, children }: BottomSheetPro
       edgeBox.current.style.pointerEvents = hide ? 'none' : '';
     }
     // Whatever lies below the screen's bottom can still be scrolled into view.
-    if (body.current) body.current.style.paddingBottom = `${(MAX_FRACTION - clamped) * 100}dvh`;
+    if (body.current) body.current.style.paddingBottom = below;
   }, []);
 
   useImperativeHandle(
@@ -133,7 +136,7 @@ export function BottomSheet({ ref, onHandleTap, edge, children }: BottomSheetPro
         left: 0,
         right: 0,
         bottom: 0,
-        height: `calc(${MAX_FRACTION * 100}dvh + ${HANDLE_HEIGHT}px)`,
+        height: `${MAX_FRACTION * 100}dvh`,
         display: 'flex',
         flexDirection: 'column',
         willChange: 'transform',

@@ -34,6 +34,8 @@ export interface OpenSpaceDetailProps {
   assistanceShown: boolean;
   onAssistanceShown: (shown: boolean) => void;
   onClose: () => void;
+  /** Changes with every "Refresh": the assistance and the tabs ask the server again. */
+  refreshKey?: number;
 }
 
 function DetailHeading({
@@ -111,7 +113,7 @@ function DetailHeading({
   );
 }
 
-function DetailTabs({ openSpace }: { openSpace: OpenSpaceWithAssessment }) {
+function DetailTabs({ openSpace, refreshKey }: { openSpace: OpenSpaceWithAssessment; refreshKey: number }) {
   const t = useT();
   const [active, setActive] = useState(0);
   const View = tabViews[active] ?? OpenSpaceGeneralTab;
@@ -167,7 +169,7 @@ function DetailTabs({ openSpace }: { openSpace: OpenSpaceWithAssessment }) {
         ))}
       </div>
       <div role="tabpanel" style={{ minHeight: 600 }}>
-        <View openSpace={openSpace} />
+        <View key={refreshKey} openSpace={openSpace} />
       </div>
     </div>
   );
@@ -190,11 +192,13 @@ export function OpenSpaceDetail(props: OpenSpaceDetailProps) {
     return () => scroller.removeEventListener('scroll', onScroll);
   }, []);
 
+  const refreshKey = props.refreshKey ?? 0;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a refresh is what asks again.
   useEffect(() => {
     humanitarianAssistanceBloc()
       .fetchHumanitarianAssistance(openSpace.id)
       .catch((error: unknown) => debugLog(`[ERROR] Assistance messages not loaded: ${String(error)}`));
-  }, [openSpace]);
+  }, [openSpace, refreshKey]);
 
   return (
     <div className="open-space-detail" data-open-space-id={openSpace.id}>
@@ -215,7 +219,11 @@ export function OpenSpaceDetail(props: OpenSpaceDetailProps) {
       >
         <DetailHeading {...props} collapsed={collapsed} />
       </div>
-      {assistanceShown ? <AssistanceTabs openSpace={openSpace} /> : <DetailTabs openSpace={openSpace} />}
+      {assistanceShown ? (
+        <AssistanceTabs openSpace={openSpace} />
+      ) : (
+        <DetailTabs openSpace={openSpace} refreshKey={refreshKey} />
+      )}
     </div>
   );
 }

@@ -1,6 +1,5 @@
 // Facilities within a kilometre of the open space, grouped by type, with a call and a route to each.
-
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { WayfoldColors } from '../../../../app/WayfoldColors';
 import type { Amenities } from '../../../../domain/amenities/Amenities';
 import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/OpenSpaceWithAssessment';
@@ -14,7 +13,7 @@ import { useStream } from '../../../../state/useStream';
 import { Icon } from '../../../../ui/icons';
 import { buildSvgIcon } from '../../../../ui/images';
 import { launchCaller } from '../../../../ui/launchCaller';
-import { ProgressCircle } from '../../../../ui/progress';
+import { buildNoDataRetry, ProgressCircle } from '../../../../ui/progress';
 import { capitalize } from '../../../../ui/text';
 import { getIcon, phoneText, telUrl } from './amenityRules';
 import './detail.css';
@@ -141,12 +140,23 @@ export function AmenityGroup({
 export default function OpenSpaceAmenitiesTab({ openSpace }: { openSpace: OpenSpaceWithAssessment }) {
   const t = useT();
   const id = openSpace.id;
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt is what asks again.
   useEffect(() => {
     if (id === undefined) return;
+    let live = true;
+    setFailed(false);
     amenitiesBloc()
       .fetchAmenitiesById({ openSpaceId: id, distance: 2 })
-      .catch((error: unknown) => debugLog(`[ERROR] Amenities of open space ${id}: ${String(error)}`));
-  }, [id]);
+      .catch((error: unknown) => {
+        debugLog(`[ERROR] Amenities of open space ${id}: ${String(error)}`);
+        if (live) setFailed(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [id, attempt]);
 
   const groups = useStream(
     useMemo(() => amenitiesBloc().getAmenities, []),
@@ -159,6 +169,9 @@ export default function OpenSpaceAmenitiesTab({ openSpace }: { openSpace: OpenSp
   const selected = useMemo(() => centroidOf(selectedOpenSpace), [selectedOpenSpace]);
   const startingPoint = useMemo(() => centroidOf(openSpace), [openSpace]);
 
+  if (groups === undefined && failed) {
+    return <div className="detail-tab">{buildNoDataRetry(() => setAttempt((n) => n + 1))}</div>;
+  }
   if (groups === undefined) {
     return (
       <div className="detail-tab" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -9,7 +9,7 @@ import { useT } from '../../../../i18n/i18n';
 import { debugLog } from '../../../../platform/debugLog';
 import { openSpaceBloc } from '../../../../state/OpenSpaceBloc';
 import { buildSingleListItem, reportStatusIcon } from '../../../../ui/buildSingleListItem';
-import { ProgressCircle } from '../../../../ui/progress';
+import { buildNoDataRetry, ProgressCircle } from '../../../../ui/progress';
 import { capitalize, returnNoOfDay } from '../../../../ui/text';
 import './detail.css';
 
@@ -21,25 +21,29 @@ function selectReport(report: Report) {
 
 export default function OpenSpaceReportsTab({ openSpace }: { openSpace: OpenSpaceWithAssessment }) {
   const t = useT();
-  const [reports, setReports] = useState<Report[] | undefined>(undefined);
+  const [reports, setReports] = useState<Report[] | 'loading' | 'failed'>('loading');
+  const [attempt, setAttempt] = useState(0);
   const id = openSpace.id;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt is what asks again.
   useEffect(() => {
     let live = true;
-    setReports(undefined);
+    setReports('loading');
     openSpaceRepository()
       .fetchReportById({ id: String(id) })
       .then((list) => {
         if (live) setReports(list);
       })
-      // A failed fetch keeps the progress indicator: the list may still come on a later visit.
-      .catch((error: unknown) => debugLog(`[ERROR] Reports of open space ${id}: ${String(error)}`));
+      .catch((error: unknown) => {
+        debugLog(`[ERROR] Reports of open space ${id}: ${String(error)}`);
+        if (live) setReports('failed');
+      });
     return () => {
       live = false;
     };
-  }, [id]);
+  }, [id, attempt]);
 
-  const loading = reports === undefined;
+  const loading = typeof reports === 'string';
   const centred = {
     flex: 1,
     display: 'flex',
@@ -61,7 +65,9 @@ export default function OpenSpaceReportsTab({ openSpace }: { openSpace: OpenSpac
         </span>
       </div>
       <div style={{ height: 20, flex: 'none' }} />
-      {loading ? (
+      {reports === 'failed' ? (
+        buildNoDataRetry(() => setAttempt((n) => n + 1))
+      ) : loading ? (
         <div style={centred}>
           <ProgressCircle />
         </div>
