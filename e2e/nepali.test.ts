@@ -41,7 +41,7 @@ async function englishLeft(page: Page, served: readonly string[]): Promise<strin
   });
 }
 
-/** Visible boxes whose own Devanagari text is wider or taller than the box (deliberate ellipses aside). */
+/** Visible boxes whose own Devanagari text spills out of them or is cut (deliberate ellipses aside). */
 function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
@@ -56,7 +56,11 @@ function clippedTexts(page: Page): Promise<string[]> {
       if (/(auto|scroll)/.test(style.overflowX + style.overflowY)) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || style.display === 'inline') continue;
-      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+      // Text wider than its box spills out or is cut; taller only matters where the box cuts it (a
+      // box that lets it show may be taller for a positioned part, such as a balloon's arrow).
+      const wider = element.scrollWidth > element.clientWidth + 1;
+      const cut = /(hidden|clip)/.test(style.overflowY) && element.scrollHeight > element.clientHeight + 1;
+      if (wider || cut)
         found.push(
           `${element.tagName.toLowerCase()} "${own.trim()}" ${element.scrollWidth}×${element.scrollHeight} in ${element.clientWidth}×${element.clientHeight}`,
         );
@@ -176,6 +180,13 @@ describe('the app in Nepali', () => {
       'detail.onSiteAmenities',
       'detail.description',
     ]);
+    const about = text(ne, 'detail.about').replace('{figure}', text(ne, 'detail.capacity'));
+    await page.getByRole('button', { name: about, exact: true }).tap();
+    await checkScreen('detail-explanation', ['detail.capacityTip']);
+    await page
+      .getByRole('tooltip')
+      .getByRole('button', { name: text(ne, 'common.close') })
+      .tap();
     const tab = (key: string) =>
       page.locator('.detail-tabs').getByRole('tab', { name: text(ne, key), exact: true });
     await tab('detail.tabPhotos').click();

@@ -9,6 +9,7 @@ import { emergencySubscriptionBloc } from '../../state/EmergencySubscriptionBloc
 import { useStream } from '../../state/useStream.ts';
 import { buildFullWidthButton } from '../../ui/buttons.tsx';
 import { buildNoData, buildProgressBar, ProgressCircle } from '../../ui/progress.tsx';
+import { scriptLineHeight } from '../../ui/styles.ts';
 import { showInSnackBar } from '../../ui/toast.ts';
 import { buildMunicipalityChipsView } from './components/MunicipalityChips.tsx';
 import { MunicipalitySearchField } from './components/MunicipalitySearchField.tsx';
@@ -119,7 +120,7 @@ export function EmergencySubscriptionScreen({ origin }: { origin: string | undef
             {t('subscription.title')}
           </div>
           <div style={{ height: 16 }} />
-          <div style={{ fontSize: 14, fontWeight: 500, lineHeight: 1.4 }}>
+          <div style={{ fontSize: 14, fontWeight: 500, lineHeight: scriptLineHeight(1.4) }}>
             {t('subscription.explanation')}
           </div>
         </div>
