@@ -8,8 +8,9 @@ export default defineConfig({
     compiledCatalogues(),
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
-      includeAssets: ['icons/wayfold.svg', 'assets/images/*.png'],
+      // A new version is taken on the next start (no reload under the user's fingers).
+      registerType: 'prompt',
+      injectRegister: 'script',
       manifest: {
         name: 'Wayfold',
         short_name: 'Wayfold',
@@ -22,35 +23,16 @@ export default defineConfig({
         theme_color: '#FFFFFF',
         icons: [{ src: 'icons/wayfold.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
       },
-      workbox: {
+      // Our own worker, built into one file: the generated one loaded its runtime through a second
+      // script and listed the public pictures twice, a conflict that stopped it before any handler.
+      strategies: 'injectManifest',
+      srcDir: 'src/workers',
+      filename: 'sw.ts',
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
         // The Devanagari font is fetched only once Nepali is shown, and kept from then on.
         globIgnores: ['**/noto-sans-devanagari-*'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
-        navigateFallbackDenylist: [
-          /^\/api\//,
-          /^\/route/,
-          /^\/tiles\//,
-          /^\/media\//,
-          /^\/push\//,
-          /^\/operator/,
-        ],
-        runtimeCaching: [
-          {
-            urlPattern: ({ url }) => /\/noto-sans-devanagari-[^/]*\.woff2?$/.test(url.pathname),
-            handler: 'CacheFirst',
-            options: { cacheName: 'wayfold-fonts', expiration: { maxEntries: 16 } },
-          },
-          {
-            // Map tiles and pictures stay usable without a network once seen.
-            urlPattern: ({ url }) => url.pathname.startsWith('/tiles/') || url.pathname.startsWith('/media/'),
-            handler: 'CacheFirst',
-            options: {
-              cacheName: 'wayfold-tiles-media',
-              expiration: { maxEntries: 4000, maxAgeSeconds: 30 * 24 * 3600 },
-            },
-          },
-        ],
       },
     }),
   ],

@@ -64,7 +64,10 @@ export interface Phone {
 export interface PhoneOptions {
   /** Where the phone is; null leaves geolocation ungranted. */
   geolocation?: typeof KATHMANDU | null;
-  /** The service worker is blocked by default so request interception sees every request. */
+  /**
+   * The app's service worker runs, as on a phone. Block it where a test answers requests itself:
+   * tiles and pictures are then served from the worker's cache, past the test's routes.
+   */
   serviceWorkers?: 'allow' | 'block';
   /** The browser's language, which the app starts in; en-US unless given. */
   locale?: string;
@@ -97,7 +100,7 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'en-US',
-    serviceWorkers: options.serviceWorkers ?? 'block',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
     ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
   });
   const page = await context.newPage();

@@ -6,7 +6,15 @@ import { SharedPreferencesHelper } from './SharedPreferencesHelper.ts';
 /** How long a kept answer is served without asking the server. */
 export const freshnessWindowMinutes = 1440;
 
+/** Fresh when stored at most 1440 whole minutes before `now`; a time in the future counts as fresh. */
+export function isFreshAt(savedAt: number, now: number): boolean {
+  return Math.trunc((now - savedAt) / 60_000) <= freshnessWindowMinutes;
+}
+
 export class BaseCacheProvider implements Cache {
+  // Writes still running, so that a caller who must know an answer was kept can wait for it.
+  private readonly pending = new Map<string, Promise<boolean>>();
+
   constructor(private readonly now: () => number = Date.now) {}
 
   getData(url: string): Promise<string> {
@@ -14,10 +22,28 @@ export class BaseCacheProvider implements Cache {
   }
 
   /** Stores the body, then the time, even when the body was refused; true only when both were kept. */
-  async saveToCache(url: string, data: string): Promise<boolean> {
-    const saved = await SharedPreferencesHelper.save(url, data);
-    const timed = await SharedPreferencesHelper.saveLastSavedTime(url, Math.trunc(this.now()));
-    return saved && timed;
+  saveToCache(url: string, data: string): Promise<boolean> {
+    const write = (async () => {
+      const saved = await SharedPreferencesHelper.save(url, data);
+      const timed = await SharedPreferencesHelper.saveLastSavedTime(url, Math.trunc(this.now()));
+      return saved && timed;
+    })();
+    this.pending.set(url, write);
+    const forget = () => {
+      if (this.pending.get(url) === write) this.pending.delete(url);
+    };
+    write.then(forget, forget);
+    return write;
+  }
+
+  /** When the answer for the URL was kept (after any write still running), or undefined for never. */
+  async savedAt(url: string): Promise<number | undefined> {
+    await this.pending.get(url)?.catch(() => false);
+    return SharedPreferencesHelper.getLastSavedTime(url).catch((error: unknown) => {
+      if (!(error instanceof TypeError)) throw error;
+      debugLog(`Unreadable save time of ${url}: ${error.message}`);
+      return undefined;
+    });
   }
 
   /**
@@ -26,14 +52,8 @@ export class BaseCacheProvider implements Cache {
    * its answer is what rewrites the time.
    */
   async shouldForceLoadFromCache(url: string): Promise<boolean> {
-    const stored = await SharedPreferencesHelper.getLastSavedTime(url).catch((error: unknown) => {
-      if (!(error instanceof TypeError)) throw error;
-      debugLog(`Unreadable save time of ${url}: ${error.message}`);
-      return undefined;
-    });
-    if (stored === undefined) return false;
-    const ageMinutes = Math.trunc((this.now() - stored) / 60_000);
-    return ageMinutes <= freshnessWindowMinutes;
+    const stored = await this.savedAt(url);
+    return stored !== undefined && isFreshAt(stored, this.now());
   }
 }
 

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../platform/debugLog/index.ts';
 import { BaseNetworkProvider } from './BaseNetworkProvider.ts';
+import { connectivity } from './connectivity.ts';
 
 interface Upload {
   client: string | undefined;
@@ -71,6 +72,30 @@ describe('BaseNetworkProvider.getData', () => {
     const { port } = closed.address() as AddressInfo;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     expect(await provider.getData(`http://127.0.0.1:${port}/`)).toBeUndefined();
+  });
+});
+
+describe('connectivity', () => {
+  const provider = new BaseNetworkProvider();
+
+  // A 404 is the server answering; a 500 or no answer at all is the server failing.
+  it.each([
+    ['/404', 'reachable'],
+    ['/500', 'failing'],
+    ['/503', 'failing'],
+    ['/200', 'reachable'],
+  ])('after %s reads %s', async (path, state) => {
+    connectivity.reset();
+    await provider.getData(base + path);
+    expect(connectivity.current).toBe(state);
+  });
+
+  it('fails when nothing listens and recovers on the next answer', async () => {
+    connectivity.reset();
+    await provider.getData('http://127.0.0.1:1/');
+    expect(connectivity.current).toBe('failing');
+    await provider.getData(`${base}/200`);
+    expect(connectivity.current).toBe('reachable');
   });
 });
 

@@ -2,6 +2,7 @@ import { debugLog } from '../platform/debugLog/index.ts';
 import { type HttpClient, httpClient } from '../platform/http/index.ts';
 import { readFileBlob } from '../platform/http/readFile.ts';
 import { lazySingleton } from '../platform/singleton.ts';
+import { connectivity } from './connectivity.ts';
 import { endpoints } from './endpoints.ts';
 import type { OpenSpaceFormData } from './OpenSpaceFormData.ts';
 
@@ -33,10 +34,12 @@ export class BaseNetworkProvider {
   async getData(url: string, options: { signal?: AbortSignal } = {}): Promise<string | undefined> {
     try {
       const response = await this.http().request(url, options.signal ? { signal: options.signal } : {});
+      connectivity.report(response.status);
       if (response.status !== 200) return undefined;
       return await response.text();
     } catch (error) {
       if (options.signal?.aborted) throw error;
+      connectivity.report(undefined);
       return undefined;
     }
   }

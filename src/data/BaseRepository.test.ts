@@ -143,3 +143,15 @@ describe('the unfiltered catalogue time limit', () => {
     expect(settled).toBe(false);
   });
 });
+
+describe('BaseCacheProvider.savedAt', () => {
+  beforeEach(freshPreferenceStore);
+
+  it('waits for a write still running, so a caller sees the answer it just fetched as kept', async () => {
+    const { clock, cache, repository } = setup('fresh');
+    expect(await cache.savedAt(url)).toBeUndefined();
+    clock.now = t0 + 5 * minute;
+    await repository.fetchItem(url);
+    expect(await cache.savedAt(url)).toBe(t0 + 5 * minute);
+  });
+});

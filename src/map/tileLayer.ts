@@ -1,18 +1,6 @@
 // The background map from the tile URL template setting.
 import * as L from 'leaflet';
-import { settings } from '../app/settings';
-
-export interface TileOptions {
-  urlTemplate: string;
-  accessToken: string;
-}
-
-/** The template with the access token as "access_token", unless the template places it itself. */
-export function tileUrl({ urlTemplate, accessToken }: TileOptions): string {
-  if (accessToken === '' || urlTemplate.includes('{accessToken}')) return urlTemplate;
-  const separator = urlTemplate.includes('?') ? '&' : '?';
-  return `${urlTemplate}${separator}access_token={accessToken}`;
-}
+import { configuredTiles, type TileOptions, tileUrl } from './tileGrid';
 
 // Tiles that failed (the server away, the network down), by layer, to be asked again later.
 const failedTiles = new WeakMap<L.TileLayer, Map<HTMLImageElement, L.Coords>>();
@@ -33,9 +21,7 @@ export function retryFailedTiles(map: L.Map): void {
 }
 
 /** A tile layer that asks again for its failed tiles as soon as one of its requests succeeds. */
-export function createTileLayer(
-  options: TileOptions = { urlTemplate: settings.tileUrlTemplate, accessToken: settings.tileAccessToken },
-): L.TileLayer {
+export function createTileLayer(options: TileOptions = configuredTiles()): L.TileLayer {
   const layer = L.tileLayer(tileUrl(options), {
     accessToken: encodeURIComponent(options.accessToken),
     id: 'mapbox.outdoors',

@@ -423,12 +423,17 @@ export class OpenSpaceBloc {
     this._openSpaceList.next(list);
   }
 
-  /** Fetches (and so stores) the survey list without waiting; used by the data download. */
-  fetchOpenSpaceWithAssessement(): void {
-    this.deps.generalAssessmentRepository.fetchOpenSpaceWithAssessment({ forceLoadFromCache: false }).then(
-      (list) => this._assessmentList.next(list),
-      (error: unknown) => this._assessmentList.next(new StreamError(errorText(error))),
-    );
+  /**
+   * Fetches (and so stores) the survey list and publishes it, or its failure; the data download waits
+   * for it, since the list and the details need it offline. Never fails.
+   */
+  fetchOpenSpaceWithAssessement(): Promise<void> {
+    return this.deps.generalAssessmentRepository
+      .fetchOpenSpaceWithAssessment({ forceLoadFromCache: false })
+      .then(
+        (list) => this._assessmentList.next(list),
+        (error: unknown) => this._assessmentList.next(new StreamError(errorText(error))),
+      );
   }
 
   async getOpenSpace(

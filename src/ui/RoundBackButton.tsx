@@ -1,15 +1,35 @@
 import type { CSSProperties } from 'react';
 import { WayfoldColors } from '../app/WayfoldColors.ts';
 import { useT } from '../i18n/i18n.ts';
-import { Icon } from './icons.tsx';
+import { Icon, type IconName } from './icons.tsx';
+
+interface RoundButtonProps {
+  onTap: () => void;
+  style?: CSSProperties;
+}
 
 /** A grey back arrow in a white circle with a soft shadow, for screens with a picture header. */
-export function RoundBackButton({ onTap, style }: { onTap: () => void; style?: CSSProperties }) {
+export function RoundBackButton(props: RoundButtonProps) {
   const t = useT();
+  return <RoundIconButton icon="arrowBack" label={t('common.back')} {...props} />;
+}
+
+/** The same white circle with a grey cross, for screens that are closed rather than left. */
+export function RoundCloseButton(props: RoundButtonProps) {
+  const t = useT();
+  return <RoundIconButton icon="close" label={t('common.close')} {...props} />;
+}
+
+function RoundIconButton({
+  icon,
+  label,
+  onTap,
+  style,
+}: RoundButtonProps & { icon: IconName; label: string }) {
   return (
     <button
       type="button"
-      aria-label={t('common.back')}
+      aria-label={label}
       onClick={onTap}
       style={{
         width: 48,
@@ -27,7 +47,7 @@ export function RoundBackButton({ onTap, style }: { onTap: () => void; style?: C
         ...style,
       }}
     >
-      <Icon name="arrowBack" size={24} />
+      <Icon name={icon} size={24} />
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { capitalize, returnNoOfDay, StringUtils } from './text';
+import { capitalize, returnNoOfDay, StringUtils, timeAgo } from './text';
 
 const now = new Date('2026-06-15T12:00:00Z');
 const ago = (ms: number) => new Date(now.getTime() - ms);
@@ -24,6 +24,23 @@ describe('returnNoOfDay', () => {
   it('gives "" without a usable date', () => {
     expect(returnNoOfDay(undefined, now)).toBe('');
     expect(returnNoOfDay(new Date('not a date'), now)).toBe('');
+  });
+});
+
+describe('timeAgo', () => {
+  const MINUTE = 60_000;
+  it.each([
+    [59_999, 'just now'],
+    [-5 * MINUTE, 'just now'],
+    [MINUTE, '1 minute ago'],
+    [59 * MINUTE, '59 minutes ago'],
+    [60 * MINUTE, '1 hour ago'],
+    [3 * 60 * MINUTE + 59 * MINUTE, '3 hours ago'],
+    [DAY - 1, '23 hours ago'],
+    [DAY, '1 day ago'],
+    [40 * DAY, '40 days ago'],
+  ])('%i ms ago reads %s', (ms, text) => {
+    expect(timeAgo(now.getTime() - ms, now.getTime())).toBe(text);
   });
 });
 

@@ -31,3 +31,13 @@ export const StringUtils = {
     return String(value);
   },
 };
+
+/** How long ago a moment was, in its largest whole unit: "just now", "3 hours ago", "2 days ago". */
+export function timeAgo(then: number, now: number = Date.now()): string {
+  const minutes = Math.trunc((now - then) / 60_000);
+  if (minutes < 1) return translate('ago.justNow');
+  if (minutes < 60) return translate('ago.minutes', { count: minutes });
+  const hours = Math.trunc(minutes / 60);
+  if (hours < 24) return translate('ago.hours', { count: hours });
+  return translate('ago.days', { count: Math.trunc(hours / 24) });
+}

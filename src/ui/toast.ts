@@ -45,6 +45,7 @@ export function showToast(text: string, options: ToastOptions = {}): void {
     fontSize: '14px',
     lineHeight: 'calc(20px * var(--script-lines, 1))',
     textAlign: 'center',
+    whiteSpace: 'pre-line',
     boxShadow: '0 2px 8px #00000033',
     zIndex: '10000',
     pointerEvents: 'none',

@@ -30,6 +30,7 @@ import { keepInArea } from './areaFilter.ts';
 import { type AreaFrame, areaFraming } from './areaFraming.ts';
 import { type BackState, DashboardBackStack, onWillPop as decideBack } from './backNavigation.ts';
 import { BottomSheet, type SheetHandle } from './components/BottomSheet.tsx';
+import { OfflineDataLine } from './components/OfflineDataLine.tsx';
 import { OpenSpaceDetail } from './components/OpenSpaceDetail.tsx';
 import { OpenSpaceList } from './components/OpenSpaceList.tsx';
 import { buildNavMenu, FilterBanner, TabBar } from './components/Overlays.tsx';
@@ -390,6 +391,7 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
       >
         {sheetContent}
       </BottomSheet>
+      <OfflineDataLine />
       {loadingRoute && <FindingRoute />}
       {dialogOpen && <AreaSelectionDialog onClose={() => setDialogOpen(false)} />}
     </div>

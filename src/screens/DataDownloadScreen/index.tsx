@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder.tsx';
+import { DataDownloadScreen } from './DataDownloadScreen.tsx';
 
-export default function DataDownloadScreen(_props: { argument?: unknown }) {
-  return <RoutePlaceholder name="data_download_screen" />;
+export default function DataDownloadScreenRoute({ argument }: { argument?: unknown }) {
+  return <DataDownloadScreen origin={typeof argument === 'string' ? argument : undefined} />;
 }

@@ -1,0 +1,53 @@
+// "Offline: data saved …" while the server cannot be reached and the list comes from the phone. Kept
+// answers are served without a request for a day, so the line asks the server once itself, and
+// again every little while until an answer comes.
+
+import { useEffect, useMemo, useState } from 'react';
+import { baseCacheProvider } from '../../../data/BaseCacheProvider.ts';
+import { baseNetworkProvider } from '../../../data/BaseNetworkProvider.ts';
+import { connectivity } from '../../../data/connectivity.ts';
+import { endpoints } from '../../../data/endpoints.ts';
+import { useT } from '../../../i18n/i18n.ts';
+import { useStream } from '../../../state/useStream.ts';
+import { timeAgo } from '../../../ui/text.ts';
+
+const retryMs = 15_000;
+
+// The smallest answer of the server; its body is not kept.
+const probe = () => void baseNetworkProvider().getData(endpoints.provinces());
+
+export function OfflineDataLine() {
+  const t = useT();
+  const reachability = useStream(
+    useMemo(() => connectivity.reachability, []),
+    connectivity.current,
+  );
+  const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
+
+  useEffect(() => {
+    if (connectivity.current === 'unknown') probe();
+  }, []);
+
+  useEffect(() => {
+    if (reachability !== 'failing') return;
+    let live = true;
+    baseCacheProvider()
+      .savedAt(endpoints.openSpace())
+      .then(
+        (time) => live && setSavedAt(time),
+        () => undefined,
+      );
+    const timer = setInterval(probe, retryMs);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }, [reachability]);
+
+  if (reachability !== 'failing') return null;
+  return (
+    <div className="offline-line" role="status" data-testid="offline-line">
+      {savedAt === undefined ? t('offline.nothingSaved') : t('offline.saved', { ago: timeAgo(savedAt) })}
+    </div>
+  );
+}

@@ -1,0 +1,162 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { firstValueFrom, take } from 'rxjs';
+import { SharedPrefsKey } from '../../app/SharedPrefsKey.ts';
+import { baseCacheProvider } from '../../data/BaseCacheProvider.ts';
+import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
+import { openSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository.ts';
+import { t as translate, useT } from '../../i18n/i18n.ts';
+import { useNavigator } from '../../navigation/index.ts';
+import { debugLog } from '../../platform/debugLog/index.ts';
+import { emergencySubscriptionBloc } from '../../state/EmergencySubscriptionBloc.ts';
+import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
+import { useStream } from '../../state/useStream.ts';
+import { buildFullWidthButton } from '../../ui/buttons.tsx';
+import { RoundCloseButton } from '../../ui/RoundBackButton.tsx';
+import { headerButtonPlace, StartPictureHeader } from '../../ui/StartPictureHeader.tsx';
+import { showToast } from '../../ui/toast.ts';
+import { DownloadProgress } from './components/DownloadProgress.tsx';
+import { MunicipalityChoice } from './components/MunicipalityChoice.tsx';
+import { SavedAges, type SavedRow } from './components/SavedAges.tsx';
+import { downloadPlan, savedRows } from './downloadPlan.ts';
+import { routeAfterDownload, runDownload } from './downloadSequence.ts';
+import { downloadTiles, type TileProgress, tilesForArea } from './tileDownload.ts';
+import './download.css';
+
+const doneStep = 6;
+const leaveAfterMs = 3000;
+
+class ScreenClosed extends Error {}
+
+async function readAges(): Promise<SavedRow[]> {
+  const cache = baseCacheProvider();
+  return Promise.all(
+    (await savedRows()).map(async ({ label, url }) => ({ label, savedAt: await cache.savedAt(url) })),
+  );
+}
+
+/** Fills the phone's answer store and tile cache ahead of time, for use without a network. */
+export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
+  const t = useT();
+  const navigator = useNavigator();
+  const subscriptions = emergencySubscriptionBloc();
+  const municipalities = useStream(
+    useMemo(() => subscriptions.municipalityListStream, [subscriptions]),
+    undefined,
+  );
+  const [listFailed, setListFailed] = useState(false);
+  const [selected, setSelected] = useState(-1);
+  const downloadAll = selected === -1;
+  const [step, setStep] = useState<number | undefined>(undefined);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const [tiles, setTiles] = useState<TileProgress | undefined>(undefined);
+  const [ages, setAges] = useState<SavedRow[]>([]);
+  const running = useRef(false);
+  const closed = useRef(false);
+
+  const refreshAges = useCallback(() => {
+    readAges().then(
+      (rows) => closed.current || setAges(rows),
+      (error: unknown) => debugLog(`Saved times unreadable: ${String(error)}`),
+    );
+  }, []);
+
+  useEffect(() => {
+    closed.current = false;
+    subscriptions.fetchMunicipalityList().catch((error: unknown) => {
+      debugLog(`Municipality list failed: ${String(error)}`);
+      setListFailed(true);
+    });
+    refreshAges();
+    return () => {
+      closed.current = true;
+    };
+  }, [subscriptions, refreshAges]);
+
+  useEffect(() => {
+    if (step === undefined) return;
+    debugLog(`DataReceived: initstate ${step}`);
+    refreshAges();
+    if (step !== doneStep) return;
+    showToast(translate('download.done'));
+    const timer = setTimeout(() => {
+      const next = routeAfterDownload(origin);
+      void navigator.replaceNamed(next.name, next.argument);
+    }, leaveAfterMs);
+    return () => clearTimeout(timer);
+  }, [step, origin, navigator, refreshAges]);
+
+  const publish = useCallback((value: number) => {
+    if (closed.current) throw new ScreenClosed('The download screen was closed');
+    setStep(value);
+  }, []);
+
+  const download = useCallback(async () => {
+    const store = SharedPreferencesHelper;
+    if (selected !== -1) await store.setInt(SharedPrefsKey.selectedMunicipalityId, selected);
+    await store.setBool(SharedPrefsKey.isAllDataDownloaded, downloadAll);
+    const hub = openSpaceBloc();
+    const outcome = await runDownload(downloadPlan(hub, openSpaceRepository()), publish, {
+      savedAt: (url) => baseCacheProvider().savedAt(url),
+      now: Date.now,
+      log: debugLog,
+    });
+    refreshAges();
+    if (!outcome.ok) {
+      setFailed(outcome.failed);
+      return;
+    }
+    const list = await firstValueFrom(hub.getOpenSpaceV2.pipe(take(1)));
+    const area = tilesForArea(list ?? [], downloadAll ? undefined : selected);
+    await downloadTiles(area, (progress) => closed.current || setTiles(progress), {
+      isClosed: () => closed.current,
+    }).catch((error: unknown) => debugLog(`Map tiles not kept: ${String(error)}`));
+    publish(doneStep);
+  }, [selected, downloadAll, publish, refreshAges]);
+
+  const start = () => {
+    if (running.current) return;
+    running.current = true;
+    setFailed(undefined);
+    setTiles(undefined);
+    showToast(t('download.started'));
+    download()
+      .catch((error: unknown) => {
+        if (error instanceof ScreenClosed) return;
+        debugLog(`Download failed: ${String(error)}`);
+        if (!closed.current) setFailed(t('download.theData'));
+      })
+      .finally(() => {
+        running.current = false;
+      });
+  };
+
+  const formShown = (municipalities ?? []).some((m) => m.id !== undefined);
+  const choose = (id: number) => {
+    debugLog(`municipality id : ${id}`);
+    setSelected(id);
+  };
+
+  return (
+    <div className="download-screen">
+      <StartPictureHeader>
+        <RoundCloseButton onTap={() => void navigator.replaceNamed('home')} style={headerButtonPlace} />
+      </StartPictureHeader>
+      <div className="download-body">
+        <h1 className="download-title">{t('download.title')}</h1>
+        <p className="download-text">{t('download.text')}</p>
+        <MunicipalityChoice
+          list={municipalities}
+          failed={listFailed}
+          selected={selected}
+          disabled={step !== undefined && step < doneStep && failed === undefined}
+          onChoose={choose}
+        />
+        <DownloadProgress step={step} tiles={tiles} failed={failed} onRetry={start} />
+        {buildFullWidthButton(downloadAll ? t('download.all') : t('download.selected'), () => {
+          if (formShown) start();
+        })}
+        <SavedAges rows={ages} now={Date.now()} />
+      </div>
+    </div>
+  );
+}

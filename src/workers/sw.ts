@@ -1,0 +1,55 @@
+/// <reference lib="webworker" />
+// The app's service worker: the shell precached at install and served from there, every route of the
+// app answered with the shell, and tiles and pictures kept once seen. A new version waits until every
+// page of the old one is closed, so it takes over on the next start; the preference store and the
+// tile cache are not touched by an update, only the old shell's precache is dropped.
+import { ExpirationPlugin } from 'workbox-expiration';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+import { isTileOrMedia, reservedPaths, tileMediaCacheName, tilePattern } from '../map/tileGrid';
+
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
+};
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: reservedPaths }));
+
+const tiles = tilePattern();
+registerRoute(
+  ({ url }) => isTileOrMedia(url, tiles),
+  new CacheFirst({
+    cacheName: tileMediaCacheName,
+    plugins: [new ExpirationPlugin({ maxEntries: 6000, maxAgeSeconds: 60 * 24 * 3600 })],
+  }),
+);
+
+// The Devanagari font is left out of the precache (English readers never need it) and kept once the
+// Nepali screens have fetched it.
+registerRoute(
+  ({ url }) =>
+    url.origin === self.location.origin && /\/noto-sans-devanagari-[^/]*\.woff2?$/.test(url.pathname),
+  new CacheFirst({ cacheName: 'wayfold-fonts', plugins: [new ExpirationPlugin({ maxEntries: 16 })] }),
+);
+
+// The first version controls the page that installed it, so the tiles of the first visit are kept.
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+// Notifications shown by the page: a tap brings the app forward, or starts it.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const open = windows.find((client) => new URL(client.url).origin === self.location.origin);
+      if (open) {
+        await open.focus();
+        return;
+      }
+      await self.clients.openWindow('/');
+    })(),
+  );
+});
