@@ -215,6 +215,11 @@ describe('the app in Nepali', () => {
       'menu.about',
       'menu.language',
     ]);
+    await page.getByText(text(ne, 'menu.download')).click();
+    await onScreen(page, text(ne, 'download.title'));
+    await checkScreen('download', ['download.text', 'download.chooseMunicipality', 'download.provinces']);
+    await page.goBack();
+    await onScreen(page, text(ne, 'menu.language'));
     await page.getByText(text(ne, 'menu.language')).click();
     await checkScreen('language-choice', ['menu.nepali']);
     await page.getByRole('button', { name: text(en, 'menu.english'), exact: true }).click();
