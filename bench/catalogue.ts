@@ -1,10 +1,11 @@
 // The catalogue pipeline against a bare JSON.parse of the same text, side by side in one run.
-// Pipeline: copy the request into the worker, parse and filter there, copy the reply back, build records,
-// markers and outlines on the UI side.
+// Pipeline: copy the request into the worker, parse and filter there, copy the reply back, build the
+// outlines on the UI side (records and markers stay in the worker; the marker index is the map bench's).
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { buildCatalogueLayers } from '../src/domain/catalogue/buildCatalogueLayers';
-import { type CatalogueParseInput, parseAndDrawAssetsOnMap } from '../src/workers/parseAndDrawAssetsOnMap';
+import { CatalogueService } from '../src/workers/CatalogueService';
+import type { CatalogueParseInput } from '../src/workers/parseAndDrawAssetsOnMap';
 import { random } from './lib/random.ts';
 
 const sizes = [1_000, 10_000, 50_000];
@@ -58,18 +59,19 @@ function syntheticCatalogue(count: number): string {
 v8.setFlagsFromString('--expose-gc');
 const collectGarbage = vm.runInNewContext('gc') as () => void;
 
-function time(work: () => unknown): number {
+async function time(work: () => unknown): Promise<number> {
   collectGarbage();
   const start = performance.now();
-  work();
+  await work();
   return performance.now() - start;
 }
 
-function pipeline(input: CatalogueParseInput): void {
-  const received = structuredClone(input);
-  const result = parseAndDrawAssetsOnMap(received);
-  // postMessage copies the reply (typed arrays included) with the same structured clone.
-  const reply = structuredClone(result);
+async function pipeline({ geoJSON, ...options }: CatalogueParseInput): Promise<void> {
+  // A fresh service each time: an earlier parse of the same text would answer at once.
+  const service = new CatalogueService();
+  await service.open(1, { text: structuredClone(geoJSON) });
+  // postMessage copies the request and the reply (typed arrays included) with the same structured clone.
+  const reply = structuredClone(await service.parse(1, structuredClone(options)));
   buildCatalogueLayers(reply);
 }
 
@@ -90,11 +92,11 @@ for (const size of sizes) {
   const near: number[] = [];
   // Small catalogues take a few milliseconds: more rounds, and a warm-up, keep their figure steady.
   const rounds = Math.max(7, Math.round(25_000 / size));
-  for (let warm = 0; warm < 3; warm++) pipeline(input(warm === 0 ? 0 : 14));
+  for (let warm = 0; warm < 3; warm++) await pipeline(input(warm === 0 ? 0 : 14));
   for (let round = 0; round < rounds; round++) {
-    bare.push(time(() => JSON.parse(text)));
-    far.push(time(() => pipeline(input(0))));
-    near.push(time(() => pipeline(input(14))));
+    bare.push(await time(() => JSON.parse(text)));
+    far.push(await time(() => pipeline(input(0))));
+    near.push(await time(() => pipeline(input(14))));
   }
   const b = median(bare);
   const f = median(far);

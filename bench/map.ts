@@ -1,16 +1,21 @@
-// The dashboard's map in Chromium with synthetic catalogues of 1,000, 10,000 and 50,000 open spaces,
-// side by side with the same page on an empty catalogue: time from the catalogue's arrival to the
-// clusters drawn, and the 95th-percentile frame time of a scripted pan and zoom.
+// The dashboard's map in Chromium with synthetic catalogues of 1,000, 10,000 and 50,000 open spaces, side
+// by side in one run with the same page on an empty catalogue and with the hand-written recipe (bench/peer)
+// on the same catalogue: time from the catalogue's arrival to the clusters drawn, the longest main-thread
+// task meanwhile, and the 95th-percentile frame time of a scripted pan and zoom. With --json the last
+// line is the figures as one JSON object keyed by catalogue size.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import { build as viteBuild } from 'vite';
 import { openDashboard } from '../e2e/dashboardHarness.ts';
 import { launchPhone, startBackend } from '../e2e/harness.ts';
 import { random } from './lib/random.ts';
 
 const sizes = [0, 1_000, 10_000, 50_000];
+const here = dirname(fileURLToPath(import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'wayfold-bench-map-'));
 
 /** A feature collection of `count` small octagons scattered over the country. */
@@ -42,22 +47,72 @@ function catalogue(count: number): string {
   return JSON.stringify({ type: 'FeatureCollection', features });
 }
 
-/** Milliseconds from the end of the first catalogue answer to the frame after the map holds it. */
-async function timeToClusters(page: Page, expected: number): Promise<number> {
+/** Each change of the map's marker count, stamped at the frame that shows it, and every long task. */
+const watchLoad = `window.__markers = [];
+window.__longTasks = [];
+new MutationObserver((records) => {
+  const value = records[records.length - 1].target.getAttribute('data-markers');
+  requestAnimationFrame(() => window.__markers.push({ at: performance.now(), value }));
+}).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-markers'] });
+new PerformanceObserver((list) => {
+  for (const task of list.getEntries()) window.__longTasks.push({ start: task.startTime, duration: task.duration });
+}).observe({ type: 'longtask', buffered: true });`;
+
+interface Load {
+  /** From the end of the first catalogue answer to the frame after the map holds it. */
+  clustersMs: number;
+  /** The longest main-thread task between the catalogue's request and that frame; 0 when none passed 50 ms. */
+  longestTaskMs: number;
+}
+
+/** The catalogue request's start and the end of its answer, in ms since the epoch. */
+interface Arrival {
+  start: number;
+  end: number;
+}
+
+/**
+ * Catalogue requests of the page and of its workers, as the browser saw them: the app asks from its
+ * worker, whose requests the page's own resource timing does not list.
+ */
+function watchCatalogueRequests(page: Page): Arrival[] {
+  const seen: Arrival[] = [];
+  page.context().on('requestfinished', (request) => {
+    if (!request.url().includes('open_space_geo_json')) return;
+    const timing = request.timing();
+    seen.push({ start: timing.startTime, end: timing.startTime + timing.responseEnd });
+  });
+  return seen;
+}
+
+async function measureLoad(page: Page, expected: number, arrivals: Arrival[]): Promise<Load> {
   await page.waitForFunction(
     (n) => document.querySelector('[data-testid="map"]')?.getAttribute('data-markers') === String(n),
     expected,
     { timeout: 120_000, polling: 'raf' },
   );
-  return page.evaluate((n) => {
-    const arrival = performance
-      .getEntriesByType('resource')
-      .find((entry) => entry.name.includes('open_space_geo_json')) as PerformanceResourceTiming | undefined;
-    const since = arrival?.responseEnd ?? 0;
-    const seen = (window as unknown as { __markers: { at: number; value: string | null }[] }).__markers;
-    const drawn = seen.find((mark) => mark.at >= since && mark.value === String(n));
-    return (drawn?.at ?? performance.now()) - since;
-  }, expected);
+  // The long-task observer reports a little after the task ends.
+  await page.waitForTimeout(300);
+  const first = [...arrivals].sort((a, b) => a.end - b.end)[0];
+  if (!first) throw new Error('No catalogue request was seen');
+  return page.evaluate(
+    ([n, arrival]) => {
+      const since = arrival.end - performance.timeOrigin;
+      const w = window as unknown as {
+        __markers: { at: number; value: string | null }[];
+        __longTasks: { start: number; duration: number }[];
+      };
+      const drawn =
+        w.__markers.find((mark) => mark.at >= since && mark.value === String(n))?.at ?? performance.now();
+      const from = arrival.start - performance.timeOrigin;
+      const during = w.__longTasks.filter((task) => task.start + task.duration > from && task.start < drawn);
+      return {
+        clustersMs: drawn - since,
+        longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
+      };
+    },
+    [expected, first] as const,
+  );
 }
 
 /** Frame intervals while the map is dragged around and pinched in and out. */
@@ -100,49 +155,123 @@ async function frameTimes(page: Page): Promise<number[]> {
 }
 
 const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] ?? 0;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+// `npm run bench map --json` hands the flag to npm, which passes it on as npm_config_json.
+const asJson = process.argv.includes('--json') || process.env.npm_config_json === 'true';
+// Loads are short and noisy: each side is measured this many times, alternately, and the median kept.
+const rounds = 3;
 
 const appDir = join(work, 'app');
 const built = spawnSync('npx', ['vite', 'build', '--outDir', appDir, '--logLevel', 'error'], {
-  stdio: 'inherit',
+  stdio: asJson ? ['ignore', 'ignore', 'inherit'] : 'inherit',
 });
 if (built.status !== 0) throw new Error('vite build failed');
+await viteBuild({
+  configFile: false,
+  root: join(here, 'peer'),
+  base: '/peer/',
+  logLevel: 'error',
+  build: { outDir: join(appDir, 'peer'), emptyOutDir: true, target: 'es2022' },
+});
 
-const results: { size: number; clusters: number; frameP95: number; frames: number }[] = [];
+/** One fresh phone opening `open`, measured; `then` may go on using the page before it closes. */
+async function onFreshPhone<T>(
+  open: (page: Page) => Promise<void>,
+  then: (page: Page, arrivals: Arrival[]) => Promise<T>,
+) {
+  const phone = await launchPhone();
+  try {
+    await phone.page.addInitScript(watchLoad);
+    const arrivals = watchCatalogueRequests(phone.page);
+    await open(phone.page);
+    return await then(phone.page, arrivals);
+  } finally {
+    await phone.close();
+  }
+}
+
+interface Row {
+  size: number;
+  ours: Load;
+  peer: Load;
+  frameP95: number;
+  frames: number;
+}
+
+const rows: Row[] = [];
 for (const size of sizes) {
   const file = join(work, `catalogue-${size}.json`);
   writeFileSync(file, catalogue(size));
   const backend = await startBackend({ appDir, catalogueFile: file });
-  const phone = await launchPhone();
   try {
-    // Each change of the map's marker count, stamped at the frame that shows it.
-    await phone.page.addInitScript(`window.__markers = [];
-    new MutationObserver((records) => {
-      const value = records[records.length - 1].target.getAttribute('data-markers');
-      requestAnimationFrame(() => window.__markers.push({ at: performance.now(), value }));
-    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-markers'] });`);
-    await openDashboard(phone.page, backend.url);
-    const clusters = await timeToClusters(phone.page, size);
-    const frames = await frameTimes(phone.page);
-    results.push({ size, clusters, frameP95: p95(frames), frames: frames.length });
+    const ours: Load[] = [];
+    const peer: Load[] = [];
+    let frames: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      ours.push(
+        await onFreshPhone(
+          (page) => openDashboard(page, backend.url),
+          async (page, arrivals) => {
+            const load = await measureLoad(page, size, arrivals);
+            if (round === 0) frames = await frameTimes(page);
+            return load;
+          },
+        ),
+      );
+      peer.push(
+        await onFreshPhone(
+          async (page) => {
+            await page.goto(`${backend.url}/peer/`);
+          },
+          (page, arrivals) => measureLoad(page, size, arrivals),
+        ),
+      );
+    }
+    const middle = (loads: Load[]): Load => ({
+      clustersMs: median(loads.map((load) => load.clustersMs)),
+      longestTaskMs: median(loads.map((load) => load.longestTaskMs)),
+    });
+    rows.push({ size, ours: middle(ours), peer: middle(peer), frameP95: p95(frames), frames: frames.length });
   } finally {
-    await phone.close();
     await backend.close();
   }
 }
 rmSync(work, { recursive: true, force: true });
 
-const empty = results[0];
-console.log('open spaces | catalogue → clusters (ms) | ×empty | p95 frame (ms) | ×empty | frames');
-for (const row of results) {
-  const ratio = (value: number, base: number | undefined) => (base ? (value / base).toFixed(2) : '-');
+const emptyFrame = rows[0]?.frameP95 ?? 0;
+const figures = Object.fromEntries(
+  rows.map((row) => [
+    row.size,
+    {
+      clustersMs: +row.ours.clustersMs.toFixed(1),
+      peerClustersMs: +row.peer.clustersMs.toFixed(1),
+      ratioToPeer: +(row.ours.clustersMs / row.peer.clustersMs).toFixed(3),
+      longestTaskMs: +row.ours.longestTaskMs.toFixed(1),
+      peerLongestTaskMs: +row.peer.longestTaskMs.toFixed(1),
+      p95FrameRatio: +(row.frameP95 / emptyFrame).toFixed(3),
+    },
+  ]),
+);
+
+console.log(`median of ${rounds} loads each; long tasks: 0 = none over 50 ms`);
+console.log(
+  'open spaces | clusters ms | peer ms | ÷peer | longest task ms | peer longest ms | p95 frame ms | ×empty | frames',
+);
+for (const row of rows) {
+  const f = figures[row.size] as (typeof figures)[number];
   console.log(
     [
       String(row.size).padStart(11),
-      row.clusters.toFixed(0).padStart(25),
-      ratio(row.clusters, empty?.clusters).padStart(6),
-      row.frameP95.toFixed(1).padStart(14),
-      ratio(row.frameP95, empty?.frameP95).padStart(6),
+      f.clustersMs.toFixed(0).padStart(11),
+      f.peerClustersMs.toFixed(0).padStart(7),
+      f.ratioToPeer.toFixed(2).padStart(5),
+      f.longestTaskMs.toFixed(0).padStart(15),
+      f.peerLongestTaskMs.toFixed(0).padStart(15),
+      row.frameP95.toFixed(1).padStart(12),
+      f.p95FrameRatio.toFixed(2).padStart(6),
       String(row.frames).padStart(6),
     ].join(' | '),
   );
 }
+if (asJson) console.log(JSON.stringify(figures));

@@ -2,45 +2,8 @@
 // and the navigation menu over the map.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openDashboard, sheetFraction, sheetTo } from './dashboardHarness.ts';
+import { openDashboard, sheetFraction, sheetTo, tapUncovered, zoomIntoClusters } from './dashboardHarness.ts';
 import { screenshotPath, useSession } from './harness.ts';
-
-/** Taps the cluster nearest the screen's centre until single markers of `kind` show. */
-async function zoomIntoClusters(page: Page, clusterSelector: string, markerSelector: string): Promise<void> {
-  for (let tap = 0; tap < 8; tap++) {
-    if ((await page.locator(markerSelector).count()) > 0) return;
-    const boxes = await page.locator(clusterSelector).evaluateAll((nodes) =>
-      nodes.map((node) => {
-        const box = node.getBoundingClientRect();
-        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      }),
-    );
-    const visible = boxes.filter((box) => box.y > 100 && box.y < 440 && box.x > 0 && box.x < 390);
-    const target = visible.sort(
-      (a, b) => Math.hypot(a.x - 195, a.y - 300) - Math.hypot(b.x - 195, b.y - 300),
-    )[0];
-    if (!target) throw new Error('No cluster in view');
-    await page.touchscreen.tap(target.x, target.y);
-    await page.waitForTimeout(800);
-  }
-  throw new Error(`No ${markerSelector} after zooming in`);
-}
-
-/** Taps the first element of `selector` that is not covered by anything else. */
-async function tapUncovered(page: Page, selector: string): Promise<void> {
-  const point = await page.locator(selector).evaluateAll((nodes) => {
-    for (const node of nodes) {
-      const box = node.getBoundingClientRect();
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      const hit = document.elementFromPoint(x, y);
-      if (hit && node.contains(hit)) return { x, y };
-    }
-    return undefined;
-  });
-  if (!point) throw new Error(`Every ${selector} is covered`);
-  await page.touchscreen.tap(point.x, point.y);
-}
 
 /** Opens the nearest open space from the list at peek height, once the list is ordered. */
 async function openFirstRow(page: Page): Promise<void> {

@@ -21,6 +21,11 @@ async function main(): Promise<void> {
   // Not awaited: the permission question and the relay must not hold back the first frame.
   registerForPushMessages().catch(logFailure('Push registration'));
   createRoot(root).render(<StrictMode>{app}</StrictMode>);
+  // The catalogue worker loads and warms up its code during the splash, off this thread.
+  import('./workers/catalogueWorker.ts').then(
+    ({ catalogueWorker }) => catalogueWorker.warm(),
+    logFailure('Catalogue worker'),
+  );
 }
 
 void main();

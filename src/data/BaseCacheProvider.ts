@@ -17,6 +17,12 @@ export class BaseCacheProvider implements Cache {
 
   constructor(private readonly now: () => number = Date.now) {}
 
+  locate(url: string) {
+    const body = SharedPreferencesHelper.locateByUrl(url);
+    const time = SharedPreferencesHelper.locateLastSavedTime(url);
+    return body && time ? { body, time } : undefined;
+  }
+
   getData(url: string): Promise<string> {
     return SharedPreferencesHelper.getByUrl(url);
   }

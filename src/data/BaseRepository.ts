@@ -1,5 +1,7 @@
 // The one cached read of the app: within 24 hours of storing, an answer is served from the phone;
 // otherwise the server is asked, a 200 answer is kept, and a failure falls back to the kept copy or "".
+
+import type { StoredLocation } from '../platform/preferences/index.ts';
 import { baseNetworkProvider } from './BaseNetworkProvider.ts';
 import type { Cache } from './Cache.ts';
 import { isUnfilteredCatalogueUrl } from './endpoints.ts';
@@ -25,13 +27,45 @@ export class TimeoutError extends Error {
 /** The unfiltered catalogue is large; past this limit its request fails instead of falling back. */
 export const catalogueTimeLimitMs = 60_000;
 
+/** What a worker needs to ask the server itself, keep a 200 answer, and fall back to the kept copy. */
+export interface NetworkRead {
+  url: string;
+  body: StoredLocation;
+  time: StoredLocation;
+  shouldCache: boolean;
+  /** Past this the read fails instead of falling back. */
+  timeLimitMs: number | undefined;
+}
+
+/**
+ * A fetched answer: its text, where the kept copy lies for a worker to read it there, or (when the
+ * server is to be asked) the request for a worker to make.
+ */
+export type Answer = { text: string } | { stored: StoredLocation } | { network: NetworkRead };
+
 export class BaseRepository {
+  /** Equal requests on the way share one answer, and it is kept once. */
+  private readonly _onTheWay = new Map<string, Promise<string | undefined>>();
+
   constructor(
     readonly caches: Cache[],
     private readonly source: () => AnswerSource = baseNetworkProvider,
   ) {}
 
   async fetchItem(url: string, options: FetchOptions = {}): Promise<string> {
+    const answer = await this._fetch(url, options, false);
+    return 'text' in answer ? answer.text : '';
+  }
+
+  /**
+   * As `fetchItem`, but where a worker can reach the store itself, neither the server's answer nor the
+   * kept copy is read here: large answers then cross no thread boundary.
+   */
+  fetchAnswer(url: string, options: FetchOptions = {}): Promise<Answer> {
+    return this._fetch(url, options, true);
+  }
+
+  private async _fetch(url: string, options: FetchOptions, locate: boolean): Promise<Answer> {
     const forceCacheUpdate = options.forceCacheUpdate ?? false;
     const shouldCache = options.shouldCache ?? true;
     let forceLoadFromCache = options.forceLoadFromCache ?? false;
@@ -40,22 +74,41 @@ export class BaseRepository {
         forceLoadFromCache = await cache.shouldForceLoadFromCache(url);
         if (forceLoadFromCache) break;
       }
-      if (forceLoadFromCache) return this._fetchFromCaches(url);
+      if (forceLoadFromCache) return this._fetchFromCaches(url, locate);
     }
-    const answer = await this._fetchFromSources(url);
-    if (answer !== undefined) {
-      if (shouldCache) this._addToCache(url, answer);
-      return answer;
+    const located = locate ? this.caches[0]?.locate?.(url) : undefined;
+    if (located) {
+      const timeLimitMs = isUnfilteredCatalogueUrl(url) ? catalogueTimeLimitMs : undefined;
+      return { network: { url, ...located, shouldCache, timeLimitMs } };
     }
-    return this._fetchFromCaches(url);
+    const answer = await this._fromNetwork(url, shouldCache);
+    if (answer !== undefined) return { text: answer };
+    return this._fetchFromCaches(url, locate);
   }
 
-  private async _fetchFromCaches(url: string): Promise<string> {
+  private async _fetchFromCaches(url: string, locate: boolean): Promise<Answer> {
     for (const cache of this.caches) {
+      const stored = locate ? cache.locate?.(url)?.body : undefined;
+      if (stored) return { stored };
       const data = await cache.getData(url);
-      if (data !== undefined) return data;
+      if (data !== undefined) return { text: data };
     }
-    return '';
+    return { text: '' };
+  }
+
+  private _fromNetwork(url: string, shouldCache: boolean): Promise<string | undefined> {
+    const key = `${shouldCache} ${url}`;
+    let answer = this._onTheWay.get(key);
+    if (!answer) {
+      answer = this._fetchFromSources(url).then((text) => {
+        if (text !== undefined && shouldCache) this._addToCache(url, text);
+        return text;
+      });
+      const done = () => this._onTheWay.delete(key);
+      answer.then(done, done);
+      this._onTheWay.set(key, answer);
+    }
+    return answer;
   }
 
   private _fetchFromSources(url: string): Promise<string | undefined> {

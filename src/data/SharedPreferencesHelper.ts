@@ -1,6 +1,6 @@
 // The app's wrapper over the preference store: cached answers, flags and lists, and the area filter,
 // whose every read or write also refreshes the dashboard's one-line filter message.
-import { preferenceStore } from '../platform/preferences/index.ts';
+import { preferenceStore, type StoredLocation } from '../platform/preferences/index.ts';
 import { PoliticalFilter } from './PoliticalFilter.ts';
 
 const politicalFilterKey = 'political_filter_list';
@@ -42,6 +42,15 @@ export const SharedPreferencesHelper = {
 
   async getByUrl(key: string): Promise<string> {
     return (await preferenceStore().getString(key)) ?? '';
+  },
+
+  /** Where a worker can read the text kept under `key` itself, when the platform's store allows it. */
+  locateByUrl(key: string): StoredLocation | undefined {
+    return preferenceStore().locate?.(key);
+  },
+
+  locateLastSavedTime(url: string): StoredLocation | undefined {
+    return preferenceStore().locate?.(url + lastSavedTimeSuffix);
   },
 
   save(key: string, value: string): Promise<boolean> {

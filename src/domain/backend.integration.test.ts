@@ -9,10 +9,11 @@ import { baseCacheProvider } from '../data/BaseCacheProvider';
 import { BaseRepository } from '../data/BaseRepository';
 import { endpoints } from '../data/endpoints';
 import { SharedPreferencesHelper } from '../data/SharedPreferencesHelper';
-import type { MapMarker } from '../map/types';
+import type { ClusterSource } from '../map/types';
 import { AmenitiesRepository } from './amenities/AmenitiesRepository';
 import { GeneralAssessmentRepository } from './assessment/GeneralAssessmentRepository';
 import { HumaniterianAssistanceRepository } from './assistance/HumaniterianAssistanceRepository';
+import type { OpenSpaceRecords } from './catalogue/buildCatalogueLayers';
 import type { OpenSpace } from './catalogue/OpenSpace';
 import { OpenSpaceRepository } from './catalogue/OpenSpaceRepository';
 import { mapJsonToMunicipalityFormats } from './municipalities/MunicipalitySubscriptionListResponse';
@@ -56,26 +57,27 @@ describe('the demo backend answers every repository with data that decodes', () 
   });
 
   it('the catalogue, whole and for one municipality, and the plain list', async () => {
+    let published: OpenSpaceRecords | undefined;
+    let markers: ClusterSource | undefined;
     let records: OpenSpace[] | undefined;
-    let markers: MapMarker[] | undefined;
     const ignore = { next: () => {} };
-    const keepRecords = { next: (v: unknown) => (records = v as OpenSpace[] | undefined) };
-    const keepMarkers = { next: (v: unknown) => (markers = v as MapMarker[] | undefined) };
-    await openSpaces.fetchOpenSpaceGeoJSON(ignore, keepMarkers, keepRecords, ignore, '', true);
+    const keepRecords = { next: (v: unknown) => (published = v as OpenSpaceRecords | undefined) };
+    const keepMarkers = { next: (v: unknown) => (markers = v as ClusterSource | undefined) };
+    const fetch = async (...options: [] | [{ municipalityId: string }]) => {
+      await openSpaces.fetchOpenSpaceGeoJSON(ignore, keepMarkers, keepRecords, ignore, '', true, ...options);
+      records = await published?.load();
+    };
+    await fetch();
     const all = records ?? [];
     expect(all.length).toBeGreaterThan(100);
-    expect(new Set(all.map((r) => r.id)).size).toBe(markers?.length);
+    expect(new Set(all.map((r) => r.id)).size).toBe(markers?.size);
     expect(all.every((r) => r.center !== undefined)).toBe(true);
 
     // No stored municipality: the request ends in "?municipality_id=" and still gets everything.
-    await openSpaces.fetchOpenSpaceGeoJSON(ignore, keepMarkers, keepRecords, ignore, '', true, {
-      municipalityId: '',
-    });
+    await fetch({ municipalityId: '' });
     expect(records).toHaveLength(all.length);
 
-    await openSpaces.fetchOpenSpaceGeoJSON(ignore, keepMarkers, keepRecords, ignore, '', true, {
-      municipalityId: '1',
-    });
+    await fetch({ municipalityId: '1' });
     expect(records?.length).toBeGreaterThan(0);
     expect(records?.every((r) => r.municipality === 1)).toBe(true);
 

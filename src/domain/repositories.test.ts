@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Cache } from '../data/Cache';
 import { SharedPreferencesHelper } from '../data/SharedPreferencesHelper';
+import type { ClusterSource } from '../map/types';
 import { captureDebugLog } from '../platform/debugLog';
 import { AmenitiesRepository } from './amenities/AmenitiesRepository';
 import { GeneralAssessmentRepository } from './assessment/GeneralAssessmentRepository';
+import type { OpenSpaceRecords } from './catalogue/buildCatalogueLayers';
 import { OpenSpaceRepository } from './catalogue/OpenSpaceRepository';
 import { FormatException } from './decode';
 import { RouteRepository } from './routing/RouteRepository';
@@ -123,16 +125,25 @@ describe('OpenSpaceRepository.fetchOpenSpaceGeoJSON', () => {
       unknown,
       unknown,
       unknown,
-      { id: string; center: unknown }[],
-      { view: unknown; width: number }[],
+      OpenSpaceRecords,
+      ClusterSource,
       { points: unknown[]; color: string; borderColor: string; borderStrokeWidth: number }[],
     ];
     expect(publishedBounds).toEqual({
       southWest: { lat: 27.4, lng: 85.4 },
       northEast: { lat: 27.4, lng: 85.4 },
     });
-    expect(publishedRecords[0]?.center).toEqual({ lat: 27.4, lng: 85.4 });
-    expect(publishedMarkers[0]).toMatchObject({ width: 55, view: { kind: 'openSpace', openSpaceId: '4' } });
+    expect(publishedRecords.length).toBe(1);
+    expect((await publishedRecords.load())[0]?.center).toEqual({ lat: 27.4, lng: 85.4 });
+    // The markers stay with the parse; a view over them gets the one marker.
+    expect(publishedMarkers.size).toBe(1);
+    expect(await publishedMarkers.query([80, 20, 90, 30], 17)).toEqual([
+      {
+        kind: 'marker',
+        key: '4',
+        marker: expect.objectContaining({ width: 55, view: { kind: 'openSpace', openSpaceId: '4' } }),
+      },
+    ]);
     expect(publishedPolygons[0]).toMatchObject({
       color: '#5ACE524D',
       borderColor: '#5ACE52FF',
@@ -147,7 +158,13 @@ describe('OpenSpaceRepository.fetchOpenSpaceGeoJSON', () => {
     const seen: unknown[] = [];
     const sink = { next: (v: unknown) => seen.push(v) };
     await new OpenSpaceRepository(f.caches, f.source).fetchOpenSpaceGeoJSON(sink, sink, sink, sink, '', true);
-    expect(seen.slice(4)).toEqual([undefined, [], [], []]);
+    const [bounds, records, markers, polygons] = seen.slice(4) as [
+      unknown,
+      OpenSpaceRecords,
+      ClusterSource,
+      unknown,
+    ];
+    expect([bounds, records.length, markers.size, polygons]).toEqual([undefined, 0, 0, []]);
   });
 });
 

@@ -2,7 +2,7 @@
 import * as L from 'leaflet';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ClusterLayer } from './ClusterLayer';
-import type { MapMarker } from './types';
+import type { ClusterItem, ClusterSource, MapMarker } from './types';
 
 function phoneMap(center: [number, number], zoom: number): L.Map {
   const element = document.createElement('div');
@@ -95,5 +95,37 @@ describe('ClusterLayer', () => {
     expect(rendered()).toBe(first);
     layer.setMarkers(undefined);
     expect(points()).toEqual([]);
+  });
+
+  it('draws what a source elsewhere answers for the view, drops late answers for older markers and zooms a tapped cluster', async () => {
+    const map = phoneMap([27.9, 84.6], 7);
+    const { layer } = layerOn(map);
+    const pending: ((items: ClusterItem[]) => void)[] = [];
+    const source = (key: string, size: number): ClusterSource => ({
+      key,
+      size,
+      query: () => new Promise((resolve) => pending.push(resolve)),
+      expansionZoom: async () => 12,
+      clusterBounds: async () => ({
+        southWest: { lat: 27.7, lng: 85.299 },
+        northEast: { lat: 27.702, lng: 85.301 },
+      }),
+    });
+    layer.setMarkers(source('old', 4));
+    layer.setMarkers(source('new', 4));
+    const [answerOld, answerNew] = pending;
+    answerNew?.([
+      { kind: 'cluster', id: 7, point: { lat: 27.701, lng: 85.3 }, count: 3 },
+      { kind: 'marker', key: '4', marker: far },
+    ]);
+    answerOld?.([{ kind: 'cluster', id: 9, point: { lat: 28, lng: 84 }, count: 4 }]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(clusterLabels()).toEqual(['3']);
+    expect(points()).toEqual(['4']);
+    expect(await layer.expansionZoom(7)).toBe(12);
+    document.querySelector('.wf-cluster')?.closest<HTMLElement>('.leaflet-marker-icon')?.click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(map.getZoom()).toBeGreaterThan(14);
+    expect(map.getBounds().contains([27.702, 85.299])).toBe(true);
   });
 });

@@ -1,8 +1,10 @@
-// Markers merged into clusters with supercluster; only what the view shows has DOM nodes, and nodes
-// that stay visible across a pan are kept rather than rebuilt.
+// Markers merged into clusters; only what the view shows has DOM nodes, and nodes that stay visible
+// across a pan are kept rather than rebuilt. The index answers from wherever it lives: a plain marker
+// list is clustered here, the catalogue's markers in its worker.
 import * as L from 'leaflet';
-import Supercluster, { type AnyProps, type ClusterProperties } from 'supercluster';
-import type { LatLng, MapMarker } from './types';
+import { debugLog } from '../platform/debugLog';
+import { markerListSource } from './markerListSource';
+import type { ClusterItem, ClusterSource, LatLng, MapMarker, MapMarkers } from './types';
 
 export interface RenderedMarker {
   element: HTMLElement;
@@ -16,8 +18,6 @@ export interface ClusterLayerOptions {
   /** Cluster button fill. */
   color: string;
   textColor?: string;
-  /** Merge radius in screen pixels. */
-  radius?: number;
   /** Size of the round cluster button. */
   buttonSize?: number;
   /** Margin kept around a cluster's markers when a tap zooms to them. */
@@ -25,13 +25,9 @@ export interface ClusterLayerOptions {
   /** The furthest a cluster tap zooms in. */
   maxTapZoom?: number;
   render: (marker: MapMarker) => RenderedMarker;
+  /** After the view shows what the markers hold there (answers may come later than `setMarkers`). */
+  onShown?: () => void;
 }
-
-interface PointProps {
-  index: number;
-}
-
-const TILE_SIZE = 256;
 
 function sameView(a: MapMarker['view'], b: MapMarker['view']): boolean {
   if (a.kind === 'openSpace') return b.kind === 'openSpace' && a.openSpaceId === b.openSpaceId;
@@ -48,20 +44,41 @@ function sameMarkers(a: readonly MapMarker[], b: readonly MapMarker[]): boolean 
   return true;
 }
 
+function isList(markers: MapMarkers): markers is readonly MapMarker[] {
+  return Array.isArray(markers);
+}
+
+function sizeOf(markers: MapMarkers): number {
+  return isList(markers) ? markers.length : markers.size;
+}
+
+function sameContent(a: MapMarkers, b: MapMarkers): boolean {
+  if (isList(a) || isList(b)) return isList(a) && isList(b) && sameMarkers(a, b);
+  return a.key === b.key && a.size > 0;
+}
+
+/** Runs `then` at once on a plain value, or when a promised one arrives. */
+function whenReady<T>(answer: T | Promise<T>, then: (value: T) => void): void {
+  if (answer instanceof Promise)
+    answer.then(then, (error: unknown) => debugLog(`[ERROR] Cluster query: ${String(error)}`));
+  else then(answer);
+}
+
 export class ClusterLayer {
-  private readonly _options: Required<Omit<ClusterLayerOptions, 'render'>> &
-    Pick<ClusterLayerOptions, 'render'>;
+  private readonly _options: Required<Omit<ClusterLayerOptions, 'render' | 'onShown'>> &
+    Pick<ClusterLayerOptions, 'render' | 'onShown'>;
   private _map: L.Map | undefined;
-  private _markers: readonly MapMarker[] = [];
-  private _index: Supercluster<PointProps, AnyProps> | undefined;
-  private _indexedFor: readonly MapMarker[] = [];
+  private _markers: MapMarkers = [];
+  private _source: ClusterSource | undefined;
+  private _sourceFor: MapMarkers = [];
+  /** Bumped by every query and clear, so an answer that arrives late for an older view is dropped. */
+  private _ticket = 0;
   private readonly _shown = new Map<string, { layer: L.Marker; dispose?: () => void }>();
   private readonly _onMove = () => this.refresh();
 
   constructor(options: ClusterLayerOptions) {
     this._options = {
       textColor: '#FFFFFFFF',
-      radius: 120,
       buttonSize: 40,
       zoomPadding: 50,
       maxTapZoom: 17,
@@ -82,18 +99,18 @@ export class ClusterLayer {
     this._map = undefined;
   }
 
-  /** Replaces every marker; the same list again changes nothing. */
-  setMarkers(markers: readonly MapMarker[] | undefined): void {
+  /** Replaces every marker; the same markers again change nothing. */
+  setMarkers(markers: MapMarkers | undefined): void {
     const next = markers ?? [];
     if (next === this._markers) return;
     // The catalogue is fetched again on many events, often with a cleared layer in between: markers
     // that are back unchanged keep the nodes on screen, or at least the index built for them.
-    const stillShown = sameMarkers(next, this._markers);
+    const stillShown = sameContent(next, this._markers);
     this._markers = next;
     if (stillShown) return;
-    if (!sameMarkers(next, this._indexedFor)) {
-      this._index = undefined;
-      this._indexedFor = [];
+    if (!sameContent(next, this._sourceFor)) {
+      this._source = undefined;
+      this._sourceFor = [];
     }
     this._clear();
     this.refresh();
@@ -104,33 +121,43 @@ export class ClusterLayer {
     return this._shown.size;
   }
 
+  /** The zoom level at which a cluster of the current markers splits; undefined for an unknown one. */
+  async expansionZoom(clusterId: number): Promise<number | undefined> {
+    return this._ensureSource().expansionZoom(clusterId);
+  }
+
   refresh(): void {
     const map = this._map;
     if (!map) return;
-    if (this._markers.length === 0) {
+    if (sizeOf(this._markers) === 0) {
       this._clear();
+      this._options.onShown?.();
       return;
     }
-    const index = this._ensureIndex();
+    const source = this._ensureSource();
     const bounds = map.getBounds().pad(0.25);
-    const west = Math.max(-180, bounds.getWest());
-    const east = Math.min(180, bounds.getEast());
-    const zoom = Math.floor(map.getZoom());
-    const features = index.getClusters([west, bounds.getSouth(), east, bounds.getNorth()], zoom);
+    const ticket = ++this._ticket;
+    whenReady(
+      source.query([bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()], map.getZoom()),
+      (items) => {
+        if (ticket !== this._ticket || !this._map) return;
+        this._show(items);
+        this._options.onShown?.();
+      },
+    );
+  }
+
+  private _show(items: readonly ClusterItem[]): void {
     const wanted = new Set<string>();
-    for (const feature of features) {
-      const [lng, lat] = feature.geometry.coordinates as [number, number];
-      const props = feature.properties as ClusterProperties | PointProps;
-      if ('cluster' in props && props.cluster) {
-        const key = `c${props.cluster_id}`;
+    for (const item of items) {
+      if (item.kind === 'cluster') {
+        const key = `c${item.id}`;
         wanted.add(key);
-        if (!this._shown.has(key)) this._showCluster(key, { lat, lng }, props.cluster_id, props.point_count);
+        if (!this._shown.has(key)) this._showCluster(key, item.point, item.id, item.count);
       } else {
-        const markerIndex = (props as PointProps).index;
-        const key = `p${markerIndex}`;
+        const key = `p${item.key}`;
         wanted.add(key);
-        const marker = this._markers[markerIndex];
-        if (marker && !this._shown.has(key)) this._showMarker(key, marker);
+        if (!this._shown.has(key)) this._showMarker(key, item.marker);
       }
     }
     for (const [key, shown] of this._shown) {
@@ -141,23 +168,12 @@ export class ClusterLayer {
     }
   }
 
-  private _ensureIndex(): Supercluster<PointProps, AnyProps> {
-    if (this._index) return this._index;
-    const index = new Supercluster<PointProps, AnyProps>({
-      radius: this._options.radius,
-      extent: TILE_SIZE,
-      maxZoom: 16,
-    });
-    index.load(
-      this._markers.map((marker, i) => ({
-        type: 'Feature' as const,
-        properties: { index: i },
-        geometry: { type: 'Point' as const, coordinates: [marker.point.lng, marker.point.lat] },
-      })),
-    );
-    this._index = index;
-    this._indexedFor = this._markers;
-    return index;
+  private _ensureSource(): ClusterSource {
+    if (this._source) return this._source;
+    const markers = this._markers;
+    this._source = isList(markers) ? markerListSource(markers) : markers;
+    this._sourceFor = markers;
+    return this._source;
   }
 
   private _showMarker(key: string, marker: MapMarker): void {
@@ -212,28 +228,33 @@ export class ClusterLayer {
   }
 
   private _zoomTo(clusterId: number): void {
-    const map = this._map;
-    const index = this._index;
-    if (!map || !index) return;
-    const leaves = index.getLeaves(clusterId, Number.POSITIVE_INFINITY);
-    const points = leaves.map((leaf) => {
-      const [lng, lat] = leaf.geometry.coordinates as [number, number];
-      return L.latLng(lat, lng);
+    const source = this._source;
+    if (!source) return;
+    const bounds = source.clusterBounds(clusterId);
+    const split = source.expansionZoom(clusterId);
+    // A source on this thread answers at once, so the tap zooms in the same turn.
+    const answers =
+      bounds instanceof Promise || split instanceof Promise
+        ? Promise.all([bounds, split])
+        : ([bounds, split] as const);
+    whenReady(answers, ([box, expansion]) => {
+      const map = this._map;
+      if (!map || !box || source !== this._source) return;
+      const padding = this._options.zoomPadding;
+      const bounds = L.latLngBounds(
+        [box.southWest.lat, box.southWest.lng],
+        [box.northEast.lat, box.northEast.lng],
+      );
+      // Fitting the markers with the margin can land on the zoom the map is at, and the cluster would
+      // never open: go at least to where the index splits it.
+      const fitZoom = map.getBoundsZoom(bounds, false, L.point(padding * 2, padding * 2));
+      const zoom = Math.min(Math.max(fitZoom, expansion ?? fitZoom), this._options.maxTapZoom);
+      map.setView(bounds.getCenter(), zoom, { animate: true });
     });
-    if (points.length === 0) return;
-    const padding = this._options.zoomPadding;
-    const bounds = L.latLngBounds(points);
-    // Fitting the markers with the margin can land on the zoom the map is at, and the cluster would
-    // never open: go at least to where the index splits it.
-    const fitZoom = map.getBoundsZoom(bounds, false, L.point(padding * 2, padding * 2));
-    const zoom = Math.min(
-      Math.max(fitZoom, index.getClusterExpansionZoom(clusterId)),
-      this._options.maxTapZoom,
-    );
-    map.setView(bounds.getCenter(), zoom, { animate: true });
   }
 
   private _clear(): void {
+    this._ticket++;
     for (const shown of this._shown.values()) {
       shown.layer.remove();
       shown.dispose?.();

@@ -12,7 +12,7 @@ import type { MapController } from './MapController.ts';
 import { buildMapMarker } from './openSpaceMarker.ts';
 import { createPanes, MapPanes } from './panes.ts';
 import { createTileLayer } from './tileLayer.ts';
-import type { LatLng, MapMarker, MapPolygon, MapPolyline } from './types.ts';
+import type { LatLng, MapMarker, MapMarkers, MapPolygon, MapPolyline } from './types.ts';
 import { UserLocationLayer } from './userLocationLayer.ts';
 import { polygonLayer, polylineLayer, type VectorLayer } from './vectorLayers.ts';
 
@@ -22,7 +22,7 @@ export const INITIAL_ZOOM = 6;
 export interface MapViewProps {
   controller: MapController;
   polygons?: readonly MapPolygon[] | undefined;
-  markers?: readonly MapMarker[] | undefined;
+  markers?: MapMarkers | undefined;
   routeLines?: readonly MapPolyline[] | undefined;
   selectedRoute?: MapPolyline | undefined;
   poiMarkers?: readonly MapMarker[] | undefined;
@@ -47,11 +47,14 @@ function renderMarker(controller: MapController, marker: MapMarker): RenderedMar
   return renderAmenityMarker({ amenity: view.amenity, origin: view.origin, controller });
 }
 
+const markerCount = (markers: MapMarkers) => ('size' in markers ? markers.size : markers.length);
+
 export function MapView(props: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const layers = useRef<Layers | undefined>(undefined);
   const handlers = useRef(props);
   handlers.current = props;
+  const shownMarkers = useRef<MapMarkers | undefined>(undefined);
   const { controller } = props;
 
   useEffect(() => {
@@ -80,6 +83,12 @@ export function MapView(props: MapViewProps) {
         pane: MapPanes.openSpaces.name,
         color: WayfoldColors.headline_blue,
         render: (marker) => renderMarker(controller, marker),
+        // How many open spaces the map holds, in or out of view, once their clusters are drawn; read by
+        // browser tests and benchmarks.
+        onShown: () => {
+          const markers = shownMarkers.current;
+          if (markers) element.setAttribute('data-markers', String(markerCount(markers)));
+        },
       }).addTo(map),
       amenities: new ClusterLayer({
         pane: MapPanes.amenities.name,
@@ -132,10 +141,9 @@ export function MapView(props: MapViewProps) {
     [props.selectedRoute],
   );
   useEffect(() => {
+    shownMarkers.current = props.markers;
+    if (!props.markers) container.current?.removeAttribute('data-markers');
     layers.current?.openSpaces.setMarkers(props.markers);
-    // How many open spaces the map holds, in or out of view; read by browser tests and benchmarks.
-    if (props.markers) container.current?.setAttribute('data-markers', String(props.markers.length));
-    else container.current?.removeAttribute('data-markers');
   }, [props.markers]);
   useEffect(() => layers.current?.amenities.setMarkers(props.poiMarkers), [props.poiMarkers]);
 
@@ -150,7 +158,7 @@ export interface MapInputs {
 /** The map wired to the hub: taps, whole zoom levels and position reports go back into it. */
 export function buildMapWithRoute(
   polygons: readonly MapPolygon[] | undefined,
-  markers: readonly MapMarker[] | undefined,
+  markers: MapMarkers | undefined,
   controller: MapController,
   hub: OpenSpaceBloc,
   routeLines: readonly MapPolyline[] | undefined,

@@ -25,13 +25,21 @@ import type { Municipality } from '../domain/areas/Municipality';
 import type { Province } from '../domain/areas/Province';
 import { generalAssessmentRepository } from '../domain/assessment/GeneralAssessmentRepository';
 import type { OpenSpaceWithAssessment } from '../domain/assessment/OpenSpaceWithAssessment';
-import type { OpenSpace } from '../domain/catalogue/OpenSpace';
+import type { OpenSpaceRecords } from '../domain/catalogue/buildCatalogueLayers';
 import { openSpaceRepository } from '../domain/catalogue/OpenSpaceRepository';
 import type { Report } from '../domain/reports/Report';
 import type { RouteLayer } from '../domain/routing/RouteLayer';
 import { routeRepository } from '../domain/routing/RouteRepository';
 import { isStreamError, StreamError } from '../domain/StreamError';
-import type { DataLayer, LatLng, LatLngBounds, MapMarker, MapPolygon, MapPolyline } from '../map/types';
+import type {
+  DataLayer,
+  LatLng,
+  LatLngBounds,
+  MapMarker,
+  MapMarkers,
+  MapPolygon,
+  MapPolyline,
+} from '../map/types';
 import { debugLog } from '../platform/debugLog';
 import { lazySingleton } from '../platform/singleton';
 
@@ -120,8 +128,8 @@ export class OpenSpaceBloc {
   private readonly _mapTappedPosition = new ReplaySubject<LatLng | undefined>(1);
   private readonly _reportedOpenSpaceIds = new ReplaySubject<number[] | undefined>(1);
   private _geoJsonPolygonSubject = new Subject<Catalogue<MapPolygon[]>>();
-  private _geoJsonMarkerSubject = new Subject<Catalogue<MapMarker[]>>();
-  private _openSpaces = new Subject<Catalogue<OpenSpace[]>>();
+  private _geoJsonMarkerSubject = new Subject<Catalogue<MapMarkers>>();
+  private _openSpaces = new Subject<Catalogue<OpenSpaceRecords>>();
   private readonly _latLngBounds = new Subject<Catalogue<LatLngBounds>>();
 
   private searches: Subscription[] = [];
@@ -230,7 +238,7 @@ export class OpenSpaceBloc {
   get _geoJsonPolygon(): Observable<Catalogue<MapPolygon[]>> {
     return delivered(this._geoJsonPolygonSubject);
   }
-  get _geoJsonMarker(): Observable<Catalogue<MapMarker[]>> {
+  get _geoJsonMarker(): Observable<Catalogue<MapMarkers>> {
     return delivered(this._geoJsonMarkerSubject);
   }
   get _getLatLngBounds(): Observable<Catalogue<LatLngBounds>> {
@@ -249,7 +257,7 @@ export class OpenSpaceBloc {
           return { polygons: undefined, markers: undefined, bounds: undefined, error: error.message };
         return {
           polygons: polygons as MapPolygon[] | undefined,
-          markers: markers as MapMarker[] | undefined,
+          markers: markers as MapMarkers | undefined,
           bounds: bounds as LatLngBounds | undefined,
         };
       }),

@@ -1,4 +1,7 @@
 import { serveWorker } from '../platform/worker';
-import { parseAndDrawAssetsOnMap } from './parseAndDrawAssetsOnMap';
+import { CatalogueService } from './CatalogueService';
 
-serveWorker(self as unknown as Parameters<typeof serveWorker>[0], parseAndDrawAssetsOnMap);
+const service = new CatalogueService({ warmUp: true });
+serveWorker(self as unknown as Parameters<typeof serveWorker>[0], (request) =>
+  service.handle(request as Parameters<CatalogueService['handle']>[0]),
+);

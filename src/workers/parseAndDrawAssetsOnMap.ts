@@ -110,7 +110,15 @@ function shapeOfPolygons(polygons: readonly Float64Array[], shape: Shape): Shape
   return shape;
 }
 
+/** The parse with its records as read: they are packed only when they are to cross the boundary. */
+export type ParsedFeatures = Omit<CatalogueParseResult, 'records'> & { records: OpenSpaceData[] };
+
 export function parseAndDrawAssetsOnMap(input: CatalogueParseInput): CatalogueParseResult {
+  const parsed = parseCatalogueFeatures(input);
+  return { ...parsed, records: packRecords(parsed.records) };
+}
+
+export function parseCatalogueFeatures(input: CatalogueParseInput): ParsedFeatures {
   const wantPolygons = input.zoomLevel !== undefined && input.zoomLevel >= polygonZoomLevel;
   const shape: Shape = { polygonCount: 0, hasCenter: false, lat: 0, lng: 0, outlines: noOutlines };
   const fromJson = (coordinates: unknown, feature: number) =>
@@ -118,7 +126,7 @@ export function parseAndDrawAssetsOnMap(input: CatalogueParseInput): CataloguePa
   try {
     // Cut-out arrays must come back exactly once each, in document order, as geometry coordinates.
     let next = 0;
-    let result: CatalogueParseResult | undefined;
+    let result: ParsedFeatures | undefined;
     if (wantPolygons) {
       const cut = cutCoordinates(input.geoJSON);
       if (cut.multiPolygons.length > 0) {
@@ -160,7 +168,7 @@ function parseFeatures(
   input: CatalogueParseInput,
   json: unknown,
   shapeOf: (coordinates: unknown, feature: number) => Shape,
-): CatalogueParseResult {
+): ParsedFeatures {
   const collection = asObject(json, 'geoJSON');
   const features = asList(collection.features, 'features');
   const wantPolygons = input.zoomLevel !== undefined && input.zoomLevel >= polygonZoomLevel;
@@ -228,7 +236,7 @@ function parseFeatures(
       south <= north
         ? { southWest: { lat: south, lng: west }, northEast: { lat: north, lng: east } }
         : undefined,
-    records: packRecords(records),
+    records,
     recordOrder: Uint32Array.from(recordOrder),
     polygonPoints: polygonPoints.toArray(),
     polygonStarts: Uint32Array.from(polygonStarts),

@@ -4,9 +4,10 @@ import { baseCacheProvider } from '../../data/BaseCacheProvider';
 import { BaseRepository } from '../../data/BaseRepository';
 import { endpoints } from '../../data/endpoints';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper';
-import type { LatLngBounds, MapMarker, MapPolygon } from '../../map/types';
+import type { LatLngBounds, MapMarkers, MapPolygon } from '../../map/types';
 import { lazySingleton } from '../../platform/singleton';
-import { parseCatalogue } from '../../workers/catalogueParser';
+import type { ParsedCatalogue } from '../../workers/CatalogueService';
+import { catalogueWorker } from '../../workers/catalogueWorker';
 import { District } from '../areas/District';
 import { Municipality } from '../areas/Municipality';
 import { Province } from '../areas/Province';
@@ -14,7 +15,7 @@ import { asListOf, asObject, decodeJson } from '../decode';
 import { Gallery } from '../reports/Gallery';
 import { Report } from '../reports/Report';
 import { StreamError, type StreamSink } from '../StreamError';
-import { buildCatalogueLayers } from './buildCatalogueLayers';
+import { buildCatalogueLayers, type OpenSpaceRecords } from './buildCatalogueLayers';
 import { OpenSpace } from './OpenSpace';
 
 export interface GeoJsonOptions {
@@ -37,16 +38,20 @@ function decodeAreaList<T>(text: string, read: (json: Record<string, unknown>) =
   return asListOf(asObject(decodeJson(text), 'answer').data, read, 'data');
 }
 
-// A shared parse answer is rebuilt once: the same marker list again leaves the map's clusters as they are.
-const builtLayers = new WeakMap<object, ReturnType<typeof buildCatalogueLayers>>();
+// A parse answered again for an equal request (same text, same options) is turned into layers once: the
+// same marker source again leaves the map's clusters as they are.
+const builtLayers = new Map<number, ReturnType<typeof buildCatalogueLayers>>();
+const keptLayers = 4;
 
-function layersOf(
-  result: Parameters<typeof buildCatalogueLayers>[0],
-): ReturnType<typeof buildCatalogueLayers> {
-  let layers = builtLayers.get(result);
+function layersOf(parsed: ParsedCatalogue): ReturnType<typeof buildCatalogueLayers> {
+  let layers = builtLayers.get(parsed.catalogueId);
   if (!layers) {
-    layers = buildCatalogueLayers(result);
-    builtLayers.set(result, layers);
+    layers = buildCatalogueLayers(parsed);
+    builtLayers.set(parsed.catalogueId, layers);
+    for (const old of builtLayers.keys()) {
+      if (builtLayers.size <= keptLayers) break;
+      builtLayers.delete(old);
+    }
   }
   return layers;
 }
@@ -55,22 +60,36 @@ export class OpenSpaceRepository extends BaseRepository {
   /**
    * Publishes the catalogue on the four streams: cleared first, then the parsed layers. Resolves to an
    * empty polygon list once everything is published; fails (after clearing) when the answer is bad.
+   * The text is read, parsed and clustered in the catalogue worker; markers and records stay there and
+   * are asked for as views need them.
    */
   async fetchOpenSpaceGeoJSON(
     geoJsonController: Sink<MapPolygon[]>,
-    geoJsonMarkerController: Sink<MapMarker[]>,
-    openSpaceController: Sink<OpenSpace[]>,
+    geoJsonMarkerController: Sink<MapMarkers>,
+    openSpaceController: Sink<OpenSpaceRecords>,
     latLngBounds: Sink<LatLngBounds>,
     filterQuery: string,
     forceLoadFromCache: boolean,
     options: GeoJsonOptions = {},
   ): Promise<MapPolygon[]> {
     const url = endpoints.openSpaceGeoJson(options.municipalityId);
-    const text = await this.fetchItem(url, {
+    catalogueWorker.warm();
+    const answer = await this.fetchAnswer(url, {
       forceCacheUpdate: options.forceCacheUpdate,
       forceLoadFromCache,
     });
-    if (text === '') {
+    // Asked for at once: the worker parses while this side publishes the loading state.
+    const opened = catalogueWorker.open(answer);
+    const filter = await SharedPreferencesHelper.getPoliticalFilter();
+    const parsing = catalogueWorker.parse(opened.textId, {
+      filterQuery,
+      zoomLevel: options.zoomLevel ?? 0,
+      openSpaceIds: options.openSpaceIds ? [...options.openSpaceIds] : undefined,
+      filter: filter.map((entry) => ({ name: entry.name, id: entry.id })),
+    });
+    // Read below; a failure must not count as unhandled while the streams are cleared first.
+    parsing.catch(() => undefined);
+    if (await opened.empty) {
       const error = new StreamError("Can't parse geoJSON");
       geoJsonController.next(error);
       geoJsonMarkerController.next(error);
@@ -81,15 +100,8 @@ export class OpenSpaceRepository extends BaseRepository {
     openSpaceController.next(undefined);
     geoJsonMarkerController.next(undefined);
     geoJsonController.next(undefined);
-    const filter = await SharedPreferencesHelper.getPoliticalFilter();
-    const result = await parseCatalogue({
-      geoJSON: text,
-      filterQuery,
-      zoomLevel: options.zoomLevel ?? 0,
-      openSpaceIds: options.openSpaceIds ? [...options.openSpaceIds] : undefined,
-      filter: filter.map((entry) => ({ name: entry.name, id: entry.id })),
-    });
-    const layers = layersOf(result);
+    const parsed = await parsing;
+    const layers = layersOf(parsed);
     latLngBounds.next(layers.bounds);
     openSpaceController.next(layers.records);
     geoJsonMarkerController.next(layers.markers);

@@ -1,29 +1,81 @@
 import { WayfoldColors } from '../../app/WayfoldColors';
-import type { LatLng, LatLngBounds, MapMarker, MapPolygon } from '../../map/types';
+import type {
+  ClusterItem,
+  ClusterSource,
+  LatLng,
+  LatLngBounds,
+  MapMarker,
+  MapPolygon,
+} from '../../map/types';
+import type { ParsedCatalogue } from '../../workers/CatalogueService';
+import { catalogueWorker } from '../../workers/catalogueWorker';
 import { unpackRecords } from '../../workers/packedRecords';
-import type { CatalogueParseResult } from '../../workers/parseAndDrawAssetsOnMap';
 import { OpenSpace } from './OpenSpace';
 
 export const openSpaceMarkerSize = 55;
 
-/** Rebuilds, on the UI side, the map values that crossed the worker boundary as packed numbers. */
-export function buildCatalogueLayers(result: CatalogueParseResult): {
-  records: OpenSpace[];
-  markers: MapMarker[];
-  polygons: MapPolygon[];
-  bounds: LatLngBounds | undefined;
-} {
-  const unique = unpackRecords(result.records, (data) => new OpenSpace(data));
-  const records = Array.from(result.recordOrder, (index) => unique[index] as OpenSpace);
-  const markers: MapMarker[] = result.markerIds.map((openSpaceId, i) => ({
-    point: { lat: result.markerPoints[2 * i] as number, lng: result.markerPoints[2 * i + 1] as number },
+/** The kept open spaces, one entry per polygon; they stay with the parse until someone asks. */
+export interface OpenSpaceRecords {
+  readonly length: number;
+  load(): Promise<OpenSpace[]>;
+}
+
+export function openSpaceMarker(openSpaceId: string, point: LatLng): MapMarker {
+  return {
+    point,
     width: openSpaceMarkerSize,
     height: openSpaceMarkerSize,
     anchor: 'center',
     view: { kind: 'openSpace', openSpaceId },
-  }));
+  };
+}
+
+/** The catalogue's markers, clustered where they were parsed; each view asks for what it shows. */
+function catalogueMarkers({ markersKey, markerCount }: ParsedCatalogue): ClusterSource {
+  return {
+    key: `catalogue ${markersKey}`,
+    size: markerCount,
+    async query(box, zoom) {
+      const { packed, ids } = await catalogueWorker.clusters(markersKey, box, zoom);
+      const items: ClusterItem[] = [];
+      for (let i = 0; i < packed.length; i += 4) {
+        const point = { lat: packed[i] as number, lng: packed[i + 1] as number };
+        const id = packed[i + 2] as number;
+        const openSpaceId = ids[i / 4];
+        if (id >= 0) items.push({ kind: 'cluster', id, point, count: packed[i + 3] as number });
+        else if (openSpaceId !== undefined)
+          items.push({ kind: 'marker', key: openSpaceId, marker: openSpaceMarker(openSpaceId, point) });
+      }
+      return items;
+    },
+    expansionZoom: (clusterId) => catalogueWorker.expansionZoom(markersKey, clusterId),
+    clusterBounds: (clusterId) => catalogueWorker.clusterBounds(markersKey, clusterId),
+  };
+}
+
+function catalogueRecords({ catalogueId, recordCount }: ParsedCatalogue): OpenSpaceRecords {
+  let loaded: Promise<OpenSpace[]> | undefined;
+  return {
+    length: recordCount,
+    load() {
+      loaded ??= catalogueWorker.records(catalogueId).then(({ records, recordOrder }) => {
+        const unique = unpackRecords(records, (data) => new OpenSpace(data));
+        return Array.from(recordOrder, (index) => unique[index] as OpenSpace);
+      });
+      return loaded;
+    },
+  };
+}
+
+/** The map values of a parse: outlines rebuilt here, markers and records left where they were parsed. */
+export function buildCatalogueLayers(parsed: ParsedCatalogue): {
+  records: OpenSpaceRecords;
+  markers: ClusterSource;
+  polygons: MapPolygon[];
+  bounds: LatLngBounds | undefined;
+} {
   const polygons: MapPolygon[] = [];
-  const { polygonPoints, polygonStarts } = result;
+  const { polygonPoints, polygonStarts } = parsed;
   for (let p = 0; p + 1 < polygonStarts.length; p++) {
     const points: LatLng[] = [];
     for (let i = polygonStarts[p] as number; i < (polygonStarts[p + 1] as number); i++) {
@@ -37,5 +89,10 @@ export function buildCatalogueLayers(result: CatalogueParseResult): {
       isDotted: false,
     });
   }
-  return { records, markers, polygons, bounds: result.bounds };
+  return {
+    records: catalogueRecords(parsed),
+    markers: catalogueMarkers(parsed),
+    polygons,
+    bounds: parsed.bounds,
+  };
 }

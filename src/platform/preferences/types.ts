@@ -13,6 +13,15 @@ export interface PreferenceStore {
   setBool(key: string, value: boolean): Promise<boolean>;
   setStringList(key: string, value: readonly string[]): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /** Where another thread (a worker) can read the text under `key` itself; undefined where it cannot. */
+  locate?(key: string): StoredLocation | undefined;
+}
+
+/** An IndexedDB entry: database, object store and key. */
+export interface StoredLocation {
+  databaseName: string;
+  storeName: string;
+  key: string;
 }
 
 export type PreferenceValue = string | number | boolean | string[];

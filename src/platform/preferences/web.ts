@@ -1,14 +1,22 @@
 // IndexedDB keeps structured values, so each kind survives as itself; cached answers can be many MB.
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 import { accepted, TypedPreferenceStore } from './typedStore.ts';
-import type { PreferenceValue } from './types.ts';
+import type { PreferenceValue, StoredLocation } from './types.ts';
 
 export class WebPreferenceStore extends TypedPreferenceStore {
   private readonly store: UseStore;
 
-  constructor(databaseName = 'wayfold', storeName = 'preferences') {
+  constructor(
+    private readonly databaseName = 'wayfold',
+    private readonly storeName = 'preferences',
+  ) {
     super();
     this.store = createStore(databaseName, storeName);
+  }
+
+  // A worker opens the same database: large cached answers are read where they are parsed.
+  locate(key: string): StoredLocation {
+    return { databaseName: this.databaseName, storeName: this.storeName, key };
   }
 
   remove(key: string) {

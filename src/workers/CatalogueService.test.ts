@@ -1,0 +1,109 @@
+import { createStore, set } from 'idb-keyval';
+import { describe, expect, it } from 'vitest';
+import { FormatException } from '../domain/decode';
+import { CatalogueService, type ParseOptions } from './CatalogueService';
+import { unpackRecords } from './packedRecords';
+import { parseAndDrawAssetsOnMap } from './parseAndDrawAssetsOnMap';
+
+const square = (lng: number, lat: number) => [
+  [lng, lat],
+  [lng + 0.0001, lat],
+  [lng + 0.0001, lat + 0.0001],
+  [lng, lat],
+];
+const feature = (id: number, title: string, lng: number, lat: number) => ({
+  type: 'Feature',
+  geometry: { type: 'MultiPolygon', coordinates: [[square(lng, lat)]] },
+  properties: { id, title, province: 3 },
+});
+// Three open spaces a few hundred metres apart in one town, one far away in another.
+const geoJSON = JSON.stringify({
+  type: 'FeatureCollection',
+  features: [
+    feature(1, 'Tundikhel', 85.3, 27.7),
+    feature(2, 'Ratna Park', 85.301, 27.701),
+    feature(3, 'Bhrikuti Mandap', 85.299, 27.702),
+    feature(4, 'Lakeside Ground', 83.98, 28.2),
+  ],
+});
+const all: ParseOptions = { filterQuery: '', zoomLevel: 0, filter: [] };
+const nepal = [80, 26, 89, 31] as const;
+
+let textIds = 0;
+
+async function parsed(service: CatalogueService, options: ParseOptions = all, text = geoJSON) {
+  const textId = ++textIds;
+  await service.open(textId, { text });
+  return service.parse(textId, options);
+}
+
+describe('CatalogueService', () => {
+  it('reads a kept answer from the store itself', async () => {
+    const stored = { databaseName: 'wayfold-worker-test', storeName: 'preferences', key: 'catalogue' };
+    await set('catalogue', geoJSON, createStore(stored.databaseName, stored.storeName));
+    await set('damaged', 42, createStore(stored.databaseName, stored.storeName));
+    const service = new CatalogueService();
+    // The parse may be asked for before the text is read: it waits for it.
+    const opening = service.open(1, { stored });
+    expect((await service.parse(1, all)).markerCount).toBe(4);
+    expect(await opening).toBe(false);
+    expect(await service.open(2, { stored: { ...stored, key: 'never written' } })).toBe(true);
+    await expect(service.open(3, { stored: { ...stored, key: 'damaged' } })).rejects.toThrow(TypeError);
+    await expect(service.parse(3, all)).rejects.toThrow(TypeError);
+  });
+
+  it('fails a bad catalogue as the parse does, and says an empty one is empty', async () => {
+    const service = new CatalogueService();
+    expect(await service.open(1, { text: '' })).toBe(true);
+    await expect(service.parse(1, all)).rejects.toThrow(FormatException);
+    await expect(parsed(service, all, '<html>502</html>')).rejects.toThrow(FormatException);
+    await expect(service.parse(999, all)).rejects.toThrow('no longer held');
+  });
+
+  it('answers an equal request with the catalogue it holds, and reloads with equal markers share one index', async () => {
+    const service = new CatalogueService();
+    const first = await parsed(service);
+    expect(await parsed(service, { ...all, filter: [] })).toEqual(first);
+    const outlines = await parsed(service, { ...all, zoomLevel: 14 });
+    expect(outlines.catalogueId).not.toBe(first.catalogueId);
+    expect(outlines.markersKey).toBe(first.markersKey);
+    expect(outlines.polygonStarts).toHaveLength(5);
+    const parks = await parsed(service, { ...all, filterQuery: 'park' });
+    expect(parks.markersKey).not.toBe(first.markersKey);
+    expect(parks.markerCount).toBe(1);
+  });
+
+  it("answers a view's clusters, a cluster's split zoom and its bounds", async () => {
+    const service = new CatalogueService();
+    const { markersKey } = await parsed(service);
+    const { packed, ids } = service.clusters(markersKey, nepal, 7);
+    const items = Array.from({ length: packed.length / 4 }, (_, i) => ({
+      cluster: packed[4 * i + 2] as number,
+      count: packed[4 * i + 3] as number,
+      id: ids[i],
+    }));
+    const cluster = items.find((item) => item.cluster >= 0);
+    expect(cluster).toMatchObject({ count: 3, id: undefined });
+    expect(items.filter((item) => item.cluster === -1).map((item) => item.id)).toEqual(['4']);
+    const clusterId = cluster?.cluster as number;
+    expect(service.handle({ op: 'expansionZoom', markersKey, clusterId })).toBeGreaterThan(7);
+    expect(service.handle({ op: 'clusterBounds', markersKey, clusterId })).toEqual({
+      southWest: { lat: expect.closeTo(27.7, 3), lng: expect.closeTo(85.299, 3) },
+      northEast: { lat: expect.closeTo(27.702, 3), lng: expect.closeTo(85.301, 3) },
+    });
+    // Questions about an index or cluster no longer held find nothing rather than fail.
+    expect(service.clusters(markersKey + 1000, nepal, 7).packed).toHaveLength(0);
+    expect(service.handle({ op: 'expansionZoom', markersKey, clusterId: 12345 })).toBeUndefined();
+  });
+
+  it('hands out the records of the catalogues it still holds', async () => {
+    const service = new CatalogueService();
+    const { catalogueId } = await parsed(service);
+    const { records, recordOrder } = service.records(catalogueId);
+    const expected = parseAndDrawAssetsOnMap({ geoJSON, ...all });
+    expect(unpackRecords(records)).toEqual(unpackRecords(expected.records));
+    expect([...recordOrder]).toEqual([...expected.recordOrder]);
+    for (const filterQuery of ['a', 'e', 'i']) await parsed(service, { ...all, filterQuery });
+    expect(() => service.records(catalogueId)).toThrow('no longer held');
+  });
+});

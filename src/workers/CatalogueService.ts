@@ -1,0 +1,296 @@
+// The catalogue's side of the worker boundary: it reads the stored answer itself, parses it, keeps the
+// records and the marker index, and answers the map's per-view questions, so only what a view shows
+// (and the outlines from zoom 14) crosses back to the UI thread. Plain data in, plain data out; the same
+// class serves inline where no Worker exists.
+import { createStore, get, set } from 'idb-keyval';
+import type { NetworkRead } from '../data/BaseRepository';
+import { PointClusters } from '../map/pointClusters';
+import type { BoundingBox, LatLngBounds } from '../map/types';
+import { type PackedRecords, packRecords } from './packedRecords';
+import {
+  type CatalogueParseInput,
+  type ParsedFeatures,
+  parseCatalogueFeatures,
+} from './parseAndDrawAssetsOnMap';
+
+/** Where the UI thread's preference store keeps a text, so that this side can read it itself. */
+export interface StoredText {
+  databaseName: string;
+  storeName: string;
+  key: string;
+}
+
+/** The catalogue's text: handed over, to be read from the store, or to be asked of the server. */
+export type CatalogueSource = { text: string } | { stored: StoredText } | { network: NetworkRead };
+
+export type ParseOptions = Omit<CatalogueParseInput, 'geoJSON'>;
+
+export type CatalogueRequest =
+  | { op: 'warm' }
+  | { op: 'open'; textId: number; source: CatalogueSource }
+  | { op: 'parse'; textId: number; options: ParseOptions }
+  | { op: 'clusters'; markersKey: number; box: BoundingBox; zoom: number }
+  | { op: 'expansionZoom'; markersKey: number; clusterId: number }
+  | { op: 'clusterBounds'; markersKey: number; clusterId: number }
+  | { op: 'records'; catalogueId: number };
+
+/** What a parse sends back: everything but the records and the markers, which stay here. */
+export interface ParsedCatalogue {
+  catalogueId: number;
+  /** Catalogues whose markers are equal share one index and one key. */
+  markersKey: number;
+  markerCount: number;
+  recordCount: number;
+  bounds: LatLngBounds | undefined;
+  polygonPoints: Float64Array;
+  polygonStarts: Uint32Array;
+}
+
+/** A view's clusters (see PackedClusters) and, for each single point in it, its open space id. */
+export interface ViewClusters {
+  packed: Float64Array;
+  ids: (string | undefined)[];
+}
+
+export interface CatalogueRecords {
+  records: PackedRecords;
+  recordOrder: Uint32Array;
+}
+
+interface Held {
+  id: number;
+  text: string;
+  options: ParseOptions;
+  result: ParsedFeatures;
+  markers: Markers;
+  packed?: PackedRecords;
+}
+
+interface Markers {
+  key: number;
+  ids: string[];
+  points: Float64Array;
+  /** Built on the first query, or just after the parse has answered. */
+  index?: PointClusters;
+}
+
+function clustersOf(markers: Markers): PointClusters {
+  markers.index ??= new PointClusters(markers.points);
+  return markers.index;
+}
+
+/** Recent catalogues kept for repeated requests and queries; the latest is always among them. */
+const keptCatalogues = 3;
+/** Opened texts kept for parses to come; equal requests at once share one. */
+const keptTexts = 3;
+
+function sameList<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean): boolean {
+  return a.length === b.length && a.every((x, i) => same(x, b[i] as T));
+}
+
+function sameOptions(a: ParseOptions, b: ParseOptions): boolean {
+  return (
+    a.filterQuery === b.filterQuery &&
+    a.zoomLevel === b.zoomLevel &&
+    sameList(a.filter, b.filter, (x, y) => x.id === y.id && x.name === y.name) &&
+    sameList(a.openSpaceIds ?? [], b.openSpaceIds ?? [], (x, y) => x === y)
+  );
+}
+
+function samePoints(a: Float64Array, b: Float64Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+const storeOf = ({ databaseName, storeName }: StoredText) => createStore(databaseName, storeName);
+
+/** The body of a 200 answer; undefined for another status or no answer; fails past the time limit. */
+async function askServer({ url, timeLimitMs }: NetworkRead): Promise<string | undefined> {
+  const abort = new AbortController();
+  const timer = timeLimitMs === undefined ? undefined : setTimeout(() => abort.abort(), timeLimitMs);
+  try {
+    const response = await fetch(url, { signal: abort.signal });
+    return response.status === 200 ? await response.text() : undefined;
+  } catch {
+    if (abort.signal.aborted) {
+      throw new Error(`TimeoutError: No answer from ${url} within ${(timeLimitMs ?? 0) / 1000} s`);
+    }
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// The body first, then its time, as the UI side's cache keeps them; a refused write loses only the copy.
+async function keep({ body, time }: NetworkRead, text: string): Promise<void> {
+  try {
+    await set(body.key, text, storeOf(body));
+    await set(time.key, Math.trunc(Date.now()), storeOf(time));
+  } catch {
+    // The answer is still used; the next load asks the server again.
+  }
+}
+
+async function readText(source: CatalogueSource): Promise<string> {
+  if ('text' in source) return source.text;
+  if ('network' in source) {
+    const text = await askServer(source.network);
+    if (text !== undefined) {
+      // Kept once this task, and with it the parse, is done: copying the text into the store waits.
+      if (source.network.shouldCache) setTimeout(() => void keep(source.network, text), 0);
+      return text;
+    }
+    return readStored(source.network.body);
+  }
+  return readStored(source.stored);
+}
+
+async function readStored(stored: StoredText): Promise<string> {
+  const { key } = stored;
+  const value: unknown = await get(key, storeOf(stored));
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new TypeError(`Preference "${key}" holds ${typeof value}, not text`);
+  return value;
+}
+
+/**
+ * A small made-up catalogue: parsing and clustering it once compiles the hot code before the real
+ * catalogue arrives, which then runs at full speed from its first feature.
+ */
+function practiceCatalogue(count: number): string {
+  const features: string[] = [];
+  for (let i = 1; i <= count; i++) {
+    const lat = 27 + ((i * 7919) % 1000) / 500;
+    const lng = 84 + ((i * 104729) % 1000) / 250;
+    const ring = [0, 1, 3, 2, 0].map(
+      (corner) => `[${lng + (corner % 2) * 0.001},${lat + (corner >> 1) * 0.001}]`,
+    );
+    features.push(
+      `{"type":"Feature","geometry":{"type":"MultiPolygon","coordinates":[[[${ring.join(',')}]]]},` +
+        `"properties":{"id":${i},"title":"Practice ${i}","capacity":${i},"province":1,"district":2,"municipality":3}}`,
+    );
+  }
+  return `{"type":"FeatureCollection","features":[${features.join(',')}]}`;
+}
+
+export class CatalogueService {
+  private nextId = 1;
+  private warmed: boolean;
+
+  /** With `warmUp` false (inline use) the warm request does nothing. */
+  constructor(options: { warmUp?: boolean } = {}) {
+    this.warmed = !(options.warmUp ?? true);
+  }
+  /** Opened texts by the id their opener chose, so that a parse can be asked for before the text is read. */
+  private readonly texts = new Map<number, Promise<string>>();
+  private held: Held[] = [];
+
+  handle(request: CatalogueRequest): unknown {
+    switch (request.op) {
+      case 'warm':
+        return this.warm();
+      case 'open':
+        return this.open(request.textId, request.source);
+      case 'parse':
+        return this.parse(request.textId, request.options);
+      case 'clusters':
+        return this.clusters(request.markersKey, request.box, request.zoom);
+      case 'expansionZoom':
+        return this.clustersFor(request.markersKey)?.expansionZoom(request.clusterId);
+      case 'clusterBounds':
+        return this.clustersFor(request.markersKey)?.clusterBounds(request.clusterId);
+      case 'records':
+        return this.records(request.catalogueId);
+    }
+  }
+
+  warm(): void {
+    if (this.warmed) return;
+    this.warmed = true;
+    const practice = parseCatalogueFeatures({
+      geoJSON: practiceCatalogue(3000),
+      filterQuery: '',
+      filter: [],
+    });
+    new PointClusters(practice.markerPoints).query([-180, -85, 180, 85], 6);
+  }
+
+  /** Reads or takes the text under `textId`; answers whether it is empty. */
+  async open(textId: number, source: CatalogueSource): Promise<boolean> {
+    // Usually the same answer again: keep one copy of it.
+    const text = readText(source).then((read) => this.held.find((held) => held.text === read)?.text ?? read);
+    this.texts.set(textId, text);
+    for (const old of this.texts.keys()) {
+      if (this.texts.size <= keptTexts) break;
+      this.texts.delete(old);
+    }
+    return (await text) === '';
+  }
+
+  /** Fails as the parse does; an equal text with equal options answers the catalogue already held. */
+  async parse(textId: number, options: ParseOptions): Promise<ParsedCatalogue> {
+    const opened = this.texts.get(textId);
+    if (opened === undefined) throw new Error(`Catalogue text ${textId} is no longer held`);
+    const text = await opened;
+    const again = this.held.find((held) => held.text === text && sameOptions(held.options, options));
+    if (again) return this.reply(again);
+    const result = parseCatalogueFeatures({ geoJSON: text, ...options });
+    const held: Held = { id: this.nextId++, text, options, result, markers: this.markersOf(result) };
+    this.held = [...this.held, held].slice(-keptCatalogues);
+    return this.reply(held);
+  }
+
+  clusters(markersKey: number, box: BoundingBox, zoom: number): ViewClusters {
+    const markers = this.markers(markersKey);
+    if (!markers) return { packed: new Float64Array(0), ids: [] };
+    const packed = clustersOf(markers).query(box, zoom);
+    const ids: (string | undefined)[] = [];
+    for (let i = 0; i < packed.length; i += 4) {
+      ids.push(packed[i + 2] === -1 ? markers.ids[packed[i + 3] as number] : undefined);
+    }
+    return { packed, ids };
+  }
+
+  records(catalogueId: number): CatalogueRecords {
+    const held = this.held.find((h) => h.id === catalogueId);
+    if (!held) throw new Error(`Catalogue ${catalogueId} is no longer held`);
+    held.packed ??= packRecords(held.result.records);
+    return { records: held.packed, recordOrder: held.result.recordOrder };
+  }
+
+  private clustersFor(key: number): PointClusters | undefined {
+    const markers = this.markers(key);
+    return markers && clustersOf(markers);
+  }
+
+  private markers(key: number): Markers | undefined {
+    return this.held.find((held) => held.markers.key === key)?.markers;
+  }
+
+  // A reload at another zoom level or for the same ids keeps its markers: the index is built once.
+  private markersOf(result: ParsedFeatures): Markers {
+    const same = this.held.find(
+      (held) =>
+        samePoints(held.markers.points, result.markerPoints) &&
+        sameList(held.markers.ids, result.markerIds, (a, b) => a === b),
+    );
+    if (same) return same.markers;
+    const markers: Markers = { key: this.nextId++, ids: result.markerIds, points: result.markerPoints };
+    // While the UI thread publishes the parse, the index is built for the map's first question.
+    setTimeout(() => clustersOf(markers), 0);
+    return markers;
+  }
+
+  private reply({ id, result, markers }: Held): ParsedCatalogue {
+    return {
+      catalogueId: id,
+      markersKey: markers.key,
+      markerCount: markers.ids.length,
+      recordCount: result.recordOrder.length,
+      bounds: result.bounds,
+      polygonPoints: result.polygonPoints,
+      polygonStarts: result.polygonStarts,
+    };
+  }
+}

@@ -1,0 +1,69 @@
+// Typed entry to the catalogue worker; the same service runs inline where no Worker exists (Node, tests).
+
+import type { BoundingBox, LatLngBounds } from '../map/types';
+import { workerFacade } from '../platform/worker';
+import {
+  type CatalogueRecords,
+  type CatalogueRequest,
+  CatalogueService,
+  type CatalogueSource,
+  type ParsedCatalogue,
+  type ParseOptions,
+  type ViewClusters,
+} from './CatalogueService';
+
+let inline: CatalogueService | undefined;
+/** A text handed to the worker: the id that names it there, and whether it is empty, once read. */
+export interface OpenedText {
+  textId: number;
+  empty: Promise<boolean>;
+}
+
+let nextTextId = 1;
+let lastOpen: { source: CatalogueSource; opened: OpenedText } | undefined;
+
+function sameSource(a: CatalogueSource, b: CatalogueSource): boolean {
+  if ('text' in a) return 'text' in b && a.text === b.text;
+  if ('network' in a) return 'network' in b && a.network.url === b.network.url;
+  return 'stored' in b && a.stored.key === b.stored.key && a.stored.databaseName === b.stored.databaseName;
+}
+
+const ask = workerFacade<CatalogueRequest, unknown>(
+  () => new Worker(new URL('./catalogue.worker.ts', import.meta.url), { type: 'module' }),
+  (request) => {
+    inline ??= new CatalogueService({ warmUp: false });
+    return inline.handle(request);
+  },
+);
+
+export const catalogueWorker = {
+  /** Starts the worker, so that its code is loaded while the catalogue is still on its way. */
+  warm: () => void ask({ op: 'warm' }).catch(() => undefined),
+  /**
+   * Hands the text over (or has it read from the store there). Its id can be parsed at once: the worker
+   * waits for the text itself.
+   */
+  open(source: CatalogueSource): OpenedText {
+    // The dashboard asks for the same catalogue twice at once: the second request shares the first's text.
+    if (lastOpen && sameSource(lastOpen.source, source)) return lastOpen.opened;
+    const textId = nextTextId++;
+    const opened = { textId, empty: ask({ op: 'open', textId, source }) as Promise<boolean> };
+    const entry = { source, opened };
+    lastOpen = entry;
+    // Shared only while on its way: a stored text may be rewritten later, and a large one is not kept here.
+    const forget = () => {
+      if (lastOpen === entry) lastOpen = undefined;
+    };
+    opened.empty.then(forget, forget);
+    return opened;
+  },
+  parse: (textId: number, options: ParseOptions) =>
+    ask({ op: 'parse', textId, options }) as Promise<ParsedCatalogue>,
+  clusters: (markersKey: number, box: BoundingBox, zoom: number) =>
+    ask({ op: 'clusters', markersKey, box, zoom }) as Promise<ViewClusters>,
+  expansionZoom: (markersKey: number, clusterId: number) =>
+    ask({ op: 'expansionZoom', markersKey, clusterId }) as Promise<number | undefined>,
+  clusterBounds: (markersKey: number, clusterId: number) =>
+    ask({ op: 'clusterBounds', markersKey, clusterId }) as Promise<LatLngBounds | undefined>,
+  records: (catalogueId: number) => ask({ op: 'records', catalogueId }) as Promise<CatalogueRecords>,
+};
