@@ -34,6 +34,17 @@ export function useLanguage(): Language {
 
 let latestRequest: Language = 'en';
 
+// Long enough for the font to arrive on an ordinary connection, so Nepali does not flash in a stand-in
+// font; a font that is slow or never comes does not hold the language back any longer.
+const FONT_WAIT_MS = 1500;
+
+function awaitBriefly(loading: Promise<void>): Promise<void> {
+  return Promise.race([
+    loading.catch(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, FONT_WAIT_MS)),
+  ]);
+}
+
 /**
  * Shows `language` from now on: every screen re-renders in it and the page's `lang` follows. When two
  * calls overlap, the later one wins even if its catalogue arrives first.
@@ -43,7 +54,7 @@ export async function applyLanguage(
   loadFont: () => Promise<void> = loadDevanagariFont,
 ): Promise<void> {
   latestRequest = language;
-  const font = language === 'ne' ? loadFont().catch(() => undefined) : Promise.resolve();
+  const font = language === 'ne' ? awaitBriefly(loadFont()) : Promise.resolve();
   const [messages] = await Promise.all([catalogueOf(language), font]);
   if (latestRequest !== language) return;
   i18n.loadAndActivate({ locale: language, locales: intlLocale[language], messages });

@@ -70,6 +70,18 @@ describe('applyLanguage', () => {
     expect(document.documentElement.lang).toBe('en-US');
   });
 
+  it('shows Nepali without waiting long for a font that does not come', async () => {
+    vi.useFakeTimers();
+    try {
+      const applied = applyLanguage('ne', () => new Promise<void>(() => undefined));
+      await vi.advanceTimersByTimeAsync(2000);
+      await applied;
+      expect(currentLanguage()).toBe('ne');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('fetches the Devanagari font for Nepali only, and shows Nepali even when the font fails', async () => {
     const loadFont = vi.fn(() => Promise.reject(new Error('offline')));
     await applyLanguage('en', loadFont);
