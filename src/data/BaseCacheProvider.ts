@@ -34,12 +34,20 @@ export class BaseCacheProvider implements Cache {
       const timed = await SharedPreferencesHelper.saveLastSavedTime(url, Math.trunc(this.now()));
       return saved && timed;
     })();
-    this.pending.set(url, write);
-    const forget = () => {
-      if (this.pending.get(url) === write) this.pending.delete(url);
-    };
-    write.then(forget, forget);
+    this.expectWrite(url, write);
     return write;
+  }
+
+  expectWrite(url: string, write: Promise<unknown>): void {
+    const tracked = write.then(
+      () => true,
+      () => false,
+    );
+    this.pending.set(url, tracked);
+    const forget = () => {
+      if (this.pending.get(url) === tracked) this.pending.delete(url);
+    };
+    void tracked.then(forget);
   }
 
   /** When the answer for the URL was kept (after any write still running), or undefined for never. */

@@ -8,6 +8,8 @@ export interface Cache {
    */
   locate?(url: string): { body: StoredLocation; time: StoredLocation } | undefined;
   saveToCache(url: string, data: string): Promise<boolean>;
+  /** A write made elsewhere (another thread) that readers of the URL's save time should wait for. */
+  expectWrite?(url: string, write: Promise<unknown>): void;
   shouldForceLoadFromCache(url: string): Promise<boolean>;
   /** The kept text, "" when there is none; undefined lets the next cache answer. */
   getData(url: string): Promise<string | undefined>;

@@ -1,5 +1,5 @@
-import { createStore, set } from 'idb-keyval';
-import { describe, expect, it } from 'vitest';
+import { createStore, get, set } from 'idb-keyval';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormatException } from '../domain/decode';
 import { CatalogueService, type ParseOptions } from './CatalogueService';
 import { unpackRecords } from './packedRecords';
@@ -37,6 +37,10 @@ async function parsed(service: CatalogueService, options: ParseOptions = all, te
   return service.parse(textId, options);
 }
 
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
 describe('CatalogueService', () => {
   it('reads a kept answer from the store itself', async () => {
     const stored = { databaseName: 'wayfold-worker-test', storeName: 'preferences', key: 'catalogue' };
@@ -50,6 +54,28 @@ describe('CatalogueService', () => {
     expect(await service.open(2, { stored: { ...stored, key: 'never written' } })).toBe(true);
     await expect(service.open(3, { stored: { ...stored, key: 'damaged' } })).rejects.toThrow(TypeError);
     await expect(service.parse(3, all)).rejects.toThrow(TypeError);
+  });
+
+  it("asks the server itself and says when the fresh answer's copy is in the store", async () => {
+    const location = (key: string) => ({
+      databaseName: 'wayfold-worker-test',
+      storeName: 'preferences',
+      key,
+    });
+    const network = {
+      url: 'http://wayfold.test/geojson',
+      body: location('fresh body'),
+      time: location('fresh time'),
+      shouldCache: true,
+      timeLimitMs: undefined,
+    };
+    vi.stubGlobal('fetch', async () => new Response(geoJSON, { status: 200 }));
+    const service = new CatalogueService();
+    expect(await service.open(1, { network })).toBe(false);
+    await service.handle({ op: 'kept', textId: 1 });
+    const store = createStore('wayfold-worker-test', 'preferences');
+    expect(await get('fresh body', store)).toBe(geoJSON);
+    expect(typeof (await get('fresh time', store))).toBe('number');
   });
 
   it('fails a bad catalogue as the parse does, and says an empty one is empty', async () => {

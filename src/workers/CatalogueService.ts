@@ -28,6 +28,7 @@ export type ParseOptions = Omit<CatalogueParseInput, 'geoJSON'>;
 export type CatalogueRequest =
   | { op: 'warm' }
   | { op: 'open'; textId: number; source: CatalogueSource }
+  | { op: 'kept'; textId: number }
   | { op: 'parse'; textId: number; options: ParseOptions }
   | { op: 'clusters'; markersKey: number; box: BoundingBox; zoom: number }
   | { op: 'expansionZoom'; markersKey: number; clusterId: number }
@@ -132,18 +133,22 @@ async function keep({ body, time }: NetworkRead, text: string): Promise<void> {
   }
 }
 
-async function readText(source: CatalogueSource): Promise<string> {
-  if ('text' in source) return source.text;
+/** The text, and for a fresh answer to be kept, when its copy is in the store. */
+async function readText(source: CatalogueSource): Promise<{ text: string; kept?: Promise<void> }> {
+  if ('text' in source) return { text: source.text };
   if ('network' in source) {
-    const text = await askServer(source.network);
+    const { network } = source;
+    const text = await askServer(network);
     if (text !== undefined) {
       // Kept once this task, and with it the parse, is done: copying the text into the store waits.
-      if (source.network.shouldCache) setTimeout(() => void keep(source.network, text), 0);
-      return text;
+      const kept = network.shouldCache
+        ? new Promise<void>((resolve) => setTimeout(() => void keep(network, text).then(resolve), 0))
+        : undefined;
+      return { text, kept };
     }
-    return readStored(source.network.body);
+    return { text: await readStored(network.body) };
   }
-  return readStored(source.stored);
+  return { text: await readStored(source.stored) };
 }
 
 async function readStored(stored: StoredText): Promise<string> {
@@ -184,6 +189,8 @@ export class CatalogueService {
   }
   /** Opened texts by the id their opener chose, so that a parse can be asked for before the text is read. */
   private readonly texts = new Map<number, Promise<string>>();
+  /** When each opened answer's copy is in the store, for answers that are kept. */
+  private readonly kept = new Map<number, Promise<void>>();
   private held: Held[] = [];
 
   handle(request: CatalogueRequest): unknown {
@@ -192,6 +199,8 @@ export class CatalogueService {
         return this.warm();
       case 'open':
         return this.open(request.textId, request.source);
+      case 'kept':
+        return this.kept.get(request.textId);
       case 'parse':
         return this.parse(request.textId, request.options);
       case 'clusters':
@@ -219,11 +228,20 @@ export class CatalogueService {
   /** Reads or takes the text under `textId`; answers whether it is empty. */
   async open(textId: number, source: CatalogueSource): Promise<boolean> {
     // Usually the same answer again: keep one copy of it.
-    const text = readText(source).then((read) => this.held.find((held) => held.text === read)?.text ?? read);
+    const read = readText(source);
+    this.kept.set(
+      textId,
+      read.then(
+        (answer) => answer.kept,
+        () => undefined,
+      ),
+    );
+    const text = read.then(({ text: got }) => this.held.find((held) => held.text === got)?.text ?? got);
     this.texts.set(textId, text);
     for (const old of this.texts.keys()) {
       if (this.texts.size <= keptTexts) break;
       this.texts.delete(old);
+      this.kept.delete(old);
     }
     return (await text) === '';
   }

@@ -17,6 +17,8 @@ let inline: CatalogueService | undefined;
 export interface OpenedText {
   textId: number;
   empty: Promise<boolean>;
+  /** Settles once a fresh answer's copy is in the store (at once when nothing is to be kept). */
+  kept: Promise<void>;
 }
 
 let nextTextId = 1;
@@ -47,7 +49,12 @@ export const catalogueWorker = {
     // The dashboard asks for the same catalogue twice at once: the second request shares the first's text.
     if (lastOpen && sameSource(lastOpen.source, source)) return lastOpen.opened;
     const textId = nextTextId++;
-    const opened = { textId, empty: ask({ op: 'open', textId, source }) as Promise<boolean> };
+    const empty = ask({ op: 'open', textId, source }) as Promise<boolean>;
+    const keeps = 'network' in source && source.network.shouldCache;
+    const kept = keeps
+      ? (ask({ op: 'kept', textId }) as Promise<void>).catch(() => undefined)
+      : Promise.resolve();
+    const opened = { textId, empty, kept };
     const entry = { source, opened };
     lastOpen = entry;
     // Shared only while on its way: a stored text may be rewritten later, and a large one is not kept here.

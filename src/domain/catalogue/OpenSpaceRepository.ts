@@ -80,6 +80,8 @@ export class OpenSpaceRepository extends BaseRepository {
     });
     // Asked for at once: the worker parses while this side publishes the loading state.
     const opened = catalogueWorker.open(answer);
+    // The worker keeps a fresh answer itself: whoever asks when it was saved waits for that copy.
+    if ('network' in answer) for (const cache of this.caches) cache.expectWrite?.(url, opened.kept);
     const filter = await SharedPreferencesHelper.getPoliticalFilter();
     const parsing = catalogueWorker.parse(opened.textId, {
       filterQuery,
