@@ -31,7 +31,7 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
         // The Devanagari font is fetched only once Nepali is shown, and kept from then on.
-        globIgnores: ['**/noto-sans-devanagari-*'],
+        globIgnores: ['**/noto-sans-devanagari-*', '**/devanagari-*.css'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
     }),

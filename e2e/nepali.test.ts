@@ -235,3 +235,19 @@ describe('the app in Nepali', () => {
     expect(await page.getByText(text(ne, 'dashboard.tabOpenSpaces')).count()).toBe(0);
   });
 });
+
+describe('the app in English', () => {
+  const session = useSession({ locale: 'en-US' });
+
+  it('starts in English and fetches nothing of Nepali but its small catalogue', async () => {
+    const { page, context } = session.phone;
+    const fetched: string[] = [];
+    context.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.goto(session.backend.url);
+    await page.getByText(text(en, 'walkthrough.find.description')).waitFor({ timeout: 10_000 });
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+    expect(await page.getByText(text(ne, 'walkthrough.find.description')).count()).toBe(0);
+    expect(fetched.filter((path) => path.includes('devanagari'))).toEqual([]);
+  });
+});

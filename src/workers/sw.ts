@@ -27,11 +27,12 @@ registerRoute(
   }),
 );
 
-// The Devanagari font is left out of the precache (English readers never need it) and kept once the
-// Nepali screens have fetched it.
+// The Devanagari font and its style sheets are left out of the precache (English readers never need
+// them) and kept once the Nepali screens have fetched them.
 registerRoute(
   ({ url }) =>
-    url.origin === self.location.origin && /\/noto-sans-devanagari-[^/]*\.woff2?$/.test(url.pathname),
+    url.origin === self.location.origin &&
+    /\/(noto-sans-devanagari-[^/]*\.woff2?|devanagari-[^/]*\.css)$/.test(url.pathname),
   new CacheFirst({ cacheName: 'wayfold-fonts', plugins: [new ExpirationPlugin({ maxEntries: 16 })] }),
 );
 
