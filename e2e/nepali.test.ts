@@ -98,7 +98,7 @@ describe('the app in Nepali', () => {
     page = session.phone.page;
     await page.setViewportSize({ width: 412, height: 915 });
     page.on('response', (response) => {
-      if (new URL(response.url()).pathname.startsWith('/api/'))
+      if (/^\/(api\/|route)/.test(new URL(response.url()).pathname))
         response.text().then(
           (body) => served.push(body),
           () => undefined,
@@ -146,6 +146,26 @@ describe('the app in Nepali', () => {
     await poll(() => page.locator('.place-distance').first().innerText()).toMatch(/^करिब /);
     await checkScreen('dashboard', ['dashboard.tabOpenSpaces', 'dashboard.tabReports', 'list.header']);
     await page.getByPlaceholder(text(ne, 'list.search')).waitFor();
+  });
+
+  it('offers the routes in Nepali, with their lengths and times as people say them', async () => {
+    const routeTo = text(ne, 'map.routeTo').replace('{title}', '');
+    await page
+      .getByRole('button', { name: new RegExp(`${routeTo}$`) })
+      .first()
+      .tap();
+    await page.locator('.route-list-item').first().waitFor({ timeout: 15_000 });
+    await checkScreen('routes', ['routes.header', 'routes.fastest']);
+    for (const item of await page.locator('.route-list-item').allInnerTexts()) {
+      expect(item).toMatch(/\d(\.\d)? (मिटर|कि\.मि\.)/);
+      expect(item).toMatch(/(मिनेट|घण्टा)/);
+      expect(item).toContain(text(ne, 'routes.via').replace('{street}', '').trim());
+    }
+    await page
+      .locator('.route-list')
+      .getByRole('button', { name: text(ne, 'common.close') })
+      .tap();
+    await page.locator('.route-list').waitFor({ state: 'detached' });
   });
 
   it('shows the report form and its checks in Nepali', async () => {
