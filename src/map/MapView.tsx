@@ -2,7 +2,7 @@
 import 'leaflet/dist/leaflet.css';
 import './map.css';
 import * as L from 'leaflet';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { WayfoldColors } from '../app/WayfoldColors.ts';
 import { type Geolocation, geolocation as platformGeolocation } from '../platform/geolocation/index.ts';
 import type { OpenSpaceBloc } from '../state/OpenSpaceBloc.ts';
@@ -140,7 +140,8 @@ export function MapView(props: MapViewProps) {
     () => layers.current?.selectedRoute.set(props.selectedRoute ? [props.selectedRoute] : undefined),
     [props.selectedRoute],
   );
-  useEffect(() => {
+  // Before the paint: the query for the new markers' clusters leaves a frame earlier.
+  useLayoutEffect(() => {
     shownMarkers.current = props.markers;
     if (!props.markers) container.current?.removeAttribute('data-markers');
     layers.current?.openSpaces.setMarkers(props.markers);

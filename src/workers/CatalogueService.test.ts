@@ -1,7 +1,8 @@
 import { createStore, get, set } from 'idb-keyval';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormatException } from '../domain/decode';
-import { CatalogueService, type ParseOptions } from './CatalogueService';
+import { type AskIndex, CatalogueService, type ParseOptions } from './CatalogueService';
+import { ClusterIndexService } from './ClusterIndexService';
 import { unpackRecords } from './packedRecords';
 import { parseAndDrawAssetsOnMap } from './parseAndDrawAssetsOnMap';
 
@@ -102,7 +103,7 @@ describe('CatalogueService', () => {
   it("answers a view's clusters, a cluster's split zoom and its bounds", async () => {
     const service = new CatalogueService();
     const { markersKey } = await parsed(service);
-    const { packed, ids } = service.clusters(markersKey, nepal, 7);
+    const { packed, ids } = await service.clusters(markersKey, nepal, 7);
     const items = Array.from({ length: packed.length / 4 }, (_, i) => ({
       cluster: packed[4 * i + 2] as number,
       count: packed[4 * i + 3] as number,
@@ -118,7 +119,7 @@ describe('CatalogueService', () => {
       northEast: { lat: expect.closeTo(27.702, 3), lng: expect.closeTo(85.301, 3) },
     });
     // Questions about an index or cluster no longer held find nothing rather than fail.
-    expect(service.clusters(markersKey + 1000, nepal, 7).packed).toHaveLength(0);
+    expect((await service.clusters(markersKey + 1000, nepal, 7)).packed).toHaveLength(0);
     expect(service.handle({ op: 'expansionZoom', markersKey, clusterId: 12345 })).toBeUndefined();
   });
 
@@ -131,5 +132,58 @@ describe('CatalogueService', () => {
     expect([...recordOrder]).toEqual([...expected.recordOrder]);
     for (const filterQuery of ['a', 'e', 'i']) await parsed(service, { ...all, filterQuery });
     expect(() => service.records(catalogueId)).toThrow('no longer held');
+  });
+
+  describe('with the index built beside the parse', () => {
+    // Enough open spaces to be indexed on the other thread, in a few towns so that they cluster.
+    const many = (count: number, idOf = (i: number) => i + 1) =>
+      Array.from({ length: count }, (_, i) =>
+        feature(idOf(i), `Ground ${i}`, 80.5 + (i % 9) + (i % 97) * 0.001, 26.8 + (i % 5) + (i % 89) * 0.001),
+      );
+    const collection = (features: unknown[]) => JSON.stringify({ type: 'FeatureCollection', features });
+    const pointless = {
+      type: 'Feature',
+      geometry: { type: 'MultiPolygon', coordinates: [[]] },
+      properties: { id: 9999 },
+    };
+
+    it.each([
+      ['every feature kept once', collection(many(6000)), all, true],
+      ['a repeated id, marked once', collection(many(6000, (i) => (i === 5000 ? 7 : i + 1))), all, false],
+      ['a feature without a point', collection([pointless, ...many(6000)]), all, true],
+      ['a title filter', collection(many(6000)), { ...all, filterQuery: 'ground 1' }, false],
+    ])('answers as one thread does: %s', async (_, text, options, guessed) => {
+      const thread = new ClusterIndexService();
+      const asked: string[] = [];
+      const indexThread: AskIndex = async (request) => {
+        asked.push(request.op);
+        return thread.handle(request);
+      };
+      const beside = new CatalogueService({ warmUp: false, indexThread });
+      const alone = new CatalogueService({ warmUp: false });
+      const [a, b] = [await parsed(beside, options, text), await parsed(alone, options, text)];
+      for (const [box, zoom] of [
+        [nepal, 6],
+        [nepal, 9],
+        [[82, 27, 84, 29], 12],
+        [[82, 27, 84, 29], 17],
+      ] as const) {
+        const [mine, theirs] = [
+          await beside.clusters(a.markersKey, box, zoom),
+          await alone.clusters(b.markersKey, box, zoom),
+        ];
+        expect(mine).toEqual(theirs);
+        const cluster = mine.packed[2] as number;
+        if (cluster >= 0) {
+          expect(
+            await beside.handle({ op: 'expansionZoom', markersKey: a.markersKey, clusterId: cluster }),
+          ).toBe(alone.handle({ op: 'expansionZoom', markersKey: b.markersKey, clusterId: cluster }));
+          expect(
+            await beside.handle({ op: 'clusterBounds', markersKey: a.markersKey, clusterId: cluster }),
+          ).toEqual(alone.handle({ op: 'clusterBounds', markersKey: b.markersKey, clusterId: cluster }));
+        }
+      }
+      expect(asked.includes('query')).toBe(guessed);
+    });
   });
 });

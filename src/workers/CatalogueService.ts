@@ -4,8 +4,11 @@
 // class serves inline where no Worker exists.
 import { createStore, get, set } from 'idb-keyval';
 import type { NetworkRead } from '../data/BaseRepository';
-import { PointClusters } from '../map/pointClusters';
+import { type PackedClusters, PointClusters } from '../map/pointClusters';
 import type { BoundingBox, LatLngBounds } from '../map/types';
+import { workerFacade } from '../platform/worker';
+import { type ClusterIndexRequest, ClusterIndexService } from './ClusterIndexService';
+import { type MarkerCut, streamedMarkerCut } from './coordinateScanner';
 import { type PackedRecords, packRecords } from './packedRecords';
 import {
   type CatalogueParseInput,
@@ -67,17 +70,58 @@ interface Held {
   packed?: PackedRecords;
 }
 
+/** A marker index here or on the index thread. */
+interface ClusterIndex {
+  query(box: BoundingBox, zoom: number): PackedClusters | Promise<PackedClusters>;
+  expansionZoom(clusterId: number): number | undefined | Promise<number | undefined>;
+  clusterBounds(clusterId: number): LatLngBounds | undefined | Promise<LatLngBounds | undefined>;
+}
+
 interface Markers {
   key: number;
   ids: string[];
   points: Float64Array;
-  /** Built on the first query, or just after the parse has answered. */
-  index?: PointClusters;
+  /** Built on the first query, or just after the parse has answered, or beside the parse elsewhere. */
+  index?: ClusterIndex;
 }
 
-function clustersOf(markers: Markers): PointClusters {
+function clustersOf(markers: Markers): ClusterIndex {
   markers.index ??= new PointClusters(markers.points);
   return markers.index;
+}
+
+export type AskIndex = (request: ClusterIndexRequest) => Promise<unknown>;
+
+/** An index on the index thread, under the key it was built with. */
+function remoteIndex(ask: AskIndex, key: number): ClusterIndex {
+  return {
+    query: (box, zoom) => ask({ op: 'query', key, box, zoom }) as Promise<PackedClusters>,
+    expansionZoom: (clusterId) => ask({ op: 'expansionZoom', key, clusterId }) as Promise<number | undefined>,
+    clusterBounds: (clusterId) =>
+      ask({ op: 'clusterBounds', key, clusterId }) as Promise<LatLngBounds | undefined>,
+  };
+}
+
+/** The index thread, where this side is itself a worker that may start one; undefined elsewhere. */
+function indexThread(): AskIndex | undefined {
+  if (typeof Worker === 'undefined') return undefined;
+  let local: ClusterIndexService | undefined;
+  return workerFacade<ClusterIndexRequest, unknown>(
+    () => new Worker(new URL('./clusterIndex.worker.ts', import.meta.url), { type: 'module' }),
+    (request) => {
+      local ??= new ClusterIndexService();
+      return local.handle(request);
+    },
+  );
+}
+
+/** Smaller catalogues are indexed here in a few milliseconds, less than the trip to the index thread. */
+const guessedFrom = 5000;
+
+/** An index started on the index thread from the scan's points, before the parse has decided the markers. */
+interface Guess {
+  key: number;
+  points: Float64Array;
 }
 
 /** Recent catalogues kept for repeated requests and queries; the latest is always among them. */
@@ -106,13 +150,38 @@ function samePoints(a: Float64Array, b: Float64Array): boolean {
 
 const storeOf = ({ databaseName, storeName }: StoredText) => createStore(databaseName, storeName);
 
+/** A text as opened, with its markers' coordinates already cut out when it was read as it arrived. */
+interface OpenedText {
+  text: string;
+  markerCut?: MarkerCut | undefined;
+}
+
+/** The body read piece by piece, the coordinates cut out as the pieces come: the download hides that work. */
+async function readBody(response: Response): Promise<OpenedText> {
+  if (!response.body) return { text: await response.text() };
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  const cutter = streamedMarkerCut();
+  const pieces: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    const piece = done ? decoder.decode() : decoder.decode(value, { stream: true });
+    if (piece !== '') {
+      pieces.push(piece);
+      cutter.push(piece);
+    }
+    if (done) break;
+  }
+  return { text: pieces.join(''), markerCut: cutter.finish() };
+}
+
 /** The body of a 200 answer; undefined for another status or no answer; fails past the time limit. */
-async function askServer({ url, timeLimitMs }: NetworkRead): Promise<string | undefined> {
+async function askServer({ url, timeLimitMs }: NetworkRead): Promise<OpenedText | undefined> {
   const abort = new AbortController();
   const timer = timeLimitMs === undefined ? undefined : setTimeout(() => abort.abort(), timeLimitMs);
   try {
     const response = await fetch(url, { signal: abort.signal });
-    return response.status === 200 ? await response.text() : undefined;
+    return response.status === 200 ? await readBody(response) : undefined;
   } catch {
     if (abort.signal.aborted) {
       throw new Error(`TimeoutError: No answer from ${url} within ${(timeLimitMs ?? 0) / 1000} s`);
@@ -134,17 +203,17 @@ async function keep({ body, time }: NetworkRead, text: string): Promise<void> {
 }
 
 /** The text, and for a fresh answer to be kept, when its copy is in the store. */
-async function readText(source: CatalogueSource): Promise<{ text: string; kept?: Promise<void> }> {
+async function readText(source: CatalogueSource): Promise<OpenedText & { kept?: Promise<void> }> {
   if ('text' in source) return { text: source.text };
   if ('network' in source) {
     const { network } = source;
-    const text = await askServer(network);
-    if (text !== undefined) {
+    const answer = await askServer(network);
+    if (answer !== undefined) {
       // Kept once this task, and with it the parse, is done: copying the text into the store waits.
       const kept = network.shouldCache
-        ? new Promise<void>((resolve) => setTimeout(() => void keep(network, text).then(resolve), 0))
+        ? new Promise<void>((resolve) => setTimeout(() => void keep(network, answer.text).then(resolve), 0))
         : undefined;
-      return { text, kept };
+      return { ...answer, kept };
     }
     return { text: await readStored(network.body) };
   }
@@ -183,12 +252,17 @@ export class CatalogueService {
   private nextId = 1;
   private warmed: boolean;
 
-  /** With `warmUp` false (inline use) the warm request does nothing. */
-  constructor(options: { warmUp?: boolean } = {}) {
+  /**
+   * With `warmUp` false (inline use) the warm request does nothing and the index stays on this thread;
+   * `indexThread` stands in for the second worker.
+   */
+  constructor(options: { warmUp?: boolean; indexThread?: AskIndex } = {}) {
     this.warmed = !(options.warmUp ?? true);
+    this.askIndex = options.indexThread ?? ((options.warmUp ?? true) ? indexThread() : undefined);
   }
+  private readonly askIndex: AskIndex | undefined;
   /** Opened texts by the id their opener chose, so that a parse can be asked for before the text is read. */
-  private readonly texts = new Map<number, Promise<string>>();
+  private readonly texts = new Map<number, Promise<OpenedText>>();
   /** When each opened answer's copy is in the store, for answers that are kept. */
   private readonly kept = new Map<number, Promise<void>>();
   private held: Held[] = [];
@@ -217,6 +291,7 @@ export class CatalogueService {
   warm(): void {
     if (this.warmed) return;
     this.warmed = true;
+    void this.askIndex?.({ op: 'warm' }).catch(() => undefined);
     const practice = parseCatalogueFeatures({
       geoJSON: practiceCatalogue(3000),
       filterQuery: '',
@@ -236,33 +311,57 @@ export class CatalogueService {
         () => undefined,
       ),
     );
-    const text = read.then(({ text: got }) => this.held.find((held) => held.text === got)?.text ?? got);
+    const text = read.then(({ text: got, markerCut }): OpenedText => {
+      const held = this.held.find((h) => h.text === got);
+      return { text: held?.text ?? got, markerCut };
+    });
     this.texts.set(textId, text);
     for (const old of this.texts.keys()) {
       if (this.texts.size <= keptTexts) break;
       this.texts.delete(old);
       this.kept.delete(old);
     }
-    return (await text) === '';
+    return (await text).text === '';
   }
 
   /** Fails as the parse does; an equal text with equal options answers the catalogue already held. */
   async parse(textId: number, options: ParseOptions): Promise<ParsedCatalogue> {
     const opened = this.texts.get(textId);
     if (opened === undefined) throw new Error(`Catalogue text ${textId} is no longer held`);
-    const text = await opened;
+    const { text, markerCut } = await opened;
     const again = this.held.find((held) => held.text === text && sameOptions(held.options, options));
     if (again) return this.reply(again);
-    const result = parseCatalogueFeatures({ geoJSON: text, ...options });
-    const held: Held = { id: this.nextId++, text, options, result, markers: this.markersOf(result) };
+    let guess: Guess | undefined;
+    const result = parseCatalogueFeatures(
+      { geoJSON: text, ...options },
+      {
+        markerCut,
+        onMarkerPoints: (points) => {
+          guess = this.guessMarkers(text, options, points);
+        },
+      },
+    );
+    const held: Held = {
+      id: this.nextId++,
+      text,
+      options,
+      result,
+      markers: this.markersOf(result, guess),
+    };
     this.held = [...this.held, held].slice(-keptCatalogues);
     return this.reply(held);
   }
 
-  clusters(markersKey: number, box: BoundingBox, zoom: number): ViewClusters {
+  clusters(markersKey: number, box: BoundingBox, zoom: number): ViewClusters | Promise<ViewClusters> {
     const markers = this.markers(markersKey);
     if (!markers) return { packed: new Float64Array(0), ids: [] };
     const packed = clustersOf(markers).query(box, zoom);
+    return packed instanceof Float64Array
+      ? this.withIds(markers, packed)
+      : packed.then((p) => this.withIds(markers, p));
+  }
+
+  private withIds(markers: Markers, packed: PackedClusters): ViewClusters {
     const ids: (string | undefined)[] = [];
     for (let i = 0; i < packed.length; i += 4) {
       ids.push(packed[i + 2] === -1 ? markers.ids[packed[i + 3] as number] : undefined);
@@ -277,7 +376,7 @@ export class CatalogueService {
     return { records: held.packed, recordOrder: held.result.recordOrder };
   }
 
-  private clustersFor(key: number): PointClusters | undefined {
+  private clustersFor(key: number): ClusterIndex | undefined {
     const markers = this.markers(key);
     return markers && clustersOf(markers);
   }
@@ -286,14 +385,46 @@ export class CatalogueService {
     return this.held.find((held) => held.markers.key === key)?.markers;
   }
 
+  /**
+   * A first load of a text that narrows nothing keeps every feature's point: its index is started on
+   * the index thread at once, and kept if the parse's markers turn out to be those points.
+   */
+  private guessMarkers(text: string, options: ParseOptions, points: Float64Array): Guess | undefined {
+    const narrows =
+      options.filterQuery !== '' ||
+      (options.openSpaceIds?.length ?? 0) > 0 ||
+      options.filter.some((entry) => entry.id !== undefined);
+    if (
+      !this.askIndex ||
+      narrows ||
+      points.length < 2 * guessedFrom ||
+      this.held.some((held) => held.text === text)
+    ) {
+      return undefined;
+    }
+    const key = this.nextId++;
+    void this.askIndex({ op: 'build', key, points }).catch(() => undefined);
+    return { key, points };
+  }
+
   // A reload at another zoom level or for the same ids keeps its markers: the index is built once.
-  private markersOf(result: ParsedFeatures): Markers {
+  private markersOf(result: ParsedFeatures, guess: Guess | undefined): Markers {
     const same = this.held.find(
       (held) =>
         samePoints(held.markers.points, result.markerPoints) &&
         sameList(held.markers.ids, result.markerIds, (a, b) => a === b),
     );
     if (same) return same.markers;
+    // The index thread answers in order: the view's questions wait there for the build.
+    if (guess && this.askIndex && samePoints(guess.points, result.markerPoints)) {
+      return {
+        key: guess.key,
+        ids: result.markerIds,
+        points: result.markerPoints,
+        index: remoteIndex(this.askIndex, guess.key),
+      };
+    }
+    if (guess) void this.askIndex?.({ op: 'drop', key: guess.key }).catch(() => undefined);
     const markers: Markers = { key: this.nextId++, ids: result.markerIds, points: result.markerPoints };
     // While the UI thread publishes the parse, the index is built for the map's first question.
     setTimeout(() => clustersOf(markers), 0);

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../domain/decode';
-import { cutCoordinates, cutCoordinatesForMarkers } from './coordinateScanner';
+import { cutCoordinates, cutCoordinatesForMarkers, streamedMarkerCut } from './coordinateScanner';
 import { unpackRecords } from './packedRecords';
 import { parseAndDrawAssetsOnMap } from './parseAndDrawAssetsOnMap';
 
@@ -79,6 +79,49 @@ describe('cutCoordinatesForMarkers', () => {
   ])('leaves %s to JSON.parse', (_, coordinates) => {
     const text = `{"coordinates":${coordinates}}`;
     expect(cutCoordinatesForMarkers(text)).toMatchObject({ rest: text, count: 0 });
+  });
+});
+
+describe('streamedMarkerCut', () => {
+  // Good arrays beside ones left to JSON.parse, a key inside a longer key, and text after the last array.
+  const text =
+    '{"features":[{"coordinates":[[[[1,2],[3,4]]]],"p":"x"},{"a\\"coordinates":[[[[5,6]]]]},' +
+    '{"coordinates":[[[[7,8]]],[[[01,2]]]]},{"coordinates":[ [ [ [9, 10, 11] ] ] ],"q":[1]},' +
+    '{"coordinates":[[],[[[12.5,-13e1]]]]}],"end":"coordinates"}';
+  const plain = (whole: string) => {
+    const { rest, count, shapes } = cutCoordinatesForMarkers(whole);
+    return { rest, count, polygonCounts: shapes.polygonCounts, centers: shapes.centers.toArray() };
+  };
+  const streamed = (pieces: string[]) => {
+    const cutter = streamedMarkerCut();
+    for (const piece of pieces) cutter.push(piece);
+    const cut = cutter.finish();
+    return (
+      cut && {
+        rest: cut.rest,
+        count: cut.count,
+        polygonCounts: cut.shapes.polygonCounts,
+        centers: cut.shapes.centers.toArray(),
+      }
+    );
+  };
+
+  it('cuts as the whole text is cut, wherever the pieces break', () => {
+    const whole = plain(text);
+    expect(whole.count).toBe(3);
+    for (let a = 0; a <= text.length; a++) {
+      expect(streamed([text.slice(0, a), text.slice(a)])).toEqual(whole);
+    }
+    for (let a = 0; a <= text.length; a += 7) {
+      for (let b = a; b <= text.length; b += 3) {
+        expect(streamed([text.slice(0, a), text.slice(a, b), text.slice(b)])).toEqual(whole);
+      }
+    }
+    expect(streamed([...text])).toEqual(whole);
+  });
+
+  it('gives up on a long stretch with no array to cut', () => {
+    expect(streamed(['{"a":"', 'x'.repeat(9 * 1024 * 1024), '"}'])).toBeUndefined();
   });
 });
 

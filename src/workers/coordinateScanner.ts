@@ -253,13 +253,72 @@ export function cutCoordinates(text: string): CutCoordinates {
   return { rest, multiPolygons };
 }
 
-/** Like `cutCoordinates`, for when no outline is drawn: keeps only what the markers need. */
-export function cutCoordinatesForMarkers(text: string): {
+export interface MarkerCut {
   rest: string;
   count: number;
   shapes: MarkerShapes;
-} {
+}
+
+/** Like `cutCoordinates`, for when no outline is drawn: keeps only what the markers need. */
+export function cutCoordinatesForMarkers(text: string): MarkerCut {
   const shapes: MarkerShapes = { polygonCounts: [], hasCenter: [], centers: new GrowableFloats() };
   const { rest, count } = cut(text, (open) => readMultiPolygon(text, open, undefined, shapes));
   return { rest, count, shapes };
+}
+
+/** Past this much text with no key to cut at, the streamed cut gives up (and the whole text is cut later). */
+const longestUncut = 8 * 1024 * 1024;
+
+/**
+ * `cutCoordinatesForMarkers` for a text that arrives in pieces, so the cutting keeps pace with a
+ * download. Whatever precedes the last key seen is settled: an array read from an earlier key stops at
+ * its first quote, so the text after cannot change how it reads. `finish` answers what the whole
+ * text's cut would be, or undefined when it gave up.
+ */
+export function streamedMarkerCut(): { push(piece: string): void; finish(): MarkerCut | undefined } {
+  const shapes: MarkerShapes = { polygonCounts: [], hasCenter: [], centers: new GrowableFloats() };
+  const parts: string[] = [];
+  let count = 0;
+  // The text not yet settled, from just after the last cut array (or the start); `searchFrom` is in it.
+  let pending = '';
+  let searchFrom = 0;
+  let failed = false;
+
+  const settle = (limit: number) => {
+    let from = 0;
+    let at = pending.indexOf(coordinatesKey, searchFrom);
+    while (at >= 0 && at < limit) {
+      let backslashes = 0;
+      while (pending.charCodeAt(at - 1 - backslashes) === 92) backslashes++;
+      const open = at + coordinatesKey.length - 1;
+      const end = backslashes % 2 === 0 ? readMultiPolygon(pending, open, undefined, shapes) : -1;
+      if (end < 0) {
+        at = pending.indexOf(coordinatesKey, at + 1);
+        continue;
+      }
+      parts.push(pending.slice(from, open), String(count));
+      count++;
+      from = end;
+      at = pending.indexOf(coordinatesKey, end);
+    }
+    pending = pending.slice(from);
+    searchFrom = at < 0 ? Math.max(0, pending.length - coordinatesKey.length + 1) : at - from;
+  };
+
+  return {
+    push(piece) {
+      if (failed) return;
+      pending += piece;
+      const last = pending.lastIndexOf(coordinatesKey);
+      if (last > searchFrom) settle(last);
+      if (pending.length > longestUncut) failed = true;
+    },
+    finish() {
+      if (failed) return undefined;
+      settle(Number.POSITIVE_INFINITY);
+      parts.push(pending);
+      pending = '';
+      return { rest: parts.join(''), count, shapes };
+    },
+  };
 }

@@ -3,7 +3,7 @@
 import { type OpenSpaceData, readOpenSpaceData } from '../domain/catalogue/OpenSpace';
 import { asList, asObject, decodeJson, FormatException, isObject } from '../domain/decode';
 import type { LatLngBounds } from '../map/types';
-import { cutCoordinates, cutCoordinatesForMarkers } from './coordinateScanner';
+import { cutCoordinates, cutCoordinatesForMarkers, type MarkerCut } from './coordinateScanner';
 import { GrowableFloats } from './GrowableFloats';
 import { type PackedRecords, packRecords } from './packedRecords';
 
@@ -118,7 +118,20 @@ export function parseAndDrawAssetsOnMap(input: CatalogueParseInput): CataloguePa
   return { ...parsed, records: packRecords(parsed.records) };
 }
 
-export function parseCatalogueFeatures(input: CatalogueParseInput): ParsedFeatures {
+export interface ParseHelp {
+  /** `cutCoordinatesForMarkers` of the same text, done already (as it arrived). */
+  markerCut?: MarkerCut | undefined;
+  /**
+   * Gets the marker points the coordinate scan found, in document order, before the rest of the text
+   * is parsed: what the markers will be when every feature is kept once.
+   */
+  onMarkerPoints?: (points: Float64Array) => void;
+}
+
+export function parseCatalogueFeatures(
+  input: CatalogueParseInput,
+  { markerCut, onMarkerPoints }: ParseHelp = {},
+): ParsedFeatures {
   const wantPolygons = input.zoomLevel !== undefined && input.zoomLevel >= polygonZoomLevel;
   const shape: Shape = { polygonCount: 0, hasCenter: false, lat: 0, lng: 0, outlines: noOutlines };
   const fromJson = (coordinates: unknown, feature: number) =>
@@ -140,9 +153,10 @@ export function parseCatalogueFeatures(input: CatalogueParseInput): ParsedFeatur
         if (next !== cut.multiPolygons.length) throw new NotCut();
       }
     } else {
-      const cut = cutCoordinatesForMarkers(input.geoJSON);
+      const cut = markerCut ?? cutCoordinatesForMarkers(input.geoJSON);
       if (cut.count > 0) {
         const { polygonCounts, hasCenter, centers } = cut.shapes;
+        if (onMarkerPoints) onMarkerPoints(pointsWithCenter(cut.count, hasCenter, centers));
         result = parseFeatures(input, decodeJson(cut.rest), (coordinates, feature) => {
           if (Array.isArray(coordinates)) return fromJson(coordinates, feature);
           if (coordinates !== next || next >= cut.count) throw new NotCut();
@@ -162,6 +176,18 @@ export function parseCatalogueFeatures(input: CatalogueParseInput): ParsedFeatur
     if (!(error instanceof NotCut)) throw error;
   }
   return parseFeatures(input, decodeJson(input.geoJSON), fromJson);
+}
+
+function pointsWithCenter(
+  count: number,
+  hasCenter: readonly number[],
+  centers: GrowableFloats,
+): Float64Array {
+  const points = new GrowableFloats();
+  for (let i = 0; i < count; i++) {
+    if (hasCenter[i] === 1) points.push2(centers.at(2 * i), centers.at(2 * i + 1));
+  }
+  return points.toArray();
 }
 
 function parseFeatures(
