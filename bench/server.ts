@@ -1,5 +1,7 @@
 // Load check of the demo backend on loopback: requests per second and latency for the catalogue,
-// the survey list, tiles and /route with concurrent keep-alive clients, bounded in count and time.
+// the survey list, tiles and /route with concurrent keep-alive clients, bounded in count and time;
+// then the province list's latency while twenty clients ask for routes, with routes on the worker
+// pool and, for comparison, on the event loop.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -13,9 +15,12 @@ const maxSeconds = 5;
 const dataDir = mkdtempSync(join(tmpdir(), 'wayfold-bench-'));
 const app = await build({ dataDir, appDir: join(dataDir, 'no-app') });
 await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
-const port = typeof address === 'object' && address ? address.port : 0;
-const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
+const portOf = (server: typeof app) => {
+  const address = server.server.address();
+  return typeof address === 'object' && address ? address.port : 0;
+};
+let port = portOf(app);
+const agent = new Agent({ keepAlive: true, maxSockets: 64 });
 
 function fetchOnce(
   path: string,
@@ -35,7 +40,12 @@ function fetchOnce(
   });
 }
 
-async function load(name: string, nextPath: (i: number) => string, headers: Record<string, string> = {}) {
+async function load(
+  name: string,
+  nextPath: (i: number) => string,
+  headers: Record<string, string> = {},
+  clients = concurrency,
+) {
   const latencies: number[] = [];
   let issued = 0;
   let failed = 0;
@@ -52,7 +62,7 @@ async function load(name: string, nextPath: (i: number) => string, headers: Reco
       if (answer.status !== 200) failed += 1;
     }
   };
-  await Promise.all(Array.from({ length: concurrency }, client));
+  await Promise.all(Array.from({ length: clients }, client));
   const seconds = (performance.now() - started) / 1000;
   latencies.sort((a, b) => a - b);
   const at = (q: number) =>
@@ -62,6 +72,7 @@ async function load(name: string, nextPath: (i: number) => string, headers: Reco
       `${(latencies.length / seconds).toFixed(0).padStart(6)} req/s, p50 ${at(0.5)} ms, p95 ${at(0.95)} ms, ` +
       `${(bytes / latencies.length / 1024).toFixed(1)} KB each${failed ? `, ${failed} not 200` : ''}`,
   );
+  return Number(at(0.95));
 }
 
 const spaces = JSON.parse((await app.inject('/api/v1/open_space')).body) as {
@@ -99,6 +110,44 @@ await load(
   (i) => `/tiles/12/${2990 + (i % 40)}/${1700 + Math.floor(i / 40)}.png`,
 );
 
-agent.destroy();
+// Between open spaces of different municipalities: the longest searches the network offers.
+const crossPath = (i: number) => {
+  const from = spaces[(i * 37) % spaces.length]?.centroid ?? [85.32, 27.7];
+  const to = spaces[(i * 53 + 71) % spaces.length]?.centroid ?? [83.98, 28.2];
+  return `/route?point=${from[1]},${from[0]}&point=${to[1]},${to[0]}&points_encoded=false&alternative_route.max_paths=3&algorithm=alternative_route`;
+};
+
+/** The province list's p95 from 4 clients while `routeClients` clients ask for routes all along. */
+async function provincesUnderRoutes(label: string, routeClients: number): Promise<number> {
+  let stop = false;
+  let routes = 0;
+  const router = async (offset: number) => {
+    for (let i = offset; !stop; i += routeClients) {
+      if ((await fetchOnce(crossPath(i))).status === 200) routes += 1;
+    }
+  };
+  const running = Array.from({ length: routeClients }, (_, i) => router(i));
+  const p95 = await load(`provinces, ${label}`, () => '/api/v1/province_api', {}, 4);
+  stop = true;
+  await Promise.all(running);
+  if (routeClients > 0) console.log(`${''.padEnd(28)} (${routes} routes found meanwhile)`);
+  return p95;
+}
+
+const quiet = await provincesUnderRoutes('alone', 0);
+await fetchOnce(crossPath(0));
+const pooled = await provincesUnderRoutes('20 routes, worker pool', 20);
 await app.close();
+const onLoop = await build({ dataDir, appDir: join(dataDir, 'no-app'), workerThreads: 0 });
+await onLoop.listen({ port: 0, host: '127.0.0.1' });
+port = portOf(onLoop);
+await fetchOnce(crossPath(0));
+const blocked = await provincesUnderRoutes('20 routes, event loop', 20);
+console.log(
+  `province list p95 under 20 routes: ${(pooled / Math.max(quiet, 0.1)).toFixed(1)}x alone with the pool, ` +
+    `${(blocked / Math.max(quiet, 0.1)).toFixed(1)}x alone on the event loop`,
+);
+
+agent.destroy();
+await onLoop.close();
 rmSync(dataDir, { recursive: true, force: true });

@@ -353,9 +353,11 @@ describe('the dashboard framed on what the find screen asked for', () => {
     const page = await openFind();
     await page.getByRole('button', { name: 'Nearby Me' }).click();
     await page.getByTestId('bottom-sheet').waitFor();
-    await poll(async () => (await camera(page)).zoom).toBeCloseTo(15, 1);
-    const { lat, lng } = await camera(page);
-    expect(Math.hypot(lat - 27.7172, lng - 85.324)).toBeLessThan(0.001);
+    // Zoom and centre settle together at the end of the camera's flight.
+    await poll(async () => {
+      const { lat, lng, zoom } = await camera(page);
+      return Math.abs(zoom - 15) < 0.05 && Math.hypot(lat - 27.7172, lng - 85.324) < 0.001;
+    }).toBe(true);
     await poll(() => sheetFraction(page)).toBe(0.42);
   });
 
@@ -383,8 +385,8 @@ describe('the dashboard framed on what the find screen asked for', () => {
     await poll(async () => (await camera(page)).zoom).toBeGreaterThan(10);
     const { lat, lng } = await camera(page);
     expect(Math.hypot(lat - 28.2096, lng - 83.9856)).toBeLessThan(0.1);
-    const inView = await page.locator('.wf-cluster, .wf-open-space-marker').count();
-    expect(inView).toBeGreaterThan(0);
+    // The markers are drawn once the camera has settled there.
+    await poll(() => page.locator('.wf-cluster, .wf-open-space-marker').count()).toBeGreaterThan(0);
     await page.screenshot({ path: screenshotPath('newcomer-find-kaski') });
   });
 });

@@ -65,7 +65,8 @@ describe('sending a report', () => {
     const shown = await chooseOpenSpace(page, 'GROUND', 'Tusal Community Ground');
     expect(shown.length).toBeGreaterThan(10);
     expect(shown.every((title) => /ground/i.test(title))).toBe(true);
-    await typeReport(page, { title: 'Wall across the ground', name: '', message: '   ' });
+    // Sent as typed, spaces and all (a message of spaces alone the server refuses).
+    await typeReport(page, { title: 'Wall across the ground', name: '', message: '  Bricks by the gate  ' });
     await attachPicture(page, await makePicture(page, 64, 48));
     await page.screenshot({ path: screenshotPath('report-form-filled') });
     const before = submittedAt(new Date());
@@ -91,7 +92,7 @@ describe('sending a report', () => {
       title: 'Wall across the ground',
       status: 'pending',
       reported_by: '',
-      message: '   ',
+      message: '  Bricks by the gate  ',
     });
     expect(report?.image).toMatch(/^uploads\/[0-9a-f]+\.jpg$/);
     const picture = await fetch(`${session.backend.url}/media/${report?.image}`);

@@ -1,23 +1,30 @@
 // The demo backend: the app's REST API, routes, tiles, the push relay and the operator page,
 // with the built app itself, on one origin.
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { bodyTimeout } from './body-timeout.ts';
+import { prepareDataFolder, StartupError } from './data-folder.ts';
 import { databasePlugin, openDatabase } from './db.ts';
+import { faultOf, loggable } from './faults.ts';
 import { sendError } from './json.ts';
+import { type Limits, registerLimits } from './limits.ts';
 import { operatorPlugin } from './operator/plugin.ts';
 import { resolveOperatorKey } from './operator-key.ts';
-import { PushRelay, relayPlugin } from './push/relay.ts';
+import { securityHeaders } from './page-headers.ts';
+import { PushRelay, type RelayLimits, relayPlugin } from './push/relay.ts';
+import { guardQueries } from './query-guard.ts';
 import { cataloguePlugin } from './routes/catalogue.ts';
-import { reportsPlugin } from './routes/reports.ts';
+import { clientHeader, reportsPlugin } from './routes/reports.ts';
 import { routePlugin } from './routes/route.ts';
 import { tilesPlugin } from './routes/tiles.ts';
 import type { RoadNetwork } from './routing/network.ts';
 import { sampleNetwork } from './routing/sample-network.ts';
 import { SampleData } from './sample-data.ts';
 import { seedDir } from './seed/paths.ts';
+import { HeavyWork } from './workers/pool.ts';
 
 export interface BuildOptions {
   /** Folder of the database, uploads and the kept operator key; `.data` by default. */
@@ -34,7 +41,21 @@ export interface BuildOptions {
   catalogueFile?: string;
   /** Largest accepted report picture, 10 MB by default. */
   maxUploadBytes?: number;
-  logger?: boolean;
+  /** Total size of kept report pictures past which pictures are refused, 2 GB by default. */
+  maxPictureBytes?: number;
+  /** Per-client limits on anonymous writes and operator key guesses. */
+  limits?: Partial<Limits>;
+  /** Caps of the push relay (topics and streams per token, unread bytes per stream). */
+  relayLimits?: Partial<RelayLimits>;
+  /**
+   * Milliseconds a request's body may stall, 30 s by default, and a whole request may take to arrive,
+   * 120 s by default.
+   */
+  timeouts?: { idleMs?: number; requestMs?: number };
+  /** Threads for route searches and tile drawing; 0 does them on the event loop. */
+  workerThreads?: number;
+  /** True for the default log; or its level and where it goes. */
+  logger?: boolean | { level?: string; stream?: NodeJS.WritableStream };
 }
 
 declare module 'fastify' {
@@ -51,16 +72,18 @@ const isReserved = (path: string) =>
 const localOrigin = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
 export async function build(options: BuildOptions = {}): Promise<FastifyInstance> {
-  const dataDir = resolve(options.dataDir ?? '.data');
-  mkdirSync(dataDir, { recursive: true });
-  const mediaDir = join(dataDir, 'media');
-  mkdirSync(mediaDir, { recursive: true });
+  const folder = prepareDataFolder(resolve(options.dataDir ?? '.data'));
+  const dataDir = folder.dir;
+  const mediaDir = folder.mediaDir;
+  const operatorKey = resolveOperatorKey(dataDir, options.operatorKey);
   const sample = new SampleData({ catalogueFile: options.catalogueFile });
+  const logger = typeof options.logger === 'object' ? options.logger : options.logger ? {} : undefined;
   const app = Fastify({
-    logger: options.logger
+    logger: logger
       ? {
+          ...logger,
           serializers: {
-            // Device tokens travel in the query of the push stream; keep them out of the log.
+            // Device tokens travel in the query of the push stream and the report list; keep them out.
             req: (request) => ({
               method: request.method,
               url: request.url.replace(/token=[^&]*/g, 'token=…'),
@@ -70,32 +93,76 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
       : false,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 64 * 1024,
+    requestTimeout: options.timeouts?.requestMs ?? 120_000,
   });
-  app.decorate('operatorKey', resolveOperatorKey(dataDir, options.operatorKey));
+  bodyTimeout(app, options.timeouts?.idleMs ?? 30_000);
+  app.decorate('operatorKey', operatorKey);
+  app.setErrorHandler((error: Error & { statusCode?: number; expose?: boolean }, request, reply) => {
+    const fault = faultOf(error);
+    const given = error.statusCode;
+    const status = fault?.status ?? (given && given >= 400 && given < 600 ? given : 500);
+    if (status >= 500) request.log.error({ fault: loggable(error) }, 'request failed');
+    const message =
+      fault?.message ??
+      (status < 500 || error.expose ? error.message : 'the server could not do this; try again later');
+    return sendError(reply, status, message);
+  });
 
   const allowed = new Set([options.publicOrigin, ...(options.corsOrigins ?? [])].filter(Boolean));
   await app.register(cors, {
     origin: (origin, callback) => callback(null, !origin || allowed.has(origin) || localOrigin.test(origin)),
+    // The upload's own header must pass the preflight of the app's origins.
+    allowedHeaders: ['Content-Type', 'Accept', 'X-Operator-Key', clientHeader.name],
   });
-  await app.register(databasePlugin(openDatabase(dataDir, sample)));
+  securityHeaders(app, isReserved);
+  guardQueries(app, (path) => path.startsWith('/api/') || path.startsWith('/push/'));
+  const limits = await registerLimits(app, options.limits);
+  let db: ReturnType<typeof openDatabase>;
+  try {
+    db = openDatabase(dataDir, sample);
+  } catch (error) {
+    throw new StartupError(
+      `The database in ${dataDir} could not be opened (${loggable(error).message}); ` +
+        'check the folder or point WAYFOLD_DATA_DIR at another one.',
+    );
+  }
+  await app.register(databasePlugin(db));
+  if (!folder.hadDatabase && folder.pictures.count > 0)
+    app.log.warn(
+      `A new database was made in ${dataDir}, which already held ${folder.pictures.count} uploaded ` +
+        'pictures; the reports they belonged to are gone.',
+    );
   const publicOrigin = options.publicOrigin;
   await app.register(cataloguePlugin, { sample, publicOrigin });
   await app.register(reportsPlugin, {
     sample,
-    mediaDir,
-    tmpDir: join(dataDir, 'tmp'),
+    uploadDir: folder.uploadDir,
+    tmpDir: folder.tmpDir,
     maxUploadBytes: options.maxUploadBytes,
+    maxPictureBytes: options.maxPictureBytes ?? 2 * 1024 ** 3,
+    keptPictureBytes: folder.pictures.bytes,
+    uploadLimit: limits.uploads,
   });
   let roads: RoadNetwork | undefined;
   const network = () => {
     roads ??= sampleNetwork(sample);
     return roads;
   };
-  await app.register(routePlugin, { network });
-  await app.register(tilesPlugin, { network });
-  const relay = new PushRelay(app.db);
-  await app.register(relayPlugin, { relay, operatorKey: app.operatorKey });
-  await app.register(operatorPlugin, { sample, relay, operatorKey: app.operatorKey });
+  if (options.workerThreads === 0) {
+    await app.register(routePlugin, { network });
+    await app.register(tilesPlugin, { network });
+  } else {
+    const work = new HeavyWork({ threads: options.workerThreads, catalogueFile: options.catalogueFile });
+    app.addHook('onClose', () => work.close());
+    app.get('/route', async (request, reply) => {
+      const answer = await work.route(request.url);
+      return reply.code(answer.status).type(answer.type).send(answer.body);
+    });
+    await app.register(tilesPlugin, { network, render: (z, x, y) => work.tile(z, x, y) });
+  }
+  const relay = new PushRelay(app.db, options.relayLimits);
+  await app.register(relayPlugin, { relay, operatorKey, limits });
+  await app.register(operatorPlugin, { sample, relay, operatorKey, limits });
   await app.register(fastifyStatic, {
     root: [mediaDir, join(seedDir, 'media')],
     prefix: '/media/',

@@ -1,9 +1,12 @@
 // The SQLite database as a Fastify plugin: opened and seeded on first start, closed with the app.
 // Every statement is prepared with parameters; no query text is ever built from input.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { databaseName } from './data-folder.ts';
+import { DatabaseGone } from './faults.ts';
+import { sendError } from './json.ts';
 import type { SampleData } from './sample-data.ts';
 
 export type Db = Database.Database;
@@ -11,6 +14,8 @@ export type Db = Database.Database;
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** Throws `DatabaseGone` when the database file is no longer the one opened. */
+    assertDatabase: () => void;
   }
 }
 
@@ -46,20 +51,40 @@ CREATE TABLE IF NOT EXISTS messages (
   openspace_title TEXT
 );
 CREATE INDEX IF NOT EXISTS messages_open_space ON messages (open_space);
-CREATE TABLE IF NOT EXISTS push_tokens (token TEXT PRIMARY KEY, created TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS push_tokens (token TEXT PRIMARY KEY, created TEXT NOT NULL, last_used TEXT);
 CREATE TABLE IF NOT EXISTS push_subscriptions (
   token TEXT NOT NULL REFERENCES push_tokens (token) ON DELETE CASCADE,
   topic TEXT NOT NULL,
   PRIMARY KEY (token, topic)
 );
+CREATE TABLE IF NOT EXISTS push_queue (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  token TEXT NOT NULL REFERENCES push_tokens (token) ON DELETE CASCADE,
+  event TEXT NOT NULL,
+  created TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_queue_token ON push_queue (token);
 `;
+
+// Databases made before tokens had a last use.
+function migrate(db: Db): void {
+  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all('push_tokens') as {
+    name: string;
+  }[];
+  if (!columns.some((column) => column.name === 'last_used')) {
+    db.exec('ALTER TABLE push_tokens ADD COLUMN last_used TEXT');
+    db.exec('UPDATE push_tokens SET last_used = created');
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS push_tokens_last_used ON push_tokens (last_used)');
+}
 
 export function openDatabase(dataDir: string, sample: SampleData): Db {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'wayfold.sqlite'));
+  const db = new Database(join(dataDir, databaseName));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  migrate(db);
   const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded');
   if (!seeded) {
     const report = db.prepare(
@@ -82,9 +107,28 @@ export function openDatabase(dataDir: string, sample: SampleData): Db {
   return db;
 }
 
+const identity = (file: string) => {
+  const stats = statSync(file, { throwIfNoEntry: false });
+  return stats ? `${stats.dev}:${stats.ino}` : undefined;
+};
+
+/**
+ * The database as the app's `db`. A write while its file was deleted or replaced would land in a file
+ * nobody will open again, so writes are refused (503) once the file is not the one opened.
+ */
 export function databasePlugin(db: Db): FastifyPluginAsync {
+  const file = db.name;
+  const opened = identity(file);
   const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
     app.decorate('db', db);
+    app.decorate('assertDatabase', () => {
+      if (identity(file) !== opened) throw new DatabaseGone();
+    });
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
+      if (identity(file) !== opened)
+        return sendError(reply, 503, 'the server lost its database; it needs a restart');
+    });
     app.addHook('onClose', async () => {
       db.close();
     });

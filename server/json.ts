@@ -1,6 +1,7 @@
 // JSON writing for answers whose readers check number kinds: members listed as real numbers
 // are always written with a decimal point (500.0), which JSON.stringify would drop.
-import { gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { gzip, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 function realText(value: number): string {
@@ -31,26 +32,32 @@ export function sendJson(reply: FastifyReply, body: string, status = 200): Fasti
 }
 
 const gzipped = new Map<string, Buffer>();
+const gzipLater = promisify(gzip);
 
 /**
- * Sends one of the large, unchanging answers (the catalogue, the survey list), gzipped once and kept
- * when the client accepts it: they are hundreds of KB and phones fetch them on slow networks.
+ * Sends one of the large answers (the catalogue, the survey list, all reports) gzipped when the client
+ * accepts it: they are hundreds of KB and phones fetch them on slow networks. Unchanging ones are
+ * packed once and kept; the others (`keep: false`) are packed off the event loop each time.
  */
-export function sendLargeJson(request: FastifyRequest, reply: FastifyReply, body: string): FastifyReply {
+export function sendLargeJson(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: string,
+  { keep = true } = {},
+): FastifyReply | Promise<FastifyReply> {
   reply.header('Vary', 'Accept-Encoding');
   const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
   if (!accepts || body.length < 16 * 1024) return sendJson(reply, body);
+  const send = (packed: Buffer) =>
+    reply.code(200).type('application/json; charset=utf-8').header('Content-Encoding', 'gzip').send(packed);
+  if (!keep) return gzipLater(body).then(send);
   let packed = gzipped.get(body);
   if (!packed) {
     packed = gzipSync(body);
     if (gzipped.size > 64) gzipped.clear();
     gzipped.set(body, packed);
   }
-  return reply
-    .code(200)
-    .type('application/json; charset=utf-8')
-    .header('Content-Encoding', 'gzip')
-    .send(packed);
+  return send(packed);
 }
 
 export function sendError(reply: FastifyReply, status: number, error: string): FastifyReply {

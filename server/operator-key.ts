@@ -2,13 +2,20 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { StartupError } from './data-folder.ts';
+
+export const minKeyLength = 16;
 
 export function resolveOperatorKey(dataDir: string, given: string | undefined): string {
+  if (given !== undefined && given.length < minKeyLength)
+    throw new StartupError(
+      `WAYFOLD_OPERATOR_KEY is ${given.length} characters long; an operator key needs at least ${minKeyLength}.`,
+    );
   if (given) return given;
   const file = join(dataDir, 'operator-key');
   if (existsSync(file)) {
     const kept = readFileSync(file, 'utf8').trim();
-    if (kept.length >= 16) return kept;
+    if (kept.length >= minKeyLength) return kept;
   }
   const key = randomBytes(24).toString('base64url');
   writeFileSync(file, `${key}\n`, { mode: 0o600 });

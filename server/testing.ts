@@ -16,7 +16,7 @@ export interface TestServer {
 
 export async function testServer(options: BuildOptions = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'wayfold-server-'));
-  const app = await build({ appDir: join(dataDir, 'no-app'), ...options, dataDir });
+  const app = await build({ appDir: join(dataDir, 'no-app'), workerThreads: 1, ...options, dataDir });
   const server: TestServer = {
     app,
     dataDir,

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync } from 'fastify';
 import { topicName } from '../../src/domain/municipalities/topicName.ts';
 import { parseId, sendError } from '../json.ts';
+import type { LimitSet } from '../limits.ts';
 import { keyMatches } from '../operator-key.ts';
 import { type PushRelay, readMessage } from '../push/relay.ts';
 import { reportJson } from '../routes/reports.ts';
@@ -16,6 +17,7 @@ export interface OperatorOptions {
   sample: SampleData;
   relay: PushRelay;
   operatorKey: string;
+  limits: LimitSet;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -32,7 +34,7 @@ const text = (value: unknown, max: number): string | undefined =>
 
 export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (
   app,
-  { sample, relay, operatorKey },
+  { sample, relay, operatorKey, limits },
 ) => {
   const page = asset('page.html');
   const script = asset('page.js');
@@ -54,8 +56,9 @@ export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (
 
   await app.register(async (api) => {
     api.addHook('onRequest', async (request, reply) => {
-      if (!keyMatches(operatorKey, request.headers['x-operator-key']))
-        return sendError(reply, 401, 'a valid operator key is needed');
+      const key = await limits.keyGuess(request, keyMatches(operatorKey, request.headers['x-operator-key']));
+      if (key === 'limited') return sendError(reply, 429, 'too many wrong operator keys; try again later');
+      if (key === 'wrong') return sendError(reply, 401, 'a valid operator key is needed');
     });
 
     api.get('/operator/api/check', () => ({ ok: true }));

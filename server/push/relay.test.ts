@@ -1,16 +1,33 @@
+import { rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { topicName } from '../../src/domain/municipalities/topicName';
+import type { BuildOptions } from '../app.ts';
 import { type TestServer, testServer } from '../testing.ts';
 
 const operatorKey = 'test-operator-key-0123456789';
 let server: TestServer;
 let url: string;
 
+const roomy = { tokens: 1000, subscriptions: 1000 };
 beforeAll(async () => {
-  server = await testServer({ operatorKey });
+  server = await testServer({ operatorKey, limits: roomy, relayLimits: { maxTopicsPerToken: 5 } });
   url = await server.listen();
 });
 afterAll(() => server.close());
+
+/** Runs `body` against another server (its `url` in place of the shared one's), closed afterwards. */
+async function withServer(options: BuildOptions, body: (other: TestServer) => Promise<void>) {
+  const shared = url;
+  const other = await testServer({ operatorKey, limits: roomy, ...options });
+  url = await other.listen();
+  try {
+    await body(other);
+  } finally {
+    url = shared;
+    await other.close();
+  }
+}
 
 const postJson = (path: string, body: unknown, headers: Record<string, string> = {}) =>
   fetch(`${url}${path}`, {
@@ -134,6 +151,179 @@ describe('push relay', () => {
     expect((await postJson('/push/send', body, headers)).status).toBe(status);
   });
 
+  it('caps the topics a token follows, while following one again is fine', async () => {
+    const token = await newToken();
+    for (const topic of ['a', 'b', 'c', 'd', 'e'])
+      expect((await postJson('/push/subscribe', { token, topic })).status).toBe(200);
+    expect((await postJson('/push/subscribe', { token, topic: 'a' })).status).toBe(200);
+    const over = await postJson('/push/subscribe', { token, topic: 'f' });
+    expect(over.status).toBe(409);
+    expect(await over.json()).toHaveProperty('error');
+    expect(await topicsOf(token)).toEqual(['a', 'b', 'c', 'd', 'e']);
+  });
+
+  it('holds five streams per token at most', async () => {
+    const token = await newToken();
+    const streams = [];
+    for (let i = 0; i < 5; i++) streams.push(await openStream(token));
+    const sixth = await fetch(`${url}/push/stream?token=${token}`);
+    expect(sixth.status).toBe(429);
+    streams.pop()?.close();
+    const statusOfNew = async () => {
+      const answer = await fetch(`${url}/push/stream?token=${token}`);
+      await answer.body?.cancel();
+      return answer.status;
+    };
+    await expect.poll(statusOfNew).toBe(200);
+    for (const stream of streams) stream.close();
+  });
+
+  it('drops a stream whose client stops reading, and delivers to it no more', async () => {
+    await withServer({ relayLimits: { maxBufferedBytes: 16 * 1024 } }, async (other) => {
+      const token = await newToken();
+      await postJson('/push/subscribe', { token, topic: 'Tansen' });
+      const socket = connect(Number(new URL(url).port), '127.0.0.1');
+      socket.write(`GET /push/stream?token=${token} HTTP/1.1\r\nhost: 127.0.0.1\r\n\r\n`);
+      // Reads the answer's head, then nothing more.
+      await new Promise((resolve) => socket.once('data', resolve));
+      socket.pause();
+      const closed = new Promise((resolve) => socket.on('close', resolve));
+      const long = 'x'.repeat(60_000);
+      let delivered = 1;
+      let sent = 0;
+      // Loopback buffers hold some MB before the server's own buffer starts to fill.
+      for (; sent < 2000 && delivered > 0; sent++) {
+        const answer = await other.app.inject({
+          method: 'POST',
+          url: '/push/send',
+          headers: { 'x-operator-key': operatorKey },
+          payload: { topic: 'Tansen', notification: { title: `m${sent}`, body: '' }, data: { long } },
+        });
+        delivered = answer.json().delivered;
+      }
+      expect(delivered).toBe(0);
+      expect(sent).toBeGreaterThan(2);
+      socket.destroy();
+      await closed;
+    });
+  }, 20_000);
+});
+
+describe('push relay over restarts', { timeout: 20_000 }, () => {
+  it('keeps the newest 50 messages of an offline device through a restart', async () => {
+    const first = await testServer({ operatorKey, limits: roomy });
+    const dataDir = first.dataDir;
+    let again: TestServer | undefined;
+    try {
+      const token = first.app.inject({ method: 'POST', url: '/push/tokens' });
+      const mine = (await token).json().token as string;
+      await first.app.inject({
+        method: 'POST',
+        url: '/push/subscribe',
+        payload: { token: mine, topic: 'Tansen' },
+      });
+      for (let i = 0; i < 52; i++)
+        await first.app.inject({
+          method: 'POST',
+          url: '/push/send',
+          headers: { 'x-operator-key': operatorKey },
+          payload: { topic: 'Tansen', notification: { title: `m${i}`, body: '' } },
+        });
+      await first.app.close();
+      again = await testServer({ operatorKey, dataDir });
+      const shared = url;
+      url = await again.listen();
+      try {
+        const stream = await openStream(mine);
+        expect(await stream.next('m51')).toBeDefined();
+        expect(stream.messages.map((m) => m.notification.title)).toEqual(
+          Array.from({ length: 50 }, (_, i) => `m${i + 2}`),
+        );
+        stream.close();
+        await again.close();
+        // Handed over once: a later restart has nothing left for it.
+        again = await testServer({ operatorKey, dataDir });
+        url = await again.listen();
+        const later = await openStream(mine);
+        await send('Tansen', 'fresh');
+        expect((await later.next('fresh')) && later.messages.map((m) => m.notification.title)).toEqual([
+          'fresh',
+        ]);
+        later.close();
+      } finally {
+        url = shared;
+      }
+    } finally {
+      await again?.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('ends open streams when the server stops, rather than waiting on them', async () => {
+    await withServer({}, async (other) => {
+      const stream = await openStream(await newToken());
+      await other.app.close();
+      expect(await stream.next('never')).toBeUndefined();
+    });
+  });
+
+  it('forgets a token unused for 90 days, with its topics, at the next start', async () => {
+    const first = await testServer({ operatorKey, limits: roomy });
+    const dataDir = first.dataDir;
+    const token = (await first.app.inject({ method: 'POST', url: '/push/tokens' })).json().token as string;
+    const recent = (await first.app.inject({ method: 'POST', url: '/push/tokens' })).json().token as string;
+    await first.app.inject({ method: 'POST', url: '/push/subscribe', payload: { token, topic: 'Tansen' } });
+    const old = new Date(Date.now() - 91 * 86_400_000).toISOString();
+    first.app.db.prepare('UPDATE push_tokens SET last_used = ? WHERE token = ?').run(old, token);
+    await first.app.close();
+    const again = await testServer({ operatorKey, dataDir });
+    try {
+      expect((await again.app.inject(`/push/topics?token=${token}`)).statusCode).toBe(404);
+      expect((await again.app.inject(`/push/topics?token=${recent}`)).statusCode).toBe(200);
+      const left = again.app.db.prepare('SELECT count(*) AS n FROM push_subscriptions WHERE token = ?');
+      expect((left.get(token) as { n: number }).n).toBe(0);
+    } finally {
+      await again.close();
+    }
+  });
+});
+
+describe('limits per client', () => {
+  it('answers 429 to a client asking for too many tokens', async () => {
+    const limited = await testServer({ limits: { tokens: 3 } });
+    const statuses = [];
+    for (let i = 0; i < 5; i++)
+      statuses.push((await limited.app.inject({ method: 'POST', url: '/push/tokens' })).statusCode);
+    expect(statuses).toEqual([201, 201, 201, 429, 429]);
+    await limited.close();
+  });
+
+  it('stops a client guessing operator keys, while the right key does not count as a guess', async () => {
+    const limited = await testServer({ operatorKey, limits: { keyGuesses: 3 } });
+    const sendWith = async (key: string) =>
+      (
+        await limited.app.inject({
+          method: 'POST',
+          url: '/push/send',
+          headers: { 'x-operator-key': key },
+          payload: { topic: 'Tansen', notification: { title: 'x', body: '' } },
+        })
+      ).statusCode;
+    const check = async (key: string) =>
+      (await limited.app.inject({ url: '/operator/api/check', headers: { 'x-operator-key': key } }))
+        .statusCode;
+    for (let i = 0; i < 5; i++) expect(await sendWith(operatorKey)).toBe(200);
+    expect([await sendWith('guess-1'), await check('guess-2'), await sendWith('guess-3')]).toEqual([
+      401, 401, 401,
+    ]);
+    expect([await check('guess-4'), await check(operatorKey), await sendWith(operatorKey)]).toEqual([
+      429, 429, 429,
+    ]);
+    await limited.close();
+  });
+});
+
+describe('push relay, bad calls', () => {
   it('does not open a stream or list topics for an unknown token', async () => {
     expect((await fetch(`${url}/push/stream?token=unknown`)).status).toBe(404);
     expect((await fetch(`${url}/push/topics`)).status).toBe(404);

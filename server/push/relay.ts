@@ -11,14 +11,18 @@
 //        with header X-Operator-Key        -> 200 {"messageId","delivered","queued"}
 //
 // Topic names are those the app makes (characters a-z A-Z 0-9 - _ . ~ %); others get 400.
-// Messages for a token with no open stream wait (up to 50 per token) until it connects.
+// Messages for a token with no open stream wait in the database (50 per token, 7 days) until it
+// connects. A token follows at most 50 topics and holds at most 5 streams; a stream whose client
+// stops reading is dropped once its buffer fills; a token unused for 90 days is forgotten.
 import { randomBytes } from 'node:crypto';
-import type { ServerResponse } from 'node:http';
+import type { Writable } from 'node:stream';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { isValidTopicName } from '../../src/domain/municipalities/topicName.ts';
 import type { Db } from '../db.ts';
 import { sendError } from '../json.ts';
+import type { LimitSet } from '../limits.ts';
 import { keyMatches } from '../operator-key.ts';
+import { cutoff, PushQueue } from './queue.ts';
 
 export interface PushMessage {
   notification: { title: string; body: string };
@@ -31,28 +35,50 @@ export interface SendResult {
   queued: number;
 }
 
-const maxQueued = 50;
 const heartbeatMs = 20_000;
+export const tokenDays = 90;
+
+export interface RelayLimits {
+  maxTopicsPerToken: number;
+  maxStreamsPerToken: number;
+  /** Bytes a stream may hold unsent before it is dropped. */
+  maxBufferedBytes: number;
+}
+
+const defaultRelayLimits: RelayLimits = {
+  maxTopicsPerToken: 50,
+  maxStreamsPerToken: 5,
+  maxBufferedBytes: 256 * 1024,
+};
 
 export class PushRelay {
-  private readonly streams = new Map<string, Set<ServerResponse>>();
-  private readonly queued = new Map<string, string[]>();
+  private readonly streams = new Map<string, Set<Writable>>();
+  private readonly queue: PushQueue;
   private readonly statements;
+  readonly limits: RelayLimits;
 
-  constructor(db: Db) {
+  constructor(db: Db, limits: Partial<RelayLimits> = {}) {
+    this.limits = { ...defaultRelayLimits, ...limits };
+    this.queue = new PushQueue(db);
     this.statements = {
-      addToken: db.prepare('INSERT INTO push_tokens (token, created) VALUES (?, ?)'),
+      addToken: db.prepare('INSERT INTO push_tokens (token, created, last_used) VALUES (?, ?, ?)'),
       hasToken: db.prepare('SELECT 1 FROM push_tokens WHERE token = ?'),
+      used: db.prepare('UPDATE push_tokens SET last_used = ? WHERE token = ? AND last_used < ?'),
+      forget: db.prepare('DELETE FROM push_tokens WHERE last_used < ?'),
       subscribe: db.prepare('INSERT OR IGNORE INTO push_subscriptions (token, topic) VALUES (?, ?)'),
+      subscribed: db.prepare('SELECT 1 FROM push_subscriptions WHERE token = ? AND topic = ?'),
+      count: db.prepare('SELECT count(*) AS n FROM push_subscriptions WHERE token = ?'),
       unsubscribe: db.prepare('DELETE FROM push_subscriptions WHERE token = ? AND topic = ?'),
       topics: db.prepare('SELECT topic FROM push_subscriptions WHERE token = ? ORDER BY topic'),
       subscribers: db.prepare('SELECT token FROM push_subscriptions WHERE topic = ?'),
     };
+    this.expire();
   }
 
   newToken(): string {
     const token = randomBytes(32).toString('base64url');
-    this.statements.addToken.run(token, new Date().toISOString());
+    const now = new Date().toISOString();
+    this.statements.addToken.run(token, now, now);
     return token;
   }
 
@@ -62,8 +88,26 @@ export class PushRelay {
     );
   }
 
-  subscribe(token: string, topic: string): void {
+  /** Marks the token as used now (at most once an hour, to keep reads from writing). */
+  used(token: string): void {
+    this.statements.used.run(new Date().toISOString(), token, cutoff(1 / 24));
+  }
+
+  /** Forgets tokens unused for 90 days, with their topics and waiting messages, and stale messages. */
+  expire(now = Date.now()): void {
+    this.statements.forget.run(cutoff(tokenDays, now));
+    this.queue.expire();
+  }
+
+  /** Subscribes the token; false when it already follows as many topics as it may. */
+  subscribe(token: string, topic: string): boolean {
+    if (
+      this.statements.subscribed.get(token, topic) === undefined &&
+      (this.statements.count.get(token) as { n: number }).n >= this.limits.maxTopicsPerToken
+    )
+      return false;
     this.statements.subscribe.run(token, topic);
+    return true;
   }
 
   unsubscribe(token: string, topic: string): void {
@@ -102,31 +146,39 @@ export class PushRelay {
     for (const token of tokens) {
       const open = this.streams.get(token);
       if (open && open.size > 0) {
-        for (const stream of open) stream.write(event);
+        for (const stream of open) this.write(stream, event);
         delivered += 1;
       } else {
-        const waiting = this.queued.get(token) ?? [];
-        waiting.push(event);
-        if (waiting.length > maxQueued) waiting.shift();
-        this.queued.set(token, waiting);
+        this.queue.add(token, event);
         queued += 1;
       }
     }
     return { messageId, delivered, queued };
   }
 
-  attach(token: string, stream: ServerResponse): void {
+  /** Whether the token may open another stream. */
+  mayAttach(token: string): boolean {
+    return (this.streams.get(token)?.size ?? 0) < this.limits.maxStreamsPerToken;
+  }
+
+  attach(token: string, stream: Writable): void {
     const open = this.streams.get(token) ?? new Set();
     open.add(stream);
     this.streams.set(token, open);
-    for (const event of this.queued.get(token) ?? []) stream.write(event);
-    this.queued.delete(token);
-    const heartbeat = setInterval(() => stream.write(': ping\n\n'), heartbeatMs);
+    this.used(token);
+    for (const event of this.queue.take(token)) this.write(stream, event);
+    const heartbeat = setInterval(() => this.write(stream, ': ping\n\n'), heartbeatMs);
     stream.on('close', () => {
       clearInterval(heartbeat);
       open.delete(stream);
       if (open.size === 0) this.streams.delete(token);
     });
+  }
+
+  /** Writes to a stream, dropping it when its client has left this much unread. */
+  private write(stream: Writable, text: string): void {
+    if (stream.writableLength > this.limits.maxBufferedBytes) stream.destroy();
+    else stream.write(text);
   }
 
   closeAll(): void {
@@ -162,33 +214,47 @@ const validTopic = (topic: unknown): topic is string =>
 export interface RelayOptions {
   relay: PushRelay;
   operatorKey: string;
+  limits: LimitSet;
 }
 
-export const relayPlugin: FastifyPluginAsync<RelayOptions> = async (app, { relay, operatorKey }) => {
-  app.addHook('onClose', async () => relay.closeAll());
+export const relayPlugin: FastifyPluginAsync<RelayOptions> = async (app, { relay, operatorKey, limits }) => {
+  const daily = setInterval(() => relay.expire(), 86_400_000).unref();
+  // Before the server waits for its connections to end: open event streams never would by themselves.
+  app.addHook('preClose', async () => {
+    clearInterval(daily);
+    relay.closeAll();
+  });
 
-  app.post('/push/tokens', (_request, reply) => reply.code(201).send({ token: relay.newToken() }));
+  app.post('/push/tokens', { config: { rateLimit: limits.tokens } }, (_request, reply) =>
+    reply.code(201).send({ token: relay.newToken() }),
+  );
 
   const change = (subscribed: boolean) => (request: FastifyRequest, reply: FastifyReply) => {
     const { token, topic } = (request.body ?? {}) as { token?: unknown; topic?: unknown };
     if (!validTopic(topic)) return sendError(reply, 400, 'topic must be made of a-z A-Z 0-9 - _ . ~ %');
     if (!relay.knows(token)) return sendError(reply, 404, 'unknown token');
-    if (subscribed) relay.subscribe(token, topic);
-    else relay.unsubscribe(token, topic);
+    relay.used(token);
+    if (!subscribed) relay.unsubscribe(token, topic);
+    else if (!relay.subscribe(token, topic))
+      return sendError(reply, 409, `a device may follow at most ${relay.limits.maxTopicsPerToken} topics`);
     return reply.send({ token, topic, subscribed });
   };
-  app.post('/push/subscribe', change(true));
-  app.post('/push/unsubscribe', change(false));
+  const config = { rateLimit: limits.subscriptions };
+  app.post('/push/subscribe', { config }, change(true));
+  app.post('/push/unsubscribe', { config }, change(false));
 
   app.get<{ Querystring: { token?: string } }>('/push/topics', (request, reply) => {
     const { token } = request.query;
     if (!relay.knows(token)) return sendError(reply, 404, 'unknown token');
+    relay.used(token);
     return reply.send({ topics: relay.topics(token) });
   });
 
   app.get<{ Querystring: { token?: string } }>('/push/stream', (request, reply) => {
     const { token } = request.query;
     if (!relay.knows(token)) return sendError(reply, 404, 'unknown token');
+    if (!relay.mayAttach(token))
+      return sendError(reply, 429, `a device may hold at most ${relay.limits.maxStreamsPerToken} streams`);
     // Keep the headers set by hooks (CORS) that a hijacked reply would otherwise drop.
     const headers: Record<string, string | number | string[]> = {};
     for (const [name, value] of Object.entries(reply.getHeaders()))
@@ -205,9 +271,10 @@ export const relayPlugin: FastifyPluginAsync<RelayOptions> = async (app, { relay
     relay.attach(token, reply.raw);
   });
 
-  app.post('/push/send', (request, reply) => {
-    if (!keyMatches(operatorKey, request.headers['x-operator-key']))
-      return sendError(reply, 401, 'a valid X-Operator-Key header is needed');
+  app.post('/push/send', async (request, reply) => {
+    const key = await limits.keyGuess(request, keyMatches(operatorKey, request.headers['x-operator-key']));
+    if (key === 'limited') return sendError(reply, 429, 'too many wrong operator keys; try again later');
+    if (key === 'wrong') return sendError(reply, 401, 'a valid X-Operator-Key header is needed');
     const { topic } = (request.body ?? {}) as { topic?: unknown };
     if (!validTopic(topic)) return sendError(reply, 400, 'topic must be made of a-z A-Z 0-9 - _ . ~ %');
     const message = readMessage(request.body);

@@ -1,6 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Amenities } from '../../src/domain/amenities/Amenities';
 import { withoutPlacesOfWorship } from '../../src/domain/amenities/AmenitiesRepository';
@@ -15,8 +17,13 @@ import { mapJsonToMunicipalityFormats } from '../../src/domain/municipalities/Mu
 import { Gallery } from '../../src/domain/reports/Gallery';
 import { unpackRecords } from '../../src/workers/packedRecords';
 import { parseAndDrawAssetsOnMap } from '../../src/workers/parseAndDrawAssetsOnMap';
+import { ByteCache } from '../byte-cache.ts';
+import { databasePlugin, openDatabase } from '../db.ts';
+import { SampleData } from '../sample-data.ts';
 import { type TestServer, testServer } from '../testing.ts';
-import { haversineKm } from './catalogue.ts';
+import { cataloguePlugin, haversineKm } from './catalogue.ts';
+
+const sample = new SampleData();
 
 let server: TestServer;
 const get = async (url: string, headers: Record<string, string> = {}) => server.app.inject({ url, headers });
@@ -245,5 +252,90 @@ describe('app shell and CORS', () => {
   ])('origin %s gets allow-origin %s', async (origin, allowed) => {
     const answer = await shell.app.inject({ url: '/api/v1/province_api', headers: { origin } });
     expect(answer.headers['access-control-allow-origin']).toBe(allowed);
+  });
+
+  it.each(['/', '/dashboard', '/index.html'])(
+    '%s carries a policy that runs only our scripts, unframed',
+    async (url) => {
+      const answer = await shell.app.inject(url);
+      const policy = String(answer.headers['content-security-policy']);
+      expect(policy).toMatch(/script-src 'self'(;|$)/);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("object-src 'none'");
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
+
+  it('marks API answers nosniff too', async () => {
+    const answer = await shell.app.inject('/api/v1/province_api');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+describe('query parameters', () => {
+  it.each([
+    '/api/v1/report/?id[]=5',
+    '/api/v1/report/?token[]=x',
+    '/api/v1/open_space_geo_json?municipality_id[]=1',
+    '/api/v1/open_space_geo_json?municipality_id=1&municipality_id=2',
+    '/api/v1/gallery/?id=5&id=6',
+    '/push/topics?token[]=x',
+  ])('%s answers 400 rather than everything', async (url) => {
+    const answer = await get(url);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toHaveProperty('error');
+  });
+});
+
+describe('addresses without a public origin', () => {
+  let own: TestServer;
+  let port: number;
+  beforeAll(async () => {
+    own = await testServer();
+    port = Number(new URL(await own.listen()).port);
+  });
+  afterAll(() => own.close());
+
+  const iconWith = (host: string) =>
+    new Promise<string>((resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port, path: '/api/v1/open_space', headers: { host } },
+        (res) => {
+          let body = '';
+          res.on('data', (chunk) => {
+            body += chunk;
+          });
+          res.on('end', () => resolve(/"(https?:\/\/[^"/]+)\/media\/icons\//.exec(body)?.[1] ?? ''));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+
+  it.each([
+    ['the listening address', () => `127.0.0.1:${port}`, () => `http://127.0.0.1:${port}`],
+    ['localhost', () => `localhost:${port}`, () => `http://localhost:${port}`],
+    ['another host', () => 'evil.example:1', () => `http://127.0.0.1:${port}`],
+    ['localhost on another port', () => 'localhost:1', () => `http://127.0.0.1:${port}`],
+  ])('writes icon addresses for a Host of %s', async (_case, host, origin) => {
+    expect(await iconWith(host())).toBe(origin());
+  });
+});
+
+describe('nearby amenities cache', () => {
+  it('stays within its size however many distances are asked for, and answers the same', async () => {
+    const nearbyCache = new ByteCache(64 * 1024);
+    const app = Fastify();
+    const dataDir = join(server.dataDir, 'nearby');
+    await app.register(databasePlugin(openDatabase(dataDir, sample)));
+    await app.register(cataloguePlugin, { sample, nearbyCache });
+    const nearby = async (distance: string) =>
+      (await app.inject(`/api/v1/alternative_near_by_me?id=5&distance=${distance}`)).body;
+    const first = await nearby('3.000001');
+    for (let i = 2; i < 400; i++) await nearby(`3.${String(i).padStart(6, '0')}`);
+    expect(nearbyCache.size).toBeGreaterThan(0);
+    expect(nearbyCache.bytes).toBeLessThanOrEqual(64 * 1024);
+    expect(await nearby('3.000001')).toBe(first);
+    await app.close();
   });
 });

@@ -1,6 +1,7 @@
 // Read endpoints of the REST API: areas, the catalogue in both forms, galleries, nearby amenities,
 // assistance messages and the municipality summary.
 import type { FastifyPluginAsync } from 'fastify';
+import { ByteCache } from '../byte-cache.ts';
 import { parseId, sendError, sendJson, sendLargeJson } from '../json.ts';
 import { originOf } from '../origin.ts';
 import type { SampleData } from '../sample-data.ts';
@@ -8,6 +9,8 @@ import type { SampleData } from '../sample-data.ts';
 export interface CatalogueOptions {
   sample: SampleData;
   publicOrigin?: string;
+  /** Answers of nearby amenities kept, bounded by size: any distance makes a new key. */
+  nearbyCache?: ByteCache;
 }
 
 type Query = Record<string, string | undefined>;
@@ -23,7 +26,7 @@ export function haversineKm(lat1: number, lon1: number, lat2: number, lon2: numb
 
 export const cataloguePlugin: FastifyPluginAsync<CatalogueOptions> = async (
   app,
-  { sample, publicOrigin },
+  { sample, publicOrigin, nearbyCache = new ByteCache(16 * 1024 * 1024) },
 ) => {
   app.get('/api/v1/province_api', (_request, reply) => sendJson(reply, sample.areaBodies.province));
   app.get('/api/v1/district_api', (_request, reply) => sendJson(reply, sample.areaBodies.district));
@@ -52,7 +55,6 @@ export const cataloguePlugin: FastifyPluginAsync<CatalogueOptions> = async (
     return sendJson(reply, sample.galleryBody.get(id) ?? '[]');
   });
 
-  const nearbyCache = new Map<string, string>();
   app.get<{ Querystring: Query }>('/api/v1/alternative_near_by_me', (request, reply) => {
     const id = parseId(request.query.id);
     const space = id === undefined ? undefined : sample.openSpaceById.get(id);
@@ -72,7 +74,6 @@ export const cataloguePlugin: FastifyPluginAsync<CatalogueOptions> = async (
         .sort((a, b) => a.km - b.km)
         .map((near) => near.amenity);
       body = JSON.stringify({ facility });
-      if (nearbyCache.size > 2000) nearbyCache.clear();
       nearbyCache.set(key, body);
     }
     return sendJson(reply, body);

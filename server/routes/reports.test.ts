@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asListOf } from '../../src/domain/decode';
@@ -31,7 +32,8 @@ const fields = {
   message: 'Bricks everywhere',
   token: 'device-a',
 };
-const post = (body: FormData) => fetch(`${url}/api/v1/report/`, { method: 'POST', body });
+const post = (body: FormData) =>
+  fetch(`${url}/api/v1/report/`, { method: 'POST', body, headers: { 'x-wayfold-client': 'app' } });
 const reports = async (query: string) =>
   asListOf(await (await fetch(`${url}/api/v1/report/${query}`)).json(), Report.fromJson);
 const kept = () => [
@@ -40,7 +42,7 @@ const kept = () => [
 ];
 
 beforeAll(async () => {
-  server = await testServer({ maxUploadBytes: 64 * 1024 });
+  server = await testServer({ maxUploadBytes: 64 * 1024, limits: { uploads: 1000 } });
   url = await server.listen();
 });
 afterAll(() => server.close());
@@ -99,8 +101,21 @@ describe('report upload', () => {
     ['an unknown open space', form({ ...fields, open_space: '99999' }), 400],
     ['an open space that is not a number', form({ ...fields, open_space: '5; DROP TABLE reports' }), 400],
     ['no title', form({ ...fields, title: '' }), 400],
+    ['a title of spaces', form({ ...fields, title: '   ' }), 400],
     ['no message', form({ open_space: '5', title: 'x' }), 400],
-    ['an overlong title', form({ ...fields, title: 'x'.repeat(5000) }), 413],
+    ['a message of spaces and a newline', form({ ...fields, message: ' \n ' }), 400],
+    ['an overlong title', form({ ...fields, title: 'x'.repeat(201) }), 413],
+    ['an overlong name', form({ ...fields, reported_by: 'x'.repeat(101) }), 413],
+    ['an overlong message', form({ ...fields, message: 'x'.repeat(5001) }), 413],
+    [
+      'a repeated title',
+      (() => {
+        const body = form(fields);
+        body.append('title', 'Another title');
+        return body;
+      })(),
+      400,
+    ],
   ])('refuses %s and keeps nothing', async (_case, body, status) => {
     const before = (await reports('')).length;
     const answer = await post(body);
@@ -110,10 +125,52 @@ describe('report upload', () => {
     expect(kept().filter((name) => !name.endsWith('.png'))).toEqual([]);
   });
 
+  it('takes the longest texts allowed', async () => {
+    const long = {
+      ...fields,
+      title: 't'.repeat(200),
+      reported_by: 'n'.repeat(100),
+      message: 'm'.repeat(5000),
+    };
+    expect((await post(form(long))).status).toBe(201);
+  });
+
+  it.each([
+    ['no client header', {}],
+    ['another client header', { 'x-wayfold-client': 'browser' }],
+    ['a cross-origin plain form', { origin: 'https://elsewhere.example' }],
+  ])('refuses an upload with %s and keeps nothing', async (_case, headers) => {
+    const before = (await reports('')).length;
+    const answer = await fetch(`${url}/api/v1/report/`, { method: 'POST', body: form(fields), headers });
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toHaveProperty('error');
+    expect((await reports('')).length).toBe(before);
+  });
+
+  it('lets the app origins, and no other, send the client header across origins', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${url}/api/v1/report/`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'x-wayfold-client',
+        },
+      });
+    for (const origin of ['https://localhost', 'capacitor://localhost', 'http://localhost:5173']) {
+      const answer = await preflight(origin);
+      expect(answer.headers.get('access-control-allow-origin'), origin).toBe(origin);
+      expect(answer.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-wayfold-client');
+    }
+    expect(
+      (await preflight('https://elsewhere.example')).headers.get('access-control-allow-origin'),
+    ).toBeNull();
+  });
+
   it('refuses a body that is not a form', async () => {
     const answer = await fetch(`${url}/api/v1/report/`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', 'x-wayfold-client': 'app' },
       body: JSON.stringify(fields),
     });
     expect(answer.status).toBe(415);
@@ -130,7 +187,11 @@ describe('report upload', () => {
     await new Promise<void>((resolve) => {
       const socket = request(`${url}/api/v1/report/`, {
         method: 'POST',
-        headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': 1_000_000 },
+        headers: {
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          'content-length': 1_000_000,
+          'x-wayfold-client': 'app',
+        },
       });
       socket.on('error', () => resolve());
       socket.write(Buffer.concat([head, pngBuffer, Buffer.alloc(4000)]), () => {
@@ -145,6 +206,29 @@ describe('report upload', () => {
     expect(kept().length).toBe(files);
     expect((await reports('')).length).toBe(before);
   });
+});
+
+describe('report lists', () => {
+  it('answers the list of all reports gzipped when asked', async () => {
+    for (let i = 0; i < 4; i++) await post(form({ ...fields, message: `${i} ${'long words '.repeat(450)}` }));
+    const plain = await server.app.inject('/api/v1/report/');
+    const packed = await server.app.inject({
+      url: '/api/v1/report/',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
+    expect(gunzipSync(packed.rawPayload).toString()).toBe(plain.body);
+  });
+
+  it.each(['?id[]=5', '?id=5&id=6', '?token[]=device-a', '?token=device-a&token=device-b'])(
+    'refuses %s rather than answering every report',
+    async (query) => {
+      const answer = await server.app.inject(`/api/v1/report/${query}`);
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json()).toHaveProperty('error');
+    },
+  );
 });
 
 it('the seeded reports include replied ones, newest first', async () => {

@@ -1,22 +1,34 @@
 // Reports: the lists (all, per open space, per device token) and the multipart upload.
 // An upload is kept only when it is complete and valid: one picture at most, 10 MB at most,
-// recognised by its first bytes as PNG, JPEG, GIF or WebP.
+// recognised by its first bytes as PNG, JPEG, GIF or WebP, sent by the app (a header a plain
+// HTML form cannot send). Its picture reaches the uploads folder only together with its row.
 import { randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import { mkdir, open, rename, rm } from 'node:fs/promises';
+import { createWriteStream, renameSync, rmSync, statSync } from 'node:fs';
+import { open, rm } from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
-import { parseId, sendError, sendJson, stringifyWithReals } from '../json.ts';
+import { faultOf, loggable } from '../faults.ts';
+import { parseId, sendError, sendJson, sendLargeJson, stringifyWithReals } from '../json.ts';
+import type { RateLimit } from '../limits.ts';
 import type { SampleData } from '../sample-data.ts';
 
 export interface ReportsOptions {
   sample: SampleData;
-  mediaDir: string;
+  uploadDir: string;
   tmpDir: string;
   maxUploadBytes?: number;
+  /** Total size of the kept pictures past which uploads with a picture are refused (507). */
+  maxPictureBytes: number;
+  /** Size of the pictures already kept at start. */
+  keptPictureBytes: number;
+  uploadLimit: RateLimit;
 }
+
+/** The header (and its one value) the app sends with an upload. */
+export const clientHeader = { name: 'x-wayfold-client', value: 'app' } as const;
 
 interface ReportRow {
   id: number;
@@ -72,11 +84,26 @@ export function pictureKind(head: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | unde
 const tokenLimit = 4096;
 const textLimits: Record<string, number> = {
   open_space: 64,
-  title: 300,
-  reported_by: 200,
+  title: 200,
+  reported_by: 100,
   message: 5000,
   token: tokenLimit,
 };
+
+/**
+ * Reads and drops the rest of a refused upload's body, so the client, still sending, gets to read the
+ * answer and its connection stays usable; a body far past any upload's size ends the connection.
+ */
+function discardRest(request: IncomingMessage, limit: number): void {
+  if (request.complete || request.destroyed) return;
+  request.unpipe();
+  let seen = 0;
+  request.on('data', (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen > limit) request.destroy();
+  });
+  request.resume();
+}
 
 class UploadError extends Error {
   constructor(
@@ -90,6 +117,8 @@ class UploadError extends Error {
 function refusal(error: unknown, tooLarge: string): { status: number; body: string } {
   const answer = (status: number, message: string) => ({ status, body: JSON.stringify({ error: message }) });
   if (error instanceof UploadError) return answer(error.status, error.message);
+  const fault = faultOf(error);
+  if (fault) return answer(fault.status, fault.message);
   const code = (error as { code?: string }).code;
   if (code === 'FST_FILES_LIMIT') return answer(413, 'only one picture may be sent');
   if (code === 'FST_REQ_FILE_TOO_LARGE') return answer(413, tooLarge);
@@ -99,12 +128,11 @@ function refusal(error: unknown, tooLarge: string): { status: number; body: stri
 }
 
 export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, options) => {
-  const { sample, mediaDir, tmpDir } = options;
+  const { sample, uploadDir, tmpDir, maxPictureBytes } = options;
   const maxBytes = options.maxUploadBytes ?? 10 * 1024 * 1024;
   const tooLarge = `the picture is larger than ${Math.round((maxBytes / 1048576) * 10) / 10} MB`;
-  const uploadDir = join(mediaDir, 'uploads');
-  await mkdir(uploadDir, { recursive: true });
-  await mkdir(tmpDir, { recursive: true });
+  const noRoom = 'the server keeps no more pictures for now; send the report without one';
+  let keptBytes = options.keptPictureBytes;
 
   await app.register(multipart, {
     limits: { fileSize: maxBytes, files: 1, fields: 10, parts: 11, fieldSize: 8192, headerPairs: 100 },
@@ -125,10 +153,7 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
   );
   const one = app.db.prepare(`SELECT ${columns} FROM reports WHERE id = ?`);
 
-  const list = async (
-    request: { query: Record<string, string | undefined> },
-    reply: Parameters<typeof sendJson>[0],
-  ) => {
+  app.get<{ Querystring: Record<string, string | undefined> }>('/api/v1/report/', (request, reply) => {
     const { id: idText, token } = request.query;
     if (idText !== undefined) {
       const id = parseId(idText);
@@ -141,15 +166,25 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
         return sendError(reply, 400, 'token must be a non-empty text');
       return sendJson(reply, writeReports(byToken.all(token) as ReportRow[]));
     }
-    return sendJson(reply, writeReports(all.all() as ReportRow[]));
-  };
-  app.get<{ Querystring: Record<string, string | undefined> }>('/api/v1/report/', list);
+    return sendLargeJson(request, reply, writeReports(all.all() as ReportRow[]), { keep: false });
+  });
 
-  app.post('/api/v1/report/', async (request, reply) => {
+  const keep = app.db.transaction((row: Record<string, unknown>, temp: string | undefined, name: string) => {
+    const result = insert.run(row);
+    // Inside the transaction: a picture that cannot be put in place undoes its row.
+    if (temp) renameSync(temp, join(uploadDir, name));
+    return result;
+  });
+
+  const config = { rateLimit: options.uploadLimit };
+  app.post('/api/v1/report/', { config }, async (request, reply) => {
+    if (request.headers[clientHeader.name] !== clientHeader.value)
+      return sendError(reply, 400, 'reports are accepted from the app only (X-Wayfold-Client: app)');
     if (!request.isMultipart()) return sendError(reply, 415, 'a multipart/form-data body is expected');
     const fields: Record<string, string> = {};
     let temp: string | undefined;
     let kind: ReturnType<typeof pictureKind>;
+    let size = 0;
     let outcome: { status: number; body: string };
     try {
       for await (const part of request.parts()) {
@@ -157,9 +192,12 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
           if (part.fieldname !== 'image') throw new UploadError(400, 'the only file part is "image"');
           if (!/^(image\/[a-z0-9.+-]+|application\/octet-stream)$/i.test(part.mimetype))
             throw new UploadError(415, 'the picture must be an image');
+          if (keptBytes >= maxPictureBytes) throw new UploadError(507, noRoom);
           temp = join(tmpDir, `upload-${randomBytes(12).toString('hex')}`);
           await pipeline(part.file, createWriteStream(temp));
           if (part.file.truncated) throw new UploadError(413, tooLarge);
+          size = statSync(temp).size;
+          if (keptBytes + size > maxPictureBytes) throw new UploadError(507, noRoom);
           const handle = await open(temp, 'r');
           const head = Buffer.alloc(16);
           try {
@@ -175,23 +213,19 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
           const value = typeof part.value === 'string' ? part.value : String(part.value);
           if (part.valueTruncated || value.length > limit)
             throw new UploadError(413, `"${part.fieldname}" is too long`);
+          if (part.fieldname in fields) throw new UploadError(400, `"${part.fieldname}" was sent twice`);
           fields[part.fieldname] = value;
         }
       }
       const openSpaceId = parseId(fields.open_space);
       const space = openSpaceId === undefined ? undefined : sample.openSpaceById.get(openSpaceId);
       if (!space) throw new UploadError(400, '"open_space" must be the id of a known open space');
-      if (!fields.title) throw new UploadError(400, '"title" cannot be empty');
-      if (!fields.message) throw new UploadError(400, '"message" cannot be empty');
-      let image: string | null = null;
-      if (temp && kind) {
-        const name = `${randomBytes(12).toString('hex')}.${kind}`;
-        await rename(temp, join(uploadDir, name));
-        temp = undefined;
-        image = `uploads/${name}`;
-      }
+      if (!fields.title?.trim()) throw new UploadError(400, '"title" cannot be empty');
+      if (!fields.message?.trim()) throw new UploadError(400, '"message" cannot be empty');
+      app.assertDatabase();
+      const name = temp && kind ? `${randomBytes(12).toString('hex')}.${kind}` : '';
       const reportedBy = fields.reported_by ?? '';
-      const result = insert.run({
+      const row = {
         title: fields.title,
         name: reportedBy.trim() || 'Anonymous',
         message: fields.message,
@@ -199,16 +233,33 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
         urgency: 'medium',
         open_space: space.id,
         reported_by: reportedBy,
-        image,
+        image: name ? `uploads/${name}` : null,
         location: JSON.stringify(space.centroid),
         address: JSON.stringify(space.address),
         token: fields.token || null,
-      });
-      const row = one.get(result.lastInsertRowid) as ReportRow;
-      outcome = { status: 201, body: writeReports([row]).slice(1, -1) };
+      };
+      let result: ReturnType<typeof insert.run>;
+      try {
+        result = keep(row, temp, name);
+      } catch (error) {
+        // The commit itself can fail after the picture was moved.
+        if (name) rmSync(join(uploadDir, name), { force: true });
+        throw error;
+      }
+      if (name) {
+        temp = undefined;
+        keptBytes += size;
+      }
+      outcome = {
+        status: 201,
+        body: writeReports([one.get(result.lastInsertRowid) as ReportRow]).slice(1, -1),
+      };
     } catch (error) {
       outcome = refusal(error, tooLarge);
-      if (outcome.status === 400) request.log.warn({ err: error }, 'report upload refused');
+      discardRest(request.raw, 2 * maxBytes);
+      // Only the error's own words: the form's fields and the device token stay out of the log.
+      if (outcome.status >= 500) request.log.error({ fault: loggable(error) }, 'report upload failed');
+      else if (outcome.status === 400) request.log.warn({ fault: loggable(error) }, 'report upload refused');
     } finally {
       // Before answering, so a refused upload has left nothing behind when the client hears of it.
       if (temp) await rm(temp, { force: true });

@@ -199,3 +199,28 @@ describe('/route', () => {
     expect(json.hints).toEqual([{ message: json.message }]);
   });
 });
+
+describe('routes and tiles on the worker pool', () => {
+  let onLoop: TestServer;
+  beforeAll(async () => {
+    onLoop = await testServer({ workerThreads: 0 });
+  });
+  afterAll(() => onLoop.close());
+
+  const withoutTiming = (body: string) => body.replace(/"took":\d+/, '');
+
+  it.each([
+    ['a route with alternatives', routeUrl(kathmandu, [27.671, 85.429])],
+    ['a point off the network', routeUrl(kathmandu, [10, 10])],
+    ['a bad query', '/route?point=1,2'],
+    ['a tile', '/tiles/13/6036/3432.png'],
+    ['a tile out of range', '/tiles/3/9/1.png'],
+  ])('%s answers as it does on the event loop', async (_case, url) => {
+    const [pooled, direct] = [await server.app.inject(url), await onLoop.app.inject(url)];
+    expect(pooled.statusCode).toBe(direct.statusCode);
+    expect(pooled.headers['content-type']).toBe(direct.headers['content-type']);
+    if (direct.headers['content-type']?.includes('json'))
+      expect(withoutTiming(pooled.body)).toBe(withoutTiming(direct.body));
+    else expect(pooled.rawPayload.equals(direct.rawPayload)).toBe(true);
+  });
+});

@@ -7,16 +7,18 @@ import { renderTile } from '../tiles/render.ts';
 export interface TilesOptions {
   network: () => RoadNetwork;
   maxCachedTiles?: number;
+  /** Draws a tile elsewhere (a worker pool) instead of on the event loop. */
+  render?: (z: number, x: number, y: number) => Promise<Buffer>;
 }
 
 const maxZoom = 19;
 
 export const tilesPlugin: FastifyPluginAsync<TilesOptions> = async (
   app,
-  { network, maxCachedTiles = 4000 },
+  { network, maxCachedTiles = 4000, render },
 ) => {
   const cache = new Map<string, Buffer>();
-  app.get<{ Params: { z: string; x: string; y: string } }>('/tiles/:z/:x/:y', (request, reply) => {
+  app.get<{ Params: { z: string; x: string; y: string } }>('/tiles/:z/:x/:y', async (request, reply) => {
     const { z: zText, x: xText } = request.params;
     const yMatch = /^(\d{1,6})\.png$/.exec(request.params.y);
     const z = /^\d{1,2}$/.test(zText) ? Number(zText) : Number.NaN;
@@ -34,7 +36,7 @@ export const tilesPlugin: FastifyPluginAsync<TilesOptions> = async (
       // Refresh its place so the least recently used tile is dropped first.
       cache.delete(key);
     } else {
-      png = renderTile(z, x, y, network());
+      png = render ? await render(z, x, y) : renderTile(z, x, y, network());
       if (cache.size >= maxCachedTiles) {
         const oldest = cache.keys().next().value;
         if (oldest !== undefined) cache.delete(oldest);
