@@ -1,9 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compiledCatalogues } from './scripts/compiledCatalogues.ts';
 
 export default defineConfig({
   plugins: [
+    compiledCatalogues(),
     react(),
     VitePWA({
       // A new version is taken on the next start (no reload under the user's fingers).
@@ -28,6 +30,8 @@ export default defineConfig({
       filename: 'sw.ts',
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
+        // The Devanagari font is fetched only once Nepali is shown, and kept from then on.
+        globIgnores: ['**/noto-sans-devanagari-*', '**/devanagari-*.css'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
     }),

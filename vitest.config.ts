@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { compiledCatalogues } from './scripts/compiledCatalogues.ts';
 
 export default defineConfig({
+  plugins: [compiledCatalogues()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     environment: 'node',

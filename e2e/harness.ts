@@ -69,6 +69,8 @@ export interface PhoneOptions {
    * tiles and pictures are then served from the worker's cache, past the test's routes.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** The browser's language, which the app starts in; en-US unless given. */
+  locale?: string;
   /** The fake camera is granted at once by default; 'refused' answers every camera request with a refusal. */
   camera?: 'granted' | 'refused';
 }
@@ -97,7 +99,7 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    locale: 'en-US',
+    locale: options.locale ?? 'en-US',
     serviceWorkers: options.serviceWorkers ?? 'allow',
     ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
   });

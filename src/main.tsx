@@ -2,6 +2,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp.tsx';
+import { startLanguage } from './i18n/languageChoice.ts';
 import { debugLog } from './platform/debugLog/index.ts';
 import { configLocalNotification, registerForPushMessages } from './platform/pushRegistration.ts';
 
@@ -13,6 +14,8 @@ async function main(): Promise<void> {
   // The platform binding is the loaded document; no request logger is installed.
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element to run the app in');
+  // Not awaited: the splash has no words, and the catalogue is in place well before it leaves.
+  startLanguage().catch(logFailure('Language'));
   await configLocalNotification().catch(logFailure('Local notifications'));
   const app = <MyApp />;
   // Not awaited: the permission question and the relay must not hold back the first frame.

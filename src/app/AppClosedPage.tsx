@@ -1,11 +1,14 @@
 // What the web build shows once the app has been closed: a page cannot close its own tab, and a blank
 // page would look like a crash. Back presses stay here; the button starts the app afresh.
+
 import { useEffect } from 'react';
+import { useT } from '../i18n/i18n.ts';
 import { backButton } from '../platform/backButton/index.ts';
 import { buildFullWidthButton } from '../ui/buttons.tsx';
 import { WayfoldColors } from './WayfoldColors.ts';
 
 export function AppClosedPage({ title, onReopen }: { title: string; onReopen: () => void }) {
+  const t = useT();
   useEffect(() => backButton().listen(() => true), []);
   return (
     <div
@@ -23,13 +26,19 @@ export function AppClosedPage({ title, onReopen }: { title: string; onReopen: ()
       }}
     >
       <h1 className="headline5" style={{ margin: 0, color: WayfoldColors.headline_blue }}>
-        {title} was closed
+        {t('closed.title', { title })}
       </h1>
       <p className="bodyText1" style={{ margin: 0, color: WayfoldColors.grey.primary }}>
-        Open it again to find open spaces near you.
+        {t('closed.hint')}
       </p>
       <div style={{ width: '100%', maxWidth: 320 }}>
-        {buildFullWidthButton(`Open ${title}`, onReopen, WayfoldColors.blue, WayfoldColors.white, 50)}
+        {buildFullWidthButton(
+          t('closed.reopen', { title }),
+          onReopen,
+          WayfoldColors.blue,
+          WayfoldColors.white,
+          50,
+        )}
       </div>
     </div>
   );

@@ -3,7 +3,10 @@ import '@fontsource/open-sans/latin-600.css';
 import '@fontsource/open-sans/latin-700.css';
 import '@fontsource/open-sans/latin-800.css';
 import './theme.css';
+import { I18nProvider } from '@lingui/react';
 import { useEffect } from 'react';
+import { currentLanguage, i18n } from '../i18n/i18n.ts';
+import { intlLocale } from '../i18n/Language.ts';
 import { NavigatorHost, resolveNamedRoute } from '../navigation/index.ts';
 import { screenElement } from '../navigation/PageRouteUtils.tsx';
 import { appClosed } from '../platform/appExit/index.ts';
@@ -13,22 +16,26 @@ import { useStream } from '../state/useStream.ts';
 import { AppClosedPage } from './AppClosedPage.tsx';
 
 export const appTitle = 'Wayfold';
-export const appLocale = 'en-US';
 
-/** The application frame: title, theme, locale, system bars and the navigator whose home is the splash. */
+/**
+ * The application frame: title, theme, the language shown (the page's `lang` follows it), system bars
+ * and the navigator whose home is the splash.
+ */
 export function MyApp() {
   const closed = useStream(appClosed, false);
   useEffect(() => {
     document.title = appTitle;
-    document.documentElement.lang = appLocale;
+    document.documentElement.lang = intlLocale[currentLanguage()];
     systemBars()
       .setLight()
       .catch((error: unknown) => debugLog(`System bars not set: ${String(error)}`));
   });
   if (closed) return <AppClosedPage title={appTitle} onReopen={() => window.location.reload()} />;
   return (
-    <div className="app-frame">
-      <NavigatorHost home={screenElement('SplashScreen')} resolve={resolveNamedRoute} />
-    </div>
+    <I18nProvider i18n={i18n}>
+      <div className="app-frame">
+        <NavigatorHost home={screenElement('SplashScreen')} resolve={resolveNamedRoute} />
+      </div>
+    </I18nProvider>
   );
 }

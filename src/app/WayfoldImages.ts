@@ -1,4 +1,6 @@
 // Paths of the bundled pictures, relative to the app's base URL (files under public/).
+import type { Language } from '../i18n/Language.ts';
+
 export const WayfoldImages = {
   png_icSwitchCamera: 'assets/images/ic_switch_camera_3.png',
   png_icShutter: 'assets/images/ic_shutter_1.png',
@@ -11,8 +13,14 @@ export const WayfoldImages = {
   search_icon: 'assets/images/search_icon.png',
   // Pictures of the navigation menu's header.
   png_openSpaces: 'assets/images/open_spaces.png',
+  png_openSpacesNe: 'assets/images/open_spaces_ne.png',
   png_tsyLogo: 'assets/images/TSY_Logo.png',
 } as const;
+
+/** The "Open spaces" wordmark in the language shown. */
+export function openSpacesWordmark(language: Language): string {
+  return language === 'ne' ? WayfoldImages.png_openSpacesNe : WayfoldImages.png_openSpaces;
+}
 
 /** A bundled picture's URL under the app's base, so it resolves the same on every route. */
 export function assetUrl(path: string): string {

@@ -1,11 +1,13 @@
 // An amenity on the map: a round icon by type; a tap centres the map on it and opens a balloon
 // with its name, address and a "GO" button routing from the open space to it.
+
 import * as L from 'leaflet';
 import { useCallback, useEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { WayfoldColors } from '../app/WayfoldColors.ts';
 import type { Amenities } from '../domain/amenities/Amenities.ts';
+import { useT } from '../i18n/i18n.ts';
 import { openSpaceBloc } from '../state/OpenSpaceBloc.ts';
 import { Icon } from '../ui/icons.tsx';
 import { buildSvgIcon } from '../ui/images.tsx';
@@ -33,6 +35,7 @@ function routeToAmenity(amenity: Amenities, origin: LatLng): void {
 }
 
 function Balloon({ amenity, origin, onClose }: { amenity: Amenities; origin: LatLng; onClose: () => void }) {
+  const t = useT();
   return (
     <div
       className="wf-balloon-content"
@@ -44,10 +47,10 @@ function Balloon({ amenity, origin, onClose }: { amenity: Amenities; origin: Lat
         </div>
         <div className="bodyText2">{StringUtils.getSafeString(amenity.address)}</div>
       </div>
-      <GoButton label="Route to amenity" onPress={() => routeToAmenity(amenity, origin)} />
+      <GoButton label={t('map.routeToAmenity')} onPress={() => routeToAmenity(amenity, origin)} />
       <button
         type="button"
-        aria-label="Close"
+        aria-label={t('common.close')}
         onClick={onClose}
         style={{
           position: 'absolute',
@@ -67,6 +70,7 @@ function Balloon({ amenity, origin, onClose }: { amenity: Amenities; origin: Lat
 }
 
 export function AmenitiesMarker({ amenity, origin, controller }: AmenitiesMarkerProps) {
+  const t = useT();
   const balloon = useRef<{ tooltip: L.Tooltip; root: Root } | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -153,7 +157,7 @@ export function AmenitiesMarker({ amenity, origin, controller }: AmenitiesMarker
       <button
         type="button"
         className="wf-amenity-icon"
-        aria-label={StringUtils.getSafeString(amenity.name) || 'Amenity'}
+        aria-label={StringUtils.getSafeString(amenity.name) || t('map.amenity')}
         onClick={onTap}
         style={{
           position: 'absolute',

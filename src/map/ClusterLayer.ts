@@ -1,7 +1,9 @@
 // Markers merged into clusters; only what the view shows has DOM nodes, and nodes that stay visible
 // across a pan are kept rather than rebuilt. The index answers from wherever it lives: a plain marker
 // list is clustered here, the catalogue's markers in its worker.
+
 import * as L from 'leaflet';
+import { t } from '../i18n/i18n.ts';
 import { debugLog } from '../platform/debugLog';
 import { markerListSource } from './markerListSource';
 import type { ClusterItem, ClusterSource, LatLng, MapMarker, MapMarkers } from './types';
@@ -204,7 +206,7 @@ export class ClusterLayer {
     button.setAttribute('role', 'button');
     button.className = 'wf-cluster';
     button.textContent = String(count);
-    button.setAttribute('aria-label', `${count} places, zoom in`);
+    button.setAttribute('aria-label', t('map.cluster', { count }));
     Object.assign(button.style, {
       width: `${size}px`,
       height: `${size}px`,

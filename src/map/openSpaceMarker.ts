@@ -1,6 +1,8 @@
 // The open space marker: a pale blue disc with a solid centre; a tap selects its open space.
+
 import { WayfoldColors } from '../app/WayfoldColors.ts';
 import { generalAssessmentRepository } from '../domain/assessment/GeneralAssessmentRepository.ts';
+import { t } from '../i18n/i18n.ts';
 import { debugLog } from '../platform/debugLog/index.ts';
 import { openSpaceBloc } from '../state/OpenSpaceBloc.ts';
 import type { RenderedMarker } from './ClusterLayer.ts';
@@ -21,7 +23,7 @@ export function buildMapMarker(id: string): RenderedMarker {
   element.className = 'wf-open-space-marker';
   element.dataset.openSpaceId = id;
   element.setAttribute('role', 'button');
-  element.setAttribute('aria-label', 'Open space');
+  element.setAttribute('aria-label', t('map.anOpenSpaceMarker'));
   Object.assign(element.style, {
     width: '55px',
     height: '55px',

@@ -1,8 +1,10 @@
 // Small builders the dashboard and its lists share: the route ("GO") button, close button,
 // section header and the round map buttons.
+
 import type { CSSProperties, ReactNode } from 'react';
 import { WayfoldColors } from '../app/WayfoldColors.ts';
 import type { OpenSpaceWithAssessment } from '../domain/assessment/OpenSpaceWithAssessment.ts';
+import { useT } from '../i18n/i18n.ts';
 import { openSpaceBloc } from '../state/OpenSpaceBloc.ts';
 import { Icon, type IconName } from '../ui/icons.tsx';
 import { defaultBoxShadow } from '../ui/styles.ts';
@@ -30,11 +32,12 @@ export interface GoButtonProps {
 }
 
 /** The round 40 × 40 "GO" button: a directions icon above the word. */
-export function GoButton({ onPress, label = 'Route' }: GoButtonProps) {
+export function GoButton({ onPress, label }: GoButtonProps) {
+  const t = useT();
   return (
     <button
       type="button"
-      aria-label={label}
+      aria-label={label ?? t('map.route')}
       className="wayfold-ink"
       onClick={(event) => {
         event.stopPropagation();
@@ -54,16 +57,23 @@ export function GoButton({ onPress, label = 'Route' }: GoButtonProps) {
       }}
     >
       <Icon name="directions" size={16} />
-      <span style={{ fontSize: 10, fontWeight: 700, lineHeight: '12px', marginTop: 1 }}>GO</span>
+      <span className="go-label" style={{ fontSize: 10, fontWeight: 700, lineHeight: '12px', marginTop: 1 }}>
+        {t('map.go')}
+      </span>
     </button>
   );
 }
 
 /** "GO" for an open space: routes from the user's next reported position to its centroid. */
 export function routeButton(openSpace: OpenSpaceWithAssessment) {
+  return <RouteButton openSpace={openSpace} />;
+}
+
+function RouteButton({ openSpace }: { openSpace: OpenSpaceWithAssessment }) {
+  const t = useT();
   return (
     <GoButton
-      label={`Route to ${openSpace.title ?? 'open space'}`}
+      label={t('map.routeTo', { title: openSpace.title ?? t('map.anOpenSpace') })}
       onPress={() => {
         const destination = centroidOf(openSpace);
         if (destination) void openSpaceBloc().fetchRoute(destination);
@@ -74,10 +84,15 @@ export function routeButton(openSpace: OpenSpaceWithAssessment) {
 
 /** A 30-pixel close cross in `icon_color`. */
 export function buildCloseButton(onTap: () => void) {
+  return <CloseButton onTap={onTap} />;
+}
+
+function CloseButton({ onTap }: { onTap: () => void }) {
+  const t = useT();
   return (
     <button
       type="button"
-      aria-label="Close"
+      aria-label={t('common.close')}
       onClick={onTap}
       style={{ ...plain, padding: '8px 6px 0 6px', color: WayfoldColors.icon_color, flex: 'none' }}
     >
@@ -127,8 +142,13 @@ function MapUiBox({ label, onTap, children }: { label: string; onTap: () => void
 
 /** The white map button that centres the map on the user. */
 export function buildLocationZoomButton(onTap: () => void) {
+  return <LocationZoomButton onTap={onTap} />;
+}
+
+function LocationZoomButton({ onTap }: { onTap: () => void }) {
+  const t = useT();
   return (
-    <MapUiBox label="My position" onTap={onTap}>
+    <MapUiBox label={t('map.myPosition')} onTap={onTap}>
       <Icon name="locationSearching" size={18} />
     </MapUiBox>
   );

@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { useT } from '../i18n/i18n.ts';
 import { debugLog } from '../platform/debugLog/index.ts';
 
 interface Props {
@@ -21,21 +22,26 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <div role="alert" className="page-error">
-        <p className="headline6">This screen could not be shown.</p>
-        <p className="bodyText2">Check the connection and try again.</p>
-        <div className="page-error-actions">
-          {this.props.onBack && (
-            <button type="button" onClick={this.props.onBack}>
-              Back
-            </button>
-          )}
-          <button type="button" onClick={() => this.setState({ failed: false })}>
-            Try again
-          </button>
-        </div>
-      </div>
-    );
+    return <PageError onBack={this.props.onBack} onRetry={() => this.setState({ failed: false })} />;
   }
+}
+
+function PageError({ onBack, onRetry }: { onBack: (() => void) | undefined; onRetry: () => void }) {
+  const t = useT();
+  return (
+    <div role="alert" className="page-error">
+      <p className="headline6">{t('pageError.title')}</p>
+      <p className="bodyText2">{t('pageError.hint')}</p>
+      <div className="page-error-actions">
+        {onBack && (
+          <button type="button" onClick={onBack}>
+            {t('common.back')}
+          </button>
+        )}
+        <button type="button" onClick={onRetry}>
+          {t('common.tryAgain')}
+        </button>
+      </div>
+    </div>
+  );
 }

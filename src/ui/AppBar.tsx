@@ -1,4 +1,5 @@
 import { WayfoldColors } from '../app/WayfoldColors.ts';
+import { useT } from '../i18n/i18n.ts';
 import { useNavigator } from '../navigation/Navigator.tsx';
 import { Icon } from './icons.tsx';
 
@@ -9,6 +10,7 @@ export interface AppBarProps {
 /** A white bar without shadow: a back arrow that closes the screen with false, the title centred. */
 export function AppBar({ title }: AppBarProps) {
   const navigator = useNavigator();
+  const t = useT();
   return (
     <header
       style={{
@@ -23,7 +25,7 @@ export function AppBar({ title }: AppBarProps) {
     >
       <button
         type="button"
-        aria-label="Back"
+        aria-label={t('common.back')}
         className="wayfold-ink"
         onClick={() => navigator.pop(false)}
         style={{

@@ -1,3 +1,4 @@
+import { useT } from '../i18n/i18n.ts';
 import './ui.css';
 import type { ReactNode } from 'react';
 import { useBackHandler } from '../navigation/Navigator.tsx';
@@ -11,13 +12,19 @@ export interface ModalBottomSheetProps {
 
 /** A sheet risen from the bottom over a dimmed screen; a tap outside it or the back closes it. */
 export function ModalBottomSheet({ label, onClose, children }: ModalBottomSheetProps) {
+  const t = useT();
   useBackHandler(() => {
     onClose();
     return true;
   });
   return (
     <div className="wayfold-modal-sheet">
-      <button type="button" className="wayfold-modal-sheet-scrim" aria-label="Close" onClick={onClose} />
+      <button
+        type="button"
+        className="wayfold-modal-sheet-scrim"
+        aria-label={t('common.close')}
+        onClick={onClose}
+      />
       <div className="wayfold-modal-sheet-body" role="dialog" aria-modal="true" aria-label={label}>
         {children}
       </div>

@@ -1,3 +1,5 @@
+import { scriptLineHeight } from './styles.ts';
+
 /** One slide of a walkthrough page; the title is shown in upper case and keeps its line breaks. */
 export interface SliderItem {
   title: string;
@@ -7,7 +9,10 @@ export interface SliderItem {
 
 function buildTitle(title: string) {
   return (
-    <div className="headline5" style={{ textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.2 }}>
+    <div
+      className="headline5"
+      style={{ textAlign: 'center', whiteSpace: 'pre-line', lineHeight: scriptLineHeight(1.2) }}
+    >
       {title.toUpperCase()}
     </div>
   );

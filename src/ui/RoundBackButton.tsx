@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { WayfoldColors } from '../app/WayfoldColors.ts';
+import { useT } from '../i18n/i18n.ts';
 import { Icon, type IconName } from './icons.tsx';
 
 interface RoundButtonProps {
@@ -9,12 +10,14 @@ interface RoundButtonProps {
 
 /** A grey back arrow in a white circle with a soft shadow, for screens with a picture header. */
 export function RoundBackButton(props: RoundButtonProps) {
-  return <RoundIconButton icon="arrowBack" label="Back" {...props} />;
+  const t = useT();
+  return <RoundIconButton icon="arrowBack" label={t('common.back')} {...props} />;
 }
 
 /** The same white circle with a grey cross, for screens that are closed rather than left. */
 export function RoundCloseButton(props: RoundButtonProps) {
-  return <RoundIconButton icon="close" label="Close" {...props} />;
+  const t = useT();
+  return <RoundIconButton icon="close" label={t('common.close')} {...props} />;
 }
 
 function RoundIconButton({

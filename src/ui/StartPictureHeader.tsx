@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { assetUrl, WayfoldImages } from '../app/WayfoldImages.ts';
+import { assetUrl, openSpacesWordmark, WayfoldImages } from '../app/WayfoldImages.ts';
+import { useLanguage } from '../i18n/i18n.ts';
 import { hideWhenMissing } from './hideWhenMissing.ts';
 
 /** The start picture a quarter of the screen high with the open spaces picture over it; `children` float on top. */
 export function StartPictureHeader({ children }: { children?: ReactNode }) {
+  const language = useLanguage();
   return (
     <div style={{ position: 'relative', width: '100%', height: '25vh', flex: 'none' }}>
       <img
@@ -13,7 +15,7 @@ export function StartPictureHeader({ children }: { children?: ReactNode }) {
         style={{ width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'top', display: 'block' }}
       />
       <img
-        src={assetUrl(WayfoldImages.png_openSpaces)}
+        src={assetUrl(openSpacesWordmark(language))}
         alt=""
         onError={hideWhenMissing}
         style={{

@@ -2,21 +2,22 @@
 import type { ReactNode } from 'react';
 import { WayfoldColors } from '../app/WayfoldColors';
 import type { Report } from '../domain/reports/Report';
+import { t } from '../i18n/i18n';
 import { Icon } from './icons';
 
 /** The status mark of a report: an alarm while pending, a check once replied, nothing otherwise. */
 export function reportStatusIcon(status: string | undefined): ReactNode {
   switch (status?.toLowerCase()) {
     case 'pending':
-      return <Icon name="alarm" size={16} color="#FFAB40FF" label="Pending" />;
+      return <Icon name="alarm" size={16} color="#FFAB40FF" label={t('reports.pending')} />;
     case 'replied':
-      return <Icon name="check" size={16} color="#69F0AEFF" label="Replied" />;
+      return <Icon name="check" size={16} color="#69F0AEFF" label={t('reports.replied')} />;
     default:
       return null;
   }
 }
 
-/** The urgency text is accepted for the callers' sake but not shown. */
+/** The urgency text is accepted for the callers' sake but not shown; texts in the language shown. */
 export function buildSingleListItem(
   days: string,
   report: Report,
@@ -49,7 +50,7 @@ export function buildSingleListItem(
           </span>
           <span style={{ color: WayfoldColors.grey.primary, margin: '0 4px', flex: 'none' }}>|</span>
           <span className="report-submitted" style={{ color: WayfoldColors.grey.primary, flex: 'none' }}>
-            Submitted {days}
+            {t('reports.submitted', { days })}
           </span>
         </div>
       </div>

@@ -11,7 +11,10 @@ const reset: CSSProperties = {
   WebkitTapHighlightColor: 'transparent',
 };
 
-/** A white 80 × 40 button with its label in upper case; the background colour argument is not used. */
+/**
+ * A white 80 × 40 button with its label in upper case, wider where a label needs it; the background
+ * colour argument is not used.
+ */
 export function buildButton(
   label: string,
   _background: string | undefined,
@@ -25,8 +28,9 @@ export function buildButton(
       onClick={onTap}
       style={{
         ...reset,
-        width: 80,
+        minWidth: 80,
         height: 40,
+        padding: '0 8px',
         background: WayfoldColors.white,
         color: textColor,
         fontWeight: 600,

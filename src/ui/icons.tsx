@@ -28,6 +28,7 @@ export type IconName =
   | 'alarm'
   | 'add'
   | 'attachment'
+  | 'language'
   | 'cloudUpload'
   | 'arrowDropDown'
   | 'camera'
@@ -43,6 +44,15 @@ const stroke = {
 } as const;
 
 const paths: Record<IconName, ReactNode> = {
+  language: (
+    <>
+      <circle {...stroke} cx="12" cy="12" r="9" />
+      <path
+        {...stroke}
+        d="M3 12h18M12 3c2.5 2.6 3.8 5.6 3.8 9s-1.3 6.4-3.8 9c-2.5-2.6-3.8-5.6-3.8-9S9.5 5.6 12 3z"
+      />
+    </>
+  ),
   arrowBack: <path {...stroke} d="M20 12H5M11 5l-7 7 7 7" />,
   arrowForward: <path {...stroke} d="M4 12h15M13 5l7 7-7 7" />,
   chevronRight: <path {...stroke} d="M9 5l7 7-7 7" />,

@@ -1,9 +1,11 @@
 // Network and bundled pictures with their loading and failure views.
+
 import { type CSSProperties, useEffect, useState } from 'react';
 import { WayfoldColors } from '../app/WayfoldColors.ts';
 import { assetUrl } from '../app/WayfoldImages.ts';
 import { mediaUrl } from '../data/mediaUrl.ts';
 import { SharedPreferencesHelper } from '../data/SharedPreferencesHelper.ts';
+import { useT } from '../i18n/i18n.ts';
 import { debugLog } from '../platform/debugLog/index.ts';
 import { Icon } from './icons.tsx';
 import { ProgressCircle } from './progress.tsx';
@@ -44,6 +46,7 @@ export function NetworkImage({
   failureColor = WayfoldColors.icon_color,
   fit = 'cover',
 }: NetworkImageProps) {
+  const t = useT();
   const [state, setState] = useImageState(url);
   const box: CSSProperties = {
     ...centred,
@@ -56,7 +59,7 @@ export function NetworkImage({
   if (state === 'failed') {
     return (
       <div style={{ ...box, background: failureBackground }} data-image-state="failed">
-        <Icon name="errorOutline" size={24} color={failureColor} label="Picture not available" />
+        <Icon name="errorOutline" size={24} color={failureColor} label={t('common.pictureMissing')} />
       </div>
     );
   }

@@ -1,6 +1,8 @@
 // Loading and empty-state views shared by every screen.
+
 import type { CSSProperties } from 'react';
 import { WayfoldColors } from '../app/WayfoldColors';
+import { useT } from '../i18n/i18n.ts';
 import type { Snapshot } from './useSnapshot';
 
 export interface ProgressCircleProps {
@@ -19,13 +21,14 @@ export function ProgressCircle({
 }: ProgressCircleProps) {
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
+  const t = useT();
   return (
     <svg
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       role="progressbar"
-      aria-label="Loading"
+      aria-label={t('common.loading')}
       style={{ display: 'block', flex: 'none', ...style }}
     >
       <circle
@@ -64,9 +67,14 @@ export function buildProgressBar() {
 
 /** The centred text "No data found". */
 export function buildNoData(_message?: string) {
+  return <NoData />;
+}
+
+function NoData() {
+  const t = useT();
   return (
     <div className="bodyText1" style={{ ...centred, width: '100%', height: '100%' }}>
-      No data found
+      {t('common.noData')}
     </div>
   );
 }
@@ -84,7 +92,12 @@ export function buildProgressAndNoData<T>(snapshot: Snapshot<T>) {
 }
 
 /** What a failed request leaves: its text (by default "No data found") and a "Try again" button. */
-export function buildNoDataRetry(onRetry: () => void, message = 'No data found') {
+export function buildNoDataRetry(onRetry: () => void, message?: string) {
+  return <NoDataRetry onRetry={onRetry} message={message} />;
+}
+
+function NoDataRetry({ onRetry, message }: { onRetry: () => void; message: string | undefined }) {
+  const t = useT();
   return (
     <div
       className="no-data-retry"
@@ -92,7 +105,7 @@ export function buildNoDataRetry(onRetry: () => void, message = 'No data found')
       style={{ ...centred, flexDirection: 'column', gap: 12, width: '100%', padding: '24px 0' }}
     >
       <div className="bodyText1" style={{ textAlign: 'center' }}>
-        {message}
+        {message ?? t('common.noData')}
       </div>
       <button
         type="button"
@@ -108,7 +121,7 @@ export function buildNoDataRetry(onRetry: () => void, message = 'No data found')
           cursor: 'pointer',
         }}
       >
-        Try again
+        {t('common.tryAgain')}
       </button>
     </div>
   );

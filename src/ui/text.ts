@@ -1,4 +1,5 @@
 // Small text helpers shared by many screens.
+import { type Translate, t as translate } from '../i18n/i18n.ts';
 
 /** "" for an empty text, otherwise the first character upper-cased. */
 export function capitalize(text: string): string {
@@ -9,14 +10,18 @@ export function capitalize(text: string): string {
 const DAY_MS = 86_400_000;
 
 /** The age of a date as a short relative text; "" without a date. */
-export function returnNoOfDay(date: Date | undefined | null, now: Date = new Date()): string {
+export function returnNoOfDay(
+  date: Date | undefined | null,
+  now: Date = new Date(),
+  t: Translate = translate,
+): string {
   if (date === undefined || date === null || Number.isNaN(date.getTime())) return '';
   const days = Math.trunc((now.getTime() - date.getTime()) / DAY_MS);
-  if (days === 0) return 'Today';
-  if (days < 7) return `${days} days ago`;
-  if (days < 30) return `${Math.trunc(days / 7)} week ago`;
-  if (days < 365) return `${Math.trunc(days / 30)} months ago`;
-  return `${Math.trunc(days / 365)} years ago`;
+  if (days === 0) return t('age.today');
+  if (days < 7) return t('age.days', { days });
+  if (days < 30) return t('age.weeks', { weeks: Math.trunc(days / 7) });
+  if (days < 365) return t('age.months', { months: Math.trunc(days / 30) });
+  return t('age.years', { years: Math.trunc(days / 365) });
 }
 
 export const StringUtils = {
@@ -27,16 +32,12 @@ export const StringUtils = {
   },
 };
 
-function count(value: number, unit: string): string {
-  return `${value} ${unit}${value === 1 ? '' : 's'} ago`;
-}
-
 /** How long ago a moment was, in its largest whole unit: "just now", "3 hours ago", "2 days ago". */
 export function timeAgo(then: number, now: number = Date.now()): string {
   const minutes = Math.trunc((now - then) / 60_000);
-  if (minutes < 1) return 'just now';
-  if (minutes < 60) return count(minutes, 'minute');
+  if (minutes < 1) return translate('ago.justNow');
+  if (minutes < 60) return translate('ago.minutes', { count: minutes });
   const hours = Math.trunc(minutes / 60);
-  if (hours < 24) return count(hours, 'hour');
-  return count(Math.trunc(hours / 24), 'day');
+  if (hours < 24) return translate('ago.hours', { count: hours });
+  return translate('ago.days', { count: Math.trunc(hours / 24) });
 }

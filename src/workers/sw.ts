@@ -27,6 +27,15 @@ registerRoute(
   }),
 );
 
+// The Devanagari font and its style sheets are left out of the precache (English readers never need
+// them) and kept once the Nepali screens have fetched them.
+registerRoute(
+  ({ url }) =>
+    url.origin === self.location.origin &&
+    /\/(noto-sans-devanagari-[^/]*\.woff2?|devanagari-[^/]*\.css)$/.test(url.pathname),
+  new CacheFirst({ cacheName: 'wayfold-fonts', plugins: [new ExpirationPlugin({ maxEntries: 16 })] }),
+);
+
 // The first version controls the page that installed it, so the tiles of the first visit are kept.
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 

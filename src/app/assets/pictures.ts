@@ -165,6 +165,19 @@ export const pictures: Picture[] = [
     ),
   },
   {
+    file: 'open_spaces_ne.png',
+    width: 600,
+    height: 300,
+    svg: svg(
+      600,
+      300,
+      `<g transform="translate(70 62)">${pin(0, 0, 110, blue, '#fff')}</g>` +
+        `<path d="M20 250c60-30 100-30 150 0" fill="none" stroke="${green}" stroke-width="14" stroke-linecap="round"/>` +
+        `<text x="178" y="122" font-family="Noto Sans Devanagari, sans-serif" font-size="84" font-weight="800" fill="${blue}">खुला</text>` +
+        `<text x="178" y="238" font-family="Noto Sans Devanagari, sans-serif" font-size="84" font-weight="800" fill="${green}">क्षेत्र</text>`,
+    ),
+  },
+  {
     file: 'TSY_Logo.png',
     width: 405,
     height: 225,

@@ -13,19 +13,19 @@ async function main(): Promise<void> {
   await mkdir(outDir, { recursive: true });
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
   // Inlined: a page set from a string may not load local files.
-  const font = await readFile(
-    new URL(
-      '../../../node_modules/@fontsource/open-sans/files/open-sans-latin-800-normal.woff2',
-      import.meta.url,
-    ),
+  const fontUrl = async (file: string) =>
+    `data:font/woff2;base64,${(await readFile(new URL(`../../../node_modules/@fontsource/${file}`, import.meta.url))).toString('base64')}`;
+  const latin = await fontUrl('open-sans/files/open-sans-latin-800-normal.woff2');
+  const devanagari = await fontUrl(
+    'noto-sans-devanagari/files/noto-sans-devanagari-devanagari-800-normal.woff2',
   );
-  const fontUrl = `data:font/woff2;base64,${font.toString('base64')}`;
   try {
     const page = await browser.newPage();
     for (const picture of pictures) {
       await page.setViewportSize({ width: picture.width, height: picture.height });
       await page.setContent(
-        `<style>@font-face{font-family:'Open Sans';font-weight:800;src:url(${fontUrl})}` +
+        `<style>@font-face{font-family:'Open Sans';font-weight:800;src:url(${latin})}` +
+          `@font-face{font-family:'Noto Sans Devanagari';font-weight:800;src:url(${devanagari})}` +
           `html,body{margin:0;background:transparent}svg{display:block}</style>${picture.svg}`,
       );
       await page.evaluate(() => document.fonts.ready.then(() => undefined));

@@ -3,6 +3,7 @@ import { WayfoldColors } from '../../app/WayfoldColors';
 import { baseCacheProvider } from '../../data/BaseCacheProvider';
 import { BaseRepository } from '../../data/BaseRepository';
 import { endpoints } from '../../data/endpoints';
+import { t } from '../../i18n/i18n';
 import type { LatLng, MapPolyline } from '../../map/types';
 import { debugLog } from '../../platform/debugLog';
 import { lazySingleton } from '../../platform/singleton';
@@ -20,12 +21,12 @@ export function parseRouteFromJsonV2(text: string): Route {
 /**
  * A routing server's first instruction is often "Continue" on an unnamed way (the start snapped to a
  * drive or a footpath), so an option is named after the first street that has a name, else after the
- * first road number, and only then after the first instruction as it is.
+ * first road number, and only then after the first instruction as it is; in the language shown.
  */
 export function routeName(instructions: readonly Instructions[]): string {
   const named = instructions.find((step) => step.streetName?.trim())?.streetName?.trim();
   const numbered = instructions.find((step) => step.streetRef?.trim())?.streetRef?.trim();
-  return `via ${named ?? numbered ?? instructions[0]?.streetName ?? ''}`;
+  return t('routes.via', { street: named ?? numbered ?? instructions[0]?.streetName ?? '' });
 }
 
 /** [options sorted by distance with new indices, background lines in answer order]. */

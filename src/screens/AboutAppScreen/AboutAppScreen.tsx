@@ -1,7 +1,12 @@
 // What the app holds, who made it, its version and links, over the start background.
+
+import { useLanguage } from '../../i18n/i18n.ts';
+import type { Language } from '../../i18n/Language.ts';
 import './about.css';
+import { Trans } from '@lingui/react';
 import { settings } from '../../app/settings.ts';
-import { assetUrl, WayfoldImages } from '../../app/WayfoldImages.ts';
+import { assetUrl, openSpacesWordmark, WayfoldImages } from '../../app/WayfoldImages.ts';
+import { type Translate, t as translate, useT } from '../../i18n/i18n.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { Icon } from '../../ui/icons.tsx';
@@ -12,36 +17,38 @@ import { productWebsiteLink } from './websiteLink.ts';
 function open(url: string): void {
   launchCaller(url).catch((error: unknown) => {
     debugLog(String(error));
-    showToast(`Could not open ${url}`);
+    showToast(translate('about.couldNotOpen', { url }));
   });
 }
 
-function portalInformationDesc() {
+function portalInformationDesc(t: Translate, language: Language) {
   return (
     <>
-      <img src={assetUrl(WayfoldImages.png_openSpaces)} alt="Open spaces" width={200} height={100} />
-      <p className="about-description">
-        This app contains data of all humanitarian open spaces that have been identified and surveyed by
-        Tessaly (TSY) Nepal.
-      </p>
+      <img
+        src={assetUrl(openSpacesWordmark(language))}
+        alt={t('menu.openSpacesPicture')}
+        width={200}
+        height={100}
+      />
+      <p className="about-description">{t('about.description')}</p>
     </>
   );
 }
 
-function versionAndWebsite() {
+function versionAndWebsite(t: Translate) {
   const website = productWebsiteLink(settings.productWebsite);
   return (
     <button type="button" className="about-version" onClick={() => open(website.url)}>
-      <span className="about-version-number">Version 1.0</span>
+      <span className="about-version-number">{t('about.version', { version: '1.0' })}</span>
       <span className="about-website">{website.host}</span>
     </button>
   );
 }
 
-function termsAndPrivacy() {
+function termsAndPrivacy(t: Translate) {
   return (
     <>
-      <div className="about-terms">Terms &amp; Conditions</div>
+      <div className="about-terms">{t('about.terms')}</div>
       <img
         src={assetUrl(WayfoldImages.png_tsyLogo)}
         alt="Tessaly (TSY) Nepal"
@@ -50,8 +57,7 @@ function termsAndPrivacy() {
         style={{ objectFit: 'contain' }}
       />
       <p className="about-notice">
-        The open space data is collected by <b>Tessaly (TSY) Nepal</b> with the municipalities, and is shared
-        for public safety.
+        <Trans id="about.notice" components={{ 0: <b /> }} />
       </p>
     </>
   );
@@ -59,21 +65,28 @@ function termsAndPrivacy() {
 
 export function AboutAppScreen() {
   const navigator = useNavigator();
+  const t = useT();
+  const language = useLanguage();
   return (
     <div className="about-screen">
       <img className="about-background" src={assetUrl(WayfoldImages.png_startBG)} alt="" />
-      <h1 className="about-title">ABOUT</h1>
-      <button type="button" className="about-back" aria-label="Back" onClick={() => navigator.pop()}>
+      <h1 className="about-title">{t('about.title')}</h1>
+      <button
+        type="button"
+        className="about-back"
+        aria-label={t('common.back')}
+        onClick={() => navigator.pop()}
+      >
         <Icon name="arrowBack" size={24} />
       </button>
       <div className="about-content">
         <div className="about-top">
-          {portalInformationDesc()}
-          {versionAndWebsite()}
-          {termsAndPrivacy()}
+          {portalInformationDesc(t, language)}
+          {versionAndWebsite(t)}
+          {termsAndPrivacy(t)}
         </div>
         <p className="about-developer">
-          <span>Developed by</span>
+          <span>{t('about.developedBy')}</span>
           <button type="button" onClick={() => open(settings.developerWebsite)}>
             {'  Brenmark'}
           </button>

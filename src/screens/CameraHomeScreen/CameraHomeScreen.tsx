@@ -1,5 +1,6 @@
 // The app's own camera: a live preview of one of the device's cameras, a shutter that keeps the shot in
 // the app's folder and returns its path, and a switch between the first two cameras.
+import { type Translate, useT } from '../../i18n/i18n.ts';
 import './camera.css';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { assetUrl, WayfoldImages } from '../../app/WayfoldImages.ts';
@@ -35,14 +36,14 @@ function showException(error: unknown): CameraException {
   return exception;
 }
 
-function failureText(failure: CameraException): string {
+function failureText(failure: CameraException, t: Translate): string {
   switch (failure.code) {
     case 'CameraAccessDenied':
-      return 'Camera access was refused. Allow the camera for this app in the settings, then try again.';
+      return t('camera.refused');
     case 'CameraNotReadable':
-      return 'The camera is in use by another app or failed to start.';
+      return t('camera.inUse');
     default:
-      return 'The camera could not be opened.';
+      return t('camera.failed');
   }
 }
 
@@ -54,6 +55,7 @@ function stopStream(stream: MediaStream | undefined): void {
 
 export function CameraHomeScreen({ cameras, devices = mediaDevices() }: CameraHomeScreenProps) {
   const navigator = useNavigator();
+  const t = useT();
   const video = useRef<HTMLVideoElement>(null);
   const stream = useRef<MediaStream | undefined>(undefined);
   // Each open gets a number; a stream that arrives after a newer open, or after leaving, is closed at once.
@@ -119,7 +121,7 @@ export function CameraHomeScreen({ cameras, devices = mediaDevices() }: CameraHo
       return await savePicture(documents(), await grabFrame(preview));
     } catch (error) {
       showException(error);
-      showToast('The picture could not be saved');
+      showToast(t('camera.notSaved'));
       return undefined;
     } finally {
       capturing.current = false;
@@ -153,7 +155,7 @@ export function CameraHomeScreen({ cameras, devices = mediaDevices() }: CameraHo
       <div className="camera-screen">
         <RoundBackButton onTap={() => navigator.pop()} style={{ position: 'absolute', left: 16, top: 42 }} />
         <p className="camera-message" role="alert">
-          {failure ? failureText(failure) : 'No Camera Found'}
+          {failure ? failureText(failure, t) : t('camera.none')}
         </p>
       </div>
     );
@@ -175,10 +177,20 @@ export function CameraHomeScreen({ cameras, devices = mediaDevices() }: CameraHo
       {initialised ? (
         <div className="camera-controls">
           <span />
-          <button type="button" className="camera-control" aria-label="Take picture" onClick={captureImage}>
+          <button
+            type="button"
+            className="camera-control"
+            aria-label={t('camera.take')}
+            onClick={captureImage}
+          >
             <img src={assetUrl(WayfoldImages.png_icShutter)} alt="" width={72} height={72} />
           </button>
-          <button type="button" className="camera-control" aria-label="Switch camera" onClick={switchCamera}>
+          <button
+            type="button"
+            className="camera-control"
+            aria-label={t('camera.switch')}
+            onClick={switchCamera}
+          >
             <span className="camera-switch" style={{ maskImage: switchMask, WebkitMaskImage: switchMask }} />
           </button>
         </div>

@@ -1,5 +1,6 @@
 // Puts the supporter's frame over a picture of the user, taken with the app's camera screen or picked
 // from the gallery, and shares the framed picture.
+import { type Translate, t as translate, useT } from '../../i18n/i18n.ts';
 import './frame.css';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import supportPicture from '../../app/assets/onboarding/onboarding2.svg';
@@ -17,11 +18,13 @@ import { ShareButton } from './components/ShareButton.tsx';
 import { useScreenHeight } from './useScreenHeight.ts';
 import { useShareCapture } from './useShareCapture.ts';
 
-const introduction: SliderItem = {
-  title: 'I support\nopen space',
-  description: 'Show your support for a cause with open space on your facebook profile picture',
-  image: supportPicture,
-};
+function introduction(t: Translate): SliderItem {
+  return {
+    title: t('walkthrough.support.title'),
+    description: t('profilePicture.description'),
+    image: supportPicture,
+  };
+}
 
 interface Picture {
   path: string;
@@ -44,7 +47,7 @@ function usePicture() {
         next = { path, url: await pictures().displayUrl(path) };
       } catch (error) {
         debugLog(`Picture not shown: ${error instanceof Error ? error.message : String(error)}`);
-        showToast('The picture could not be shown');
+        showToast(translate('profilePicture.notShown'));
       }
     }
     if (ticket !== latest.current) return;
@@ -65,6 +68,7 @@ function usePicture() {
 
 export function ChangeProfilePicturePage() {
   const navigator = useNavigator();
+  const t = useT();
   const headerHeight = useScreenHeight() * 0.7;
   const [showIntroduction, setShowIntroduction] = useState(true);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -108,7 +112,9 @@ export function ChangeProfilePicturePage() {
       await show(path);
     } catch (error) {
       debugLog(`Gallery: ${error instanceof Error ? error.message : String(error)}`);
-      showToast(error instanceof PictureError ? error.message : 'The picture could not be opened');
+      showToast(
+        error instanceof PictureError ? t('profilePicture.unreadable') : t('profilePicture.notOpened'),
+      );
     }
   };
 
@@ -117,23 +123,23 @@ export function ChangeProfilePicturePage() {
       <AppBar title="" />
       <div className="frame-body">
         {showIntroduction ? (
-          <div className="frame-introduction">{buildOnePage(introduction, true)}</div>
+          <div className="frame-introduction">{buildOnePage(introduction(t), true)}</div>
         ) : (
           <FramedPicture ref={area} pictureUrl={picture?.url} height={headerHeight} />
         )}
         {showIntroduction ? null : <ShareButton sharing={sharing} onPress={press} />}
       </div>
-      {buildFullWidthButton('Change your profile picture', () => setSheetOpen(true))}
+      {buildFullWidthButton(t('profilePicture.change'), () => setSheetOpen(true))}
       {sheetOpen ? (
-        <ModalBottomSheet label="Change your profile picture" onClose={() => setSheetOpen(false)}>
+        <ModalBottomSheet label={t('profilePicture.change')} onClose={() => setSheetOpen(false)}>
           <SheetRow
             icon="camera"
-            label="Camera"
+            label={t('profilePicture.camera')}
             onTap={() => void openCamera().finally(() => setSheetOpen(false))}
           />
           <SheetRow
             icon="image"
-            label="Gallery"
+            label={t('profilePicture.gallery')}
             onTap={() => {
               // The file chooser must open within the tap, before any wait.
               const picking = pictures().pick('gallery');

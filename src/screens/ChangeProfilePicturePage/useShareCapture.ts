@@ -1,7 +1,9 @@
 // The share button's work: 500 ms after the press (so the button's ink settles out of the picture), the
 // framed area is captured at 5 device pixels per CSS pixel and handed to the platform's share.
+
 import { toBlob } from 'html-to-image';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type MessageKey, t } from '../../i18n/i18n.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { type ShareImage, type ShareOutcome, shareImage } from '../../platform/share/index.ts';
 import { showToast } from '../../ui/toast.ts';
@@ -9,9 +11,9 @@ import { showToast } from '../../ui/toast.ts';
 export const CAPTURE_DELAY_MS = 500;
 export const SHARE_FILE_NAME = 'Wayfold.png';
 
-const outcomeText: Record<ShareOutcome, string | undefined> = {
-  shared: 'Picture shared',
-  downloaded: `Picture saved as ${SHARE_FILE_NAME}`,
+const outcomeText: Record<ShareOutcome, MessageKey | undefined> = {
+  shared: 'profilePicture.shared',
+  downloaded: 'profilePicture.downloaded',
   cancelled: undefined,
 };
 
@@ -39,12 +41,12 @@ export function useShareCapture(
       if (!node) throw new Error('The framed picture is not shown');
       const picture = await toBlob(node, { pixelRatio: 5 });
       if (!picture) throw new Error('The framed picture could not be drawn');
-      const outcome = await share().shareImage(picture, SHARE_FILE_NAME, 'I support open space');
+      const outcome = await share().shareImage(picture, SHARE_FILE_NAME, t('menu.support'));
       const text = outcomeText[outcome];
-      if (text) showToast(text);
+      if (text) showToast(t(text, { file: SHARE_FILE_NAME }));
     } catch (error) {
       debugLog(`Capture failed: ${error instanceof Error ? error.message : String(error)}`);
-      showToast('The picture could not be shared');
+      showToast(t('profilePicture.notShared'));
     } finally {
       pending.current = false;
       if (mounted.current) setSharing(false);

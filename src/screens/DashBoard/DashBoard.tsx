@@ -1,5 +1,6 @@
 // The home screen: the map, the sheet with the list / detail / route options, and the controls
 // over the map. Everything it shows comes from the open space hub.
+import { t as translate, useT } from '../../i18n/i18n.ts';
 import './dashboard.css';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { firstValueFrom, take, timeout } from 'rxjs';
@@ -47,8 +48,6 @@ function quietly(work: Promise<unknown>, what: string): void {
   work.catch((error: unknown) => debugLog(`[ERROR] ${what}: ${String(error)}`));
 }
 
-export const NO_ROUTE = 'No route could be found. Try again in a moment.';
-
 type AreaId = { readonly id?: number } | null | undefined;
 
 export interface DashBoardProps {
@@ -60,6 +59,7 @@ export interface DashBoardProps {
 export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
   const hub = openSpaceBloc();
   const navigator = useNavigator();
+  const t = useT();
   // A covered dashboard (another one opened over it, or any screen) holds no live map.
   const shown = usePageShown();
   const [refreshKey, setRefreshKey] = useState(0);
@@ -138,9 +138,9 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
       quietly(appExit().exit(), 'App exit');
       return true;
     }
-    if (action === 'toast') showToast('Double Tap To Exit App.');
+    if (action === 'toast') showToast(t('dashboard.doubleTapToExit'));
     return false;
-  }, [navigateToList]);
+  }, [navigateToList, t]);
 
   const routesRef = useRef(false);
   const closeRoutes = useCallback(() => {
@@ -211,7 +211,9 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
           error: () => debugLog('[INFO] No position to frame the dashboard on'),
         })
       : undefined;
-    const routeFailures = hub.routeFailures.subscribe(() => showInSnackBar(NO_ROUTE, frame.current));
+    const routeFailures = hub.routeFailures.subscribe(() =>
+      showInSnackBar(translate('routes.noRoute'), frame.current),
+    );
 
     quietly(
       SharedPreferencesHelper.getPoliticalFilter().then((filter) => {
@@ -280,13 +282,13 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
         const position = await firstValueFrom(hub.getCurrectLocationCache.pipe(timeout(POSITION_WAIT_MS)));
         move(position, 15);
       } catch {
-        showInSnackBar('GPS has not loaded', frame.current);
+        showInSnackBar(t('dashboard.gpsNotLoaded'), frame.current);
       }
     })();
   };
 
   const onRefresh = () => {
-    showToast('Updating open space information', {
+    showToast(t('dashboard.updating'), {
       gravity: 'center',
       long: true,
       background: WayfoldColors.white,
@@ -305,8 +307,8 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
   const mapButtons = (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       {buildLocationZoomButton(onMyPosition)}
-      {buildMapUiIcon('filterList', 'Filter by area', () => setDialogOpen(true))}
-      {buildMapUiIcon('refresh', 'Refresh', onRefresh)}
+      {buildMapUiIcon('filterList', t('dashboard.filterByArea'), () => setDialogOpen(true))}
+      {buildMapUiIcon('refresh', t('dashboard.refresh'), onRefresh)}
     </div>
   );
 
@@ -362,7 +364,7 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
         <div className="wf-map" />
       )}
       {buildTopGradient()}
-      {buildNavMenu(() => void navigator.push(navigationMenuPage()))}
+      {buildNavMenu(() => void navigator.push(navigationMenuPage()), t)}
       <TabBar
         reportMode={reportMode}
         onOpenSpaces={() => {

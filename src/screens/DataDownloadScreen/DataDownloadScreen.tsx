@@ -4,6 +4,7 @@ import { SharedPrefsKey } from '../../app/SharedPrefsKey.ts';
 import { baseCacheProvider } from '../../data/BaseCacheProvider.ts';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
 import { openSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository.ts';
+import { t as translate, useT } from '../../i18n/i18n.ts';
 import { useNavigator } from '../../navigation/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { emergencySubscriptionBloc } from '../../state/EmergencySubscriptionBloc.ts';
@@ -35,6 +36,7 @@ async function readAges(): Promise<SavedRow[]> {
 
 /** Fills the phone's answer store and tile cache ahead of time, for use without a network. */
 export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
+  const t = useT();
   const navigator = useNavigator();
   const subscriptions = emergencySubscriptionBloc();
   const municipalities = useStream(
@@ -75,7 +77,7 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
     debugLog(`DataReceived: initstate ${step}`);
     refreshAges();
     if (step !== doneStep) return;
-    showToast('Download has been completed successfully!');
+    showToast(translate('download.done'));
     const timer = setTimeout(() => {
       const next = routeAfterDownload(origin);
       void navigator.replaceNamed(next.name, next.argument);
@@ -116,12 +118,12 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
     running.current = true;
     setFailed(undefined);
     setTiles(undefined);
-    showToast('Please Wait\nDownloading data!!!');
+    showToast(t('download.started'));
     download()
       .catch((error: unknown) => {
         if (error instanceof ScreenClosed) return;
         debugLog(`Download failed: ${String(error)}`);
-        if (!closed.current) setFailed('the data');
+        if (!closed.current) setFailed(t('download.theData'));
       })
       .finally(() => {
         running.current = false;
@@ -140,8 +142,8 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
         <RoundCloseButton onTap={() => void navigator.replaceNamed('home')} style={headerButtonPlace} />
       </StartPictureHeader>
       <div className="download-body">
-        <h1 className="download-title">Download Map Data!</h1>
-        <p className="download-text">Please select the municipality you want to download the data. </p>
+        <h1 className="download-title">{t('download.title')}</h1>
+        <p className="download-text">{t('download.text')}</p>
         <MunicipalityChoice
           list={municipalities}
           failed={listFailed}
@@ -150,7 +152,7 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
           onChoose={choose}
         />
         <DownloadProgress step={step} tiles={tiles} failed={failed} onRetry={start} />
-        {buildFullWidthButton(downloadAll ? 'Download All Data' : 'Download Selected', () => {
+        {buildFullWidthButton(downloadAll ? t('download.all') : t('download.selected'), () => {
           if (formShown) start();
         })}
         <SavedAges rows={ages} now={Date.now()} />

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
+import { type Translate, useT } from '../../i18n/i18n.ts';
 import { useBackHandler, useNavigator } from '../../navigation/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { firebaseMessaging } from '../../platform/push/index.ts';
@@ -8,6 +9,7 @@ import { emergencySubscriptionBloc } from '../../state/EmergencySubscriptionBloc
 import { useStream } from '../../state/useStream.ts';
 import { buildFullWidthButton } from '../../ui/buttons.tsx';
 import { buildNoData, buildProgressBar, ProgressCircle } from '../../ui/progress.tsx';
+import { scriptLineHeight } from '../../ui/styles.ts';
 import { showInSnackBar } from '../../ui/toast.ts';
 import { buildMunicipalityChipsView } from './components/MunicipalityChips.tsx';
 import { MunicipalitySearchField } from './components/MunicipalitySearchField.tsx';
@@ -21,16 +23,14 @@ import {
   topicSubscribe,
 } from './subscriptionRules.ts';
 
-const explanation =
-  'During emergencies, humanitarian organizations will be sending notifications regarding their activities in different open spaces. Please select the municipalities you want to receive notifications about.';
-
-function failureText(error: unknown): string {
+function failureText(error: unknown, t: Translate): string {
   if (error instanceof SubscriptionFailure) {
+    const values = { municipality: error.municipality };
     return error.action === 'subscribe'
-      ? `Could not subscribe to ${error.municipality}. Please try again.`
-      : `Could not unsubscribe from ${error.municipality}. Please try again.`;
+      ? t('subscription.subscribeFailed', values)
+      : t('subscription.unsubscribeFailed', values);
   }
-  return 'Could not save your subscriptions. Please try again.';
+  return t('subscription.saveFailed');
 }
 
 async function saveSubscribedTopicToPreference(names: string[]): Promise<void> {
@@ -44,6 +44,7 @@ async function saveSubscribedTopicToPreference(names: string[]): Promise<void> {
 /** Choose the municipalities whose emergency notifications this device receives. */
 export function EmergencySubscriptionScreen({ origin }: { origin: string | undefined }) {
   const navigator = useNavigator();
+  const t = useT();
   const frame = useRef<HTMLDivElement>(null);
   const bloc = emergencySubscriptionBloc();
   const namesStream = useMemo(() => bloc.municipalityAsStringListStream, [bloc]);
@@ -100,7 +101,7 @@ export function EmergencySubscriptionScreen({ origin }: { origin: string | undef
     } catch (error) {
       debugLog(`Subscription failed: ${String(error)}`);
       setBusy(false);
-      if (!left.current) showInSnackBar(failureText(error), frame.current);
+      if (!left.current) showInSnackBar(failureText(error, t), frame.current);
       return;
     }
     setBusy(false);
@@ -116,10 +117,12 @@ export function EmergencySubscriptionScreen({ origin }: { origin: string | undef
         <SubscriptionHeader onBack={back} />
         <div style={{ margin: '6px 20px' }}>
           <div className="headline6" style={{ fontSize: 20, textAlign: 'center' }}>
-            Subscribe to Humanitarian Activities
+            {t('subscription.title')}
           </div>
           <div style={{ height: 16 }} />
-          <div style={{ fontSize: 14, fontWeight: 500, lineHeight: 1.4 }}>{explanation}</div>
+          <div style={{ fontSize: 14, fontWeight: 500, lineHeight: scriptLineHeight(1.4) }}>
+            {t('subscription.explanation')}
+          </div>
         </div>
         {names !== undefined ? (
           <MunicipalitySearchField names={names} onChoose={choose} />
@@ -151,7 +154,7 @@ export function EmergencySubscriptionScreen({ origin }: { origin: string | undef
                     cursor: 'pointer',
                   }}
                 >
-                  Try again
+                  {t('common.tryAgain')}
                 </button>
               </div>
             ) : (
@@ -159,16 +162,26 @@ export function EmergencySubscriptionScreen({ origin }: { origin: string | undef
             )}
           </div>
         )}
-        {buildMunicipalityChipsView(lists.toBeSubscribed, remove)}
+        {buildMunicipalityChipsView(lists.toBeSubscribed, remove, t)}
         <div style={{ margin: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
           {busy ? (
             <div style={{ height: 40, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
               <ProgressCircle />
             </div>
           ) : (
-            buildFullWidthButton('DONE', () => void done(), WayfoldColors.blue, WayfoldColors.white)
+            buildFullWidthButton(
+              t('subscription.done'),
+              () => void done(),
+              WayfoldColors.blue,
+              WayfoldColors.white,
+            )
           )}
-          {buildFullWidthButton('Skip', leave, WayfoldColors.white, WayfoldColors.grey.primary)}
+          {buildFullWidthButton(
+            t('subscription.skip'),
+            leave,
+            WayfoldColors.white,
+            WayfoldColors.grey.primary,
+          )}
         </div>
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect } from 'react';
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
+import { useT } from '../../i18n/i18n.ts';
 import { dashboardPage, FadeRoute, useBackHandler, useNavigator } from '../../navigation/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
@@ -43,6 +44,7 @@ function NearMeIcon() {
 /** The first run's area choice: look in an area, look near me, or skip to the dashboard. */
 export function FindOpenSpace() {
   const navigator = useNavigator();
+  const t = useT();
 
   useEffect(() => {
     initialize().catch((error: unknown) => debugLog(`firstLoad not stored: ${String(error)}`));
@@ -72,7 +74,7 @@ export function FindOpenSpace() {
       <FindHeader onBack={back} />
       <div style={{ padding: '16px 16px 32px' }}>
         <div style={{ fontWeight: 700, fontSize: 18, textAlign: 'center', marginBottom: 16 }}>
-          Find Open Spaces in
+          {t('find.title')}
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
           <ProvinceDropdown />
@@ -88,14 +90,14 @@ export function FindOpenSpace() {
             marginBottom: 12,
           }}
         >
-          OR
+          {t('find.or')}
         </div>
         <button type="button" onClick={nearbyMe} style={nearbyButton}>
           <NearMeIcon />
-          Nearby Me
+          {t('find.nearby')}
         </button>
         <div style={{ height: 16 }} />
-        {buildFullWidthButton('FIND OPEN SPACE', find, WayfoldColors.blue, WayfoldColors.white, 50)}
+        {buildFullWidthButton(t('find.find'), find, WayfoldColors.blue, WayfoldColors.white, 50)}
         <div style={{ height: 16 }} />
         <button
           type="button"
@@ -114,7 +116,7 @@ export function FindOpenSpace() {
             cursor: 'pointer',
           }}
         >
-          Skip
+          {t('find.skip')}
         </button>
       </div>
     </div>

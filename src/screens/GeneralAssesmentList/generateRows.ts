@@ -1,4 +1,5 @@
 // Rows of the attribute table: every key of the survey record except the lists, pictures, ids and places.
+import { type MessageKey, t } from '../../i18n/i18n.ts';
 
 export const LEFT_OUT_KEYS: readonly string[] = [
   'id',
@@ -30,9 +31,22 @@ export function capitalizeFirstLetter(text: string): string {
   return text === '' ? text : text.charAt(0).toUpperCase() + text.slice(1);
 }
 
+/** The survey's attributes the catalogue names; any other key is shown as it reads. */
+const named: Readonly<Record<string, MessageKey>> = {
+  title: 'checklist.nameOfOpenSpace',
+  ownership: 'attribute.ownership',
+  elevation: 'attribute.elevation',
+  special_feature: 'attribute.specialFeature',
+  capacity: 'attribute.capacity',
+  total_area: 'attribute.totalArea',
+  usable_area: 'attribute.usableArea',
+  municipality_name: 'attribute.municipalityName',
+  province_name: 'attribute.provinceName',
+};
+
 export function attributeLabel(key: string): string {
-  const label = key === 'title' ? 'Name Of OpenSpace' : key;
-  return capitalizeFirstLetter(label.replaceAll('_', ' '));
+  const message = named[key];
+  return message ? t(message) : capitalizeFirstLetter(key.replaceAll('_', ' '));
 }
 
 /** The survey's figures are floating-point values; a whole one still reads as such (500.0). */

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Constants } from '../../app/Constants.ts';
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
+import { useT } from '../../i18n/i18n.ts';
 import { useBackHandler, useNavigator } from '../../navigation/index.ts';
 import { buildButton } from '../../ui/buttons.tsx';
 import { buildOnePage } from '../../ui/OnePage.tsx';
@@ -11,7 +12,8 @@ import { buildSliderItem } from './components/SliderItem.ts';
 /** The first-run walkthrough: three slides, then the emergency subscription. */
 export function IntroPage() {
   const navigator = useNavigator();
-  const slides = useMemo(buildSliderItem, []);
+  const t = useT();
+  const slides = useMemo(() => buildSliderItem(t), [t]);
   const [currentIndex, setCurrentIndex] = useState(0);
   const isLastPage = currentIndex + 1 === slides.length;
 
@@ -51,14 +53,19 @@ export function IntroPage() {
       >
         <DotIndicator count={slides.length} index={currentIndex} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          {isLastPage ? <span /> : buildButton('skip', undefined, WayfoldColors.icon_color, leave)}
+          {isLastPage ? (
+            <span />
+          ) : (
+            buildButton(t('walkthrough.skip'), undefined, WayfoldColors.icon_color, leave)
+          )}
           <button
             type="button"
             onClick={next}
             style={{
-              width: isLastPage ? 100 : 80,
+              // At least 100 or 80 wide, wider where the language's words need it.
+              minWidth: isLastPage ? 100 : 80,
               height: 40,
-              transition: 'width 200ms ease',
+              transition: 'min-width 200ms ease',
               border: 'none',
               borderRadius: 4,
               background: WayfoldColors.blue,
@@ -69,11 +76,11 @@ export function IntroPage() {
               textTransform: 'uppercase',
               whiteSpace: 'nowrap',
               overflow: 'hidden',
-              padding: 0,
+              padding: '0 4px',
               cursor: 'pointer',
             }}
           >
-            {isLastPage ? 'Get started' : 'next'}
+            {isLastPage ? t('walkthrough.getStarted') : t('walkthrough.next')}
           </button>
         </div>
       </div>

@@ -1,4 +1,5 @@
 // A stand-alone form whose button follows its fields as the user types. Login only records the e-mail.
+import { useT } from '../../i18n/i18n.ts';
 import './login.css';
 import { isStreamError } from '../../domain/StreamError.ts';
 import { useStream } from '../../state/useStream.ts';
@@ -6,10 +7,11 @@ import { LoginBlocProvider, useLoginBloc } from './components/LoginBlocProvider.
 import { LoginTextField } from './components/LoginTextField.tsx';
 
 function EmailField() {
+  const t = useT();
   const bloc = useLoginBloc();
   return (
     <LoginTextField
-      label="Email Address"
+      label={t('login.email')}
       hint="you@example.com"
       type="email"
       autoComplete="email"
@@ -21,11 +23,12 @@ function EmailField() {
 }
 
 function PasswordField() {
+  const t = useT();
   const bloc = useLoginBloc();
   return (
     <LoginTextField
-      label="Password"
-      hint="Password"
+      label={t('login.password')}
+      hint={t('login.password')}
       type="password"
       autoComplete="current-password"
       initial={bloc.typed.password}
@@ -36,12 +39,13 @@ function PasswordField() {
 }
 
 function SubmitButton() {
+  const t = useT();
   const bloc = useLoginBloc();
   const latest = useStream<unknown>(bloc.submitValid, undefined);
   const enabled = latest !== undefined && !isStreamError(latest);
   return (
     <button type="submit" className="login-submit" disabled={!enabled}>
-      Login
+      {t('login.submit')}
     </button>
   );
 }

@@ -1,15 +1,22 @@
 // The full-screen menu over the dashboard, leading to every secondary screen.
 
+import { useLanguage } from '../../i18n/i18n.ts';
+import './menu.css';
+import { useState } from 'react';
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
-import { assetUrl, WayfoldImages } from '../../app/WayfoldImages.ts';
+import { assetUrl, openSpacesWordmark, WayfoldImages } from '../../app/WayfoldImages.ts';
+import { useT } from '../../i18n/i18n.ts';
+import { chooseLanguage } from '../../i18n/languageChoice.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
-import { Icon } from '../../ui/icons.tsx';
+import { debugLog } from '../../platform/debugLog/index.ts';
+import { Icon, type IconName } from '../../ui/icons.tsx';
 import { defaultBoxShadow } from '../../ui/styles.ts';
-import { type MenuEntry, menuEntries } from './menuEntries.ts';
+import { LanguageChoice } from './components/LanguageChoice.tsx';
+import { menuEntries } from './menuEntries.ts';
 
-function buildListTile(entry: MenuEntry, onTap: () => void) {
+function buildListTile(key: string, label: string, icon: IconName, onTap: () => void) {
   return (
-    <li key={entry.route}>
+    <li key={key}>
       <button
         type="button"
         className="wayfold-ink"
@@ -28,9 +35,9 @@ function buildListTile(entry: MenuEntry, onTap: () => void) {
           textAlign: 'left',
         }}
       >
-        <Icon name={entry.icon} size={20} />
+        <Icon name={icon} size={20} />
         <span className="bodyText1" style={{ flex: 1, textTransform: 'uppercase' }}>
-          {entry.label}
+          {label}
         </span>
         <Icon name="arrowForward" size={20} />
       </button>
@@ -39,7 +46,10 @@ function buildListTile(entry: MenuEntry, onTap: () => void) {
 }
 
 export function OnMenuButtonClick() {
+  const language = useLanguage();
   const navigator = useNavigator();
+  const t = useT();
+  const [choosingLanguage, setChoosingLanguage] = useState(false);
   return (
     <div
       style={{
@@ -62,10 +72,15 @@ export function OnMenuButtonClick() {
           background: `url("${assetUrl(WayfoldImages.png_startBG)}") center / cover no-repeat`,
         }}
       >
-        <img src={assetUrl(WayfoldImages.png_openSpaces)} alt="Open spaces" width={200} height={100} />
+        <img
+          src={assetUrl(openSpacesWordmark(language))}
+          alt={t('menu.openSpacesPicture')}
+          width={200}
+          height={100}
+        />
         <button
           type="button"
-          aria-label="Close menu"
+          aria-label={t('menu.close')}
           onClick={() => navigator.pop()}
           style={{
             position: 'absolute',
@@ -87,18 +102,35 @@ export function OnMenuButtonClick() {
       <nav style={{ flex: 'none', paddingTop: 8 }}>
         <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {menuEntries.map((entry) =>
-            buildListTile(entry, () => void navigator.pushNamed(entry.route, entry.argument)),
+            buildListTile(entry.route, t(entry.label), entry.icon, () => {
+              void navigator.pushNamed(entry.route, entry.argument);
+            }),
           )}
         </ul>
       </nav>
+      {/* A setting rather than a place to go, so it sits below the menu's navigation. */}
+      <ul className="menu-settings" style={{ flex: 'none', listStyle: 'none', margin: 0, padding: 0 }}>
+        {buildListTile('language', t('menu.language'), 'language', () => setChoosingLanguage(true))}
+      </ul>
       <div style={{ flex: 1, minHeight: 24 }} />
       <img
         src={assetUrl(WayfoldImages.png_tsyLogo)}
-        alt="Supporting organisation"
+        alt={t('menu.supporterLogo')}
         width={135}
         height={75}
         style={{ alignSelf: 'center', marginBottom: 24, objectFit: 'contain' }}
       />
+      {choosingLanguage ? (
+        <LanguageChoice
+          onClose={() => setChoosingLanguage(false)}
+          onChoose={(language) => {
+            setChoosingLanguage(false);
+            chooseLanguage(language).catch((error: unknown) =>
+              debugLog(`Language not applied: ${String(error)}`),
+            );
+          }}
+        />
+      ) : null}
     </div>
   );
 }

@@ -1,15 +1,20 @@
 // One sent report as it was listed, with the operators' reply once there is one.
+
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
 import type { Report } from '../../domain/reports/Report.ts';
+import { useT } from '../../i18n/i18n.ts';
 import { AppBar } from '../../ui/AppBar.tsx';
 import { Icon } from '../../ui/icons.tsx';
 import { buildNetworkCacheImage } from '../../ui/images.tsx';
 import { StringUtils } from '../../ui/text.ts';
 import './reportDetail.css';
+import { t } from '../../i18n/i18n.ts';
 
 type Shown = Pick<Report, 'title' | 'name' | 'address' | 'message' | 'image' | 'reply'>;
 
 export function ReportDetail({ report }: { report: Shown }) {
+  // Subscribes to the language, so the builders below re-render with it.
+  useT();
   return (
     <div className="report-detail">
       <AppBar title={report.title ?? ''} />
@@ -35,7 +40,7 @@ export function buildReportDetail(report: Shown) {
         <>
           <div className="report-detail-attachments">
             <Icon name="attachment" size={20} color={WayfoldColors.yellow.primary} />
-            <span className="headline1">ATTACHMENTS</span>
+            <span className="headline1">{t('reportDetail.attachments')}</span>
           </div>
           <div style={{ height: 10 }} />
           {buildNetworkCacheImage(report.image, undefined, 171)}
@@ -54,7 +59,7 @@ export function buildReplyBlock(reply: string | undefined) {
     <div className="report-reply">
       <div className="report-reply-badge">TSY</div>
       <div className="report-reply-text">
-        <div className="report-reply-title">Reply,</div>
+        <div className="report-reply-title">{t('reportDetail.reply')}</div>
         <div className="report-reply-subtitle">{reply}</div>
       </div>
     </div>

@@ -1,9 +1,11 @@
 // The reports sent from this device, with their age and status; a tap opens one with its reply.
 // Only the answer for this device's token is shown: the hub's shared report list may hold an open
 // space's reports, which are not the user's.
+
 import { type ReactNode, useEffect } from 'react';
 import type { Report } from '../../domain/reports/Report.ts';
 import { isStreamError } from '../../domain/StreamError.ts';
+import { useT } from '../../i18n/i18n.ts';
 import { useNavigator } from '../../navigation/index.ts';
 import { getFirebaseToken } from '../../platform/push/getFirebaseToken.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
@@ -22,6 +24,7 @@ export function refresh(): void {
 
 export function ReportFollowUpScreen() {
   const navigator = useNavigator();
+  const t = useT();
   const bloc = openSpaceBloc();
   const reports = useStream(bloc.getReportsByToken, undefined);
   useEffect(refresh, []);
@@ -46,7 +49,7 @@ export function ReportFollowUpScreen() {
 
   return (
     <div className="report-follow-up">
-      <AppBar title="Report follow up" />
+      <AppBar title={t('followUp.title')} />
       <PullToRefresh onRefresh={refresh} className="follow-up-list" testId="follow-up-list">
         {body}
       </PullToRefresh>

@@ -1,3 +1,4 @@
+import { type MessageKey, useT } from '../../i18n/i18n.ts';
 import './reportForm.css';
 import { useCallback, useRef } from 'react';
 import type { ReportDetailsListWithSelectedIndex } from '../../domain/reports/SavedReportFormList';
@@ -16,11 +17,12 @@ export interface ReportProblemScreenProps {
   fromSavedScreen: boolean;
 }
 
-function FieldError({ id, text }: { id: string; text: string | undefined }) {
+function FieldError({ id, text }: { id: string; text: MessageKey | undefined }) {
+  const t = useT();
   if (!text) return null;
   return (
     <div id={id} className="report-form-error" role="alert">
-      {text}
+      {t(text)}
     </div>
   );
 }
@@ -29,6 +31,7 @@ export function ReportProblemScreen({
   reportDetailsListWithSelectedIndex,
   fromSavedScreen,
 }: ReportProblemScreenProps) {
+  const t = useT();
   const frame = useRef<HTMLDivElement>(null);
   const opened = reportDetailsListWithSelectedIndex?.selectedReport;
   const form = useReportForm(
@@ -42,7 +45,7 @@ export function ReportProblemScreen({
   }));
   return (
     <div className="report-form-screen">
-      {!fromSavedScreen && <AppBar title="Report Openspace Encroachment" />}
+      {!fromSavedScreen && <AppBar title={t('reportForm.title')} />}
       {/* Snack bars rise from the bottom of this frame, above the buttons, which stay free to tap. */}
       <div ref={frame} className="report-form-frame">
         <form
@@ -52,14 +55,14 @@ export function ReportProblemScreen({
           onSubmit={(event) => event.preventDefault()}
         >
           <div className="report-form-caption" aria-hidden="true">
-            Select OpenSpace
+            {t('reportForm.openSpaceCaption')}
           </div>
           <div className="report-form-outlined" data-invalid={!!errors.open_space}>
             <SearchableDropdown
               items={items}
               value={values.openSpace}
-              hint="Select Openspace"
-              label="Open space"
+              hint={t('reportForm.openSpaceHint')}
+              label={t('reportForm.openSpaceLabel')}
               icon={<Icon name="arrowDropDown" size={24} />}
               onChanged={(space) => {
                 debugLog(String(space.id));
@@ -71,8 +74,8 @@ export function ReportProblemScreen({
           <input
             className="report-form-line"
             type="text"
-            placeholder="Report title"
-            aria-label="Report title"
+            placeholder={t('reportForm.reportTitle')}
+            aria-label={t('reportForm.reportTitle')}
             aria-invalid={!!errors.title}
             aria-describedby={errors.title ? 'error-title' : undefined}
             value={values.title}
@@ -82,8 +85,8 @@ export function ReportProblemScreen({
           <input
             className="report-form-line"
             type="text"
-            placeholder="Your Name Optional"
-            aria-label="Your name"
+            placeholder={t('reportForm.nameHint')}
+            aria-label={t('reportForm.nameLabel')}
             autoComplete="name"
             value={values.reportedBy}
             onChange={(event) => form.update({ reportedBy: event.target.value })}
@@ -91,8 +94,8 @@ export function ReportProblemScreen({
           <textarea
             className="report-form-area"
             rows={4}
-            placeholder="Enter your message"
-            aria-label="Message"
+            placeholder={t('reportForm.messageHint')}
+            aria-label={t('reportForm.messageLabel')}
             aria-invalid={!!errors.message}
             aria-describedby={errors.message ? 'error-message' : undefined}
             value={values.message}
@@ -103,16 +106,16 @@ export function ReportProblemScreen({
             <button
               type="button"
               className="report-form-camera wayfold-ink"
-              aria-label="Take photo"
+              aria-label={t('reportForm.takePhoto')}
               onClick={() => void form.pick('camera')}
             >
               <Icon name="camera" size={28} />
             </button>
             <div className="report-form-take-photo" aria-hidden="true">
-              Take Photo
+              {t('reportForm.takePhotoCaption')}
             </div>
             <button type="button" className="report-form-gallery" onClick={() => void form.pick('gallery')}>
-              Browse from gallery
+              {t('reportForm.gallery')}
             </button>
           </div>
           {form.picture && <PictureBox path={form.picture} onDelete={form.deleteImage} />}

@@ -3,8 +3,10 @@
 import type { OpenSpaceFile } from '../../data/OpenSpaceFormData';
 import type { OpenSpace } from '../../domain/catalogue/OpenSpace';
 import { Report } from '../../domain/reports/Report';
+import type { MessageKey } from '../../i18n/i18n';
 
-export const REQUIRED = 'This field cannot be empty.';
+/** The catalogue's message for a required field left empty. */
+export const REQUIRED: MessageKey = 'reportForm.required';
 
 export interface ReportFormValues {
   openSpace?: OpenSpace;
@@ -15,7 +17,7 @@ export interface ReportFormValues {
 
 export type FieldName = 'open_space' | 'title' | 'reported_by' | 'message';
 
-export type FieldErrors = Partial<Record<FieldName, string>>;
+export type FieldErrors = Partial<Record<FieldName, MessageKey>>;
 
 /** The field map of the form, in the form's order. */
 export function fieldMap(values: ReportFormValues): Map<FieldName, OpenSpace | string | undefined> {

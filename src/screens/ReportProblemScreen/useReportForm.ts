@@ -1,15 +1,17 @@
 // The report form's state and its two actions. Submit and Save are never both running: while either
 // runs, both are refused, so one report cannot be both sent and kept. Every end of either action
 // clears its flag, unless the form is being replaced.
+
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { baseNetworkProvider } from '../../data/BaseNetworkProvider';
 import type { OpenSpace } from '../../domain/catalogue/OpenSpace';
 import { openSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository';
 import type { Report } from '../../domain/reports/Report';
 import { savedReportRepository } from '../../domain/reports/SavedReportRepository';
+import { t } from '../../i18n/i18n.ts';
 import { reportSubmissionThankYouPage, useNavigator } from '../../navigation/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
-import { type PictureSource, pictures } from '../../platform/pictures/index.ts';
+import { PictureError, type PictureSource, pictures } from '../../platform/pictures/index.ts';
 import { getFirebaseToken } from '../../platform/push/getFirebaseToken.ts';
 import { showInSnackBar, showToast } from '../../ui/toast';
 import {
@@ -34,9 +36,6 @@ const fieldNames: Record<keyof ReportFormValues, FieldName> = {
 };
 
 export type FormBusy = 'idle' | 'uploading' | 'saving';
-
-export const SET_ASIDE_MESSAGE =
-  'Earlier saved reports could not be read. They are kept on the phone, and a new list was started.';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -115,7 +114,7 @@ export function useReportForm(opened: Report | undefined, frame: () => HTMLEleme
       setPicture(path);
       if (previous !== path) void release(previous);
     } catch (error) {
-      showMessage(errorText(error));
+      showMessage(error instanceof PictureError ? t('profilePicture.unreadable') : errorText(error));
     }
   };
 
@@ -159,7 +158,7 @@ export function useReportForm(opened: Report | undefined, frame: () => HTMLEleme
         void navigator.replace(reportSubmissionThankYouPage());
         return;
       }
-      showMessage(`Could not upload report code: ${status}`);
+      showMessage(t('reportForm.uploadFailed', { status }));
     } catch (error) {
       debugLog(`outer: ${error instanceof Error ? error.name : 'error'}: ${errorText(error)}`);
       showMessage(errorText(error));
@@ -173,13 +172,13 @@ export function useReportForm(opened: Report | undefined, frame: () => HTMLEleme
       const { setAside } = await savedReportRepository().saveReport(savedReportOf(values, picture), opened);
       leaving.current = true;
       if (opened?.image !== picture) void release(opened?.image);
-      showToast('Successfully Saved!');
+      showToast(t('reportForm.saved'));
       // On the window, not the form's frame, which is about to go.
-      if (setAside) showInSnackBar(SET_ASIDE_MESSAGE);
+      if (setAside) showInSnackBar(t('reportForm.setAside'));
       void navigator.replaceNamed('saved_report_list_screen');
       return;
     } catch (error) {
-      showMessage(`Could not save the report: ${errorText(error)}`);
+      showMessage(t('reportForm.saveFailed', { reason: errorText(error) }));
     }
     finish();
   };

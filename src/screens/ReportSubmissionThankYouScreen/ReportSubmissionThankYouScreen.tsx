@@ -1,3 +1,5 @@
+import { Trans } from '@lingui/react';
+import { useT } from '../../i18n/i18n.ts';
 import './thankYou.css';
 import { useState } from 'react';
 import { assetUrl, WayfoldImages } from '../../app/WayfoldImages';
@@ -7,6 +9,7 @@ import { submittedAt } from './thankYouTexts';
 /** Thanks the user and says when the report went; the time is the one read when the screen was made. */
 export function ReportSubmissionThankYouScreen() {
   const navigator = useNavigator();
+  const t = useT();
   const [now] = useState(() => new Date());
   const { date, time } = submittedAt(now);
   return (
@@ -17,14 +20,21 @@ export function ReportSubmissionThankYouScreen() {
         src={assetUrl(WayfoldImages.png_thankYouReportSubmissionGreenTick)}
         alt=""
       />
-      <h1 className="thank-you-title">THANK YOU!</h1>
-      <p className="thank-you-text">Report has been submitted.</p>
+      <h1 className="thank-you-title">{t('thankYou.title')}</h1>
+      <p className="thank-you-text">{t('thankYou.text')}</p>
       <p className="thank-you-when" data-testid="submitted-at">
-        <time dateTime={now.toISOString()}>{date}</time> at <time dateTime={now.toISOString()}>{time}</time>
+        <Trans
+          id="thankYou.when"
+          values={{ date, time }}
+          components={{
+            0: <time dateTime={now.toISOString()} />,
+            1: <time dateTime={now.toISOString()} />,
+          }}
+        />
       </p>
       <div className="thank-you-done">
         <button type="button" className="wayfold-ink" onClick={() => void navigator.replaceNamed('home')}>
-          Done
+          {t('thankYou.done')}
         </button>
       </div>
     </main>

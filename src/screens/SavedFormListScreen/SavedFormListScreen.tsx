@@ -3,6 +3,7 @@ import { openSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository'
 import type { Report } from '../../domain/reports/Report';
 import { ReportDetailsListWithSelectedIndex } from '../../domain/reports/SavedReportFormList';
 import { savedReportRepository } from '../../domain/reports/SavedReportRepository';
+import { useT } from '../../i18n/i18n.ts';
 import { type Navigator, useNavigator } from '../../navigation/index.ts';
 import { useStream } from '../../state/useStream';
 import { AppBar } from '../../ui/AppBar.tsx';
@@ -51,6 +52,7 @@ function navigateToDetailsScreen(navigator: Navigator, list: Report[], index: nu
 
 /** "Saved Reports": read afresh when shown and after every change of the stored list. */
 export function SavedFormListScreen() {
+  const t = useT();
   const navigator = useNavigator();
   const version = useStream(savedReportRepository().getChanges(), 0);
   const [snapshot, setSnapshot] = useState<Snapshot<SavedList>>({ waiting: true });
@@ -69,7 +71,7 @@ export function SavedFormListScreen() {
   const reports = snapshot.data?.reports;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar title="Saved Reports" />
+      <AppBar title={t('menu.savedReports')} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {buildProgressAndNoData(reports ? snapshot : { ...snapshot, data: undefined })}
         {reports && (

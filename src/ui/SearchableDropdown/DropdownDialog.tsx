@@ -1,4 +1,5 @@
 import { type ReactNode, useMemo, useState } from 'react';
+import { useT } from '../../i18n/i18n.ts';
 import { useBackHandler } from '../../navigation/Navigator.tsx';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { Icon } from '../icons.tsx';
@@ -27,6 +28,7 @@ function searched<T extends Titled>(items: readonly DropdownItem<T>[], keyword: 
 
 /** A modal card with a focused search field over the entries whose title holds its text. */
 export function DropdownDialog<T extends Titled>({ items, onClose }: DropdownDialogProps<T>) {
+  const t = useT();
   const [keyword, setKeyword] = useState('');
   // Searched again when the entries arrive while the dialog is open.
   const shown = useMemo(() => searched(items, keyword), [items, keyword]);
@@ -40,18 +42,18 @@ export function DropdownDialog<T extends Titled>({ items, onClose }: DropdownDia
       <button
         type="button"
         className="dropdown-dialog-barrier"
-        aria-label="Dismiss"
+        aria-label={t('common.dismiss')}
         tabIndex={-1}
         onClick={() => onClose()}
       />
-      <div className="dropdown-dialog" role="dialog" aria-modal="true" aria-label="Choose">
+      <div className="dropdown-dialog" role="dialog" aria-modal="true" aria-label={t('dropdown.choose')}>
         <div className="dropdown-dialog-search">
           <Icon name="search" size={24} />
           <input
             // biome-ignore lint/a11y/noAutofocus: the dialog exists to be searched; the keyboard comes up with it
             autoFocus
             type="text"
-            aria-label="Search"
+            aria-label={t('dropdown.search')}
             enterKeyHint="search"
             value={keyword}
             onChange={(event) => setKeyword(event.target.value)}
@@ -60,7 +62,7 @@ export function DropdownDialog<T extends Titled>({ items, onClose }: DropdownDia
             <button
               type="button"
               className="dropdown-dialog-clear wayfold-ink"
-              aria-label="Clear"
+              aria-label={t('dropdown.clear')}
               onClick={() => setKeyword('')}
             >
               <Icon name="close" size={20} />
@@ -85,7 +87,7 @@ export function DropdownDialog<T extends Titled>({ items, onClose }: DropdownDia
         </ul>
         <div className="dropdown-dialog-actions">
           <button type="button" className="dropdown-dialog-close wayfold-ink" onClick={() => onClose()}>
-            Close
+            {t('dropdown.close')}
           </button>
         </div>
       </div>

@@ -2,6 +2,7 @@
 
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
+import { useT } from '../../i18n/i18n.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { providerDropdown } from '../../state/ProviderDropdown.ts';
@@ -31,6 +32,7 @@ export function resetAreaFilter(): void {
 }
 
 export function AreaSelectionDialog({ onClose }: AreaSelectionDialogProps) {
+  const t = useT();
   useEscapeKey(onClose);
   return (
     <div
@@ -45,7 +47,7 @@ export function AreaSelectionDialog({ onClose }: AreaSelectionDialogProps) {
     >
       <button
         type="button"
-        aria-label="Dismiss"
+        aria-label={t('common.dismiss')}
         tabIndex={-1}
         onClick={onClose}
         style={{ position: 'absolute', inset: 0, border: 'none', padding: 0, background: '#0000008A' }}
@@ -53,7 +55,7 @@ export function AreaSelectionDialog({ onClose }: AreaSelectionDialogProps) {
       <div
         role="dialog"
         aria-modal="true"
-        aria-label="Choose an area"
+        aria-label={t('area.dialog')}
         className="wayfold-fade-in"
         style={{
           position: 'relative',
@@ -69,7 +71,7 @@ export function AreaSelectionDialog({ onClose }: AreaSelectionDialogProps) {
       >
         <button
           type="button"
-          aria-label="Close"
+          aria-label={t('common.close')}
           onClick={onClose}
           style={{
             position: 'absolute',
@@ -95,7 +97,7 @@ export function AreaSelectionDialog({ onClose }: AreaSelectionDialogProps) {
         </div>
         <div style={{ height: 30 }} />
         {buildFullWidthButton(
-          'Find open space',
+          t('area.findOpenSpace'),
           () => {
             onClose();
             findOpenSpace();
@@ -116,13 +118,13 @@ export function AreaSelectionDialog({ onClose }: AreaSelectionDialogProps) {
             border: 'none',
             background: 'transparent',
             color: WayfoldColors.blue,
-            fontFamily: '"Open Sans", sans-serif',
+            fontFamily: 'var(--font-family)',
             fontWeight: 600,
             fontSize: 14,
             cursor: 'pointer',
           }}
         >
-          RESET
+          {t('area.reset')}
         </button>
       </div>
     </div>

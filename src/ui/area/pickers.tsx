@@ -1,4 +1,5 @@
 // The three area pickers; both the dashboard's dialog and the find screen place these.
+import { useT } from '../../i18n/i18n.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { AreaPicker } from './AreaPicker.tsx';
@@ -6,9 +7,10 @@ import { useProviderDropdown } from './useProviderDropdown.ts';
 
 export function ProvinceDropdown() {
   const dropdown = useProviderDropdown();
+  const t = useT();
   return (
     <AreaPicker
-      hint="Province"
+      hint={t('area.province')}
       entries={dropdown.provinces}
       value={dropdown.selectedProvince}
       listStream={openSpaceBloc().provinceController}
@@ -25,9 +27,10 @@ export function ProvinceDropdown() {
 
 export function DistrictDropdown() {
   const dropdown = useProviderDropdown();
+  const t = useT();
   return (
     <AreaPicker
-      hint="District"
+      hint={t('area.district')}
       entries={dropdown.districts}
       value={dropdown.selectedDistrict}
       listStream={openSpaceBloc().districtController}
@@ -41,9 +44,10 @@ export function DistrictDropdown() {
 
 export function MunicipalityDropdown() {
   const dropdown = useProviderDropdown();
+  const t = useT();
   return (
     <AreaPicker
-      hint="Municipality"
+      hint={t('area.municipality')}
       entries={dropdown.municipalities}
       value={dropdown.selectedMunicipality}
       listStream={openSpaceBloc().municipalityController}

@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
 import { assetUrl, WayfoldImages } from '../../../app/WayfoldImages.ts';
+import { type Translate, useT } from '../../../i18n/i18n.ts';
 
 export interface FramedPictureProps {
   /** Where the picture under the frame can be shown from; undefined shows the placeholder. */
@@ -8,15 +9,15 @@ export interface FramedPictureProps {
   ref?: Ref<HTMLDivElement>;
 }
 
-function getImageFromFile(url: string) {
-  return <img className="frame-picture" src={url} alt="You, under the supporter’s frame" draggable={false} />;
+function getImageFromFile(url: string, t: Translate) {
+  return <img className="frame-picture" src={url} alt={t('profilePicture.framed')} draggable={false} />;
 }
 
-function getImageFromAsset() {
+function getImageFromAsset(t: Translate) {
   return (
     <div className="frame-placeholder">
       <img src={assetUrl(WayfoldImages.png_noImage)} alt="" width={60} height={60} />
-      <span>No Image Available</span>
+      <span>{t('profilePicture.noImage')}</span>
     </div>
   );
 }
@@ -29,9 +30,10 @@ function getLogo() {
 
 /** The picture (or the placeholder) with the supporter's frame over it: the area that is captured. */
 export function FramedPicture({ pictureUrl, height, ref }: FramedPictureProps) {
+  const t = useT();
   return (
     <div ref={ref} className="frame-area" data-testid="framed-area" style={{ height }}>
-      {pictureUrl ? getImageFromFile(pictureUrl) : getImageFromAsset()}
+      {pictureUrl ? getImageFromFile(pictureUrl, t) : getImageFromAsset(t)}
       {getLogo()}
     </div>
   );

@@ -1,7 +1,9 @@
 // The dashboard's sheet: three snap heights, eased moves, a grab handle that cycles them and drags
 // that follow the finger and settle at the nearest snap (or the next one after a flick).
+
 import { type ReactNode, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
+import { useT } from '../../../i18n/i18n.ts';
 import { DrawHorizontalLine } from '../../../map/painters.tsx';
 import type { SheetSnapPosition } from '../../../state/OpenSpaceBloc.ts';
 import { HANDLE_HEIGHT, SheetPositions, settleAfterDrag } from '../sheetPositions.ts';
@@ -23,6 +25,7 @@ const MAX_FRACTION = SheetPositions.full.fraction;
 const DRAG_SLOP = 6;
 
 export function BottomSheet({ ref, onHandleTap, edge, children }: BottomSheetProps) {
+  const t = useT();
   const root = useRef<HTMLDivElement>(null);
   const edgeBox = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
@@ -166,7 +169,7 @@ export function BottomSheet({ ref, onHandleTap, edge, children }: BottomSheetPro
         <button
           type="button"
           data-sheet-grab=""
-          aria-label="Move the sheet"
+          aria-label={t('list.moveSheet')}
           onClick={onHandleTap}
           style={{
             flex: 'none',

@@ -1,11 +1,13 @@
 // "Offline: data saved …" while the server cannot be reached and the list comes from the phone. Kept
 // answers are served without a request for a day, so the line asks the server once itself, and
 // again every little while until an answer comes.
+
 import { useEffect, useMemo, useState } from 'react';
 import { baseCacheProvider } from '../../../data/BaseCacheProvider.ts';
 import { baseNetworkProvider } from '../../../data/BaseNetworkProvider.ts';
 import { connectivity } from '../../../data/connectivity.ts';
 import { endpoints } from '../../../data/endpoints.ts';
+import { useT } from '../../../i18n/i18n.ts';
 import { useStream } from '../../../state/useStream.ts';
 import { timeAgo } from '../../../ui/text.ts';
 
@@ -15,6 +17,7 @@ const retryMs = 15_000;
 const probe = () => void baseNetworkProvider().getData(endpoints.provinces());
 
 export function OfflineDataLine() {
+  const t = useT();
   const reachability = useStream(
     useMemo(() => connectivity.reachability, []),
     connectivity.current,
@@ -44,9 +47,7 @@ export function OfflineDataLine() {
   if (reachability !== 'failing') return null;
   return (
     <div className="offline-line" role="status" data-testid="offline-line">
-      {savedAt === undefined
-        ? 'Offline: no data saved on this phone yet'
-        : `Offline: data saved ${timeAgo(savedAt)}`}
+      {savedAt === undefined ? t('offline.nothingSaved') : t('offline.saved', { ago: timeAgo(savedAt) })}
     </div>
   );
 }

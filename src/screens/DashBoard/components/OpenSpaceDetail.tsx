@@ -1,8 +1,10 @@
 // The detail of one open space: a heading that collapses as the body scrolls, then either the
 // humanitarian assistance messages or the four tabs.
+
 import { useEffect, useRef, useState } from 'react';
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import type { OpenSpaceWithAssessment } from '../../../domain/assessment/OpenSpaceWithAssessment.ts';
+import { type MessageKey, useT } from '../../../i18n/i18n.ts';
 import { buildCloseButton, routeButton } from '../../../map/widgets.tsx';
 import { debugLog } from '../../../platform/debugLog/index.ts';
 import { humanitarianAssistanceBloc } from '../../../state/HumanitarianAssistanceBloc.ts';
@@ -18,7 +20,12 @@ import OpenSpaceGeneralTab from './detail/OpenSpaceGeneralTab.tsx';
 import OpenSpaceReportsTab from './detail/OpenSpaceReportsTab.tsx';
 import { distanceOrNA } from './distanceOrNA.ts';
 
-export const DETAIL_TABS = ['GENERAL', 'PHOTOS/MAP', 'REPORTS', 'NEARYBY AMENITIES'] as const;
+export const DETAIL_TABS: readonly MessageKey[] = [
+  'detail.tabGeneral',
+  'detail.tabPhotos',
+  'detail.tabReports',
+  'detail.tabAmenities',
+];
 
 const tabViews = [OpenSpaceGeneralTab, OpenSpaceGalleryTab, OpenSpaceReportsTab, OpenSpaceAmenitiesTab];
 
@@ -38,6 +45,7 @@ function DetailHeading({
   onClose,
   collapsed,
 }: OpenSpaceDetailProps & { collapsed: boolean }) {
+  const t = useT();
   const loadingRoute = useHub('getLoadingRoute', false);
   const position = useHub('getCurrectLocationCache', undefined);
   return (
@@ -81,7 +89,7 @@ function DetailHeading({
         }}
       >
         <div style={{ flex: 1, minWidth: 0 }}>
-          {[StringUtils.getSafeString(openSpace.address), distanceOrNA(openSpace, position)].map(
+          {[StringUtils.getSafeString(openSpace.address), distanceOrNA(openSpace, position, t)].map(
             (line, index) => (
               <div
                 key={index === 0 ? 'address' : 'distance'}
@@ -106,6 +114,7 @@ function DetailHeading({
 }
 
 function DetailTabs({ openSpace, refreshKey }: { openSpace: OpenSpaceWithAssessment; refreshKey: number }) {
+  const t = useT();
   const [active, setActive] = useState(0);
   const View = tabViews[active] ?? OpenSpaceGeneralTab;
   return (
@@ -141,7 +150,7 @@ function DetailTabs({ openSpace, refreshKey }: { openSpace: OpenSpaceWithAssessm
               color: index === active ? '#000000FF' : WayfoldColors.inactive_tab_text,
             }}
           >
-            {label}
+            {t(label)}
             {index === active && (
               <span
                 aria-hidden="true"

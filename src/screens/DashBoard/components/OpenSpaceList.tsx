@@ -1,8 +1,10 @@
 // The sheet's list of open spaces: head with count and search, then one row per open space.
 // Rows are added as the list scrolls, so a catalogue of thousands costs only what is on screen.
+
 import { useEffect, useRef, useState } from 'react';
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import type { OpenSpaceWithAssessment } from '../../../domain/assessment/OpenSpaceWithAssessment.ts';
+import { useT } from '../../../i18n/i18n.ts';
 import { DrawHorizontalLine } from '../../../map/painters.tsx';
 import { buildHeaderText } from '../../../map/widgets.tsx';
 import { PlaceListItem } from './PlaceListItem.tsx';
@@ -16,6 +18,7 @@ export interface OpenSpaceListProps {
 }
 
 export function OpenSpaceList({ list, onOpen }: OpenSpaceListProps) {
+  const t = useT();
   const [shown, setShown] = useState(PAGE);
   const sentinel = useRef<HTMLDivElement>(null);
 
@@ -39,9 +42,9 @@ export function OpenSpaceList({ list, onOpen }: OpenSpaceListProps) {
           <DrawHorizontalLine color={WayfoldColors.slider_pull_line} />
         </div>
         <div style={{ height: 10 }} />
-        {buildHeaderText('Open spaces: ', list)}
+        {buildHeaderText(t('list.header'), list)}
         <div style={{ height: 20 }} />
-        <SearchBar hint="Search open spaces" />
+        <SearchBar hint={t('list.search')} />
         <div style={{ height: 20 }} />
       </div>
       <ul style={{ margin: 0, padding: 0 }}>

@@ -2,15 +2,16 @@
 
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import { assetUrl, WayfoldImages } from '../../../app/WayfoldImages.ts';
+import { type Translate, useT } from '../../../i18n/i18n.ts';
 import { TabHighLightLine } from '../../../map/painters.tsx';
 import { Icon } from '../../../ui/icons.tsx';
 import { defaultBoxShadow } from '../../../ui/styles.ts';
 
-export function buildNavMenu(onTap: () => void) {
+export function buildNavMenu(onTap: () => void, t: Translate) {
   return (
     <button
       type="button"
-      aria-label="Menu"
+      aria-label={t('dashboard.menu')}
       className="wayfold-ink dashboard-menu"
       onClick={onTap}
       style={{
@@ -38,7 +39,8 @@ export function buildNavMenu(onTap: () => void) {
   );
 }
 
-const REPORTS_LABEL = 'REPORTS         ';
+// The reports label keeps the space after it that sets the tabs apart.
+const REPORTS_PADDING = '         ';
 
 export interface TabBarProps {
   reportMode: boolean;
@@ -47,6 +49,7 @@ export interface TabBarProps {
 }
 
 export function TabBar({ reportMode, onOpenSpaces, onReports }: TabBarProps) {
+  const t = useT();
   const tab = (label: string, active: boolean, onTap: () => void) => (
     <button
       type="button"
@@ -84,13 +87,14 @@ export function TabBar({ reportMode, onOpenSpaces, onReports }: TabBarProps) {
       className="dashboard-tabs"
       style={{ position: 'absolute', left: 100, top: 52, zIndex: 10, display: 'flex', gap: 60 }}
     >
-      {tab('OPEN SPACES', !reportMode, onOpenSpaces)}
-      {tab(REPORTS_LABEL, reportMode, onReports)}
+      {tab(t('dashboard.tabOpenSpaces'), !reportMode, onOpenSpaces)}
+      {tab(t('dashboard.tabReports') + REPORTS_PADDING, reportMode, onReports)}
     </div>
   );
 }
 
 export function FilterBanner({ message, onCancel }: { message: string | undefined; onCancel: () => void }) {
+  const t = useT();
   if (!message) return null;
   return (
     <div
@@ -127,7 +131,7 @@ export function FilterBanner({ message, onCancel }: { message: string | undefine
         </span>
         <button
           type="button"
-          aria-label="Clear the area filter"
+          aria-label={t('dashboard.clearFilter')}
           onClick={onCancel}
           style={{
             border: 'none',

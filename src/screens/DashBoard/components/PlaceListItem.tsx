@@ -1,8 +1,10 @@
 // One open space row: thumbnail, title, address, distance from the user, and "GO".
+
 import { memo } from 'react';
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import type { OpenSpaceWithAssessment } from '../../../domain/assessment/OpenSpaceWithAssessment.ts';
-import { calcApproxDistance } from '../../../domain/geo/index.ts';
+import { type Translate, useT } from '../../../i18n/i18n.ts';
+import { approxDistanceText } from '../../../i18n/units.ts';
 import { centroidOf, routeButton } from '../../../map/widgets.tsx';
 import { Icon } from '../../../ui/icons.tsx';
 import { buildNetworkCacheImage } from '../../../ui/images.tsx';
@@ -15,10 +17,11 @@ import { NearMe } from './NearMe.tsx';
 export function distanceText(
   openSpace: Pick<OpenSpaceWithAssessment, 'centroid'>,
   position: { lat: number; lng: number } | undefined,
+  t: Translate,
 ): string {
   const target = centroidOf(openSpace);
-  if (!position || !target) return 'Not Available';
-  return calcApproxDistance(
+  if (!position || !target) return t('list.notAvailable');
+  return approxDistanceText(
     { latitude: position.lat, longitude: position.lng },
     { latitude: target.lat, longitude: target.lng },
   );
@@ -30,6 +33,7 @@ export interface PlaceListItemProps {
 }
 
 export const PlaceListItem = memo(function PlaceListItem({ openSpace, onTap }: PlaceListItemProps) {
+  const t = useT();
   const position = useHub('getCurrectLocationCache', undefined);
   const loadingRoute = useHub('getLoadingRoute', false);
   return (
@@ -79,7 +83,7 @@ export const PlaceListItem = memo(function PlaceListItem({ openSpace, onTap }: P
             </div>
             <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
               <NearMe />
-              <span className="bodyText2 place-distance">{distanceText(openSpace, position)}</span>
+              <span className="bodyText2 place-distance">{distanceText(openSpace, position, t)}</span>
             </div>
           </div>
         </button>

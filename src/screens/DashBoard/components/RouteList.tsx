@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import type { RouteLayer } from '../../../domain/routing/RouteLayer.ts';
+import { useT } from '../../../i18n/i18n.ts';
 import { buildCloseButton, buildHeaderText } from '../../../map/widgets.tsx';
 import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
 import { ProgressCircle } from '../../../ui/progress.tsx';
@@ -13,6 +14,7 @@ export interface RouteListProps {
 
 /** The route options; shown at peek height each time it appears. */
 export function RouteList({ routes, onShown, onClose }: RouteListProps) {
+  const t = useT();
   // biome-ignore lint/correctness/useExhaustiveDependencies: every new set of routes raises the sheet again.
   useEffect(() => {
     onShown();
@@ -27,7 +29,7 @@ export function RouteList({ routes, onShown, onClose }: RouteListProps) {
       <div data-sheet-grab="" style={{ display: 'flex', justifyContent: 'flex-end' }}>
         {buildCloseButton(onClose)}
       </div>
-      <div style={{ padding: '0 16px 8px' }}>{buildHeaderText('Route Options', routes, false)}</div>
+      <div style={{ padding: '0 16px 8px' }}>{buildHeaderText(t('routes.header'), routes, false)}</div>
       <ul style={{ margin: 0, padding: 0 }}>
         {routes.map((route, position) => (
           <RouteListItem
@@ -47,6 +49,7 @@ export function RouteList({ routes, onShown, onClose }: RouteListProps) {
  * never answers cannot lock the whole screen.
  */
 export function FindingRoute() {
+  const t = useT();
   return (
     <div
       role="status"
@@ -64,7 +67,7 @@ export function FindingRoute() {
         gap: 16,
       }}
     >
-      <span style={{ fontSize: 14, fontWeight: 500, color: '#000000DE' }}>Finding best route.</span>
+      <span style={{ fontSize: 14, fontWeight: 500, color: '#000000DE' }}>{t('routes.finding')}</span>
       <ProgressCircle size={40} strokeWidth={4} />
     </div>
   );

@@ -1,6 +1,7 @@
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
-import { UnitConverterUtils } from '../../../domain/geo/index.ts';
 import type { RouteLayer } from '../../../domain/routing/RouteLayer.ts';
+import { useT } from '../../../i18n/i18n.ts';
+import { routeDistanceText, travelTimeText } from '../../../i18n/units.ts';
 import { Icon } from '../../../ui/icons.tsx';
 import { useHub } from '../useHub.ts';
 import { NearMe } from './NearMe.tsx';
@@ -18,6 +19,7 @@ export interface RouteListItemProps {
 }
 
 export function RouteListItem({ route, position, onTap }: RouteListItemProps) {
+  const t = useT();
   const selectedIndex = useHub('selectedRouteIndex', undefined);
   const selected = selectedIndex === route.index;
   const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
@@ -44,19 +46,19 @@ export function RouteListItem({ route, position, onTap }: RouteListItemProps) {
             {route.name}
           </span>
           <span className="headline1" style={{ ...ellipsis, flex: 'none' }}>
-            {position === 0 ? 'Fastest route' : 'Alternate route'}
+            {position === 0 ? t('routes.fastest') : t('routes.alternate')}
           </span>
         </div>
         <div style={{ height: 10 }} />
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <NearMe />
           <span className="bodyText2" style={{ marginLeft: 10 }}>
-            {UnitConverterUtils.calculateDistanceInKm(route.distance)}
+            {routeDistanceText(route.distance)}
           </span>
           <span style={{ width: 30 }} />
           <Icon name="clock" size={20} color={WayfoldColors.grey.primary} />
           <span className="bodyText2" style={{ marginLeft: 10 }}>
-            {UnitConverterUtils.calculateRequiredTime(travelMinutes(route.travelTime))}
+            {travelTimeText(travelMinutes(route.travelTime))}
           </span>
         </div>
       </button>

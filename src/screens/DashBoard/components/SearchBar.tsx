@@ -1,15 +1,18 @@
 // The list's search field: raises the sheet for typing and feeds the hub's search text.
+
 import { useEffect, useRef } from 'react';
 import { take } from 'rxjs';
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import { assetUrl, WayfoldImages } from '../../../app/WayfoldImages.ts';
+import { useT } from '../../../i18n/i18n.ts';
 import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
 import { Icon } from '../../../ui/icons.tsx';
 import { SheetPositions } from '../sheetPositions.ts';
 
-export function SearchBar({ hint }: { hint: string }) {
+/** `forReports` searches the reports rather than the open spaces (the hint's words no longer tell). */
+export function SearchBar({ hint, forReports = false }: { hint: string; forReports?: boolean }) {
+  const t = useT();
   const input = useRef<HTMLInputElement>(null);
-  const forReports = hint.includes('report');
 
   // Coming back from a detail, the field shows the search the list is still narrowed by.
   useEffect(() => {
@@ -47,7 +50,7 @@ export function SearchBar({ hint }: { hint: string }) {
       <input
         ref={input}
         type="search"
-        aria-label="search bar"
+        aria-label={t('list.searchBar')}
         placeholder={hint}
         enterKeyHint="search"
         autoComplete="off"

@@ -1,4 +1,5 @@
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
+import { useT } from '../../../i18n/i18n.ts';
 import { debugLog } from '../../../platform/debugLog/index.ts';
 import { ProgressCircle } from '../../../ui/progress.tsx';
 import { type TileProgress, tileLimit } from '../tileDownload.ts';
@@ -6,11 +7,16 @@ import { type TileProgress, tileLimit } from '../tileDownload.ts';
 const megabytes = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
 
 function TileCount({ tiles }: { tiles: TileProgress | undefined }) {
+  const t = useT();
   if (!tiles || tiles.total === 0) return null;
   return (
     <p className="download-tiles" data-testid="tile-count">
-      Map tiles: {tiles.saved} of {tiles.total} saved ({megabytes(tiles.bytes)}, at most{' '}
-      {megabytes(tileLimit.bytes)})
+      {t('download.tiles', {
+        saved: tiles.saved,
+        total: tiles.total,
+        size: megabytes(tiles.bytes),
+        limit: megabytes(tileLimit.bytes),
+      })}
     </p>
   );
 }
@@ -27,14 +33,13 @@ export function DownloadProgress({
   failed: string | undefined;
   onRetry: () => void;
 }) {
+  const t = useT();
   if (failed !== undefined) {
     return (
       <div className="download-progress" role="alert">
-        <p className="download-failed">
-          Could not download: {failed}. What was already downloaded stays on the phone.
-        </p>
+        <p className="download-failed">{t('download.failed', { failed })}</p>
         <button type="button" className="download-retry wayfold-ink" onClick={onRetry}>
-          Try again
+          {t('common.tryAgain')}
         </button>
       </div>
     );
@@ -43,7 +48,7 @@ export function DownloadProgress({
   debugLog(`DataReceived: ${step}`);
   return (
     <div className="download-progress">
-      <p className="download-running">{step < 6 ? 'Downloading Data!!!' : 'Download complete'}</p>
+      <p className="download-running">{step < 6 ? t('download.running') : t('download.complete')}</p>
       {step < 6 && <ProgressCircle color={WayfoldColors.blue} />}
       <TileCount tiles={tiles} />
     </div>

@@ -1,7 +1,6 @@
 import type { MunicipalityFormat } from '../../../domain/municipalities/MunicipalitySubscriptionListResponse.ts';
+import { useT } from '../../../i18n/i18n.ts';
 import { buildNoData, buildProgressBar } from '../../../ui/progress.tsx';
-
-const hint = 'Select Municipality';
 
 /** The municipality drop-down, or its loading / "No data found" box while there is nothing to choose. */
 export function MunicipalityChoice({
@@ -17,6 +16,8 @@ export function MunicipalityChoice({
   disabled: boolean;
   onChoose: (id: number) => void;
 }) {
+  const t = useT();
+  const hint = t('download.chooseMunicipality');
   const choices = (list ?? []).filter((m): m is MunicipalityFormat & { id: number } => m.id !== undefined);
   if (choices.length === 0) {
     return (

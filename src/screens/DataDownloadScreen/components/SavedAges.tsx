@@ -1,3 +1,4 @@
+import { useT } from '../../../i18n/i18n.ts';
 import { timeAgo } from '../../../ui/text.ts';
 
 export interface SavedRow {
@@ -7,13 +8,18 @@ export interface SavedRow {
 
 /** When each kept answer was saved on the phone. */
 export function SavedAges({ rows, now }: { rows: readonly SavedRow[]; now: number }) {
+  const t = useT();
   if (rows.length === 0) return null;
   return (
-    <dl className="download-ages" aria-label="Data on this phone">
+    <dl className="download-ages" aria-label={t('download.onThisPhone')}>
       {rows.map((row) => (
         <div key={row.label} className="download-age">
           <dt>{row.label}</dt>
-          <dd>{row.savedAt === undefined ? 'Not downloaded yet' : `Saved ${timeAgo(row.savedAt, now)}`}</dd>
+          <dd>
+            {row.savedAt === undefined
+              ? t('download.notYet')
+              : t('download.saved', { ago: timeAgo(row.savedAt, now) })}
+          </dd>
         </div>
       ))}
     </dl>

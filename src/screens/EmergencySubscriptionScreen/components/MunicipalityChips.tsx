@@ -1,15 +1,20 @@
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
+import type { Translate } from '../../../i18n/i18n.ts';
 import { Icon } from '../../../ui/icons.tsx';
 
 /** The chosen municipalities as chips, each with a delete icon. */
-export function buildMunicipalityChipsView(names: readonly string[], onRemove: (name: string) => void) {
+export function buildMunicipalityChipsView(
+  names: readonly string[],
+  onRemove: (name: string) => void,
+  t: Translate,
+) {
   return (
     <div
       data-testid="municipality-chips"
       style={{ height: 'calc(30vh - 32px)', overflowY: 'auto', padding: '0 16px', boxSizing: 'border-box' }}
     >
       {names.length === 0 ? (
-        <div className="subtitle1">No any municipality seleted</div>
+        <div className="subtitle1">{t('subscription.noneChosen')}</div>
       ) : (
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
           {names.map((name) => (
@@ -31,7 +36,7 @@ export function buildMunicipalityChipsView(names: readonly string[], onRemove: (
               {name}
               <button
                 type="button"
-                aria-label={`Remove ${name}`}
+                aria-label={t('subscription.remove', { municipality: name })}
                 onClick={() => onRemove(name)}
                 style={{
                   border: 'none',

@@ -1,6 +1,8 @@
 // A text field that suggests municipality names as the user types.
+
 import { type KeyboardEvent, useRef, useState } from 'react';
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
+import { useT } from '../../../i18n/i18n.ts';
 import { suggestMunicipalities } from '../subscriptionRules.ts';
 
 export function MunicipalitySearchField({
@@ -10,6 +12,7 @@ export function MunicipalitySearchField({
   names: readonly string[];
   onChoose: (name: string) => void;
 }) {
+  const t = useT();
   const input = useRef<HTMLInputElement>(null);
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
@@ -31,8 +34,8 @@ export function MunicipalitySearchField({
         ref={input}
         type="text"
         value={text}
-        placeholder="Choose Municipality"
-        aria-label="Choose Municipality"
+        placeholder={t('subscription.chooseMunicipality')}
+        aria-label={t('subscription.chooseMunicipality')}
         autoCapitalize="sentences"
         autoComplete="off"
         enterKeyHint="done"
@@ -55,7 +58,7 @@ export function MunicipalitySearchField({
       {suggestions.length > 0 ? (
         <div
           role="listbox"
-          aria-label="Suggestions"
+          aria-label={t('subscription.suggestions')}
           style={{
             position: 'absolute',
             left: 0,

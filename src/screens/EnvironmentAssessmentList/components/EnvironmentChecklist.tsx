@@ -1,12 +1,15 @@
 // The environment checklist of an open space: one question per row with a yes or no mark.
+
 import { WayfoldColors } from '../../../app/WayfoldColors';
 import type { OpenSpaceWithAssessment } from '../../../domain/assessment/OpenSpaceWithAssessment';
+import { useT } from '../../../i18n/i18n.ts';
 import { ChecklistScreen } from '../../../ui/ChecklistScreen';
 import { Icon } from '../../../ui/icons';
 import { isYesAnswer } from '../isYesAnswer';
 import './checklistItem.css';
 
 export function GeneralAssementListItem({ text, yes }: { text: string; yes: boolean }) {
+  const t = useT();
   return (
     <div className="checklist-item" data-answer={yes ? 'yes' : 'no'}>
       <span className="bodyText1" style={{ flex: 1, minWidth: 0 }}>
@@ -16,9 +19,9 @@ export function GeneralAssementListItem({ text, yes }: { text: string; yes: bool
         style={{ width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         {yes ? (
-          <Icon name="checkCircle" size={18} color={WayfoldColors.green} label="Yes" />
+          <Icon name="checkCircle" size={18} color={WayfoldColors.green} label={t('checklist.yes')} />
         ) : (
-          <Icon name="cancel" size={18} color={WayfoldColors.red.primary} label="No" />
+          <Icon name="cancel" size={18} color={WayfoldColors.red.primary} label={t('checklist.no')} />
         )}
       </span>
     </div>
@@ -26,9 +29,10 @@ export function GeneralAssementListItem({ text, yes }: { text: string; yes: bool
 }
 
 export function EnvironmentChecklist({ record }: { record: OpenSpaceWithAssessment | undefined }) {
+  const t = useT();
   const entries = record?.questionData ?? [];
   return (
-    <ChecklistScreen title={record?.title} heading="Envionment Assesment" empty={entries.length === 0}>
+    <ChecklistScreen title={record?.title} heading={t('checklist.environment')} empty={entries.length === 0}>
       {entries.map((entry, index) => (
         <GeneralAssementListItem
           // biome-ignore lint/suspicious/noArrayIndexKey: the checklist is fixed for the record shown

@@ -1,4 +1,5 @@
-import { assetUrl, WayfoldImages } from '../../../app/WayfoldImages.ts';
+import { assetUrl, openSpacesWordmark, WayfoldImages } from '../../../app/WayfoldImages.ts';
+import { useLanguage } from '../../../i18n/i18n.ts';
 import { hideWhenMissing } from '../../../ui/hideWhenMissing.ts';
 import { RoundBackButton } from '../../../ui/RoundBackButton.tsx';
 
@@ -7,6 +8,7 @@ import { RoundBackButton } from '../../../ui/RoundBackButton.tsx';
  * the round back button. The open spaces picture lies over the start picture, which is opaque.
  */
 export function FindHeader({ onBack }: { onBack: () => void }) {
+  const language = useLanguage();
   return (
     <div style={{ position: 'relative', width: '100%', minHeight: 96 }}>
       <img
@@ -16,7 +18,7 @@ export function FindHeader({ onBack }: { onBack: () => void }) {
         style={{ width: '100%', height: 'auto', display: 'block' }}
       />
       <img
-        src={assetUrl(WayfoldImages.png_openSpaces)}
+        src={assetUrl(openSpacesWordmark(language))}
         alt=""
         onError={hideWhenMissing}
         style={{ position: 'absolute', left: 100, top: 100, width: 200, height: 100, objectFit: 'contain' }}

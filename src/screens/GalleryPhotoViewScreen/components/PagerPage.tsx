@@ -1,6 +1,8 @@
 // One page of the photo pager: the picture at its zoom, or a small spinner while it loads.
+
 import { memo, useState } from 'react';
 import { WayfoldColors } from '../../../app/WayfoldColors';
+import { useT } from '../../../i18n/i18n.ts';
 import { Icon } from '../../../ui/icons';
 import { ProgressCircle } from '../../../ui/progress';
 import type { Size, ZoomLimits } from '../zoomRules';
@@ -19,6 +21,7 @@ export const PagerPage = memo(function PagerPage(props: {
   onLoaded: (page: number, size: Size) => void;
 }) {
   const { item, page, screen, picture, limits } = props;
+  const t = useT();
   const [loadFailed, setFailed] = useState(false);
   // An entry without a picture never fires an error (no address to load), so it fails at once.
   const failed = loadFailed || item.url === '';
@@ -78,7 +81,12 @@ export const PagerPage = memo(function PagerPage(props: {
           }}
         >
           {failed ? (
-            <Icon name="errorOutline" size={32} color={WayfoldColors.white} label="Picture not available" />
+            <Icon
+              name="errorOutline"
+              size={32}
+              color={WayfoldColors.white}
+              label={t('common.pictureMissing')}
+            />
           ) : (
             <ProgressCircle size={20} strokeWidth={2} color={WayfoldColors.blue} />
           )}

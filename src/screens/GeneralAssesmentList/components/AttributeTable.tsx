@@ -1,19 +1,22 @@
 // Every survey attribute of an open space in a numbered table.
+
 import type { OpenSpaceWithAssessment } from '../../../domain/assessment/OpenSpaceWithAssessment';
+import { useT } from '../../../i18n/i18n.ts';
 import { ChecklistScreen } from '../../../ui/ChecklistScreen';
 import { generateRows } from '../generateRows';
 import './attributeTable.css';
 
 export function AttributeTable({ record }: { record: OpenSpaceWithAssessment | undefined }) {
+  const t = useT();
   const rows = record ? generateRows(record.toJson()) : [];
   return (
-    <ChecklistScreen title={record?.title} heading="General Information Checklist" empty={rows.length === 0}>
+    <ChecklistScreen title={record?.title} heading={t('checklist.general')} empty={rows.length === 0}>
       <table className="attribute-table">
         <thead>
           <tr>
-            <th>S.N</th>
-            <th>Title</th>
-            <th>Value</th>
+            <th>{t('checklist.serialColumn')}</th>
+            <th>{t('checklist.titleColumn')}</th>
+            <th>{t('checklist.valueColumn')}</th>
           </tr>
         </thead>
         <tbody>

@@ -1,12 +1,14 @@
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
+import { useT } from '../../../i18n/i18n.ts';
 
 /** One dot per slide, the current one in blue. */
 export function DotIndicator({ count, index }: { count: number; index: number }) {
+  const t = useT();
   return (
     <div
       role="img"
       style={{ display: 'flex', gap: 8, alignItems: 'center' }}
-      aria-label={`Slide ${index + 1} of ${count}`}
+      aria-label={t('walkthrough.slideOf', { number: index + 1, count })}
     >
       {Array.from({ length: count }, (_, dot) => (
         <span

@@ -1,26 +1,25 @@
 import onboarding0 from '../../../app/assets/onboarding/onboarding0.svg';
 import onboarding1 from '../../../app/assets/onboarding/onboarding1.svg';
 import onboarding2 from '../../../app/assets/onboarding/onboarding2.svg';
+import type { Translate } from '../../../i18n/i18n.ts';
 import type { SliderItem } from '../../../ui/OnePage.tsx';
 
 /** A new list of the three walkthrough slides on every call. */
-export function buildSliderItem(): SliderItem[] {
+export function buildSliderItem(t: Translate): SliderItem[] {
   return [
     {
-      title: 'Find\nopen spaces',
-      description:
-        'In 13 district with total 154 open spaces, find an open space near you easily, in times of disaster',
+      title: t('walkthrough.find.title'),
+      description: t('walkthrough.find.description'),
       image: onboarding0,
     },
     {
-      title: 'Report\nEncroachment',
-      description:
-        'This is the most important feature of the platform as it allows system admins to view reports regarding open space encroachment submitted by the public and forward it to concerned authority for necessary actions. The report function contains GPS location, photographs and report message.',
+      title: t('walkthrough.report.title'),
+      description: t('walkthrough.report.description'),
       image: onboarding1,
     },
     {
-      title: 'I support\nopen space',
-      description: 'Show your support for open spaces on your facebook profile picture',
+      title: t('walkthrough.support.title'),
+      description: t('walkthrough.support.description'),
       image: onboarding2,
     },
   ];

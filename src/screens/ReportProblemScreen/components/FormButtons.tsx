@@ -1,3 +1,4 @@
+import { useT } from '../../../i18n/i18n.ts';
 import { ProgressCircle } from '../../../ui/progress';
 import type { FormBusy } from '../useReportForm';
 
@@ -11,6 +12,7 @@ export function FormButtons({
   onSubmit: () => void;
   onSave: () => void;
 }) {
+  const t = useT();
   const uploading = busy === 'uploading';
   const saving = busy === 'saving';
   return (
@@ -25,10 +27,10 @@ export function FormButtons({
         {uploading ? (
           <span className="report-form-button-busy">
             <ProgressCircle size={36} color="#FFFFFFFF" />
-            <span>Uploading</span>
+            <span>{t('reportForm.uploading')}</span>
           </span>
         ) : (
-          'Submit'
+          t('reportForm.submit')
         )}
       </button>
       <button
@@ -38,7 +40,7 @@ export function FormButtons({
         aria-busy={saving}
         onClick={onSave}
       >
-        {saving ? <ProgressCircle size={30} color="#FFFFFFFF" /> : 'Save'}
+        {saving ? <ProgressCircle size={30} color="#FFFFFFFF" /> : t('reportForm.save')}
       </button>
     </div>
   );

@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
+import { useT } from '../../../i18n/i18n.ts';
 import { pictures } from '../../../platform/pictures/index.ts';
 import { Icon } from '../../../ui/icons.tsx';
 
 /** The chosen picture: a thumbnail (an image icon until it loads, or when it cannot), its path, delete. */
 export function PictureBox({ path, onDelete }: { path: string; onDelete: () => void }) {
+  const t = useT();
   const [url, setUrl] = useState<string>();
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -21,14 +23,23 @@ export function PictureBox({ path, onDelete }: { path: string; onDelete: () => v
   return (
     <div className="report-form-picture" data-testid="report-picture">
       {url && !failed ? (
-        <img src={url} alt="Chosen" onError={() => setFailed(true)} />
+        <img src={url} alt={t('reportForm.chosenPicture')} onError={() => setFailed(true)} />
       ) : (
-        <Icon name="image" size={24} label={failed ? 'Picture missing' : 'Picture'} />
+        <Icon
+          name="image"
+          size={24}
+          label={failed ? t('reportForm.pictureMissing') : t('reportForm.picture')}
+        />
       )}
       <span className="report-form-picture-path" title={path}>
         <bdi>{path}</bdi>
       </span>
-      <button type="button" className="wayfold-ink" aria-label="Delete picture" onClick={onDelete}>
+      <button
+        type="button"
+        className="wayfold-ink"
+        aria-label={t('reportForm.deletePicture')}
+        onClick={onDelete}
+      >
         <Icon name="delete" size={22} />
       </button>
     </div>

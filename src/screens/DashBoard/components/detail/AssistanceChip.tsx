@@ -1,7 +1,9 @@
 // The "Show Humanitarian Assistance" chip of the detail heading, offered while the open space has messages.
+
 import { useMemo } from 'react';
 import { WayfoldColors } from '../../../../app/WayfoldColors';
 import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/OpenSpaceWithAssessment';
+import { useT } from '../../../../i18n/i18n';
 import { humanitarianAssistanceBloc } from '../../../../state/HumanitarianAssistanceBloc';
 import { useStream } from '../../../../state/useStream';
 import { Icon } from '../../../../ui/icons';
@@ -11,6 +13,7 @@ export default function AssistanceChip(props: {
   shown: boolean;
   onChange: (shown: boolean) => void;
 }) {
+  const t = useT();
   const messages = useStream(
     useMemo(() => humanitarianAssistanceBloc().humanitarianAssistanceStream, []),
     undefined,
@@ -41,7 +44,7 @@ export default function AssistanceChip(props: {
       }}
     >
       {props.shown ? <Icon name="check" size={14} color={WayfoldColors.white} /> : null}
-      Show Humanitarian Assistance
+      {t('detail.showAssistance')}
     </button>
   );
 }

@@ -1,10 +1,13 @@
 // A text that starts folded to two short lines, fading out at the cut, and unfolds once on "more".
+
 import { useLayoutEffect, useRef, useState } from 'react';
+import { useT } from '../../../../i18n/i18n';
 
 const COLLAPSED_HEIGHT = 40;
 const UNFOLD_MS = 500;
 
 export function ExpandableText({ text }: { text: string }) {
+  const t = useT();
   const [isExpanded, setIsExpanded] = useState(false);
   const [height, setHeight] = useState<number | undefined>(COLLAPSED_HEIGHT);
   const body = useRef<HTMLDivElement>(null);
@@ -34,7 +37,7 @@ export function ExpandableText({ text }: { text: string }) {
       </div>
       {isExpanded ? null : (
         <button type="button" className="expandable-text-more" onClick={() => setIsExpanded(true)}>
-          more
+          {t('detail.more')}
         </button>
       )}
     </div>

@@ -3,7 +3,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { WayfoldColors } from '../../../../app/WayfoldColors';
 import type { Amenities } from '../../../../domain/amenities/Amenities';
 import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/OpenSpaceWithAssessment';
-import { calcApproxDistance, type GeoPoint } from '../../../../domain/geo';
+import type { GeoPoint } from '../../../../domain/geo';
+import { useT } from '../../../../i18n/i18n';
+import { approxDistanceText } from '../../../../i18n/units';
 import { debugLog } from '../../../../platform/debugLog';
 import { amenitiesBloc } from '../../../../state/AmenitiesBloc';
 import { openSpaceBloc } from '../../../../state/OpenSpaceBloc';
@@ -15,8 +17,6 @@ import { buildNoDataRetry, ProgressCircle } from '../../../../ui/progress';
 import { capitalize } from '../../../../ui/text';
 import { getIcon, phoneText, telUrl } from './amenityRules';
 import './detail.css';
-
-export const NO_AMENITIES = 'There is no nearby Amenities found!';
 
 type Position = GeoPoint;
 
@@ -43,6 +43,7 @@ function AmenityEntry({
   distance: string;
   startingPoint: Position | undefined;
 }) {
+  const t = useT();
   const iconColor = WayfoldColors.icon_color;
   return (
     <div className="amenity-entry" style={{ paddingTop: 10, display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -70,7 +71,7 @@ function AmenityEntry({
           }}
         >
           <Icon name="phone" size={16} color={iconColor} />
-          <span className="amenity-phone">{phoneText(amenity.phoneNumber)}</span>
+          <span className="amenity-phone">{phoneText(amenity.phoneNumber, t)}</span>
           <span style={{ width: 8 }} />
           <Icon name="directions" size={16} color={iconColor} />
           <span className="amenity-distance">{distance}</span>
@@ -79,7 +80,7 @@ function AmenityEntry({
       <button
         type="button"
         className="detail-icon-button amenity-route"
-        aria-label={`Route to ${amenity.name ?? 'amenity'}`}
+        aria-label={t('map.routeTo', { title: amenity.name ?? t('amenities.anAmenity') })}
         style={{ color: iconColor }}
         onClick={() =>
           void openSpaceBloc().fetchRoute(
@@ -105,6 +106,7 @@ export function AmenityGroup({
   selected: Position | undefined;
   startingPoint: Position | undefined;
 }) {
+  const t = useT();
   return (
     <details className="expandable-group amenity-group" data-type={type}>
       <summary style={{ display: 'flex', alignItems: 'center', padding: '12px 0' }}>
@@ -115,7 +117,7 @@ export function AmenityGroup({
       </summary>
       {amenities.length === 0 ? (
         <div className="bodyText1" style={{ padding: '16px 0' }}>
-          No {type} found in 1 KM radius
+          {t('amenities.noneOfType', { type })}
         </div>
       ) : (
         amenities.map((amenity, index) => (
@@ -125,8 +127,8 @@ export function AmenityGroup({
             startingPoint={startingPoint}
             distance={
               selected === undefined
-                ? 'Not Avaliable'
-                : calcApproxDistance({ latitude: amenity.latitude, longitude: amenity.longitude }, selected)
+                ? t('amenities.noDistance')
+                : approxDistanceText({ latitude: amenity.latitude, longitude: amenity.longitude }, selected)
             }
           />
         ))
@@ -136,6 +138,7 @@ export function AmenityGroup({
 }
 
 export default function OpenSpaceAmenitiesTab({ openSpace }: { openSpace: OpenSpaceWithAssessment }) {
+  const t = useT();
   const id = openSpace.id;
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -179,7 +182,7 @@ export default function OpenSpaceAmenitiesTab({ openSpace }: { openSpace: OpenSp
   if (groups.size === 0) {
     return (
       <div className="detail-tab bodyText1" style={{ paddingTop: 60, textAlign: 'center' }}>
-        {NO_AMENITIES}
+        {t('amenities.none')}
       </div>
     );
   }

@@ -1,10 +1,12 @@
 // Photos and maps of an open space, in two grids; a tap opens the viewer on that section only.
+
 import { useEffect, useState } from 'react';
 import { WayfoldColors } from '../../../../app/WayfoldColors';
 import { mediaUrl } from '../../../../data/mediaUrl';
 import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/OpenSpaceWithAssessment';
 import { openSpaceRepository } from '../../../../domain/catalogue/OpenSpaceRepository';
 import type { Gallery } from '../../../../domain/reports/Gallery';
+import { useT } from '../../../../i18n/i18n';
 import { useNavigator } from '../../../../navigation/Navigator';
 import { galleryPhotoViewPage } from '../../../../navigation/pages';
 import { debugLog } from '../../../../platform/debugLog';
@@ -22,6 +24,7 @@ function Heading({ text }: { text: string }) {
 
 function Section({ label, items }: { label: string; items: Gallery[] }) {
   const navigator = useNavigator();
+  const t = useT();
   if (items.length === 0) return <div style={{ height: 100 }}>{buildNoData()}</div>;
   return (
     <div className="gallery-grid" data-section={label}>
@@ -30,7 +33,7 @@ function Section({ label, items }: { label: string; items: Gallery[] }) {
           type="button"
           className="gallery-cell"
           key={heroTag(item, index)}
-          aria-label={`${label} ${index + 1}`}
+          aria-label={t('gallery.cell', { section: label, number: index + 1 })}
           data-hero-tag={heroTag(item, index)}
           onClick={(event) => {
             const cell = event.currentTarget;
@@ -57,6 +60,7 @@ function Section({ label, items }: { label: string; items: Gallery[] }) {
 }
 
 export default function OpenSpaceGalleryTab({ openSpace }: { openSpace: OpenSpaceWithAssessment }) {
+  const t = useT();
   const [gallery, setGallery] = useState<{ photos: Gallery[]; maps: Gallery[] }>({ photos: [], maps: [] });
   const id = openSpace.id;
 
@@ -75,11 +79,11 @@ export default function OpenSpaceGalleryTab({ openSpace }: { openSpace: OpenSpac
 
   return (
     <div className="detail-tab open-space-gallery-tab">
-      <Heading text="Photos" />
-      <Section label="Photos" items={gallery.photos} />
+      <Heading text={t('gallery.photos')} />
+      <Section label={t('gallery.photos')} items={gallery.photos} />
       <div style={{ height: 10 }} />
-      <Heading text="Maps" />
-      <Section label="Maps" items={gallery.maps} />
+      <Heading text={t('gallery.maps')} />
+      <Section label={t('gallery.maps')} items={gallery.maps} />
     </div>
   );
 }

@@ -1,8 +1,10 @@
 // The first detail tab: figures with explanations, the usable-land bar, uses, on-site amenities,
 // description and the links to the full survey.
+
 import { type CSSProperties, useState } from 'react';
 import { WayfoldColors } from '../../../../app/WayfoldColors';
 import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/OpenSpaceWithAssessment';
+import { useT } from '../../../../i18n/i18n';
 import { useNavigator } from '../../../../navigation/Navigator';
 import { environmentAssessmentListPage, generalAssessmentListPage } from '../../../../navigation/pages';
 import { Icon } from '../../../../ui/icons';
@@ -15,18 +17,10 @@ import {
   getOpenSpaceUsage,
   isServiceListed,
   isServicePresent,
+  type LandPart,
 } from './generalTabRules';
 import { ToolTipBalloon } from './ToolTipBalloon';
 import './detail.css';
-
-export const TOOLTIPS = {
-  capacity:
-    'The approximate capacity of an open space is calculated using the Sphere Standard which estimates 3.5 sq. m. per person.',
-  totalArea:
-    'The total area of an open space refers to the entire area of a flat land surface and the area occupied by vegetation (if any) or other structures existing within an open space.',
-  usableArea:
-    'The usable area of each open space is calculated by deducting the area occupied by vegetation, buildings and other structures from the total area of an open space',
-} as const;
 
 interface Popup {
   toolTipsMsg: string;
@@ -48,6 +42,7 @@ function FigureBlock(props: {
   onInfo: (popup: Popup) => void;
   style?: CSSProperties;
 }) {
+  const t = useT();
   return (
     <div style={{ minWidth: 0, ...props.style }} data-figure={props.label}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
@@ -66,7 +61,7 @@ function FigureBlock(props: {
         <button
           type="button"
           className="detail-icon-button"
-          aria-label={`About ${props.label}`}
+          aria-label={t('detail.about', { figure: props.label })}
           style={{ color: WayfoldColors.icon_color }}
           onClick={(event) => props.onInfo({ toolTipsMsg: props.toolTipsMsg, anchor: event.currentTarget })}
         >
@@ -79,6 +74,7 @@ function FigureBlock(props: {
 }
 
 function ListTile(props: { name: string; icon: string; showTrailing: boolean; avaliable?: boolean }) {
+  const t = useT();
   return (
     <div
       className="list-tile"
@@ -92,9 +88,14 @@ function ListTile(props: { name: string; icon: string; showTrailing: boolean; av
       {props.showTrailing ? (
         <span style={{ marginLeft: 10 }}>
           {props.avaliable ? (
-            <Icon name="checkCircle" size={20} color={WayfoldColors.green} label="Available" />
+            <Icon name="checkCircle" size={20} color={WayfoldColors.green} label={t('detail.available')} />
           ) : (
-            <Icon name="cancel" size={20} color={WayfoldColors.red.primary} label="Not available" />
+            <Icon
+              name="cancel"
+              size={20}
+              color={WayfoldColors.red.primary}
+              label={t('detail.notAvailable')}
+            />
           )}
         </span>
       ) : null}
@@ -102,13 +103,13 @@ function ListTile(props: { name: string; icon: string; showTrailing: boolean; av
   );
 }
 
-function LegendEntry({ share, label }: { share: number; label: string }) {
-  const swatch = label.includes('Non') ? WayfoldColors.inactive_tab_text : WayfoldColors.green;
+function LegendEntry({ share, part, label }: { share: number; part: LandPart; label: string }) {
+  const swatch = part === 'nonUsable' ? WayfoldColors.inactive_tab_text : WayfoldColors.green;
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }} data-legend={label}>
       <div style={{ width: 18, height: 18, background: swatch, flex: 'none', marginTop: 2 }} />
       <div>
-        <div className="headline6 legend-percentage">{generatePercentage(share, label)}</div>
+        <div className="headline6 legend-percentage">{generatePercentage(share, part)}</div>
         <div className="bodyText2">{label}</div>
       </div>
     </div>
@@ -116,6 +117,7 @@ function LegendEntry({ share, label }: { share: number; label: string }) {
 }
 
 function LandUseGraph({ share }: { share: number }) {
+  const t = useT();
   return (
     <div>
       {gap(30)}
@@ -131,8 +133,8 @@ function LandUseGraph({ share }: { share: number }) {
       </div>
       {gap(10)}
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        <LegendEntry share={share} label="Usable area" />
-        <LegendEntry share={share} label="Non Usable area" />
+        <LegendEntry share={share} part="usable" label={t('detail.usableLegend')} />
+        <LegendEntry share={share} part="nonUsable" label={t('detail.nonUsableLegend')} />
       </div>
     </div>
   );
@@ -149,6 +151,7 @@ function DetailLink({ text, onTap }: { text: string; onTap: () => void }) {
 
 export default function OpenSpaceGeneralTab({ openSpace }: { openSpace: OpenSpaceWithAssessment }) {
   const navigator = useNavigator();
+  const t = useT();
   const [popup, setPopup] = useState<Popup | undefined>(undefined);
   const share = getOpenSpaceUsage(openSpace.totalArea, openSpace.usableArea);
   const services = (openSpace.services ?? []).filter((entry) => isServiceListed(entry.service?.name));
@@ -157,30 +160,30 @@ export default function OpenSpaceGeneralTab({ openSpace }: { openSpace: OpenSpac
     <div className="detail-tab open-space-general-tab" style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', gap: 8, paddingTop: 10 }}>
         <FigureBlock
-          label="Capacity"
-          value={capacityText(openSpace.capacity)}
-          toolTipsMsg={TOOLTIPS.capacity}
+          label={t('detail.capacity')}
+          value={capacityText(openSpace.capacity, t)}
+          toolTipsMsg={t('detail.capacityTip')}
           onInfo={setPopup}
           style={{ flex: 2 }}
         />
         <FigureBlock
-          label="Total Area"
-          value={areaText(openSpace.totalArea)}
-          toolTipsMsg={TOOLTIPS.totalArea}
+          label={t('detail.totalArea')}
+          value={areaText(openSpace.totalArea, t)}
+          toolTipsMsg={t('detail.totalAreaTip')}
           onInfo={setPopup}
           style={{ flex: 3 }}
         />
       </div>
       {gap(10)}
       <FigureBlock
-        label="Usable Area"
-        value={areaText(openSpace.usableArea)}
-        toolTipsMsg={TOOLTIPS.usableArea}
+        label={t('detail.usableArea')}
+        value={areaText(openSpace.usableArea, t)}
+        toolTipsMsg={t('detail.usableAreaTip')}
         onInfo={setPopup}
       />
       <LandUseGraph share={share} />
       {buildDividerMedium()}
-      {buildHeader('Suggested Use')}
+      {buildHeader(t('detail.suggestedUse'))}
       {buildDividerMedium()}
       <div className="suggested-uses">
         {(openSpace.suggestedUse ?? []).map((entry, index) => (
@@ -194,7 +197,7 @@ export default function OpenSpaceGeneralTab({ openSpace }: { openSpace: OpenSpac
         ))}
       </div>
       {buildDividerMedium()}
-      {buildHeader('On-site Amenities')}
+      {buildHeader(t('detail.onSiteAmenities'))}
       {buildDividerMedium()}
       <div className="on-site-amenities">
         {services.map((entry, index) => (
@@ -209,16 +212,16 @@ export default function OpenSpaceGeneralTab({ openSpace }: { openSpace: OpenSpac
         ))}
       </div>
       {buildDividerMedium()}
-      {buildHeader('Description')}
+      {buildHeader(t('detail.description'))}
       {buildDividerMedium()}
       <ExpandableText text={openSpace.description ?? ''} />
       {buildDividerMedium()}
       <DetailLink
-        text="View all attributes data"
+        text={t('detail.allAttributes')}
         onTap={() => void navigator.push(generalAssessmentListPage(openSpace))}
       />
       <DetailLink
-        text="Environment Checklist"
+        text={t('detail.environmentChecklist')}
         onTap={() => void navigator.push(environmentAssessmentListPage(openSpace))}
       />
       {gap(70)}

@@ -1,17 +1,17 @@
 // The reports sent about one open space; tapping one switches the map to report mode.
+
 import { useEffect, useState } from 'react';
 import { WayfoldColors } from '../../../../app/WayfoldColors';
 import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/OpenSpaceWithAssessment';
 import { openSpaceRepository } from '../../../../domain/catalogue/OpenSpaceRepository';
 import type { Report } from '../../../../domain/reports/Report';
+import { useT } from '../../../../i18n/i18n';
 import { debugLog } from '../../../../platform/debugLog';
 import { openSpaceBloc } from '../../../../state/OpenSpaceBloc';
 import { buildSingleListItem, reportStatusIcon } from '../../../../ui/buildSingleListItem';
 import { buildNoDataRetry, ProgressCircle } from '../../../../ui/progress';
 import { capitalize, returnNoOfDay } from '../../../../ui/text';
 import './detail.css';
-
-export const NO_REPORTS = 'Users have not reported any issues related to this open space.';
 
 function selectReport(report: Report) {
   const bloc = openSpaceBloc();
@@ -20,6 +20,7 @@ function selectReport(report: Report) {
 }
 
 export default function OpenSpaceReportsTab({ openSpace }: { openSpace: OpenSpaceWithAssessment }) {
+  const t = useT();
   const [reports, setReports] = useState<Report[] | 'loading' | 'failed'>('loading');
   const [attempt, setAttempt] = useState(0);
   const id = openSpace.id;
@@ -58,7 +59,7 @@ export default function OpenSpaceReportsTab({ openSpace }: { openSpace: OpenSpac
         className="reports-heading"
         style={{ fontSize: 24, fontWeight: 600, color: WayfoldColors.grey.primary }}
       >
-        Reports:{' '}
+        {t('reports.count')}{' '}
         <span className="reports-count" style={{ color: WayfoldColors.headline_blue }}>
           {loading ? '' : reports.length}
         </span>
@@ -72,7 +73,7 @@ export default function OpenSpaceReportsTab({ openSpace }: { openSpace: OpenSpac
         </div>
       ) : reports.length === 0 ? (
         <div className="bodyText1" style={centred}>
-          {NO_REPORTS}
+          {t('reports.noneHere')}
         </div>
       ) : (
         <div className="reports-list">

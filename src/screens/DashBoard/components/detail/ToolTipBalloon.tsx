@@ -1,6 +1,8 @@
 // An explanation balloon above the icon that opened it, following the icon while the tab scrolls.
+
 import { useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { useT } from '../../../../i18n/i18n';
 import { Icon } from '../../../../ui/icons';
 
 const MARGIN = 8;
@@ -20,6 +22,7 @@ function placeAbove(anchor: HTMLElement): Place {
 }
 
 export function ToolTipBalloon(props: { toolTipsMsg: string; anchor: HTMLElement; onClose: () => void }) {
+  const t = useT();
   const { anchor } = props;
   const [place, setPlace] = useState<Place>(() => placeAbove(anchor));
   useLayoutEffect(() => {
@@ -43,7 +46,7 @@ export function ToolTipBalloon(props: { toolTipsMsg: string; anchor: HTMLElement
       <button
         type="button"
         className="detail-icon-button tooltip-close"
-        aria-label="Close"
+        aria-label={t('common.close')}
         onClick={props.onClose}
       >
         <Icon name="close" size={16} />

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { t } from '../../../../i18n/i18n.ts';
 import { getIcon, phoneText, telUrl } from './amenityRules.ts';
 
 describe('getIcon', () => {
@@ -35,6 +36,6 @@ describe('dialler address', () => {
     ['', 'Not Available'],
     ['01-4412345', '01-4412345'],
   ])('phone %j shows %s', (phone, text) => {
-    expect(phoneText(phone)).toBe(text);
+    expect(phoneText(phone, t)).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
 // Amenity tab rules: the group icon and the dialler address.
+import type { Translate } from '../../../../i18n/i18n.ts';
 
 const ICONS: ReadonlyArray<readonly [string, string]> = [
   ['health facility', 'assets/markers/Medical-supply.svg'],
@@ -27,6 +28,6 @@ export function telUrl(phoneNumber: string | undefined): string | undefined {
 }
 
 /** The phone text of an amenity entry. */
-export function phoneText(phoneNumber: string | undefined): string {
-  return phoneNumber === undefined || phoneNumber === '' ? 'Not Available' : phoneNumber;
+export function phoneText(phoneNumber: string | undefined, t: Translate): string {
+  return phoneNumber === undefined || phoneNumber === '' ? t('amenities.noPhone') : phoneNumber;
 }

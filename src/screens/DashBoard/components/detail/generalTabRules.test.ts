@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { t } from '../../../../i18n/i18n.ts';
 import {
   areaText,
   capacityText,
@@ -17,7 +18,7 @@ describe('figure texts', () => {
     [undefined, 'N/A'],
     [Number.NaN, 'N/A'],
   ])('capacity %s shows %s', (capacity, text) => {
-    expect(capacityText(capacity)).toBe(text);
+    expect(capacityText(capacity, t)).toBe(text);
   });
 
   it.each([
@@ -30,7 +31,7 @@ describe('figure texts', () => {
     ['', 'N/A'],
     [undefined, 'N/A'],
   ])('area %j shows %s', (area, text) => {
-    expect(areaText(area)).toBe(text);
+    expect(areaText(area, t)).toBe(text);
   });
 });
 
@@ -48,8 +49,8 @@ describe('usable share and legend', () => {
     [100, undefined, '0.00%', '100.00%'],
   ])('total %s and usable %j give %s / %s', (total, usable, left, right) => {
     const share = getOpenSpaceUsage(total, usable);
-    expect(generatePercentage(share, 'Usable area')).toBe(left);
-    expect(generatePercentage(share, 'Non Usable area')).toBe(right);
+    expect(generatePercentage(share, 'usable')).toBe(left);
+    expect(generatePercentage(share, 'nonUsable')).toBe(right);
   });
 
   it('rounds both areas before dividing', () => {

@@ -1,4 +1,5 @@
 // Figures of the general tab, computed from the survey record each time the tab is built.
+import type { Translate } from '../../../../i18n/i18n.ts';
 
 /** Strict number parse of a decimal text: blank or partly numeric text is not a number. */
 export function parseDecimal(text: string | undefined): number | undefined {
@@ -9,19 +10,17 @@ export function parseDecimal(text: string | undefined): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
-const NOT_AVAILABLE = 'N/A';
-
 /** Capacity: rounded to the nearest person, halves up, no unit. */
-export function capacityText(capacity: number | undefined): string {
-  if (capacity === undefined || !Number.isFinite(capacity)) return NOT_AVAILABLE;
+export function capacityText(capacity: number | undefined, t: Translate): string {
+  if (capacity === undefined || !Number.isFinite(capacity)) return t('detail.figureNA');
   return String(Math.round(capacity));
 }
 
 /** An area in whole square metres, truncated toward zero. */
-export function areaText(area: number | string | undefined): string {
+export function areaText(area: number | string | undefined, t: Translate): string {
   const value = typeof area === 'string' ? parseDecimal(area) : area;
-  if (value === undefined || !Number.isFinite(value)) return NOT_AVAILABLE;
-  return `${Math.trunc(value) + 0} sq.m`;
+  if (value === undefined || !Number.isFinite(value)) return t('detail.figureNA');
+  return t('detail.squareMetres', { value: Math.trunc(value) + 0 });
 }
 
 /**
@@ -37,9 +36,11 @@ export function getOpenSpaceUsage(totalArea: number | undefined, usableArea: str
   return share;
 }
 
+export type LandPart = 'usable' | 'nonUsable';
+
 /** Legend percentage: the usable share, or its complement for the "Non Usable area" entry. */
-export function generatePercentage(share: number, label: string): string {
-  const percent = label.includes('Non') ? (share - 1) * -100 : share * 100;
+export function generatePercentage(share: number, part: LandPart): string {
+  const percent = part === 'nonUsable' ? (share - 1) * -100 : share * 100;
   return `${(percent + 0).toFixed(2)}%`;
 }
 

@@ -1,0 +1,20 @@
+// Noto Sans Devanagari in the weights the theme uses, fetched only once Nepali is shown.
+
+let loading: Promise<void> | undefined;
+
+export function loadDevanagariFont(): Promise<void> {
+  loading ??= Promise.all([
+    import('@fontsource/noto-sans-devanagari/devanagari-400.css'),
+    import('@fontsource/noto-sans-devanagari/devanagari-600.css'),
+    import('@fontsource/noto-sans-devanagari/devanagari-700.css'),
+    import('@fontsource/noto-sans-devanagari/devanagari-800.css'),
+  ]).then(
+    () => undefined,
+    (error: unknown) => {
+      // Offline before the font was ever cached: the phone's own Devanagari font stands in.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
