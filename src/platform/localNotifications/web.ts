@@ -34,7 +34,17 @@ export class WebLocalNotifications implements LocalNotifications {
     return answer === 'default' ? 'prompt' : answer;
   }
 
-  async show({ id, title, body, payload }: LocalNotification): Promise<void> {
+  // The browser fetches each notification's icon before showing it, so two shown at once can land in
+  // either order: one at a time, so the newer of two with one id is the one left.
+  private shown: Promise<unknown> = Promise.resolve();
+
+  show(notification: LocalNotification): Promise<void> {
+    const next = this.shown.then(() => this.showNow(notification));
+    this.shown = next.catch(() => undefined);
+    return next;
+  }
+
+  private async showNow({ id, title, body, payload }: LocalNotification): Promise<void> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
       debugLog('Notification not shown: notifications are not permitted');
       return;
