@@ -76,18 +76,30 @@ export async function zoomIntoClusters(
   throw new Error(`No ${markerSelector} after zooming in`);
 }
 
-/** Taps the first element of `selector` that is not covered by anything else. */
+/**
+ * Taps the first element of `selector` that is not covered by anything else, once it stands still: a
+ * map still gliding or redrawing its markers after a zoom would move or replace it under the finger.
+ */
 export async function tapUncovered(page: Page, selector: string): Promise<void> {
-  const point = await page.locator(selector).evaluateAll((nodes) => {
-    for (const node of nodes) {
-      const box = node.getBoundingClientRect();
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      const hit = document.elementFromPoint(x, y);
-      if (hit && node.contains(hit)) return { x, y };
-    }
-    return undefined;
-  });
+  const uncovered = () =>
+    page.locator(selector).evaluateAll((nodes) => {
+      for (const node of nodes) {
+        const box = node.getBoundingClientRect();
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 2;
+        const hit = document.elementFromPoint(x, y);
+        if (hit && node.contains(hit)) return { x, y, node: nodes.indexOf(node), count: nodes.length };
+      }
+      return undefined;
+    });
+  let point = await uncovered();
+  for (let look = 0; look < 20; look++) {
+    await page.waitForTimeout(250);
+    const again = await uncovered();
+    const still = point && again && JSON.stringify(point) === JSON.stringify(again);
+    point = again;
+    if (still) break;
+  }
   if (!point) throw new Error(`Every ${selector} is covered`);
   await page.touchscreen.tap(point.x, point.y);
 }
