@@ -58,6 +58,17 @@ async function closeDetail(page: Page): Promise<void> {
   await page.locator('.open-space-list').waitFor();
 }
 
+/** Asks for routes to the open detail's open space, then closes them with the system back. */
+async function routesClosedWithBack(page: Page): Promise<void> {
+  await page
+    .locator('.open-space-detail')
+    .getByRole('button', { name: /^Route to/ })
+    .tap();
+  await page.locator('.route-list').waitFor({ timeout: 15_000 });
+  await page.goBack();
+  await page.locator('.open-space-list').waitFor();
+}
+
 const assistanceTexts = (page: Page) =>
   page.locator('.assistance-message').evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''));
 
@@ -171,13 +182,7 @@ describe('the dashboard a newcomer meets', () => {
     const space = (await survey(session.backend)).find((candidate) => candidate.id === 3);
     if (!space) throw new Error('no open space 3');
     await openByTitle(page, space.title);
-    await page
-      .locator('.open-space-detail')
-      .getByRole('button', { name: /^Route to/ })
-      .tap();
-    await page.locator('.route-list').waitFor({ timeout: 15_000 });
-    await page.goBack();
-    await page.locator('.open-space-list').waitFor();
+    await routesClosedWithBack(page);
     expect(await page.locator('.route-list').count()).toBe(0);
     expect(await page.getByText('Double Tap To Exit App.').count()).toBe(0);
     // The list comes back looking at the open space, not wherever the route's fit left the camera.
@@ -424,13 +429,7 @@ describe('a walk through the whole dashboard', () => {
     await page.locator('.detail-tabs').waitFor();
 
     // Routes, closed with the system back.
-    await page
-      .locator('.open-space-detail')
-      .getByRole('button', { name: /^Route to/ })
-      .tap();
-    await page.locator('.route-list').waitFor({ timeout: 15_000 });
-    await page.goBack();
-    await page.locator('.open-space-list').waitFor();
+    await routesClosedWithBack(page);
     await page.getByLabel('search bar').fill('');
     await poll(() => headerCount(page)).toBe(154);
 

@@ -7,6 +7,7 @@ import {
   localNotifications,
   type PermissionAnswer,
   wayfoldChannel,
+  wayfoldNotificationSettings,
 } from './localNotifications/index.ts';
 import { type PreferenceStore, preferenceStore } from './preferences/index.ts';
 import { firebaseMessaging } from './push/index.ts';
@@ -20,15 +21,7 @@ const appTitle = 'Wayfold';
 
 /** Start-up, before the frame: the local notification service with the app's icon and options. */
 export function configLocalNotification(notifications: LocalNotifications = localNotifications()) {
-  return notifications.initialize({
-    smallIcon: 'app_icon_round',
-    requestAlertPermission: true,
-    requestSoundPermission: true,
-    requestBadgePermission: true,
-    presentAlert: true,
-    presentSound: true,
-    presentBadge: true,
-  });
+  return notifications.initialize(wayfoldNotificationSettings);
 }
 
 /** One notification from a message part; id 0, so it replaces the one shown before. */

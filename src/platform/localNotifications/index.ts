@@ -4,7 +4,7 @@ import { NativeLocalNotifications } from './native.ts';
 import type { LocalNotifications } from './types.ts';
 import { WebLocalNotifications } from './web.ts';
 
-export { wayfoldChannel } from './channel.ts';
+export { wayfoldChannel, wayfoldNotificationSettings } from './channel.ts';
 export type {
   LocalNotification,
   LocalNotificationSettings,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { wayfoldChannel } from './channel.ts';
+import { wayfoldChannel, wayfoldNotificationSettings } from './channel.ts';
 import { NativeLocalNotifications } from './native.ts';
 
 const plugin = vi.hoisted(() => ({
@@ -20,15 +20,7 @@ describe('NativeLocalNotifications', () => {
 
   it('creates the high-importance app channel when it is missing, once, and shows on it', async () => {
     const notifications = new NativeLocalNotifications();
-    await notifications.initialize({
-      smallIcon: 'app_icon_round',
-      requestAlertPermission: true,
-      requestSoundPermission: true,
-      requestBadgePermission: true,
-      presentAlert: true,
-      presentSound: true,
-      presentBadge: true,
-    });
+    await notifications.initialize(wayfoldNotificationSettings);
     await notifications.show(notification);
     await notifications.show({ ...notification, title: 'Food' });
     expect(plugin.createChannel.mock.calls).toEqual([
