@@ -1,15 +1,15 @@
 import { WayfoldColors } from '../app/WayfoldColors.ts';
 import { useT } from '../i18n/i18n.ts';
-import { useNavigator } from '../navigation/Navigator.tsx';
 import { Icon } from './icons.tsx';
 
 export interface AppBarProps {
   title: string;
+  /** The back arrow's action: the screen closes itself (with the result false). */
+  onBack: () => void;
 }
 
 /** A white bar without shadow: a back arrow that closes the screen with false, the title centred. */
-export function AppBar({ title }: AppBarProps) {
-  const navigator = useNavigator();
+export function AppBar({ title, onBack }: AppBarProps) {
   const t = useT();
   return (
     <header
@@ -27,7 +27,7 @@ export function AppBar({ title }: AppBarProps) {
         type="button"
         aria-label={t('common.back')}
         className="wayfold-ink"
-        onClick={() => navigator.pop(false)}
+        onClick={onBack}
         style={{
           position: 'absolute',
           left: 4,
@@ -51,8 +51,8 @@ export function AppBar({ title }: AppBarProps) {
   );
 }
 
-export function buildAppBar(title: string) {
-  return <AppBar title={title} />;
+export function buildAppBar(title: string, onBack: () => void) {
+  return <AppBar title={title} onBack={onBack} />;
 }
 
 /** A 100-high white-to-transparent veil over the top of the map, so the controls stay readable. */

@@ -18,13 +18,14 @@ export interface ChecklistScreenProps {
   heading: string;
   /** Shows "no data" in place of the children. */
   empty: boolean;
+  onBack: () => void;
   children?: ReactNode;
 }
 
-export function ChecklistScreen({ title, heading, empty, children }: ChecklistScreenProps) {
+export function ChecklistScreen({ title, heading, empty, onBack, children }: ChecklistScreenProps) {
   return (
     <div className="checklist-screen" style={screenStyle}>
-      {buildAppBar(StringUtils.getSafeString(title))}
+      {buildAppBar(StringUtils.getSafeString(title), onBack)}
       <div className="checklist-body" style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <h2 className="headline4" style={headingStyle}>
           {heading}

@@ -96,17 +96,6 @@ export function buildNetworkCacheImage(
   );
 }
 
-/** A picture by its full URL, filling its box. */
-export function buildCacheImage(url: string) {
-  return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the box swallows taps on purpose, it has no action.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: no action to reach by keyboard.
-    <div style={{ width: '100%', height: '100%' }} onClick={() => {}}>
-      <NetworkImage url={url} />
-    </div>
-  );
-}
-
 /** Downloads an SVG's text and keeps it in the preference store under its own URL. */
 export async function _parseSVG(url: string): Promise<string> {
   const response = await fetch(url);

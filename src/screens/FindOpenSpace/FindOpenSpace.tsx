@@ -6,7 +6,8 @@ import { FadeRoute, useBackHandler, useNavigator, usePages } from '../../navigat
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { providerDropdown } from '../../state/ProviderDropdown.ts';
-import { DistrictDropdown, MunicipalityDropdown, ProvinceDropdown } from '../../ui/area/index.ts';
+import { areaListStreams, useProviderDropdown } from '../../state/useProviderDropdown.ts';
+import { AreaPickers } from '../../ui/area/index.ts';
 import { buildFullWidthButton } from '../../ui/buttons.tsx';
 import { FindHeader } from './components/FindHeader.tsx';
 
@@ -45,6 +46,7 @@ function NearMeIcon() {
 export function FindOpenSpace() {
   const navigator = useNavigator();
   const { dashboardPage } = usePages();
+  const selection = useProviderDropdown();
   const t = useT();
 
   useEffect(() => {
@@ -77,11 +79,7 @@ export function FindOpenSpace() {
         <div style={{ fontWeight: 700, fontSize: 18, textAlign: 'center', marginBottom: 16 }}>
           {t('find.title')}
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-          <ProvinceDropdown />
-          <DistrictDropdown />
-          <MunicipalityDropdown />
-        </div>
+        <AreaPickers selection={selection} lists={areaListStreams()} />
         <div style={{ height: 30 }} />
         <div
           style={{

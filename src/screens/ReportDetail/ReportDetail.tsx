@@ -3,6 +3,7 @@
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
 import type { Report } from '../../domain/reports/Report.ts';
 import { useT } from '../../i18n/i18n.ts';
+import { useNavigator } from '../../navigation/index.ts';
 import { AppBar } from '../../ui/AppBar.tsx';
 import { Icon } from '../../ui/icons.tsx';
 import { buildNetworkCacheImage } from '../../ui/images.tsx';
@@ -15,9 +16,10 @@ type Shown = Pick<Report, 'title' | 'name' | 'address' | 'message' | 'image' | '
 export function ReportDetail({ report }: { report: Shown }) {
   // Subscribes to the language, so the builders below re-render with it.
   useT();
+  const navigator = useNavigator();
   return (
     <div className="report-detail">
-      <AppBar title={report.title ?? ''} />
+      <AppBar title={report.title ?? ''} onBack={() => navigator.pop(false)} />
       <div className="report-detail-body">{buildReportDetail(report)}</div>
     </div>
   );

@@ -49,7 +49,7 @@ export function ReportFollowUpScreen() {
 
   return (
     <div className="report-follow-up">
-      <AppBar title={t('followUp.title')} />
+      <AppBar title={t('followUp.title')} onBack={() => navigator.pop(false)} />
       <PullToRefresh onRefresh={refresh} className="follow-up-list" testId="follow-up-list">
         {body}
       </PullToRefresh>

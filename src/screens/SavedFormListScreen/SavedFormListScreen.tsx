@@ -71,7 +71,7 @@ export function SavedFormListScreen() {
   const reports = snapshot.data?.reports;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar title={t('menu.savedReports')} />
+      <AppBar title={t('menu.savedReports')} onBack={() => navigator.pop(false)} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {buildProgressAndNoData(reports ? snapshot : { ...snapshot, data: undefined })}
         {reports && (

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { ReportDetailsListWithSelectedIndex } from '../../domain/reports/SavedReportFormList';
-import { usePages } from '../../navigation/index.ts';
+import { useNavigator, usePages } from '../../navigation/index.ts';
 import { AppBar } from '../../ui/AppBar.tsx';
 import { buildNoData } from '../../ui/progress';
 
@@ -9,9 +9,10 @@ export function SavedReportDetailsScreen({ argument }: { argument: unknown }) {
   const saved = useMemo(() => ReportDetailsListWithSelectedIndex.from(argument), [argument]);
   const report = saved?.selectedReport;
   const { savedReportForm } = usePages();
+  const navigator = useNavigator();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar title={report?.title ?? ''} />
+      <AppBar title={report?.title ?? ''} onBack={() => navigator.pop(false)} />
       <div style={{ flex: 1, minHeight: 0, paddingTop: 16 }}>
         {saved ? savedReportForm(saved) : buildNoData()}
       </div>
