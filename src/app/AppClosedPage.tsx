@@ -4,7 +4,7 @@
 import { useEffect } from 'react';
 import { useT } from '../i18n/i18n.ts';
 import { backButton } from '../platform/backButton/index.ts';
-import { buildFullWidthButton } from '../ui/buttons.tsx';
+import { FullWidthButton } from '../ui/buttons.tsx';
 import { WayfoldColors } from './WayfoldColors.ts';
 
 export function AppClosedPage({ title, onReopen }: { title: string; onReopen: () => void }) {
@@ -32,13 +32,13 @@ export function AppClosedPage({ title, onReopen }: { title: string; onReopen: ()
         {t('closed.hint')}
       </p>
       <div style={{ width: '100%', maxWidth: 320 }}>
-        {buildFullWidthButton(
-          t('closed.reopen', { title }),
-          onReopen,
-          WayfoldColors.blue,
-          WayfoldColors.white,
-          50,
-        )}
+        <FullWidthButton
+          label={t('closed.reopen', { title })}
+          onTap={onReopen}
+          color={WayfoldColors.blue}
+          textColor={WayfoldColors.white}
+          height={50}
+        />
       </div>
     </div>
   );

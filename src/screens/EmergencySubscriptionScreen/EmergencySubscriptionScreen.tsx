@@ -7,7 +7,7 @@ import { debugLog } from '../../platform/debugLog/index.ts';
 import { firebaseMessaging } from '../../platform/push/index.ts';
 import { emergencySubscriptionBloc } from '../../state/EmergencySubscriptionBloc.ts';
 import { useStream } from '../../state/useStream.ts';
-import { buildFullWidthButton } from '../../ui/buttons.tsx';
+import { FullWidthButton } from '../../ui/buttons.tsx';
 import { buildNoData, buildProgressBar, ProgressCircle } from '../../ui/progress.tsx';
 import { scriptLineHeight } from '../../ui/styles.ts';
 import { showInSnackBar } from '../../ui/toast.ts';
@@ -169,19 +169,19 @@ export function EmergencySubscriptionScreen({ origin }: { origin: string | undef
               <ProgressCircle />
             </div>
           ) : (
-            buildFullWidthButton(
-              t('subscription.done'),
-              () => void done(),
-              WayfoldColors.blue,
-              WayfoldColors.white,
-            )
+            <FullWidthButton
+              label={t('subscription.done')}
+              onTap={() => void done()}
+              color={WayfoldColors.blue}
+              textColor={WayfoldColors.white}
+            />
           )}
-          {buildFullWidthButton(
-            t('subscription.skip'),
-            leave,
-            WayfoldColors.white,
-            WayfoldColors.grey.primary,
-          )}
+          <FullWidthButton
+            label={t('subscription.skip')}
+            onTap={leave}
+            color={WayfoldColors.white}
+            textColor={WayfoldColors.grey.primary}
+          />
         </div>
       </div>
     </div>

@@ -3,8 +3,8 @@ import { Constants } from '../../app/Constants.ts';
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
 import { useT } from '../../i18n/i18n.ts';
 import { useBackHandler, useNavigator } from '../../navigation/index.ts';
-import { buildButton } from '../../ui/buttons.tsx';
-import { buildOnePage } from '../../ui/OnePage.tsx';
+import { Button } from '../../ui/buttons.tsx';
+import { OnePage } from '../../ui/OnePage.tsx';
 import { DotIndicator } from './components/DotIndicator.tsx';
 import { Pager } from './components/Pager.tsx';
 import { buildSliderItem } from './components/SliderItem.ts';
@@ -37,7 +37,7 @@ export function IntroPage() {
     >
       <div style={{ flex: 1, minHeight: 0 }}>
         <Pager
-          pages={slides.map((slide) => buildOnePage(slide, false))}
+          pages={slides.map((slide) => <OnePage key={slide.title} slide={slide} compact={false} />)}
           index={currentIndex}
           onIndexChange={setCurrentIndex}
         />
@@ -56,7 +56,7 @@ export function IntroPage() {
           {isLastPage ? (
             <span />
           ) : (
-            buildButton(t('walkthrough.skip'), undefined, WayfoldColors.icon_color, leave)
+            <Button label={t('walkthrough.skip')} textColor={WayfoldColors.icon_color} onTap={leave} />
           )}
           <button
             type="button"

@@ -3,8 +3,8 @@ import './area.css';
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
 import { useT } from '../../i18n/i18n.ts';
 import { FullWidthButton, PlainButton } from '../buttons.tsx';
+import { Dialog } from '../Dialog.tsx';
 import { Icon } from '../icons.tsx';
-import { useEscapeKey } from '../useEscapeKey.ts';
 import { type AreaListStreams, AreaPickers, type AreaSelection } from './pickers.tsx';
 
 export interface AreaSelectionDialogProps {
@@ -24,41 +24,27 @@ export function AreaSelectionDialog({
   onClose,
 }: AreaSelectionDialogProps) {
   const t = useT();
-  useEscapeKey(onClose);
   return (
-    <div className="area-dialog-layer">
-      <PlainButton
-        className="area-dialog-barrier"
-        aria-label={t('common.dismiss')}
-        tabIndex={-1}
-        onClick={onClose}
-      />
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={t('area.dialog')}
-        className="area-dialog wayfold-fade-in"
-      >
-        <PlainButton className="area-dialog-close" aria-label={t('common.close')} onClick={onClose}>
-          <Icon name="close" size={24} />
-        </PlainButton>
-        <AreaPickers selection={selection} lists={lists} />
-        <div className="area-dialog-find">
-          <FullWidthButton
-            label={t('area.findOpenSpace')}
-            onTap={() => {
-              onClose();
-              onFind();
-            }}
-            color={WayfoldColors.blue}
-            textColor={WayfoldColors.white}
-            height={50}
-          />
-        </div>
-        <PlainButton className="wayfold-ink area-dialog-reset" onClick={onReset}>
-          {t('area.reset')}
-        </PlainButton>
+    <Dialog label={t('area.dialog')} onDismiss={onClose} className="area-dialog">
+      <PlainButton className="area-dialog-close" aria-label={t('common.close')} onClick={onClose}>
+        <Icon name="close" size={24} />
+      </PlainButton>
+      <AreaPickers selection={selection} lists={lists} />
+      <div className="area-dialog-find">
+        <FullWidthButton
+          label={t('area.findOpenSpace')}
+          onTap={() => {
+            onClose();
+            onFind();
+          }}
+          color={WayfoldColors.blue}
+          textColor={WayfoldColors.white}
+          height={50}
+        />
       </div>
-    </div>
+      <PlainButton className="wayfold-ink area-dialog-reset" onClick={onReset}>
+        {t('area.reset')}
+      </PlainButton>
+    </Dialog>
   );
 }
