@@ -1,4 +1,4 @@
-import './findOpenSpace.css';
+import '../findOpenSpace.css';
 import { assetUrl, openSpacesWordmark, WayfoldImages } from '../../../app/WayfoldImages.ts';
 import { useLanguage } from '../../../i18n/i18n.ts';
 import { hideWhenMissing } from '../../../ui/hideWhenMissing.ts';
