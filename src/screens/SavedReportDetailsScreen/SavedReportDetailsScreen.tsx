@@ -1,8 +1,9 @@
+import './savedReportDetails.css';
 import { useMemo } from 'react';
 import { ReportDetailsListWithSelectedIndex } from '../../domain/reports/SavedReportFormList';
 import { useNavigator, usePages } from '../../navigation/index.ts';
 import { AppBar } from '../../ui/AppBar.tsx';
-import { buildNoData } from '../../ui/progress';
+import { NoData } from '../../ui/progress';
 
 /** One saved report, reopened in the report form under an app bar with its title as stored. */
 export function SavedReportDetailsScreen({ argument }: { argument: unknown }) {
@@ -11,11 +12,9 @@ export function SavedReportDetailsScreen({ argument }: { argument: unknown }) {
   const { savedReportForm } = usePages();
   const navigator = useNavigator();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="wayfold-screen-column">
       <AppBar title={report?.title ?? ''} onBack={() => navigator.pop(false)} />
-      <div style={{ flex: 1, minHeight: 0, paddingTop: 16 }}>
-        {saved ? savedReportForm(saved) : buildNoData()}
-      </div>
+      <div className="saved-report-form">{saved ? savedReportForm(saved) : <NoData />}</div>
     </div>
   );
 }
