@@ -78,11 +78,16 @@ export function NoData() {
 /** The builder form of `NoData`; its message argument is not shown. */
 export const buildNoData = (_message?: string) => <NoData />;
 
+/** Whether a result is in that its caller shows: no error, and data that is there. */
+const holdsData = <T,>(snapshot: Snapshot<T>): boolean =>
+  !snapshot.waiting && snapshot.error === undefined && snapshot.data !== undefined && snapshot.data !== null;
+
 /**
  * Progress while the result is awaited, nothing once it holds data (the caller shows it),
  * "No data found" for an error or an empty result; both states are as tall as the screen.
  */
 export function ProgressAndNoData<T>({ snapshot }: { snapshot: Snapshot<T> }) {
+  if (holdsData(snapshot)) return null;
   if (snapshot.waiting) {
     return (
       <div className="wayfold-centred wayfold-screen-high">
@@ -90,7 +95,6 @@ export function ProgressAndNoData<T>({ snapshot }: { snapshot: Snapshot<T> }) {
       </div>
     );
   }
-  if (snapshot.error === undefined && snapshot.data !== undefined && snapshot.data !== null) return null;
   return (
     <div className="wayfold-screen-high">
       <NoData />
@@ -98,9 +102,9 @@ export function ProgressAndNoData<T>({ snapshot }: { snapshot: Snapshot<T> }) {
   );
 }
 
-export const buildProgressAndNoData = <T,>(snapshot: Snapshot<T>) => (
-  <ProgressAndNoData snapshot={snapshot} />
-);
+/** The builder form of `ProgressAndNoData`: null, not an empty element, once the result holds data. */
+export const buildProgressAndNoData = <T,>(snapshot: Snapshot<T>) =>
+  holdsData(snapshot) ? null : <ProgressAndNoData snapshot={snapshot} />;
 
 /** What a failed request leaves: its text (by default "No data found") and a "Try again" button. */
 export function NoDataRetry({ onRetry, message }: { onRetry: () => void; message?: string | undefined }) {
