@@ -43,7 +43,7 @@ export function ReportProblemScreen({
   const { values, errors } = form;
   const items = form.choices.map((space) => ({
     value: space,
-    view: <span style={{ fontSize: 14 }}>{space.title}</span>,
+    view: <span className="report-form-choice">{space.title}</span>,
   }));
   return (
     <div className="report-form-screen">

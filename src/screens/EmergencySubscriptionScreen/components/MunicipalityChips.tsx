@@ -1,7 +1,7 @@
 import { type Translate, useT } from '../../../i18n/i18n.ts';
 import { PlainButton } from '../../../ui/buttons.tsx';
 import { Icon } from '../../../ui/icons.tsx';
-import './municipalityChips.css';
+import './municipalities.css';
 
 /** The chosen municipalities as chips, each with a delete icon. */
 export function MunicipalityChipsView({

@@ -13,12 +13,8 @@ export function GeneralAssementListItem({ text, yes }: { text: string; yes: bool
   const t = useT();
   return (
     <div className="checklist-item" data-answer={yes ? 'yes' : 'no'}>
-      <span className="bodyText1" style={{ flex: 1, minWidth: 0 }}>
-        {text}
-      </span>
-      <span
-        style={{ width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
+      <span className="bodyText1 checklist-item-text">{text}</span>
+      <span className="checklist-item-mark">
         {yes ? (
           <Icon name="checkCircle" size={18} color={WayfoldColors.green} label={t('checklist.yes')} />
         ) : (
