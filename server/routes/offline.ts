@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { decodeWalkNetwork } from '../../src/domain/routing/walk/walkNetworkFile.ts';
-import { parseId, sendError } from '../json.ts';
+import { parseId, sendError } from '../infra/json.ts';
 import { walkFileName } from '../routing/walk-files.ts';
 
 export interface OfflineOptions {
