@@ -7,12 +7,16 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, wr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { type Bbox, buildWalkNetwork } from '../src/domain/routing/walk/buildWalkNetwork.ts';
-import type { LatLon } from '../src/domain/routing/walk/WalkGraph.ts';
-import { decodeWalkNetwork, fixedPoint, type WalkNetwork } from '../src/domain/routing/walk/walkNetworkFile.ts';
-import type { WalkRequest } from '../src/workers/WalkRouterService.ts';
 import { build } from '../server/app.ts';
 import { sampleWalkDir, stampedWalkFile } from '../server/routing/walk-files.ts';
+import { type Bbox, buildWalkNetwork } from '../src/domain/routing/walk/buildWalkNetwork.ts';
+import type { LatLon } from '../src/domain/routing/walk/WalkGraph.ts';
+import {
+  decodeWalkNetwork,
+  fixedPoint,
+  type WalkNetwork,
+} from '../src/domain/routing/walk/walkNetworkFile.ts';
+import type { WalkRequest } from '../src/workers/WalkRouterService.ts';
 import { random } from './lib/random.ts';
 
 const pairs = 100;
@@ -25,7 +29,9 @@ const files = readdirSync(sampleWalkDir)
 console.log('walking network files:');
 for (const { name, bytes } of files) {
   const net = decodeWalkNetwork(readFileSync(join(sampleWalkDir, name)));
-  console.log(`  ${name.padEnd(8)} ${(bytes / 1024).toFixed(1).padStart(7)} KB  ${net.lat.length} nodes, ${net.edgeFrom.length} ways`);
+  console.log(
+    `  ${name.padEnd(8)} ${(bytes / 1024).toFixed(1).padStart(7)} KB  ${net.lat.length} nodes, ${net.edgeFrom.length} ways`,
+  );
 }
 
 const thread = (dir: string) => {
@@ -64,7 +70,9 @@ const quantile = (times: number[], q: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 };
 const figures = (label: string, times: number[]) =>
-  console.log(`  ${label.padEnd(44)} p50 ${quantile(times, 0.5).toFixed(2).padStart(7)} ms, p95 ${quantile(times, 0.95).toFixed(2).padStart(7)} ms`);
+  console.log(
+    `  ${label.padEnd(44)} p50 ${quantile(times, 0.5).toFixed(2).padStart(7)} ms, p95 ${quantile(times, 0.95).toFixed(2).padStart(7)} ms`,
+  );
 
 async function timeWorker(dir: string, net: WalkNetwork, routes: [LatLon, LatLon][]) {
   const router = thread(dir);
@@ -77,7 +85,12 @@ async function timeWorker(dir: string, net: WalkNetwork, routes: [LatLon, LatLon
     times.push(performance.now() - started);
   }
   const started = performance.now();
-  await router.ask({ op: 'distances', network, from: routes[0]?.[0] as LatLon, targets: routes.map(([, to]) => to) });
+  await router.ask({
+    op: 'distances',
+    network,
+    from: routes[0]?.[0] as LatLon,
+    targets: routes.map(([, to]) => to),
+  });
   const oneToMany = performance.now() - started;
   await router.close();
   return { times, oneToMany };
@@ -128,7 +141,9 @@ for (let i = 0; i < side; i++)
     if (i > 0 && jitter() > 0.1) segments.push({ a: node - side, b: node, name: '' });
   }
 const bbox: Bbox = [85.199, 27.599, 85.2 + (side * 60) / 98600 + 0.001, 27.6 + (side * 60) / 111320 + 0.001];
-const city = stampedWalkFile(buildWalkNetwork({ lat, lon, segments }, { municipalityId: 900, bbox, version: '' }));
+const city = stampedWalkFile(
+  buildWalkNetwork({ lat, lon, segments }, { municipalityId: 900, bbox, version: '' }),
+);
 const cityDir = join(work, 'city');
 mkdirSync(cityDir);
 writeFileSync(join(cityDir, '900.walk'), city);
