@@ -12,9 +12,10 @@ let server: TestServer;
 const brokenDir = mkdtempSync(join(tmpdir(), 'wayfold-walk-'));
 let broken: TestServer;
 beforeAll(async () => {
-  server = await testServer();
+  // Routes on the event loop: this compares answers, and a pool thread would first build its own roads.
+  server = await testServer({ workerThreads: 0 });
   writeFileSync(join(brokenDir, '7.walk'), 'not a network');
-  broken = await testServer({ walkDir: brokenDir });
+  broken = await testServer({ walkDir: brokenDir, workerThreads: 0 });
 });
 afterAll(async () => {
   await Promise.all([server.close(), broken.close()]);
@@ -23,7 +24,8 @@ afterAll(async () => {
 
 const kathmandu = { lat: 27.7172, lon: 85.324 };
 
-describe('/offline/walk/{municipality_id}', () => {
+// Building the road network for the first route takes a few seconds on a busy machine.
+describe('/offline/walk/{municipality_id}', { timeout: 30_000 }, () => {
   it("serves Kathmandu's walking network, whose walks come within 10 % of the demo router's routes", async () => {
     const answer = await server.app.inject('/offline/walk/7');
     expect(answer.statusCode).toBe(200);
