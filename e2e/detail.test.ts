@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { poll, sheetTo } from './dashboardHarness.ts';
 import {
+  atRest,
   line,
   openPastFirstRun,
   screenshotPath,
@@ -284,7 +285,7 @@ describe('open space detail', () => {
       'Drinking water tanks are in place; refill every morning at 7.',
     );
     expect(await view.locator('.assistance-agency').first().innerText()).toBe('Sahayog Relief Network');
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: screenshotPath('detail-assistance') });
     await closeDetail();
 

@@ -1,6 +1,6 @@
 // Push messages from the operator page shown as notifications through the app's service worker.
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDashboard, poll } from './dashboardHarness.ts';
 import { launchPhone, type Phone, storedPreference, useSession } from './harness.ts';
 import { deviceToken, openFollowUp, operatorCall, operatorKey, postReport } from './reportHarness.ts';
@@ -23,13 +23,16 @@ async function openWithNotifications(phone: Phone, url: string): Promise<string>
   await phone.context.grantPermissions(['geolocation', 'notifications'], { origin: url });
   await openDashboard(phone.page, url);
   await phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  // Polled by hand: this also runs before the tests, where expect.poll cannot.
-  for (let tries = 0; tries < 100; tries++) {
-    const token = await storedPreference(phone.page, 'push_relay_token');
-    if (typeof token === 'string' && token !== '') return token;
-    await phone.page.waitForTimeout(100);
-  }
-  throw new Error('The app got no push token from the relay');
+  // vi.waitFor: this also runs before the tests, where expect.poll cannot.
+  return vi.waitFor(
+    async () => {
+      const token = await storedPreference(phone.page, 'push_relay_token');
+      if (typeof token !== 'string' || token === '')
+        throw new Error('The app got no push token from the relay');
+      return token;
+    },
+    { timeout: 10_000, interval: 100 },
+  );
 }
 
 describe('push messages as notifications', () => {
