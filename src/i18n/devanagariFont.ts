@@ -18,3 +18,10 @@ export function loadDevanagariFont(): Promise<void> {
   );
   return loading;
 }
+
+const devanagari = /[\u0900-\u097F]/;
+
+/** Texts from the server are shown as they come: Devanagari among them fetches its font, in English too. */
+export function loadFontFor(...texts: string[]): void {
+  if (texts.some((text) => devanagari.test(text))) loadDevanagariFont().catch(() => undefined);
+}

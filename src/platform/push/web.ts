@@ -52,15 +52,31 @@ export class RelayPushMessaging implements PushMessaging, PushReceiver {
     return this.withToken((token) => this.post('/push/unsubscribe', { token, topic }));
   }
 
+  readonly showsBackgroundNotifications = false;
+
   async configure(handlers: PushHandlers): Promise<void> {
+    const first = !this.handlers;
     this.handlers = handlers;
+    if (first && typeof window !== 'undefined') {
+      const again = () => this.catchUp().catch(() => undefined);
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') again();
+      });
+      window.addEventListener('online', again);
+    }
     await this.openStream();
+  }
+
+  /**
+   * A new stream takes what the relay kept for this device. The one before is closed only once the new
+   * one is open, so nothing sent meanwhile is lost; what both streams carry is dropped by its id.
+   */
+  catchUp(): Promise<void> {
+    return this.handlers ? this.openStream() : Promise.resolve();
   }
 
   private async openStream(): Promise<void> {
     clearTimeout(this.reopen);
-    this.stream?.close();
-    this.stream = undefined;
     let token: string;
     try {
       token = await this.getToken();
@@ -68,6 +84,7 @@ export class RelayPushMessaging implements PushMessaging, PushReceiver {
       this.reopenLater();
       throw error;
     }
+    const before = this.stream;
     // The token is in the address only, never in a log line.
     const stream = new EventSource(`${this.baseUrl()}/push/stream?token=${encodeURIComponent(token)}`);
     this.stream = stream;
@@ -87,6 +104,24 @@ export class RelayPushMessaging implements PushMessaging, PushReceiver {
     stream.addEventListener('error', () => {
       // Network failures reconnect by themselves; a refused stream is closed and has to be reopened.
       if (stream.readyState === EventSource.CLOSED && this.stream === stream) this.reopenLater();
+    });
+    await new Promise<void>((resolve, reject) => {
+      const opened = () => {
+        stream.removeEventListener('error', failed);
+        if (before !== stream) before?.close();
+        resolve();
+      };
+      const failed = () => {
+        stream.removeEventListener('open', opened);
+        // The stream before may still be open: keep it rather than one that keeps retrying.
+        if (before && before.readyState === EventSource.OPEN && this.stream === stream) {
+          stream.close();
+          this.stream = before;
+        } else before?.close();
+        reject(new Error('The push relay cannot be reached'));
+      };
+      stream.addEventListener('open', opened, { once: true });
+      stream.addEventListener('error', failed, { once: true });
     });
   }
 
