@@ -19,9 +19,9 @@ import type { Writable } from 'node:stream';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { isValidTopicName } from '../../src/domain/municipalities/topicName.ts';
 import type { Db } from '../db.ts';
-import { sendError } from '../json.ts';
-import type { LimitSet } from '../limits.ts';
-import { keyMatches } from '../operator-key.ts';
+import { sendError } from '../infra/json.ts';
+import type { LimitSet } from '../infra/limits.ts';
+import { keyMatches } from '../infra/operator-key.ts';
 import { cutoff, PushQueue } from './queue.ts';
 
 export interface PushMessage {
