@@ -118,7 +118,7 @@ export class AlertsBloc {
     return {
       onMessage: (message) => {
         debugLog(`onMessage: ${describeMessage(message)}`);
-        void this.receive(message, 'front');
+        return this.receive(message, 'front');
       },
       onBackgroundMessage: (message) => {
         if (message.data) debugLog(`[Background Message] data: ${describeMessage({ data: message.data })}`);
@@ -126,7 +126,7 @@ export class AlertsBloc {
           debugLog(
             `[Background Message] notification: ${describeMessage({ notification: message.notification })}`,
           );
-        void this.receive(message, 'back');
+        return this.receive(message, 'back');
       },
       onLaunch: (message) => {
         debugLog(`onLaunch: ${describeMessage(message)}`);

@@ -28,7 +28,9 @@ function setVisibility(state: 'visible' | 'hidden') {
 describe('CloudPushMessaging handlers', () => {
   it('routes by whether the app is in sight, tells a launch from a resume, and reads the tray when back in sight', async () => {
     const calls: [keyof PushHandlers, unknown][] = [];
-    const record = (name: keyof PushHandlers) => (message: unknown) => calls.push([name, message]);
+    const record = (name: keyof PushHandlers) => (message: unknown) => {
+      calls.push([name, message]);
+    };
     await new CloudPushMessaging().configure({
       onMessage: record('onMessage'),
       onBackgroundMessage: record('onBackgroundMessage'),

@@ -22,11 +22,12 @@ export interface PushMessage {
   topic?: string;
 }
 
+/** Each handler may answer a promise that settles once the message is kept; only then is it acknowledged. */
 export interface PushHandlers {
   /** A message arrived while the app is in front. */
-  onMessage(message: PushMessage): void;
+  onMessage(message: PushMessage): void | Promise<void>;
   /** A message arrived while it is not; may run without the user interface. */
-  onBackgroundMessage(message: PushMessage): void;
+  onBackgroundMessage(message: PushMessage): void | Promise<void>;
   /** The app was started by a tap on a message. */
   onLaunch(message: PushMessage): void;
   /** The app was brought back by a tap on a message. */

@@ -11,6 +11,8 @@ import type { PushHandlers, PushMessaging, PushReceiver } from './types.ts';
 const tokenKey = 'push_relay_token';
 // A stream the relay closed for good (it refused the token) is opened again after this long.
 const reopenMs = 10_000;
+// Messages kept are acknowledged together, a moment after the last one came.
+const acknowledgeMs = 300;
 
 class RelayError extends Error {
   override name = 'RelayError';
@@ -27,6 +29,8 @@ export class RelayPushMessaging implements PushMessaging, PushReceiver {
   private stream: EventSource | undefined;
   private handlers: PushHandlers | undefined;
   private reopen: ReturnType<typeof setTimeout> | undefined;
+  private readonly kept = new Set<string>();
+  private acknowledge: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly baseUrl: () => string = () => settings.apiBaseUrl,
@@ -98,8 +102,12 @@ export class RelayPushMessaging implements PushMessaging, PushReceiver {
       }
       const message = readPushMessage(body);
       // A page out of sight is the web's app in the background.
-      if (document.visibilityState === 'hidden') this.handlers?.onBackgroundMessage(message);
-      else this.handlers?.onMessage(message);
+      const handled =
+        document.visibilityState === 'hidden'
+          ? this.handlers?.onBackgroundMessage(message)
+          : this.handlers?.onMessage(message);
+      const { id } = message;
+      if (id !== undefined) void Promise.resolve(handled).then(() => this.acknowledgeLater(token, id));
     });
     stream.addEventListener('error', () => {
       // Network failures reconnect by themselves; a refused stream is closed and has to be reopened.
@@ -123,6 +131,22 @@ export class RelayPushMessaging implements PushMessaging, PushReceiver {
       stream.addEventListener('open', opened, { once: true });
       stream.addEventListener('error', failed, { once: true });
     });
+  }
+
+  /**
+   * The relay keeps every message until the device says it has it, so one written into a connection
+   * that was already dying (a reload, a phone going to sleep) comes again on the next stream.
+   */
+  private acknowledgeLater(token: string, id: string): void {
+    this.kept.add(id);
+    clearTimeout(this.acknowledge);
+    this.acknowledge = setTimeout(() => {
+      const ids = [...this.kept];
+      this.kept.clear();
+      this.post('/push/received', { token, ids }).catch(() => {
+        // Not acknowledged: the relay sends them again, and the app drops them by their id.
+      });
+    }, acknowledgeMs);
   }
 
   private reopenLater(): void {
