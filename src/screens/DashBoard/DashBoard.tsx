@@ -14,8 +14,7 @@ import { MapController } from '../../map/MapController.ts';
 import { buildMapWithRoute } from '../../map/MapView.tsx';
 import type { LatLng, MapMarker } from '../../map/types.ts';
 import { buildLocationZoomButton, buildMapUiIcon, centroidOf } from '../../map/widgets.tsx';
-import { useBackHandler, useNavigator, usePageShown } from '../../navigation/Navigator.tsx';
-import { navigationMenuPage } from '../../navigation/pages.ts';
+import { useBackHandler, useNavigator, usePageShown, usePages } from '../../navigation/index.ts';
 import { appExit } from '../../platform/appExit/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { geolocation } from '../../platform/geolocation/index.ts';
@@ -59,6 +58,7 @@ export interface DashBoardProps {
 export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
   const hub = openSpaceBloc();
   const navigator = useNavigator();
+  const { navigationMenuPage } = usePages();
   const t = useT();
   // A covered dashboard (another one opened over it, or any screen) holds no live map.
   const shown = usePageShown();
