@@ -2,19 +2,21 @@
 
 import { useLanguage } from '../../i18n/i18n.ts';
 import './menu.css';
-import { useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
 import { assetUrl, openSpacesWordmark, WayfoldImages } from '../../app/WayfoldImages.ts';
 import { useT } from '../../i18n/i18n.ts';
 import { chooseLanguage } from '../../i18n/languageChoice.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { debugLog } from '../../platform/debugLog/index.ts';
+import { alertsBloc } from '../../state/AlertsBloc.ts';
+import { useStream } from '../../state/useStream.ts';
 import { Icon, type IconName } from '../../ui/icons.tsx';
 import { defaultBoxShadow } from '../../ui/styles.ts';
 import { LanguageChoice } from './components/LanguageChoice.tsx';
 import { menuEntries } from './menuEntries.ts';
 
-function buildListTile(key: string, label: string, icon: IconName, onTap: () => void) {
+function buildListTile(key: string, label: string, icon: IconName, onTap: () => void, badge?: ReactNode) {
   return (
     <li key={key}>
       <button
@@ -39,6 +41,7 @@ function buildListTile(key: string, label: string, icon: IconName, onTap: () => 
         <span className="bodyText1" style={{ flex: 1, textTransform: 'uppercase' }}>
           {label}
         </span>
+        {badge}
         <Icon name="arrowForward" size={20} />
       </button>
     </li>
@@ -50,6 +53,16 @@ export function OnMenuButtonClick() {
   const navigator = useNavigator();
   const t = useT();
   const [choosingLanguage, setChoosingLanguage] = useState(false);
+  const unread = useStream(alertsBloc().unreadCount, 0);
+  useEffect(() => {
+    void alertsBloc().load();
+  }, []);
+  const unreadBadge =
+    unread > 0 ? (
+      <span className="menu-badge" role="status" aria-label={t('menu.unreadAlerts', { count: unread })}>
+        {unread > 99 ? '99+' : unread}
+      </span>
+    ) : undefined;
   return (
     <div
       style={{
@@ -102,9 +115,15 @@ export function OnMenuButtonClick() {
       <nav style={{ flex: 'none', paddingTop: 8 }}>
         <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {menuEntries.map((entry) =>
-            buildListTile(entry.route, t(entry.label), entry.icon, () => {
-              void navigator.pushNamed(entry.route, entry.argument);
-            }),
+            buildListTile(
+              entry.route,
+              t(entry.label),
+              entry.icon,
+              () => {
+                void navigator.pushNamed(entry.route, entry.argument);
+              },
+              entry.route === 'alert_list' ? unreadBadge : undefined,
+            ),
           )}
         </ul>
       </nav>
