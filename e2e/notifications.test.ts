@@ -120,9 +120,11 @@ describe('push messages as notifications', () => {
     const titles = ['Flood 1', 'Flood 2', 'Flood 3', 'Flood 4', 'Flood 5', 'Flood 6'];
     for (const title of titles) await send({ title, body: `${title}: move to higher ground.` });
 
+    // One start, as a person opening the app does (its first run is long done).
     session.phone.page = await context.newPage();
     const page = session.phone.page;
-    await openWithNotifications(session.phone, session.backend.url);
+    await page.goto(session.backend.url);
+    await page.getByTestId('bottom-sheet').waitFor({ timeout: 15_000 });
     await poll(() => keptAlertTitles(page)).toEqual([...[...titles].reverse(), ...before]);
     await poll(async () => (await shownNotifications(page)).map(({ title }) => title).sort()).toEqual([
       '3 new alerts',
