@@ -21,13 +21,13 @@ import { geolocation } from '../../platform/geolocation/index.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { providerDropdown } from '../../state/ProviderDropdown.ts';
 import { buildTopGradient } from '../../ui/AppBar.tsx';
-import { AreaSelectionDialog } from '../../ui/area/AreaSelectionDialog.tsx';
 import { buildProgressAndNoData } from '../../ui/progress.tsx';
 import { defaultContentPadding } from '../../ui/styles.ts';
 import { showInSnackBar, showToast } from '../../ui/toast.ts';
 import { keepInArea } from './areaFilter.ts';
 import { type AreaFrame, areaFraming } from './areaFraming.ts';
 import { type BackState, DashboardBackStack, onWillPop as decideBack } from './backNavigation.ts';
+import { AreaFilterDialog } from './components/AreaFilterDialog.tsx';
 import { BottomSheet, type SheetHandle } from './components/BottomSheet.tsx';
 import { DownloadScopeLine } from './components/DownloadScopeLine.tsx';
 import { OfflineDataLine } from './components/OfflineDataLine.tsx';
@@ -409,7 +409,7 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
         />
       </div>
       {loadingRoute && <FindingRoute />}
-      {dialogOpen && <AreaSelectionDialog onClose={() => setDialogOpen(false)} />}
+      {dialogOpen && <AreaFilterDialog onClose={() => setDialogOpen(false)} />}
     </div>
   );
 }

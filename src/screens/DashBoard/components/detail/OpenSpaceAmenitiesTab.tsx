@@ -13,7 +13,7 @@ import { useStream } from '../../../../state/useStream';
 import { Icon } from '../../../../ui/icons';
 import { buildSvgIcon } from '../../../../ui/images';
 import { launchCaller } from '../../../../ui/launchCaller';
-import { buildNoDataRetry, ProgressCircle } from '../../../../ui/progress';
+import { NoDataRetry, ProgressCircle } from '../../../../ui/progress';
 import { capitalize } from '../../../../ui/text';
 import { amenityTypeName, getIcon, phoneText, telUrl } from './amenityRules';
 import './detail.css';
@@ -171,7 +171,11 @@ export default function OpenSpaceAmenitiesTab({ openSpace }: { openSpace: OpenSp
   const startingPoint = useMemo(() => centroidOf(openSpace), [openSpace]);
 
   if (groups === undefined && failed) {
-    return <div className="detail-tab">{buildNoDataRetry(() => setAttempt((n) => n + 1))}</div>;
+    return (
+      <div className="detail-tab">
+        <NoDataRetry onRetry={() => setAttempt((n) => n + 1)} />
+      </div>
+    );
   }
   if (groups === undefined) {
     return (
