@@ -2,6 +2,7 @@
 import { useEffect } from 'react';
 import { loadFontFor } from '../../i18n/devanagariFont.ts';
 import { useT } from '../../i18n/i18n.ts';
+import { useNavigator } from '../../navigation/index.ts';
 import { alertsBloc } from '../../state/AlertsBloc.ts';
 import { useStream } from '../../state/useStream.ts';
 import { AppBar } from '../../ui/AppBar.tsx';
@@ -11,6 +12,7 @@ import '../../ui/alerts.css';
 
 export function AlertDetailScreen({ id }: { id: string }) {
   const t = useT();
+  const navigator = useNavigator();
   const bloc = alertsBloc();
   const alerts = useStream(bloc.alerts, undefined);
   const alert = alerts?.find((entry) => entry.id === id);
@@ -25,7 +27,7 @@ export function AlertDetailScreen({ id }: { id: string }) {
 
   return (
     <div className="alert-detail-screen">
-      <AppBar title={t('alerts.alert')} />
+      <AppBar title={t('alerts.alert')} onBack={() => navigator.pop(false)} />
       <article className="alert-detail" data-testid="alert-detail">
         {alerts === undefined ? (
           <ProgressCircle />

@@ -43,7 +43,7 @@ export function AlertListScreen() {
 
   return (
     <div className="alert-list-screen">
-      <AppBar title={t('alerts.title')} />
+      <AppBar title={t('alerts.title')} onBack={() => navigator.pop(false)} />
       <PullToRefresh onRefresh={refresh} className="alert-list" testId="alert-list">
         {asking === 'asking' ? (
           <div className="alert-list-asking">
