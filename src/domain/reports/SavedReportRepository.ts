@@ -3,7 +3,7 @@
 // back over a newer one. A stored text that cannot be read is never overwritten: it is set aside under a
 // second key first, and the caller is told so it can tell the user.
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { SharedPrefsKey } from '../../app/SharedPrefsKey';
+import { SharedPrefsKey } from '../../data/SharedPrefsKey';
 import { type PreferenceStore, preferenceStore } from '../../platform/preferences/index.ts';
 import { lazySingleton } from '../../platform/singleton.ts';
 import { decodeJson } from '../decode';

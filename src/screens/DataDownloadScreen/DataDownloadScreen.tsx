@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { firstValueFrom, take } from 'rxjs';
-import { SharedPrefsKey } from '../../app/SharedPrefsKey.ts';
+import { SharedPrefsKey } from '../../data/SharedPrefsKey.ts';
 import { baseCacheProvider } from '../../data/BaseCacheProvider.ts';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
 import { openSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository.ts';

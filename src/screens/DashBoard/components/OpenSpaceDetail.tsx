@@ -8,10 +8,11 @@ import { type MessageKey, useT } from '../../../i18n/i18n.ts';
 import { buildCloseButton, routeButton } from '../../../map/widgets.tsx';
 import { debugLog } from '../../../platform/debugLog/index.ts';
 import { humanitarianAssistanceBloc } from '../../../state/HumanitarianAssistanceBloc.ts';
+import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
+import { useStream } from '../../../state/useStream.ts';
 import { Icon } from '../../../ui/icons.tsx';
 import { ProgressCircle } from '../../../ui/progress.tsx';
 import { StringUtils } from '../../../ui/text.ts';
-import { useHub } from '../useHub.ts';
 import AssistanceChip from './detail/AssistanceChip.tsx';
 import AssistanceTabs from './detail/AssistanceTabs.tsx';
 import OpenSpaceAmenitiesTab from './detail/OpenSpaceAmenitiesTab.tsx';
@@ -46,8 +47,9 @@ function DetailHeading({
   collapsed,
 }: OpenSpaceDetailProps & { collapsed: boolean }) {
   const t = useT();
-  const loadingRoute = useHub('getLoadingRoute', false);
-  const position = useHub('getCurrectLocationCache', undefined);
+  const { routes, selection } = openSpaceBloc();
+  const loadingRoute = useStream(routes.loading, false);
+  const position = useStream(selection.userPosition, undefined);
   return (
     <div style={{ paddingTop: 4 }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
@@ -70,7 +72,7 @@ function DetailHeading({
           <ProgressCircle size={32} strokeWidth={4} style={{ margin: 6 }} />
         ) : (
           <div style={{ display: 'flex', alignItems: 'center' }}>
-            {routeButton(openSpace)}
+            {routeButton(openSpace, (destination) => void routes.fetchRoute(destination))}
             {buildCloseButton(onClose)}
           </div>
         )}

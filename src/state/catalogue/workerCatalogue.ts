@@ -1,0 +1,77 @@
+// The catalogue read in the catalogue worker: the answer is handed over there, parsed and clustered
+// there, and the records and markers stay there until a view asks for them.
+import type { CatalogueReader } from '../../domain/catalogue/CatalogueReader.ts';
+import { OpenSpace } from '../../domain/catalogue/OpenSpace.ts';
+import { catalogueMarkers, catalogueOutlines } from '../../map/catalogueLayers.ts';
+import type { LatLngBounds, MapMarkers, MapPolygon } from '../../map/types.ts';
+import type { ParsedCatalogue } from '../../workers/CatalogueService.ts';
+import { catalogueWorker } from '../../workers/catalogueWorker.ts';
+import { unpackRecords } from '../../workers/packedRecords.ts';
+
+/** The kept open spaces, one entry per polygon; they stay with the parse until someone asks. */
+export interface OpenSpaceRecords {
+  readonly length: number;
+  load(): Promise<OpenSpace[]>;
+}
+
+/** One read of the catalogue, as the hub publishes it. */
+export interface CatalogueLayers {
+  readonly records: OpenSpaceRecords;
+  readonly markers: MapMarkers;
+  readonly polygons: MapPolygon[];
+  readonly bounds: LatLngBounds | undefined;
+}
+
+function catalogueRecords({ catalogueId, recordCount }: ParsedCatalogue): OpenSpaceRecords {
+  let loaded: Promise<OpenSpace[]> | undefined;
+  return {
+    length: recordCount,
+    load() {
+      loaded ??= catalogueWorker.records(catalogueId).then(({ records, recordOrder }) => {
+        const unique = unpackRecords(records, (data) => new OpenSpace(data));
+        return Array.from(recordOrder, (index) => unique[index] as OpenSpace);
+      });
+      return loaded;
+    },
+  };
+}
+
+/** The values of a parse: outlines rebuilt here, markers and records left where they were parsed. */
+export function buildCatalogueLayers(parsed: ParsedCatalogue): CatalogueLayers {
+  return {
+    records: catalogueRecords(parsed),
+    markers: catalogueMarkers(parsed),
+    polygons: catalogueOutlines(parsed),
+    bounds: parsed.bounds,
+  };
+}
+
+// A parse answered again for an equal request (same text, same options) is turned into layers once: the
+// same marker source again leaves the map's clusters as they are.
+const builtLayers = new Map<number, CatalogueLayers>();
+const keptLayers = 4;
+
+function layersOf(parsed: ParsedCatalogue): CatalogueLayers {
+  let layers = builtLayers.get(parsed.catalogueId);
+  if (!layers) {
+    layers = buildCatalogueLayers(parsed);
+    builtLayers.set(parsed.catalogueId, layers);
+    for (const old of builtLayers.keys()) {
+      if (builtLayers.size <= keptLayers) break;
+      builtLayers.delete(old);
+    }
+  }
+  return layers;
+}
+
+export const workerCatalogue: CatalogueReader<CatalogueLayers> = {
+  warm: () => catalogueWorker.warm(),
+  open(answer) {
+    const opened = catalogueWorker.open(answer);
+    return {
+      empty: opened.empty,
+      kept: opened.kept,
+      read: (query) => catalogueWorker.parse(opened.textId, query).then(layersOf),
+    };
+  },
+};
