@@ -69,9 +69,9 @@ async function time(work: () => unknown): Promise<number> {
 async function pipeline({ geoJSON, ...options }: CatalogueParseInput): Promise<void> {
   // A fresh service each time: an earlier parse of the same text would answer at once.
   const service = new CatalogueService();
-  await service.open(1, { text: structuredClone(geoJSON) });
+  await service.open({ textId: 1, source: { text: structuredClone(geoJSON) } });
   // postMessage copies the request and the reply (typed arrays included) with the same structured clone.
-  const reply = structuredClone(await service.parse(1, structuredClone(options)));
+  const reply = structuredClone(await service.parse({ textId: 1, options: structuredClone(options) }));
   buildCatalogueLayers(reply);
 }
 

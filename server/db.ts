@@ -4,9 +4,10 @@ import { mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { databaseName } from './data-folder.ts';
-import { DatabaseGone } from './faults.ts';
-import { sendError } from './json.ts';
+import fp from 'fastify-plugin';
+import { databaseName } from './infra/data-folder.ts';
+import { DatabaseGone } from './infra/faults.ts';
+import { sendError } from './infra/json.ts';
 import type { SampleData } from './sample-data.ts';
 
 export type Db = Database.Database;
@@ -119,21 +120,22 @@ const identity = (file: string) => {
 export function databasePlugin(db: Db): FastifyPluginAsync {
   const file = db.name;
   const opened = identity(file);
-  const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
-    app.decorate('db', db);
-    app.decorate('assertDatabase', () => {
-      if (identity(file) !== opened) throw new DatabaseGone();
-    });
-    app.addHook('onRequest', async (request, reply) => {
-      if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
-      if (identity(file) !== opened)
-        return sendError(reply, 503, 'the server lost its database; it needs a restart');
-    });
-    app.addHook('onClose', async () => {
-      db.close();
-    });
-  };
-  // Share the decoration with the sibling route plugins.
-  Object.assign(plugin, { [Symbol.for('skip-override')]: true });
-  return plugin;
+  // Wrapped so the decoration is shared with the sibling route plugins.
+  return fp(
+    async (app: FastifyInstance) => {
+      app.decorate('db', db);
+      app.decorate('assertDatabase', () => {
+        if (identity(file) !== opened) throw new DatabaseGone();
+      });
+      app.addHook('onRequest', async (request, reply) => {
+        if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
+        if (identity(file) !== opened)
+          return sendError(reply, 503, 'the server lost its database; it needs a restart');
+      });
+      app.addHook('onClose', async () => {
+        db.close();
+      });
+    },
+    { name: 'wayfold-database' },
+  );
 }

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { build } from './app.ts';
-import { StartupError } from './data-folder.ts';
+import { StartupError } from './infra/data-folder.ts';
 
 const port = Number(process.env.PORT ?? 8080);
 const dataDir = process.env.WAYFOLD_DATA_DIR ?? '.data';

@@ -1,7 +1,7 @@
 // The committed sample data set, read once at start and kept with its answers pre-written.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { stringifyWithReals } from './json.ts';
+import { stringifyWithReals } from './infra/json.ts';
 import { seedDir } from './seed/paths.ts';
 
 export interface OpenSpaceRecord {

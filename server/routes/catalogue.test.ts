@@ -17,8 +17,8 @@ import { mapJsonToMunicipalityFormats } from '../../src/domain/municipalities/Mu
 import { Gallery } from '../../src/domain/reports/Gallery';
 import { unpackRecords } from '../../src/workers/packedRecords';
 import { parseAndDrawAssetsOnMap } from '../../src/workers/parseAndDrawAssetsOnMap';
-import { ByteCache } from '../byte-cache.ts';
 import { databasePlugin, openDatabase } from '../db.ts';
+import { ByteCache } from '../infra/byte-cache.ts';
 import { SampleData } from '../sample-data.ts';
 import { type TestServer, testServer } from '../testing.ts';
 import { cataloguePlugin, haversineKm } from './catalogue.ts';

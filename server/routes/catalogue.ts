@@ -1,9 +1,9 @@
 // Read endpoints of the REST API: areas, the catalogue in both forms, galleries, nearby amenities,
 // assistance messages and the municipality summary.
 import type { FastifyPluginAsync } from 'fastify';
-import { ByteCache } from '../byte-cache.ts';
-import { parseId, sendError, sendJson, sendLargeJson } from '../json.ts';
-import { originOf } from '../origin.ts';
+import { ByteCache } from '../infra/byte-cache.ts';
+import { parseId, sendError, sendJson, sendLargeJson } from '../infra/json.ts';
+import { originOf } from '../infra/origin.ts';
 import type { SampleData } from '../sample-data.ts';
 
 export interface CatalogueOptions {

@@ -10,9 +10,9 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
-import { faultOf, loggable } from '../faults.ts';
-import { parseId, sendError, sendJson, sendLargeJson, stringifyWithReals } from '../json.ts';
-import type { RateLimit } from '../limits.ts';
+import { faultOf, loggable } from '../infra/faults.ts';
+import { parseId, sendError, sendJson, sendLargeJson, stringifyWithReals } from '../infra/json.ts';
+import type { RateLimit } from '../infra/limits.ts';
 import type { SampleData } from '../sample-data.ts';
 
 export interface ReportsOptions {

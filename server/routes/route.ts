@@ -1,7 +1,7 @@
 // GET /route: the routing server's query (two point=lat,lon, points_encoded, alternative routes)
 // and answer. A point with no road within 5 km gets the server's error shape: 400 with "message".
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { stringifyWithReals } from '../json.ts';
+import { stringifyWithReals } from '../infra/json.ts';
 import { routeAnswer } from '../routing/answer.ts';
 import type { RoadNetwork } from '../routing/network.ts';
 import { findPaths } from '../routing/router.ts';

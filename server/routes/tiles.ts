@@ -1,6 +1,6 @@
 // GET /tiles/{z}/{x}/{y}.png: drawn on first request and then kept in memory.
 import type { FastifyPluginAsync } from 'fastify';
-import { sendError } from '../json.ts';
+import { sendError } from '../infra/json.ts';
 import type { RoadNetwork } from '../routing/network.ts';
 import { renderTile } from '../tiles/render.ts';
 

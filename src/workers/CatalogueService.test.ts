@@ -1,8 +1,9 @@
 import { createStore, get, set } from 'idb-keyval';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormatException } from '../domain/decode';
+import { askHere } from '../platform/worker';
 import { type AskIndex, CatalogueService, type ParseOptions } from './CatalogueService';
-import { ClusterIndexService } from './ClusterIndexService';
+import { type ClusterIndexMessages, ClusterIndexService } from './ClusterIndexService';
 import { unpackRecords } from './packedRecords';
 import { parseAndDrawAssetsOnMap } from './parseAndDrawAssetsOnMap';
 
@@ -34,8 +35,8 @@ let textIds = 0;
 
 async function parsed(service: CatalogueService, options: ParseOptions = all, text = geoJSON) {
   const textId = ++textIds;
-  await service.open(textId, { text });
-  return service.parse(textId, options);
+  await service.open({ textId, source: { text } });
+  return service.parse({ textId, options });
 }
 
 afterEach(() => {
@@ -49,12 +50,16 @@ describe('CatalogueService', () => {
     await set('damaged', 42, createStore(stored.databaseName, stored.storeName));
     const service = new CatalogueService();
     // The parse may be asked for before the text is read: it waits for it.
-    const opening = service.open(1, { stored });
-    expect((await service.parse(1, all)).markerCount).toBe(4);
+    const opening = service.open({ textId: 1, source: { stored } });
+    expect((await service.parse({ textId: 1, options: all })).markerCount).toBe(4);
     expect(await opening).toBe(false);
-    expect(await service.open(2, { stored: { ...stored, key: 'never written' } })).toBe(true);
-    await expect(service.open(3, { stored: { ...stored, key: 'damaged' } })).rejects.toThrow(TypeError);
-    await expect(service.parse(3, all)).rejects.toThrow(TypeError);
+    expect(await service.open({ textId: 2, source: { stored: { ...stored, key: 'never written' } } })).toBe(
+      true,
+    );
+    await expect(
+      service.open({ textId: 3, source: { stored: { ...stored, key: 'damaged' } } }),
+    ).rejects.toThrow(TypeError);
+    await expect(service.parse({ textId: 3, options: all })).rejects.toThrow(TypeError);
   });
 
   it("asks the server itself and says when the fresh answer's copy is in the store", async () => {
@@ -72,8 +77,8 @@ describe('CatalogueService', () => {
     };
     vi.stubGlobal('fetch', async () => new Response(geoJSON, { status: 200 }));
     const service = new CatalogueService();
-    expect(await service.open(1, { network })).toBe(false);
-    await service.handle({ op: 'kept', textId: 1 });
+    expect(await service.open({ textId: 1, source: { network } })).toBe(false);
+    await service.kept({ textId: 1 });
     const store = createStore('wayfold-worker-test', 'preferences');
     expect(await get('fresh body', store)).toBe(geoJSON);
     expect(typeof (await get('fresh time', store))).toBe('number');
@@ -81,10 +86,10 @@ describe('CatalogueService', () => {
 
   it('fails a bad catalogue as the parse does, and says an empty one is empty', async () => {
     const service = new CatalogueService();
-    expect(await service.open(1, { text: '' })).toBe(true);
-    await expect(service.parse(1, all)).rejects.toThrow(FormatException);
+    expect(await service.open({ textId: 1, source: { text: '' } })).toBe(true);
+    await expect(service.parse({ textId: 1, options: all })).rejects.toThrow(FormatException);
     await expect(parsed(service, all, '<html>502</html>')).rejects.toThrow(FormatException);
-    await expect(service.parse(999, all)).rejects.toThrow('no longer held');
+    await expect(service.parse({ textId: 999, options: all })).rejects.toThrow('no longer held');
   });
 
   it('answers an equal request with the catalogue it holds, and reloads with equal markers share one index', async () => {
@@ -103,7 +108,7 @@ describe('CatalogueService', () => {
   it("answers a view's clusters, a cluster's split zoom and its bounds", async () => {
     const service = new CatalogueService();
     const { markersKey } = await parsed(service);
-    const { packed, ids } = await service.clusters(markersKey, nepal, 7);
+    const { packed, ids } = await service.clusters({ markersKey, box: nepal, zoom: 7 });
     const items = Array.from({ length: packed.length / 4 }, (_, i) => ({
       cluster: packed[4 * i + 2] as number,
       count: packed[4 * i + 3] as number,
@@ -113,25 +118,27 @@ describe('CatalogueService', () => {
     expect(cluster).toMatchObject({ count: 3, id: undefined });
     expect(items.filter((item) => item.cluster === -1).map((item) => item.id)).toEqual(['4']);
     const clusterId = cluster?.cluster as number;
-    expect(service.handle({ op: 'expansionZoom', markersKey, clusterId })).toBeGreaterThan(7);
-    expect(service.handle({ op: 'clusterBounds', markersKey, clusterId })).toEqual({
+    expect(service.expansionZoom({ markersKey, clusterId })).toBeGreaterThan(7);
+    expect(service.clusterBounds({ markersKey, clusterId })).toEqual({
       southWest: { lat: expect.closeTo(27.7, 3), lng: expect.closeTo(85.299, 3) },
       northEast: { lat: expect.closeTo(27.702, 3), lng: expect.closeTo(85.301, 3) },
     });
     // Questions about an index or cluster no longer held find nothing rather than fail.
-    expect((await service.clusters(markersKey + 1000, nepal, 7)).packed).toHaveLength(0);
-    expect(service.handle({ op: 'expansionZoom', markersKey, clusterId: 12345 })).toBeUndefined();
+    expect(
+      (await service.clusters({ markersKey: markersKey + 1000, box: nepal, zoom: 7 })).packed,
+    ).toHaveLength(0);
+    expect(service.expansionZoom({ markersKey, clusterId: 12345 })).toBeUndefined();
   });
 
   it('hands out the records of the catalogues it still holds', async () => {
     const service = new CatalogueService();
     const { catalogueId } = await parsed(service);
-    const { records, recordOrder } = service.records(catalogueId);
+    const { records, recordOrder } = service.records({ catalogueId });
     const expected = parseAndDrawAssetsOnMap({ geoJSON, ...all });
     expect(unpackRecords(records)).toEqual(unpackRecords(expected.records));
     expect([...recordOrder]).toEqual([...expected.recordOrder]);
     for (const filterQuery of ['a', 'e', 'i']) await parsed(service, { ...all, filterQuery });
-    expect(() => service.records(catalogueId)).toThrow('no longer held');
+    expect(() => service.records({ catalogueId })).toThrow('no longer held');
   });
 
   describe('with the index built beside the parse', () => {
@@ -153,11 +160,11 @@ describe('CatalogueService', () => {
       ['a feature without a point', collection([pointless, ...many(6000)]), all, true],
       ['a title filter', collection(many(6000)), { ...all, filterQuery: 'ground 1' }, false],
     ])('answers as one thread does: %s', async (_, text, options, guessed) => {
-      const thread = new ClusterIndexService();
       const asked: string[] = [];
-      const indexThread: AskIndex = async (request) => {
-        asked.push(request.op);
-        return thread.handle(request);
+      const here = askHere<ClusterIndexMessages>(new ClusterIndexService());
+      const indexThread: AskIndex = (kind, request) => {
+        asked.push(kind);
+        return here(kind, request);
       };
       const beside = new CatalogueService({ warmUp: false, indexThread });
       const alone = new CatalogueService({ warmUp: false });
@@ -169,18 +176,18 @@ describe('CatalogueService', () => {
         [[82, 27, 84, 29], 17],
       ] as const) {
         const [mine, theirs] = [
-          await beside.clusters(a.markersKey, box, zoom),
-          await alone.clusters(b.markersKey, box, zoom),
+          await beside.clusters({ markersKey: a.markersKey, box, zoom }),
+          await alone.clusters({ markersKey: b.markersKey, box, zoom }),
         ];
         expect(mine).toEqual(theirs);
         const cluster = mine.packed[2] as number;
         if (cluster >= 0) {
-          expect(
-            await beside.handle({ op: 'expansionZoom', markersKey: a.markersKey, clusterId: cluster }),
-          ).toBe(alone.handle({ op: 'expansionZoom', markersKey: b.markersKey, clusterId: cluster }));
-          expect(
-            await beside.handle({ op: 'clusterBounds', markersKey: a.markersKey, clusterId: cluster }),
-          ).toEqual(alone.handle({ op: 'clusterBounds', markersKey: b.markersKey, clusterId: cluster }));
+          expect(await beside.expansionZoom({ markersKey: a.markersKey, clusterId: cluster })).toBe(
+            alone.expansionZoom({ markersKey: b.markersKey, clusterId: cluster }),
+          );
+          expect(await beside.clusterBounds({ markersKey: a.markersKey, clusterId: cluster })).toEqual(
+            alone.clusterBounds({ markersKey: b.markersKey, clusterId: cluster }),
+          );
         }
       }
       expect(asked.includes('query')).toBe(guessed);

@@ -6,8 +6,8 @@ import { createStore, get, set } from 'idb-keyval';
 import type { NetworkRead } from '../data/BaseRepository';
 import { type PackedClusters, PointClusters } from '../map/pointClusters';
 import type { BoundingBox, LatLngBounds } from '../map/types';
-import { workerFacade } from '../platform/worker';
-import { type ClusterIndexRequest, ClusterIndexService } from './ClusterIndexService';
+import { type Answers, type Ask, messageWorker } from '../platform/worker';
+import { type ClusterIndexMessages, ClusterIndexService } from './ClusterIndexService';
 import { type MarkerCut, streamedMarkerCut } from './coordinateScanner';
 import { type PackedRecords, packRecords } from './packedRecords';
 import {
@@ -27,16 +27,6 @@ export interface StoredText {
 export type CatalogueSource = { text: string } | { stored: StoredText } | { network: NetworkRead };
 
 export type ParseOptions = Omit<CatalogueParseInput, 'geoJSON'>;
-
-export type CatalogueRequest =
-  | { op: 'warm' }
-  | { op: 'open'; textId: number; source: CatalogueSource }
-  | { op: 'kept'; textId: number }
-  | { op: 'parse'; textId: number; options: ParseOptions }
-  | { op: 'clusters'; markersKey: number; box: BoundingBox; zoom: number }
-  | { op: 'expansionZoom'; markersKey: number; clusterId: number }
-  | { op: 'clusterBounds'; markersKey: number; clusterId: number }
-  | { op: 'records'; catalogueId: number };
 
 /** What a parse sends back: everything but the records and the markers, which stay here. */
 export interface ParsedCatalogue {
@@ -59,6 +49,20 @@ export interface ViewClusters {
 export interface CatalogueRecords {
   records: PackedRecords;
   recordOrder: Uint32Array;
+}
+
+/** Each question the UI thread asks the catalogue worker, with its answer. */
+export interface CatalogueMessages {
+  warm: { request: Record<string, never>; answer: undefined };
+  /** Reads or takes the text under the id its opener chose; answers whether it is empty. */
+  open: { request: { textId: number; source: CatalogueSource }; answer: boolean };
+  /** Settles once a fresh answer's copy is in the store. */
+  kept: { request: { textId: number }; answer: undefined };
+  parse: { request: { textId: number; options: ParseOptions }; answer: ParsedCatalogue };
+  clusters: { request: { markersKey: number; box: BoundingBox; zoom: number }; answer: ViewClusters };
+  expansionZoom: { request: { markersKey: number; clusterId: number }; answer: number | undefined };
+  clusterBounds: { request: { markersKey: number; clusterId: number }; answer: LatLngBounds | undefined };
+  records: { request: { catalogueId: number }; answer: CatalogueRecords };
 }
 
 interface Held {
@@ -90,28 +94,23 @@ function clustersOf(markers: Markers): ClusterIndex {
   return markers.index;
 }
 
-export type AskIndex = (request: ClusterIndexRequest) => Promise<unknown>;
+export type AskIndex = Ask<ClusterIndexMessages>;
 
 /** An index on the index thread, under the key it was built with. */
 function remoteIndex(ask: AskIndex, key: number): ClusterIndex {
   return {
-    query: (box, zoom) => ask({ op: 'query', key, box, zoom }) as Promise<PackedClusters>,
-    expansionZoom: (clusterId) => ask({ op: 'expansionZoom', key, clusterId }) as Promise<number | undefined>,
-    clusterBounds: (clusterId) =>
-      ask({ op: 'clusterBounds', key, clusterId }) as Promise<LatLngBounds | undefined>,
+    query: (box, zoom) => ask('query', { key, box, zoom }),
+    expansionZoom: (clusterId) => ask('expansionZoom', { key, clusterId }),
+    clusterBounds: (clusterId) => ask('clusterBounds', { key, clusterId }),
   };
 }
 
 /** The index thread, where this side is itself a worker that may start one; undefined elsewhere. */
 function indexThread(): AskIndex | undefined {
   if (typeof Worker === 'undefined') return undefined;
-  let local: ClusterIndexService | undefined;
-  return workerFacade<ClusterIndexRequest, unknown>(
-    () => new Worker(new URL('./clusterIndex.worker.ts', import.meta.url), { type: 'module' }),
-    (request) => {
-      local ??= new ClusterIndexService();
-      return local.handle(request);
-    },
+  return messageWorker<ClusterIndexMessages>(
+    () => new Worker(new URL('./serveClusterIndex.ts', import.meta.url), { type: 'module' }),
+    () => new ClusterIndexService(),
   );
 }
 
@@ -150,14 +149,14 @@ function samePoints(a: Float64Array, b: Float64Array): boolean {
 
 const storeOf = ({ databaseName, storeName }: StoredText) => createStore(databaseName, storeName);
 
-/** A text as opened, with its markers' coordinates already cut out when it was read as it arrived. */
-interface OpenedText {
+/** A text as read, with its markers' coordinates already cut out when it was read as it arrived. */
+interface ReadText {
   text: string;
   markerCut?: MarkerCut | undefined;
 }
 
 /** The body read piece by piece, the coordinates cut out as the pieces come: the download hides that work. */
-async function readBody(response: Response): Promise<OpenedText> {
+async function readBody(response: Response): Promise<ReadText> {
   if (!response.body) return { text: await response.text() };
   const reader = response.body.getReader();
   const decoder = new TextDecoder();
@@ -176,7 +175,7 @@ async function readBody(response: Response): Promise<OpenedText> {
 }
 
 /** The body of a 200 answer; undefined for another status or no answer; fails past the time limit. */
-async function askServer({ url, timeLimitMs }: NetworkRead): Promise<OpenedText | undefined> {
+async function askServer({ url, timeLimitMs }: NetworkRead): Promise<ReadText | undefined> {
   const abort = new AbortController();
   const timer = timeLimitMs === undefined ? undefined : setTimeout(() => abort.abort(), timeLimitMs);
   try {
@@ -203,7 +202,7 @@ async function keep({ body, time }: NetworkRead, text: string): Promise<void> {
 }
 
 /** The text, and for a fresh answer to be kept, when its copy is in the store. */
-async function readText(source: CatalogueSource): Promise<OpenedText & { kept?: Promise<void> }> {
+async function readText(source: CatalogueSource): Promise<ReadText & { kept?: Promise<void> }> {
   if ('text' in source) return { text: source.text };
   if ('network' in source) {
     const { network } = source;
@@ -248,7 +247,7 @@ function practiceCatalogue(count: number): string {
   return `{"type":"FeatureCollection","features":[${features.join(',')}]}`;
 }
 
-export class CatalogueService {
+export class CatalogueService implements Answers<CatalogueMessages> {
   private nextId = 1;
   private warmed: boolean;
 
@@ -262,36 +261,15 @@ export class CatalogueService {
   }
   private readonly askIndex: AskIndex | undefined;
   /** Opened texts by the id their opener chose, so that a parse can be asked for before the text is read. */
-  private readonly texts = new Map<number, Promise<OpenedText>>();
+  private readonly texts = new Map<number, Promise<ReadText>>();
   /** When each opened answer's copy is in the store, for answers that are kept. */
-  private readonly kept = new Map<number, Promise<void>>();
+  private readonly copies = new Map<number, Promise<void>>();
   private held: Held[] = [];
-
-  handle(request: CatalogueRequest): unknown {
-    switch (request.op) {
-      case 'warm':
-        return this.warm();
-      case 'open':
-        return this.open(request.textId, request.source);
-      case 'kept':
-        return this.kept.get(request.textId);
-      case 'parse':
-        return this.parse(request.textId, request.options);
-      case 'clusters':
-        return this.clusters(request.markersKey, request.box, request.zoom);
-      case 'expansionZoom':
-        return this.clustersFor(request.markersKey)?.expansionZoom(request.clusterId);
-      case 'clusterBounds':
-        return this.clustersFor(request.markersKey)?.clusterBounds(request.clusterId);
-      case 'records':
-        return this.records(request.catalogueId);
-    }
-  }
 
   warm(): void {
     if (this.warmed) return;
     this.warmed = true;
-    void this.askIndex?.({ op: 'warm' }).catch(() => undefined);
+    void this.askIndex?.('warm', {}).catch(() => undefined);
     const practice = parseCatalogueFeatures({
       geoJSON: practiceCatalogue(3000),
       filterQuery: '',
@@ -300,18 +278,17 @@ export class CatalogueService {
     new PointClusters(practice.markerPoints).query([-180, -85, 180, 85], 6);
   }
 
-  /** Reads or takes the text under `textId`; answers whether it is empty. */
-  async open(textId: number, source: CatalogueSource): Promise<boolean> {
+  async open({ textId, source }: CatalogueMessages['open']['request']): Promise<boolean> {
     // Usually the same answer again: keep one copy of it.
     const read = readText(source);
-    this.kept.set(
+    this.copies.set(
       textId,
       read.then(
         (answer) => answer.kept,
         () => undefined,
       ),
     );
-    const text = read.then(({ text: got, markerCut }): OpenedText => {
+    const text = read.then(({ text: got, markerCut }): ReadText => {
       const held = this.held.find((h) => h.text === got);
       return { text: held?.text ?? got, markerCut };
     });
@@ -319,13 +296,17 @@ export class CatalogueService {
     for (const old of this.texts.keys()) {
       if (this.texts.size <= keptTexts) break;
       this.texts.delete(old);
-      this.kept.delete(old);
+      this.copies.delete(old);
     }
     return (await text).text === '';
   }
 
+  kept({ textId }: CatalogueMessages['kept']['request']): Promise<void> | undefined {
+    return this.copies.get(textId);
+  }
+
   /** Fails as the parse does; an equal text with equal options answers the catalogue already held. */
-  async parse(textId: number, options: ParseOptions): Promise<ParsedCatalogue> {
+  async parse({ textId, options }: CatalogueMessages['parse']['request']): Promise<ParsedCatalogue> {
     const opened = this.texts.get(textId);
     if (opened === undefined) throw new Error(`Catalogue text ${textId} is no longer held`);
     const { text, markerCut } = await opened;
@@ -352,7 +333,11 @@ export class CatalogueService {
     return this.reply(held);
   }
 
-  clusters(markersKey: number, box: BoundingBox, zoom: number): ViewClusters | Promise<ViewClusters> {
+  clusters({
+    markersKey,
+    box,
+    zoom,
+  }: CatalogueMessages['clusters']['request']): ViewClusters | Promise<ViewClusters> {
     const markers = this.markers(markersKey);
     if (!markers) return { packed: new Float64Array(0), ids: [] };
     const packed = clustersOf(markers).query(box, zoom);
@@ -369,7 +354,15 @@ export class CatalogueService {
     return { packed, ids };
   }
 
-  records(catalogueId: number): CatalogueRecords {
+  expansionZoom({ markersKey, clusterId }: CatalogueMessages['expansionZoom']['request']) {
+    return this.clustersFor(markersKey)?.expansionZoom(clusterId);
+  }
+
+  clusterBounds({ markersKey, clusterId }: CatalogueMessages['clusterBounds']['request']) {
+    return this.clustersFor(markersKey)?.clusterBounds(clusterId);
+  }
+
+  records({ catalogueId }: CatalogueMessages['records']['request']): CatalogueRecords {
     const held = this.held.find((h) => h.id === catalogueId);
     if (!held) throw new Error(`Catalogue ${catalogueId} is no longer held`);
     held.packed ??= packRecords(held.result.records);
@@ -403,7 +396,7 @@ export class CatalogueService {
       return undefined;
     }
     const key = this.nextId++;
-    void this.askIndex({ op: 'build', key, points }).catch(() => undefined);
+    void this.askIndex('build', { key, points }).catch(() => undefined);
     return { key, points };
   }
 
@@ -424,7 +417,7 @@ export class CatalogueService {
         index: remoteIndex(this.askIndex, guess.key),
       };
     }
-    if (guess) void this.askIndex?.({ op: 'drop', key: guess.key }).catch(() => undefined);
+    if (guess) void this.askIndex?.('drop', { key: guess.key }).catch(() => undefined);
     const markers: Markers = { key: this.nextId++, ids: result.markerIds, points: result.markerPoints };
     // While the UI thread publishes the parse, the index is built for the map's first question.
     setTimeout(() => clustersOf(markers), 0);

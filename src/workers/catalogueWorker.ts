@@ -1,18 +1,14 @@
 // Typed entry to the catalogue worker; the same service runs inline where no Worker exists (Node, tests).
 
-import type { BoundingBox, LatLngBounds } from '../map/types';
-import { workerFacade } from '../platform/worker';
+import type { BoundingBox } from '../map/types';
+import { messageWorker } from '../platform/worker';
 import {
-  type CatalogueRecords,
-  type CatalogueRequest,
+  type CatalogueMessages,
   CatalogueService,
   type CatalogueSource,
-  type ParsedCatalogue,
   type ParseOptions,
-  type ViewClusters,
 } from './CatalogueService';
 
-let inline: CatalogueService | undefined;
 /** A text handed to the worker: the id that names it there, and whether it is empty, once read. */
 export interface OpenedText {
   textId: number;
@@ -30,17 +26,14 @@ function sameSource(a: CatalogueSource, b: CatalogueSource): boolean {
   return 'stored' in b && a.stored.key === b.stored.key && a.stored.databaseName === b.stored.databaseName;
 }
 
-const ask = workerFacade<CatalogueRequest, unknown>(
-  () => new Worker(new URL('./catalogue.worker.ts', import.meta.url), { type: 'module' }),
-  (request) => {
-    inline ??= new CatalogueService({ warmUp: false });
-    return inline.handle(request);
-  },
+const ask = messageWorker<CatalogueMessages>(
+  () => new Worker(new URL('./serveCatalogue.ts', import.meta.url), { type: 'module' }),
+  () => new CatalogueService({ warmUp: false }),
 );
 
 export const catalogueWorker = {
   /** Starts the worker, so that its code is loaded while the catalogue is still on its way. */
-  warm: () => void ask({ op: 'warm' }).catch(() => undefined),
+  warm: () => void ask('warm', {}).catch(() => undefined),
   /**
    * Hands the text over (or has it read from the store there). Its id can be parsed at once: the worker
    * waits for the text itself.
@@ -49,11 +42,9 @@ export const catalogueWorker = {
     // The dashboard asks for the same catalogue twice at once: the second request shares the first's text.
     if (lastOpen && sameSource(lastOpen.source, source)) return lastOpen.opened;
     const textId = nextTextId++;
-    const empty = ask({ op: 'open', textId, source }) as Promise<boolean>;
+    const empty = ask('open', { textId, source });
     const keeps = 'network' in source && source.network.shouldCache;
-    const kept = keeps
-      ? (ask({ op: 'kept', textId }) as Promise<void>).catch(() => undefined)
-      : Promise.resolve();
+    const kept = keeps ? ask('kept', { textId }).catch(() => undefined) : Promise.resolve();
     const opened = { textId, empty, kept };
     const entry = { source, opened };
     lastOpen = entry;
@@ -64,13 +55,10 @@ export const catalogueWorker = {
     opened.empty.then(forget, forget);
     return opened;
   },
-  parse: (textId: number, options: ParseOptions) =>
-    ask({ op: 'parse', textId, options }) as Promise<ParsedCatalogue>,
+  parse: (textId: number, options: ParseOptions) => ask('parse', { textId, options }),
   clusters: (markersKey: number, box: BoundingBox, zoom: number) =>
-    ask({ op: 'clusters', markersKey, box, zoom }) as Promise<ViewClusters>,
-  expansionZoom: (markersKey: number, clusterId: number) =>
-    ask({ op: 'expansionZoom', markersKey, clusterId }) as Promise<number | undefined>,
-  clusterBounds: (markersKey: number, clusterId: number) =>
-    ask({ op: 'clusterBounds', markersKey, clusterId }) as Promise<LatLngBounds | undefined>,
-  records: (catalogueId: number) => ask({ op: 'records', catalogueId }) as Promise<CatalogueRecords>,
+    ask('clusters', { markersKey, box, zoom }),
+  expansionZoom: (markersKey: number, clusterId: number) => ask('expansionZoom', { markersKey, clusterId }),
+  clusterBounds: (markersKey: number, clusterId: number) => ask('clusterBounds', { markersKey, clusterId }),
+  records: (catalogueId: number) => ask('records', { catalogueId }),
 };

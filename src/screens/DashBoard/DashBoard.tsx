@@ -4,8 +4,7 @@ import './dashboard.css';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useT } from '../../i18n/i18n.ts';
 import { MapController } from '../../map/MapController.ts';
-import { useNavigator, usePageShown } from '../../navigation/Navigator.tsx';
-import { navigationMenuPage } from '../../navigation/pages.ts';
+import { useNavigator, usePageShown, usePages } from '../../navigation/index.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { useStream } from '../../state/useStream.ts';
 import { buildTopGradient } from '../../ui/AppBar.tsx';
@@ -41,6 +40,7 @@ export interface DashBoardProps {
 export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
   const { reports, routes, search, selection } = openSpaceBloc();
   const navigator = useNavigator();
+  const { navigationMenuPage } = usePages();
   const t = useT();
   // A covered dashboard (another one opened over it, or any screen) holds no live map.
   const shown = usePageShown();

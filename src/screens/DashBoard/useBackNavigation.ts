@@ -2,7 +2,7 @@ import { type RefObject, useCallback, useRef } from 'react';
 import { centroidOf, type OpenSpaceWithAssessment } from '../../domain/assessment/OpenSpaceWithAssessment.ts';
 import { useT } from '../../i18n/i18n.ts';
 import type { MapController } from '../../map/MapController.ts';
-import { useBackHandler } from '../../navigation/Navigator.tsx';
+import { useBackHandler } from '../../navigation/index.ts';
 import { appExit } from '../../platform/appExit/index.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { showToast } from '../../ui/toast.ts';

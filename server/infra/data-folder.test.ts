@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
-import { testServer } from './testing.ts';
+import { testServer } from '../testing.ts';
 
 const folders: string[] = [];
 const children: ChildProcess[] = [];
