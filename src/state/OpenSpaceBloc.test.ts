@@ -1,12 +1,19 @@
-// The parts together: searches and report mode reload the catalogue, and a disposed dashboard's
-// streams end while a later dashboard still works.
+// The parts together: searches, report mode and the selection narrow the catalogue, and a disposed
+// dashboard's streams end while a later dashboard still works.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OpenSpaceWithAssessment } from '../domain/assessment/OpenSpaceWithAssessment';
 import { Report } from '../domain/reports/Report';
-import { collect, fakeCatalogueDeps, settle } from '../test/hubs';
+import { collect, type FetchArgs, fakeCatalogueDeps, settle } from '../test/hubs';
 import { OpenSpaceBloc } from './OpenSpaceBloc';
 
-function makeBloc(overrides: { reports?: () => Promise<Report[]> } = {}) {
-  const { deps, fetchCatalogue, fetchOpenSpaceWithAssessment } = fakeCatalogueDeps();
+function makeBloc(
+  overrides: {
+    reports?: () => Promise<Report[]>;
+    openSpaces?: () => OpenSpaceWithAssessment[];
+    municipality?: { id: number | undefined };
+  } = {},
+) {
+  const { deps, fetchCatalogue, fetchOpenSpaceWithAssessment } = fakeCatalogueDeps(overrides);
   const fetchReport = vi.fn(overrides.reports ?? (async () => []));
   const bloc = new OpenSpaceBloc({
     catalogue: deps,
@@ -99,5 +106,55 @@ describe('dispose', () => {
     bloc.addsSearchStrings('lake');
     await vi.advanceTimersByTimeAsync(1000);
     expect(fetchCatalogue.mock.calls.at(-1)?.[0]).toBe('lake');
+  });
+});
+
+describe('downloaded municipality', () => {
+  // Centroids due north of Kathmandu; open space 1 lies in municipality 7, the others in 9.
+  const openSpaces = () =>
+    [
+      { id: 1, municipality: 7, municipality_name: 'Tansen', centroid: [85.3, 27.79] },
+      { id: 2, municipality: 9, municipality_name: 'Kathmandu', centroid: [85.3, 27.75] },
+      { id: 3, municipality: 9, municipality_name: 'Kathmandu', centroid: [85.3, 27.71] },
+    ].map((json) => OpenSpaceWithAssessment.fromJson(json));
+  const ids = (list: OpenSpaceWithAssessment[] | undefined) => list?.map((o) => o.id);
+  const lastMunicipality = (fetch: ReturnType<typeof makeBloc>['fetchCatalogue']) =>
+    (fetch.mock.calls.at(-1) as FetchArgs)[2]?.municipalityId;
+
+  it('narrows the list and the map to it and names it, until "show all" forgets it', async () => {
+    const municipality = { id: 9 as number | undefined };
+    const { bloc, fetchCatalogue } = makeBloc({ openSpaces, municipality });
+    const lists = collect(bloc.getOpenSpaceV2);
+    const scopes = collect(bloc.getDownloadedMunicipality);
+    bloc.updateReportedOpenSpace(undefined);
+    await bloc.fetchOpenSpacesV2();
+    await bloc.getOpenSpace();
+    await settle();
+    expect(ids(lists.at(-1))).toEqual([2, 3]);
+    expect(scopes.at(-1)).toEqual({ id: 9, name: 'Kathmandu' });
+    expect(lastMunicipality(fetchCatalogue)).toBe('9');
+
+    // An open space outside it (opened from a report, say) keeps its outline: the whole catalogue.
+    bloc.updateSelectedOpenSpace(openSpaces()[0]);
+    await bloc.getOpenSpace();
+    expect(lastMunicipality(fetchCatalogue)).toBe('');
+    bloc.updateSelectedOpenSpace(undefined);
+
+    await bloc.showAllOpenSpaces();
+    await settle();
+    expect(municipality.id).toBeUndefined();
+    expect(ids(lists.at(-1))).toEqual([1, 2, 3]);
+    expect(scopes.at(-1)).toBeUndefined();
+    expect(lastMunicipality(fetchCatalogue)).toBe('');
+  });
+
+  it('publishes a fresh list already ordered from the last known position', async () => {
+    const { bloc } = makeBloc({ openSpaces });
+    const lists = collect(bloc.getOpenSpaceV2);
+    bloc.updateCurrentUserLocationCache({ lat: 27.7, lng: 85.3 });
+    await bloc.fetchOpenSpacesV2();
+    await settle();
+    expect(ids(lists.at(-1))).toEqual([3, 2, 1]);
+    expect(bloc.lastUserPosition).toEqual({ lat: 27.7, lng: 85.3 });
   });
 });

@@ -13,7 +13,12 @@ import type { RouteLayer, RouteLine } from '../domain/routing/RouteLayer';
 import type { StreamError } from '../domain/StreamError';
 import type { MapMarker } from '../map/types';
 import { lazySingleton } from '../platform/singleton';
-import { CatalogueBloc, type CatalogueDeps, type ReloadOptions } from './openSpace/CatalogueBloc';
+import {
+  CatalogueBloc,
+  type CatalogueDeps,
+  type DownloadedMunicipality,
+  type ReloadOptions,
+} from './openSpace/CatalogueBloc';
 import { type AmenitySource, NearbyAmenitiesBloc } from './openSpace/NearbyAmenitiesBloc';
 import { type ReportSource, ReportsBloc } from './openSpace/ReportsBloc';
 import { type RouteSource, RoutesBloc } from './openSpace/RoutesBloc';
@@ -40,8 +45,8 @@ export class OpenSpaceBloc {
   readonly amenities: NearbyAmenitiesBloc;
 
   constructor(deps: Partial<OpenSpaceBlocDeps> = {}) {
-    this.catalogue = new CatalogueBloc(deps.catalogue);
     this.selection = new SelectionBloc();
+    this.catalogue = new CatalogueBloc(deps.catalogue, this.selection);
     this.routes = new RoutesBloc(this.selection.userPosition, deps.routes);
     this.reports = new ReportsBloc(this.catalogue, deps.reports);
     this.search = new SearchBloc(this.catalogue, this.reports, deps.setPoliticalFilter);
@@ -92,11 +97,17 @@ export class OpenSpaceBloc {
   get getCurrectLocationCache(): Observable<LatLng> {
     return this.selection.userPosition;
   }
+  get lastUserPosition(): LatLng | undefined {
+    return this.selection.lastPosition;
+  }
   get getOpenSpaceV2(): Observable<OpenSpaceWithAssessment[] | undefined> {
     return this.catalogue.list;
   }
   get openSpaceFilterMessage(): Observable<string> {
     return this.search.filterMessage;
+  }
+  get getDownloadedMunicipality(): Observable<DownloadedMunicipality | undefined> {
+    return this.catalogue.downloadedMunicipality;
   }
   get getReports(): Observable<Report[] | undefined> {
     return this.reports.reports;
@@ -175,6 +186,7 @@ export class OpenSpaceBloc {
     forceLoadFromCache?: boolean;
     query?: string;
   }) => this.catalogue.fetchList(options);
+  showAllOpenSpaces = () => this.catalogue.showAll();
   updateOpenSpaceList = (list: OpenSpaceWithAssessment[] | undefined) => this.catalogue.updateList(list);
   fetchOpenSpaceWithAssessement = () => this.catalogue.storeSurveys();
   getOpenSpace = (options?: ReloadOptions) => this.catalogue.reload(options);

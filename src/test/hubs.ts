@@ -1,7 +1,8 @@
-// What the hub tests share: collecting a stream's values, and a catalogue whose fetches answer an
-// empty catalogue and are recorded.
+// What the hub tests share: collecting a stream's values, and a catalogue whose fetches are recorded
+// and answer an empty catalogue, the given survey list and the given downloaded municipality.
 import type { Observable } from 'rxjs';
 import { vi } from 'vitest';
+import type { OpenSpaceWithAssessment } from '../domain/assessment/OpenSpaceWithAssessment';
 import type { CatalogueDeps } from '../state/openSpace/CatalogueBloc';
 
 export function collect<T>(stream: Observable<T>): T[] {
@@ -15,7 +16,10 @@ export const settle = () => vi.advanceTimersByTimeAsync(0);
 
 export type FetchArgs = Parameters<CatalogueDeps['fetchCatalogue']>;
 
-export function fakeCatalogueDeps() {
+export function fakeCatalogueDeps(
+  given: { openSpaces?: () => OpenSpaceWithAssessment[]; municipality?: { id: number | undefined } } = {},
+) {
+  const stored = given.municipality ?? { id: undefined };
   const fetchCatalogue = vi.fn(async (..._args: FetchArgs) => ({
     empty: false,
     catalogue: Promise.resolve({
@@ -25,11 +29,16 @@ export function fakeCatalogueDeps() {
       bounds: undefined,
     }),
   }));
-  const fetchOpenSpaceWithAssessment = vi.fn(async (_options: object) => []);
+  const fetchOpenSpaceWithAssessment = vi.fn(
+    async (_options: object): Promise<OpenSpaceWithAssessment[]> => given.openSpaces?.() ?? [],
+  );
   const deps = {
     fetchCatalogue,
     generalAssessmentRepository: { fetchOpenSpaceWithAssessment },
-    selectedMunicipalityId: async () => undefined,
+    selectedMunicipalityId: async () => stored.id,
+    forgetSelectedMunicipality: async () => {
+      stored.id = undefined;
+    },
   } satisfies CatalogueDeps;
   return { deps, fetchCatalogue, fetchOpenSpaceWithAssessment };
 }

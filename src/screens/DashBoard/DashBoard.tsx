@@ -11,12 +11,14 @@ import { buildTopGradient } from '../../ui/AppBar.tsx';
 import { AreaSelectionDialog } from '../../ui/area/AreaSelectionDialog.tsx';
 import { BottomSheet, type SheetHandle } from './components/BottomSheet.tsx';
 import { DashboardMap } from './components/DashboardMap.tsx';
+import { DownloadScopeLine } from './components/DownloadScopeLine.tsx';
 import { MapButtons } from './components/MapButtons.tsx';
 import { OfflineDataLine } from './components/OfflineDataLine.tsx';
 import { buildNavMenu, FilterBanner, TabBar } from './components/Overlays.tsx';
 import { FindingRoute } from './components/RouteList.tsx';
 import { SheetContent } from './components/SheetContent.tsx';
 import { COUNTRY_VIEW, COUNTRY_ZOOM } from './provinceCamera.ts';
+import { quietly } from './quietly.ts';
 import { handleCycle, SheetPositions } from './sheetPositions.ts';
 import { useBackNavigation } from './useBackNavigation.ts';
 import {
@@ -38,7 +40,7 @@ export interface DashBoardProps {
 }
 
 export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
-  const { reports, routes, search, selection } = openSpaceBloc();
+  const { catalogue, reports, routes, search, selection } = openSpaceBloc();
   const navigator = useNavigator();
   const { navigationMenuPage } = usePages();
   const t = useT();
@@ -57,6 +59,7 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
   const routeOptions = useStream(routes.options, undefined);
   const loadingRoute = useStream(routes.loading, false);
   const selected = useStream(selection.openSpace, undefined);
+  const downloaded = useStream(catalogue.downloadedMunicipality, undefined);
   const { openSpaces, shownList } = useOpenSpaceList(filterMessage);
 
   const { snap, move } = useSheetAndCamera(controller, sheet);
@@ -138,7 +141,16 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
           refreshKey={refreshKey}
         />
       </BottomSheet>
-      <OfflineDataLine />
+      <div className="dashboard-notes">
+        <OfflineDataLine />
+        <DownloadScopeLine
+          municipality={downloaded}
+          onShowAll={() => {
+            quietly(catalogue.showAll(), 'Show all');
+            move(COUNTRY_VIEW, COUNTRY_ZOOM);
+          }}
+        />
+      </div>
       {loadingRoute && <FindingRoute />}
       {dialogOpen && <AreaSelectionDialog onClose={() => setDialogOpen(false)} />}
     </div>

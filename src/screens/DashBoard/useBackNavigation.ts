@@ -2,7 +2,7 @@ import { type RefObject, useCallback, useRef } from 'react';
 import { centroidOf, type OpenSpaceWithAssessment } from '../../domain/assessment/OpenSpaceWithAssessment.ts';
 import { useT } from '../../i18n/i18n.ts';
 import type { MapController } from '../../map/MapController.ts';
-import { useBackHandler } from '../../navigation/index.ts';
+import { useBackHandler, useNavigator } from '../../navigation/index.ts';
 import { appExit } from '../../platform/appExit/index.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { showToast } from '../../ui/toast.ts';
@@ -21,8 +21,8 @@ export interface BackNavigation {
 }
 
 /**
- * The dashboard's back stack between list and detail, and the system back: the dashboard is the screen
- * that stays, so back never pops it; two presses on the list within 2 s close the app.
+ * The dashboard's back stack between list and detail, and the system back: the dashboard at the bottom
+ * stays, and two presses on its list within 2 s close the app.
  */
 export function useBackNavigation(options: {
   controller: MapController;
@@ -36,6 +36,7 @@ export function useBackNavigation(options: {
 }): BackNavigation {
   const { controller, snap, move, selectedRef, routesShown, dialog } = options;
   const t = useT();
+  const navigator = useNavigator();
   const back = useRef<BackState>({ stack: [], lastBackPress: undefined });
 
   const navigateToList = useCallback(() => {
@@ -76,6 +77,8 @@ export function useBackNavigation(options: {
     // as their close button closes them.
     if (dialog.open) dialog.close();
     else if (routesShown) closeRoutes();
+    // On its list, a dashboard over other pages (one a download ended on) leaves as any page does.
+    else if (!selectedRef.current && navigator.canPop()) return false;
     else onWillPop();
     return true;
   });

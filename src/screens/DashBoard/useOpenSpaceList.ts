@@ -34,7 +34,10 @@ export function useOpenSpaceList(filterMessage: string | undefined) {
   }, [list, ordering]);
   useEffect(() => () => ordering.stop(), [ordering]);
 
-  const [areaFilter, setAreaFilter] = useState<readonly AreaId[]>([]);
+  // A dashboard opened over another starts with the filter already known, not unfiltered.
+  const [areaFilter, setAreaFilter] = useState<readonly AreaId[]>(
+    () => SharedPreferencesHelper.lastKnownPoliticalFilter ?? [],
+  );
   useEffect(() => {
     if (filterMessage === undefined) return;
     let live = true;

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StreamError } from '../../domain/StreamError';
 import type { LatLngBounds, MapMarkers, MapPolygon } from '../../map/types';
 import { collect, type FetchArgs, fakeCatalogueDeps, settle } from '../../test/hubs';
-import { type Catalogue, CatalogueBloc, catalogueLayer } from './CatalogueBloc';
+import { CatalogueBloc } from './CatalogueBloc';
+import { type Catalogue, catalogueLayer } from './catalogueLayer';
 
 function makeCatalogue() {
   const fake = fakeCatalogueDeps();

@@ -1,12 +1,9 @@
 // The open space catalogue: the map's layers (outlines, markers, bounds) and the survey list the sheet
 // shows, reloaded for the open spaces to show and the map's whole zoom level.
 import {
-  combineLatest,
   debounceTime,
   distinctUntilChanged,
   firstValueFrom,
-  map,
-  type Observable,
   of,
   ReplaySubject,
   Subject,
@@ -14,8 +11,7 @@ import {
   take,
   timeout,
 } from 'rxjs';
-import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper';
-import { SharedPrefsKey } from '../../data/SharedPrefsKey';
+import { forgetDownloadedMunicipality, storedMunicipalityId } from '../../data/downloadedMunicipality';
 import { generalAssessmentRepository } from '../../domain/assessment/GeneralAssessmentRepository';
 import type { OpenSpaceWithAssessment } from '../../domain/assessment/OpenSpaceWithAssessment';
 import {
@@ -23,14 +19,14 @@ import {
   type GeoJsonOptions,
   openSpaceRepository,
 } from '../../domain/catalogue/OpenSpaceRepository';
-import { isStreamError, StreamError } from '../../domain/StreamError';
-import type { DataLayer, LatLngBounds, MapMarkers, MapPolygon } from '../../map/types';
+import { orderByDistance } from '../../domain/geo';
+import type { LatLng } from '../../domain/geo/LatLng';
+import { StreamError } from '../../domain/StreamError';
+import type { LatLngBounds, MapMarkers, MapPolygon } from '../../map/types';
 import { debugLog } from '../../platform/debugLog';
 import { type CatalogueLayers, type OpenSpaceRecords, workerCatalogue } from '../catalogue/workerCatalogue';
+import { type Catalogue, catalogueLayer } from './catalogueLayer';
 import { delivered, errorText, quietly } from './streams';
-
-/** A catalogue stream's value: absent while loading or cleared, or the error of a bad answer. */
-export type Catalogue<T> = T | undefined | StreamError;
 
 export interface CatalogueDeps {
   fetchCatalogue: (
@@ -43,6 +39,22 @@ export interface CatalogueDeps {
     'fetchOpenSpaceWithAssessment'
   >;
   selectedMunicipalityId: () => Promise<number | undefined>;
+  forgetSelectedMunicipality: () => Promise<unknown>;
+}
+
+/** What the catalogue reads of the selection as it stands. */
+export interface SelectionNow {
+  /** The open space shown in the detail. */
+  readonly current: OpenSpaceWithAssessment | undefined;
+  /** The position last reported: a fresh list comes out ordered, with its distances, at once. */
+  readonly lastPosition: LatLng | undefined;
+}
+
+/** The municipality the map and the list are narrowed to, since a download chose it. */
+export interface DownloadedMunicipality {
+  readonly id: number;
+  /** Absent when no open space of the catalogue names it. */
+  readonly name: string | undefined;
 }
 
 export interface ReloadOptions {
@@ -54,42 +66,6 @@ export interface ReloadOptions {
 const zoomDebounceMs = 500;
 const shownIdsWaitMs = 3000;
 
-/**
- * The municipality of the last download. A stored value that is not an integer names none: it would
- * otherwise fail every catalogue load until the next download.
- */
-async function storedMunicipalityId(): Promise<number | undefined> {
-  try {
-    return await SharedPreferencesHelper.getInt(SharedPrefsKey.selectedMunicipalityId);
-  } catch (error) {
-    if (!(error instanceof TypeError)) throw error;
-    debugLog(`Unreadable downloaded municipality: ${error.message}`);
-    return undefined;
-  }
-}
-
-/**
- * The latest polygons, markers and bounds, once each has published since subscribing. An error event
- * clears every layer and carries its message.
- */
-export function catalogueLayer(
-  polygons: Observable<Catalogue<MapPolygon[]>>,
-  markers: Observable<Catalogue<MapMarkers>>,
-  bounds: Observable<Catalogue<LatLngBounds>>,
-): Observable<DataLayer & { error?: string }> {
-  return combineLatest([polygons, markers, bounds]).pipe(
-    map(([polygons, markers, bounds]) => {
-      const error = [polygons, markers, bounds].find(isStreamError);
-      if (error) return { polygons: undefined, markers: undefined, bounds: undefined, error: error.message };
-      return {
-        polygons: polygons as MapPolygon[] | undefined,
-        markers: markers as MapMarkers | undefined,
-        bounds: bounds as LatLngBounds | undefined,
-      };
-    }),
-  );
-}
-
 export class CatalogueBloc {
   private readonly deps: CatalogueDeps;
   private _polygons = new Subject<Catalogue<MapPolygon[]>>();
@@ -99,6 +75,7 @@ export class CatalogueBloc {
   private readonly _list = new ReplaySubject<OpenSpaceWithAssessment[] | undefined>(1);
   private readonly _shownIds = new ReplaySubject<number[] | undefined>(1);
   private readonly _zoomLevel = new ReplaySubject<number>(1);
+  private readonly _downloadedMunicipality = new ReplaySubject<DownloadedMunicipality | undefined>(1);
   /** The map's whole zoom level now: every reload draws the outlines the map's zoom calls for. */
   private currentZoom = 0;
 
@@ -112,8 +89,12 @@ export class CatalogueBloc {
   readonly list = delivered(() => this._list);
   /** The open spaces the map is narrowed to: absent for all, or the reported or selected ones. */
   readonly shownIds = delivered(() => this._shownIds);
+  readonly downloadedMunicipality = delivered(() => this._downloadedMunicipality);
 
-  constructor(deps?: Partial<CatalogueDeps>) {
+  constructor(
+    deps?: Partial<CatalogueDeps>,
+    private readonly selection: SelectionNow = { current: undefined, lastPosition: undefined },
+  ) {
     this.deps = {
       fetchCatalogue:
         deps?.fetchCatalogue ??
@@ -121,6 +102,7 @@ export class CatalogueBloc {
           openSpaceRepository().fetchCatalogue(workerCatalogue, filterQuery, forceLoadFromCache, options)),
       generalAssessmentRepository: deps?.generalAssessmentRepository ?? generalAssessmentRepository(),
       selectedMunicipalityId: deps?.selectedMunicipalityId ?? storedMunicipalityId,
+      forgetSelectedMunicipality: deps?.forgetSelectedMunicipality ?? forgetDownloadedMunicipality,
     };
     // The map's first settled level reloads nothing; later whole levels do, once the camera rests.
     this._zoomLevel
@@ -145,12 +127,27 @@ export class CatalogueBloc {
   async fetchList(
     options: { forceCacheUpdate?: boolean; forceLoadFromCache?: boolean; query?: string } = {},
   ): Promise<void> {
-    const list = await this.deps.generalAssessmentRepository.fetchOpenSpaceWithAssessment({
+    const all = await this.deps.generalAssessmentRepository.fetchOpenSpaceWithAssessment({
       forceLoadFromCache: options.forceLoadFromCache ?? false,
       openSpaceQuery: options.query ?? '',
       forceCacheUpdate: options.forceCacheUpdate,
     });
-    this._list.next(list);
+    const municipality = await this.deps.selectedMunicipalityId();
+    const list = municipality === undefined ? all : all.filter((o) => o.municipality === municipality);
+    this._downloadedMunicipality.next(
+      municipality === undefined
+        ? undefined
+        : { id: municipality, name: all.find((o) => o.municipality === municipality)?.municipalityName },
+    );
+    // Ordered before it is shown, so that it does not flash unsorted until the next position report.
+    const position = this.selection.lastPosition;
+    this._list.next(position ? orderByDistance(list, position) : list);
+  }
+
+  /** Forgets the downloaded municipality: the map and the list show the whole country again. */
+  async showAll(): Promise<void> {
+    await this.deps.forgetSelectedMunicipality();
+    await Promise.all([this.reload({ forceLoadFromCache: true }), this.fetchList()]);
   }
 
   /** Fetches (and so stores) the survey list for use offline; a failure is logged. Never fails. */
@@ -163,7 +160,7 @@ export class CatalogueBloc {
       );
   }
 
-  /** The map's layers again for the open spaces shown and the downloaded municipality. */
+  /** The map's layers again for the open spaces shown, narrowed as the list is. */
   async reload(options: ReloadOptions = {}): Promise<void> {
     const openSpaceIds = await firstValueFrom(
       this._shownIds.pipe(
@@ -171,7 +168,7 @@ export class CatalogueBloc {
         timeout({ first: shownIdsWaitMs, with: () => of<number[] | undefined>([]) }),
       ),
     );
-    const municipality = await this.deps.selectedMunicipalityId();
+    const municipality = await this.catalogueMunicipality();
     await this.load('', options.forceLoadFromCache ?? false, {
       forceCacheUpdate: options.forceCacheUpdate,
       zoomLevel: options.zoomLevel ?? this.currentZoom,
@@ -180,9 +177,24 @@ export class CatalogueBloc {
     });
   }
 
-  /** The whole catalogue narrowed by title only (at the map's zoom): what searches and area filters show. */
-  loadByTitle(filterQuery: string): Promise<void> {
-    return this.load(filterQuery, true, { zoomLevel: this.currentZoom });
+  /** The catalogue narrowed by title only (at the map's zoom): what searches and area filters show. */
+  async loadByTitle(filterQuery: string): Promise<void> {
+    const municipality = await this.catalogueMunicipality();
+    await this.load(filterQuery, true, {
+      zoomLevel: this.currentZoom,
+      municipalityId: municipality === undefined ? undefined : String(municipality),
+    });
+  }
+
+  /**
+   * The downloaded municipality's catalogue, as the list is narrowed to it; the whole one for an open
+   * space selected outside it, so that its detail keeps its outline and marker.
+   */
+  private async catalogueMunicipality(): Promise<number | undefined> {
+    const municipality = await this.deps.selectedMunicipalityId();
+    const selected = this.selection.current;
+    const outside = selected !== undefined && selected.municipality !== municipality;
+    return outside ? undefined : municipality;
   }
 
   flush(): void {

@@ -24,6 +24,8 @@ export class SelectionBloc {
   private readonly _tappedPoint = new ReplaySubject<LatLng | undefined>(1);
   private readonly _sheetPosition = new ReplaySubject<SheetSnapPosition | undefined>(1);
   private _cameraReset = new ReplaySubject<boolean>(1);
+  private _current: OpenSpaceWithAssessment | undefined;
+  private _lastPosition: LatLng | undefined;
 
   readonly openSpace = delivered(() => this._openSpace);
   /** Each position report of the map (a plain stream: only the next one reaches a new listener). */
@@ -35,7 +37,18 @@ export class SelectionBloc {
 
   constructor(private readonly lookup: () => Lookup = generalAssessmentRepository) {}
 
+  /** The open space selected now. */
+  get current(): OpenSpaceWithAssessment | undefined {
+    return this._current;
+  }
+
+  /** The position last reported, for views that start after it came. */
+  get lastPosition(): LatLng | undefined {
+    return this._lastPosition;
+  }
+
   select(openSpace: OpenSpaceWithAssessment | undefined): void {
+    this._current = openSpace;
     this._openSpace.next(openSpace);
   }
 
@@ -51,6 +64,7 @@ export class SelectionBloc {
   }
 
   reportPosition(position: LatLng): void {
+    this._lastPosition = position;
     this._userPosition.next(position);
   }
 

@@ -49,7 +49,7 @@ function DetailHeading({
   const t = useT();
   const { routes, selection } = openSpaceBloc();
   const loadingRoute = useStream(routes.loading, false);
-  const position = useStream(selection.userPosition, undefined);
+  const position = useStream(selection.userPosition, selection.lastPosition);
   return (
     <div style={{ paddingTop: 4 }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>

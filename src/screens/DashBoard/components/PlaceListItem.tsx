@@ -39,7 +39,7 @@ export interface PlaceListItemProps {
 export const PlaceListItem = memo(function PlaceListItem({ openSpace, onTap }: PlaceListItemProps) {
   const t = useT();
   const { routes, selection } = openSpaceBloc();
-  const position = useStream(selection.userPosition, undefined);
+  const position = useStream(selection.userPosition, selection.lastPosition);
   const loadingRoute = useStream(routes.loading, false);
   return (
     <li style={{ listStyle: 'none', marginBottom: 30 }}>
