@@ -1,13 +1,10 @@
-// The catalogue as the map draws it: outlines in green, and markers that stay clustered in the
-// catalogue worker, which each view asks for what it shows.
+// The catalogue as the map draws it: outlines in green, and a 55-pixel marker per open space.
 import { WayfoldColors } from '../app/WayfoldColors.ts';
-import type { ParsedCatalogue } from '../workers/CatalogueService.ts';
-import { catalogueWorker } from '../workers/catalogueWorker.ts';
-import type { ClusterItem, ClusterSource, LatLng, MapMarker, MapPolygon } from './types.ts';
+import type { LatLng, MapMarker, MapPolygon } from './types.ts';
 
 const openSpaceMarkerSize = 55;
 
-function openSpaceMarker(openSpaceId: string, point: LatLng): MapMarker {
+export function openSpaceMarker(openSpaceId: string, point: LatLng): MapMarker {
   return {
     point,
     width: openSpaceMarkerSize,
@@ -17,31 +14,11 @@ function openSpaceMarker(openSpaceId: string, point: LatLng): MapMarker {
   };
 }
 
-/** The catalogue's markers, clustered where they were parsed. */
-export function catalogueMarkers({ markersKey, markerCount }: ParsedCatalogue): ClusterSource {
-  return {
-    key: `catalogue ${markersKey}`,
-    size: markerCount,
-    async query(box, zoom) {
-      const { packed, ids } = await catalogueWorker.clusters(markersKey, box, zoom);
-      const items: ClusterItem[] = [];
-      for (let i = 0; i < packed.length; i += 4) {
-        const point = { lat: packed[i] as number, lng: packed[i + 1] as number };
-        const id = packed[i + 2] as number;
-        const openSpaceId = ids[i / 4];
-        if (id >= 0) items.push({ kind: 'cluster', id, point, count: packed[i + 3] as number });
-        else if (openSpaceId !== undefined)
-          items.push({ kind: 'marker', key: openSpaceId, marker: openSpaceMarker(openSpaceId, point) });
-      }
-      return items;
-    },
-    expansionZoom: (clusterId) => catalogueWorker.expansionZoom(markersKey, clusterId),
-    clusterBounds: (clusterId) => catalogueWorker.clusterBounds(markersKey, clusterId),
-  };
-}
-
-/** The outlines a parse sent back (only from zoom 14), as the map fills them. */
-export function catalogueOutlines({ polygonPoints, polygonStarts }: ParsedCatalogue): MapPolygon[] {
+/**
+ * Outlines as the map fills them, from packed points (latitude, longitude, …) and the index where each
+ * outline starts, with one more index closing the last.
+ */
+export function catalogueOutlines(polygonPoints: Float64Array, polygonStarts: Uint32Array): MapPolygon[] {
   const polygons: MapPolygon[] = [];
   for (let p = 0; p + 1 < polygonStarts.length; p++) {
     const points: LatLng[] = [];

@@ -2,8 +2,8 @@
 // there, and the records and markers stay there until a view asks for them.
 import type { CatalogueReader } from '../../domain/catalogue/CatalogueReader.ts';
 import { OpenSpace } from '../../domain/catalogue/OpenSpace.ts';
-import { catalogueMarkers, catalogueOutlines } from '../../map/catalogueLayers.ts';
-import type { LatLngBounds, MapMarkers, MapPolygon } from '../../map/types.ts';
+import { catalogueOutlines, openSpaceMarker } from '../../map/catalogueLayers.ts';
+import type { ClusterItem, ClusterSource, LatLngBounds, MapMarkers, MapPolygon } from '../../map/types.ts';
 import type { ParsedCatalogue } from '../../workers/CatalogueService.ts';
 import { catalogueWorker } from '../../workers/catalogueWorker.ts';
 import { unpackRecords } from '../../workers/packedRecords.ts';
@@ -20,6 +20,29 @@ export interface CatalogueLayers {
   readonly markers: MapMarkers;
   readonly polygons: MapPolygon[];
   readonly bounds: LatLngBounds | undefined;
+}
+
+/** The catalogue's markers, clustered where they were parsed. */
+function catalogueMarkers({ markersKey, markerCount }: ParsedCatalogue): ClusterSource {
+  return {
+    key: `catalogue ${markersKey}`,
+    size: markerCount,
+    async query(box, zoom) {
+      const { packed, ids } = await catalogueWorker.clusters(markersKey, box, zoom);
+      const items: ClusterItem[] = [];
+      for (let i = 0; i < packed.length; i += 4) {
+        const point = { lat: packed[i] as number, lng: packed[i + 1] as number };
+        const id = packed[i + 2] as number;
+        const openSpaceId = ids[i / 4];
+        if (id >= 0) items.push({ kind: 'cluster', id, point, count: packed[i + 3] as number });
+        else if (openSpaceId !== undefined)
+          items.push({ kind: 'marker', key: openSpaceId, marker: openSpaceMarker(openSpaceId, point) });
+      }
+      return items;
+    },
+    expansionZoom: (clusterId) => catalogueWorker.expansionZoom(markersKey, clusterId),
+    clusterBounds: (clusterId) => catalogueWorker.clusterBounds(markersKey, clusterId),
+  };
 }
 
 function catalogueRecords({ catalogueId, recordCount }: ParsedCatalogue): OpenSpaceRecords {
@@ -41,7 +64,7 @@ export function buildCatalogueLayers(parsed: ParsedCatalogue): CatalogueLayers {
   return {
     records: catalogueRecords(parsed),
     markers: catalogueMarkers(parsed),
-    polygons: catalogueOutlines(parsed),
+    polygons: catalogueOutlines(parsed.polygonPoints, parsed.polygonStarts),
     bounds: parsed.bounds,
   };
 }
