@@ -1,4 +1,5 @@
 // The app's own line icons, drawn on a 24-unit grid and coloured by `currentColor`.
+import './ui.css';
 import type { CSSProperties, ReactNode } from 'react';
 
 export type IconName =
@@ -208,7 +209,8 @@ export function Icon({ name, size = 24, color, style, label }: IconProps) {
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      style={{ display: 'block', flex: 'none', color, ...style }}
+      className="wayfold-icon"
+      style={{ color, ...style }}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}

@@ -8,7 +8,7 @@ import { useNavigator, usePageShown, usePages } from '../../navigation/index.ts'
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { useStream } from '../../state/useStream.ts';
 import { buildTopGradient } from '../../ui/AppBar.tsx';
-import { AreaSelectionDialog } from '../../ui/area/AreaSelectionDialog.tsx';
+import { AreaFilterDialog } from './components/AreaFilterDialog.tsx';
 import { BottomSheet, type SheetHandle } from './components/BottomSheet.tsx';
 import { DashboardMap } from './components/DashboardMap.tsx';
 import { DownloadScopeLine } from './components/DownloadScopeLine.tsx';
@@ -152,7 +152,7 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
         />
       </div>
       {loadingRoute && <FindingRoute />}
-      {dialogOpen && <AreaSelectionDialog onClose={() => setDialogOpen(false)} />}
+      {dialogOpen && <AreaFilterDialog onClose={() => setDialogOpen(false)} />}
     </div>
   );
 }
