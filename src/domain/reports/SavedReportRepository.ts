@@ -3,8 +3,8 @@
 // back over a newer one. A stored text that cannot be read is never overwritten: it is set aside under a
 // second key first, and the caller is told so it can tell the user.
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { SharedPrefsKey } from '../../app/SharedPrefsKey';
 import { type KeptText, readKeptText, writeKeptText } from '../../data/keptText.ts';
+import { SharedPrefsKey } from '../../data/SharedPrefsKey';
 import { type PreferenceStore, preferenceStore } from '../../platform/preferences/index.ts';
 import { lazySingleton } from '../../platform/singleton.ts';
 import { decodeJson } from '../decode';
