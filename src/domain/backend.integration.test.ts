@@ -10,7 +10,7 @@ import { BaseRepository } from '../data/BaseRepository';
 import { endpoints } from '../data/endpoints';
 import { SharedPreferencesHelper } from '../data/SharedPreferencesHelper';
 import type { ClusterSource } from '../map/types';
-import { type OpenSpaceRecords, workerCatalogue } from '../state/catalogue/workerCatalogue';
+import { type OpenSpaceRecords, workerCatalogue } from '../state/openSpace/workerCatalogue';
 import { AmenitiesRepository } from './amenities/AmenitiesRepository';
 import { GeneralAssessmentRepository } from './assessment/GeneralAssessmentRepository';
 import { HumaniterianAssistanceRepository } from './assistance/HumaniterianAssistanceRepository';
