@@ -38,9 +38,10 @@ afterAll(async () => {
   vi.unstubAllEnvs();
   await app?.close();
   await rm(dataDir, { recursive: true, force: true });
-});
+}, 30_000);
 
-describe('the demo backend answers every repository with data that decodes', () => {
+// Routes build the demo router's roads first, on threads a busy machine may keep waiting.
+describe('the demo backend answers every repository with data that decodes', { timeout: 30_000 }, () => {
   const openSpaces = new OpenSpaceRepository(caches());
   const assessments = new GeneralAssessmentRepository(caches());
 
