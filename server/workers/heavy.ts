@@ -30,6 +30,13 @@ async function makeRouter(): Promise<FastifyInstance> {
   return app;
 }
 
+/** Builds what every task reads, so that a thread's first task does not pay for it. */
+export async function warm(): Promise<void> {
+  network();
+  router ??= makeRouter();
+  await router;
+}
+
 export async function route(url: string): Promise<RouteAnswer> {
   router ??= makeRouter();
   const answer = await (await router).inject(url);

@@ -19,4 +19,13 @@ describe('the worker pool', () => {
     expect(again).toMatchObject({ status: 'rejected', reason: { statusCode: 503 } });
     expect(await work.tile(4, 5, 6)).toEqual(Buffer.from([4, 5, 6]));
   });
+
+  it("does not count a new thread's start against its first task", async () => {
+    work = new HeavyWork({
+      threads: 1,
+      taskMs: 500,
+      worker: new URL('./slow-start.fixture.mjs', import.meta.url),
+    });
+    expect(await work.tile(1, 2, 3)).toEqual(Buffer.from([1, 2, 3]));
+  });
 });

@@ -41,6 +41,7 @@ export class HeavyWork {
   private readonly taskMs: number;
   private readonly waiting: (() => void)[] = [];
   private running = 0;
+  private warm: Promise<void> | undefined;
 
   constructor({ threads, catalogueFile, taskMs = 10_000, worker }: HeavyWorkOptions = {}) {
     this.threads = threads ?? Math.min(4, Math.max(1, Math.floor(availableParallelism() / 4)));
@@ -52,6 +53,27 @@ export class HeavyWork {
       idleTimeout: 60_000,
       workerData: { catalogueFile },
     });
+    // A thread that ended (idle, or past the limit) comes back cold.
+    this.pool.on('workerDestroy', () => {
+      this.warm = undefined;
+    });
+  }
+
+  /**
+   * A new thread loads its code and builds its road network first, which takes seconds on a busy
+   * machine: that is no task's doing, so it happens before any task's time limit starts.
+   */
+  private warmUp(): Promise<void> {
+    this.warm ??= Promise.all(
+      Array.from({ length: this.threads }, () => this.pool.run(undefined, { name: 'warm' })),
+    ).then(
+      () => undefined,
+      (error: unknown) => {
+        this.warm = undefined;
+        throw error;
+      },
+    );
+    return this.warm;
   }
 
   /** Resolves once a thread is free for one more task. */
@@ -71,6 +93,7 @@ export class HeavyWork {
   }
 
   private async run<T>(task: unknown, name: string): Promise<T> {
+    await this.warmUp();
     await this.slot();
     const signal = AbortSignal.timeout(this.taskMs);
     try {

@@ -1,4 +1,6 @@
 // A pool thread for tests: its routes never end, its tiles answer at once.
+export function warm() {}
+
 export function route() {
   for (;;);
 }
