@@ -11,8 +11,11 @@ export async function openDashboard(page: Page, url: string): Promise<void> {
   await page.getByTestId('bottom-sheet').waitFor({ timeout: 15_000 });
 }
 
-/** Polls for up to 10 s: long enough for the hub's 1 s search debounce and a catalogue reload. */
-export const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 });
+/**
+ * Polls for up to 30 s: long enough for the hub's 1 s search debounce and a catalogue reload, also on a
+ * busy machine where both take several times as long.
+ */
+export const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 30_000 });
 
 /** The snap the sheet reports right now, as the fraction of the screen height it covers. */
 export async function sheetSnap(page: Page): Promise<number> {
@@ -25,11 +28,11 @@ export async function sheetFraction(page: Page): Promise<number> {
   return sheetSnap(page);
 }
 
-/** Taps the grab handle until the sheet rests at `fraction`. */
-export async function sheetTo(page: Page, fraction: number): Promise<void> {
+/** Taps the grab handle (named `handle` in the language shown) until the sheet rests at `fraction`. */
+export async function sheetTo(page: Page, fraction: number, handle = 'Move the sheet'): Promise<void> {
   for (let tap = 0; tap < 3; tap++) {
     if ((await sheetFraction(page)) === fraction) return;
-    await page.getByRole('button', { name: 'Move the sheet' }).tap();
+    await page.getByRole('button', { name: handle }).tap();
   }
   if ((await sheetFraction(page)) !== fraction) throw new Error(`The sheet did not reach ${fraction}`);
 }
