@@ -2,24 +2,34 @@
 
 import { useLanguage } from '../../i18n/i18n.ts';
 import './menu.css';
-import { useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { assetUrl, openSpacesWordmark, WayfoldImages } from '../../app/WayfoldImages.ts';
 import { useT } from '../../i18n/i18n.ts';
 import { chooseLanguage } from '../../i18n/languageChoice.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { debugLog } from '../../platform/debugLog/index.ts';
+import { alertsBloc } from '../../state/AlertsBloc.ts';
+import { useStream } from '../../state/useStream.ts';
 import { PlainButton } from '../../ui/buttons.tsx';
 import { Icon, type IconName } from '../../ui/icons.tsx';
 import { RoundButton } from '../../ui/RoundBackButton.tsx';
 import { LanguageChoice } from './components/LanguageChoice.tsx';
 import { menuEntries } from './menuEntries.ts';
 
-function ListTile({ label, icon, onTap }: { label: string; icon: IconName; onTap: () => void }) {
+interface ListTileProps {
+  label: string;
+  icon: IconName;
+  onTap: () => void;
+  badge?: ReactNode;
+}
+
+function ListTile({ label, icon, onTap, badge }: ListTileProps) {
   return (
     <li>
       <PlainButton className="wayfold-ink menu-tile" onClick={onTap}>
         <Icon name={icon} size={20} />
         <span className="bodyText1 menu-tile-label">{label}</span>
+        {badge}
         <Icon name="arrowForward" size={20} />
       </PlainButton>
     </li>
@@ -31,6 +41,16 @@ export function OnMenuButtonClick() {
   const navigator = useNavigator();
   const t = useT();
   const [choosingLanguage, setChoosingLanguage] = useState(false);
+  const unread = useStream(alertsBloc().unreadCount, 0);
+  useEffect(() => {
+    void alertsBloc().load();
+  }, []);
+  const unreadBadge =
+    unread > 0 ? (
+      <span className="menu-badge" role="status" aria-label={t('menu.unreadAlerts', { count: unread })}>
+        {unread > 99 ? '99+' : unread}
+      </span>
+    ) : undefined;
   return (
     <div className="menu-screen">
       <header
@@ -55,6 +75,7 @@ export function OnMenuButtonClick() {
               label={t(entry.label)}
               icon={entry.icon}
               onTap={() => void navigator.pushNamed(entry.route, entry.argument)}
+              badge={entry.route === 'alert_list' ? unreadBadge : undefined}
             />
           ))}
         </ul>

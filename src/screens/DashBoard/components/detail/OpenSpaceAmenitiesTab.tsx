@@ -83,7 +83,7 @@ function AmenityEntry({
         aria-label={t('map.routeTo', { title: amenity.name ?? t('amenities.anAmenity') })}
         style={{ color: iconColor }}
         onClick={() =>
-          void openSpaceBloc().fetchRoute(
+          void openSpaceBloc().routes.fetchRoute(
             { lat: amenity.latitude, lng: amenity.longitude },
             { startingPoint: startingPoint && { lat: startingPoint.latitude, lng: startingPoint.longitude } },
           )
@@ -163,10 +163,7 @@ export default function OpenSpaceAmenitiesTab({ openSpace }: { openSpace: OpenSp
     useMemo(() => amenitiesBloc().getAmenities, []),
     undefined,
   );
-  const selectedOpenSpace = useStream(
-    useMemo(() => openSpaceBloc().getSelectedOpenSpace, []),
-    undefined,
-  );
+  const selectedOpenSpace = useStream(openSpaceBloc().selection.openSpace, undefined);
   const selected = useMemo(() => centroidOf(selectedOpenSpace), [selectedOpenSpace]);
   const startingPoint = useMemo(() => centroidOf(openSpace), [openSpace]);
 
