@@ -45,6 +45,12 @@ const folderOf = (file: string) => relative(root, file).split('/')[0] ?? '';
 
 describe('layers', () => {
   it.each([
+    ['domain', 'map'],
+    ['domain', 'workers'],
+    ['domain', 'app'],
+    ['domain', 'state'],
+    ['map', 'state'],
+    ['map', 'workers'],
     ['ui', 'state'],
     ['ui', 'navigation'],
     ['ui', 'screens'],
