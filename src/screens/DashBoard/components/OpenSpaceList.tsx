@@ -7,7 +7,7 @@ import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import type { OpenSpaceWithAssessment } from '../../../domain/assessment/OpenSpaceWithAssessment.ts';
 import { useT } from '../../../i18n/i18n.ts';
 import { DrawHorizontalLine } from '../../../map/painters.tsx';
-import { buildHeaderText } from '../../../map/widgets.tsx';
+import { HeaderText } from '../../../map/widgets.tsx';
 import { PlaceListItem } from './PlaceListItem.tsx';
 import { SearchBar } from './SearchBar.tsx';
 
@@ -43,7 +43,7 @@ export function OpenSpaceList({ list, onOpen }: OpenSpaceListProps) {
           <DrawHorizontalLine color={WayfoldColors.slider_pull_line} />
         </div>
         <div className="open-space-list-gap-10" />
-        {buildHeaderText(t('list.header'), list)}
+        <HeaderText title={t('list.header')} list={list} />
         <div className="open-space-list-gap-20" />
         <SearchBar hint={t('list.search')} />
         <div className="open-space-list-gap-20" />
