@@ -25,8 +25,6 @@ import { type RouteSource, RoutesBloc } from './openSpace/RoutesBloc';
 import { SearchBloc, type StoreAreaFilter } from './openSpace/SearchBloc';
 import { SelectionBloc, type SheetSnapPosition } from './openSpace/SelectionBloc';
 
-export type { SheetSnapPosition };
-
 /** What the parts need from below; tests hand in fakes of the network-bound ones. */
 export interface OpenSpaceBlocDeps {
   catalogue: Partial<CatalogueDeps>;

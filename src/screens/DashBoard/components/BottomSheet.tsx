@@ -6,7 +6,7 @@ import '../dashboard.css';
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import { useT } from '../../../i18n/i18n.ts';
 import { DrawHorizontalLine } from '../../../map/painters.tsx';
-import type { SheetSnapPosition } from '../../../state/OpenSpaceBloc.ts';
+import type { SheetSnapPosition } from '../../../state/openSpace/SelectionBloc.ts';
 import { PlainButton } from '../../../ui/buttons.tsx';
 import { HANDLE_HEIGHT, SheetPositions, settleAfterDrag } from '../sheetPositions.ts';
 
