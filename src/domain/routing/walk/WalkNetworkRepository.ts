@@ -3,7 +3,6 @@
 // cannot be reached. A network serves a route when its area holds the open space, or else the start.
 import { endpoints } from '../../../data/endpoints';
 import { type WalkNetworkEntry, walkNetworkStore } from '../../../data/walkNetworkStore';
-import type { LatLng, MapPolyline } from '../../../map/types';
 import { debugLog } from '../../../platform/debugLog';
 import { type HttpClient, httpClient } from '../../../platform/http';
 import { lazySingleton } from '../../../platform/singleton';
@@ -16,8 +15,11 @@ import { inBbox } from './buildWalkNetwork';
 /** How a municipality's download ended. */
 export type WalkDownload = 'saved' | 'unchanged' | 'none on the server' | 'failed';
 
+/** A position in degrees. */
+type LatLng = { readonly lat: number; readonly lng: number };
+
 export type WalkRoute =
-  | { ok: true; layers: RouteLayer[]; lines: MapPolyline[]; savedAt: number }
+  | { ok: true; layers: RouteLayer[]; lines: ReturnType<typeof routeLayersOf>[1]; savedAt: number }
   | { ok: false; why: 'no network here' | 'no way found' };
 
 export interface WalkNetworkDeps {
