@@ -5,6 +5,7 @@ import { baseCacheProvider } from '../../data/BaseCacheProvider.ts';
 import { forgetDownloadedMunicipality } from '../../data/downloadedMunicipality.ts';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
 import { openSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository.ts';
+import { walkNetworkRepository } from '../../domain/routing/walk/WalkNetworkRepository.ts';
 import { t as translate, useT } from '../../i18n/i18n.ts';
 import { useNavigator } from '../../navigation/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
@@ -21,6 +22,7 @@ import { SavedAges, type SavedRow } from './components/SavedAges.tsx';
 import { downloadPlan, savedRows } from './downloadPlan.ts';
 import { routeAfterDownload, runDownload } from './downloadSequence.ts';
 import { downloadTiles, type TileProgress, tilesForArea } from './tileDownload.ts';
+import { downloadWalkNetworks, walkRows } from './walkDownload.ts';
 import './download.css';
 
 const doneStep = 6;
@@ -28,11 +30,12 @@ const leaveAfterMs = 3000;
 
 class ScreenClosed extends Error {}
 
-async function readAges(): Promise<SavedRow[]> {
+async function readAges(names: ReadonlyMap<number, string>): Promise<SavedRow[]> {
   const cache = baseCacheProvider();
-  return Promise.all(
+  const answers = await Promise.all(
     (await savedRows()).map(async ({ label, url }) => ({ label, savedAt: await cache.savedAt(url) })),
   );
+  return [...answers, ...walkRows(await walkNetworkRepository().kept(), names)];
 }
 
 /** Fills the phone's answer store and tile cache ahead of time, for use without a network. */
@@ -53,13 +56,17 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
   const [ages, setAges] = useState<SavedRow[]>([]);
   const running = useRef(false);
   const closed = useRef(false);
+  const names = useMemo(
+    () => new Map((municipalities ?? []).flatMap((m) => (m.id === undefined ? [] : [[m.id, m.name ?? '']]))),
+    [municipalities],
+  );
 
   const refreshAges = useCallback(() => {
-    readAges().then(
+    readAges(names).then(
       (rows) => closed.current || setAges(rows),
       (error: unknown) => debugLog(`Saved times unreadable: ${String(error)}`),
     );
-  }, []);
+  }, [names]);
 
   useEffect(() => {
     closed.current = false;
@@ -108,13 +115,20 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
       setFailed(outcome.failed);
       return;
     }
+    const walking = downloadAll ? [...names.keys()] : [selected];
+    const walked = await downloadWalkNetworks(walking, walkNetworkRepository());
+    refreshAges();
+    if (!walked) {
+      setFailed(translate('download.walking'));
+      return;
+    }
     const list = await firstValueFrom(hub.getOpenSpaceV2.pipe(take(1)));
     const area = tilesForArea(list ?? [], downloadAll ? undefined : selected);
     await downloadTiles(area, (progress) => closed.current || setTiles(progress), {
       isClosed: () => closed.current,
     }).catch((error: unknown) => debugLog(`Map tiles not kept: ${String(error)}`));
     publish(doneStep);
-  }, [selected, downloadAll, publish, refreshAges]);
+  }, [selected, downloadAll, publish, refreshAges, names]);
 
   const start = () => {
     if (running.current) return;
