@@ -52,13 +52,6 @@ describe('findRoute', () => {
       'no network here',
     ],
     [
-      'the server timed out and no network of the area is kept',
-      () => never,
-      noWalk,
-      'unknown',
-      'no network here',
-    ],
-    [
       'the server answered without a route',
       () => Promise.resolve(undefined),
       noWalk,
@@ -74,5 +67,14 @@ describe('findRoute', () => {
     ],
   ] as const)('says why there is no route when %s', async (_case, server, walk, reachability, why) => {
     expect(await findRoute(from, to, sources(server, walk, reachability))).toEqual({ from: 'nowhere', why });
+  });
+
+  it('waits on for a slow server when the phone has no route to offer instead', async () => {
+    const slow = () =>
+      new Promise((resolve) => setTimeout(() => resolve([[option('via Slow Sadak')], []]), 120));
+    expect(await findRoute(from, to, sources(slow, noWalk, 'unknown'))).toMatchObject({
+      from: 'server',
+      layers: [{ name: 'via Slow Sadak' }],
+    });
   });
 });

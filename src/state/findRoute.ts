@@ -25,18 +25,27 @@ export interface RouteSources {
 }
 
 export async function findRoute(from: LatLng, to: LatLng, sources: RouteSources): Promise<RouteOutcome> {
+  const asked = sources.server.getRoute(from, to).catch(() => undefined);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<'late'>((resolve) => {
     timer = setTimeout(() => resolve('late'), sources.timeLimitMs ?? routeServerTimeLimitMs);
   });
-  const served = await Promise.race([sources.server.getRoute(from, to).catch(() => undefined), late]);
+  let served = await Promise.race([asked, late]);
   clearTimeout(timer);
-  if (served !== 'late' && served && served[0].length > 0)
-    return { from: 'server', layers: served[0], lines: served[1] };
+  const options = (answer: typeof served) =>
+    answer !== 'late' && answer && answer[0].length > 0 ? answer : undefined;
+  const fromServer = options(served);
+  if (fromServer) return { from: 'server', layers: fromServer[0], lines: fromServer[1] };
   const walked = await sources.walk.route(from, to);
   if (walked.ok)
     return { from: 'phone', layers: walked.layers, lines: walked.lines, savedAt: walked.savedAt };
-  const unreachable = served === 'late' || sources.reachability() === 'failing';
+  // With nothing on the phone to offer, a slow server is still worth waiting for.
+  if (served === 'late') {
+    served = await asked;
+    const late = options(served);
+    if (late) return { from: 'server', layers: late[0], lines: late[1] };
+  }
+  const unreachable = sources.reachability() === 'failing';
   return {
     from: 'nowhere',
     why: unreachable && walked.why === 'no network here' ? 'no network here' : 'no route',
