@@ -33,6 +33,7 @@ function makeBloc(
     },
     generalAssessmentRepository: { fetchOpenSpaceWithAssessment },
     routeRepository: { getRoute },
+    walkNetworkRepository: { route: async () => ({ ok: false, why: 'no network here' }) },
     setPoliticalFilter: async () => true,
     selectedMunicipalityId: async () => stored.id,
     forgetSelectedMunicipality: async () => {

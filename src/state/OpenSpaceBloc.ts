@@ -18,6 +18,7 @@ import {
   take,
   timeout,
 } from 'rxjs';
+import { connectivity } from '../data/connectivity';
 import { forgetDownloadedMunicipality, storedMunicipalityId } from '../data/downloadedMunicipality';
 import { type AreaFilterEntry, SharedPreferencesHelper } from '../data/SharedPreferencesHelper';
 import type { District } from '../domain/areas/District';
@@ -31,6 +32,7 @@ import { orderByDistance } from '../domain/geo';
 import type { Report } from '../domain/reports/Report';
 import type { RouteLayer } from '../domain/routing/RouteLayer';
 import { routeRepository } from '../domain/routing/RouteRepository';
+import { walkNetworkRepository } from '../domain/routing/walk/WalkNetworkRepository';
 import { isStreamError, StreamError } from '../domain/StreamError';
 import type {
   DataLayer,
@@ -43,6 +45,7 @@ import type {
 } from '../map/types';
 import { debugLog } from '../platform/debugLog';
 import { lazySingleton } from '../platform/singleton';
+import { findRoute, type RouteFailure, type RouteOutcome } from './findRoute';
 
 /** A target for the dashboard's bottom sheet. */
 export interface SheetSnapPosition {
@@ -64,6 +67,7 @@ export interface OpenSpaceBlocDeps {
     'fetchOpenSpaceWithAssessment'
   >;
   routeRepository: Pick<ReturnType<typeof routeRepository>, 'getRoute'>;
+  walkNetworkRepository: Pick<ReturnType<typeof walkNetworkRepository>, 'route'>;
   setPoliticalFilter: (filter: readonly AreaFilterEntry[]) => Promise<unknown>;
   selectedMunicipalityId: () => Promise<number | undefined>;
   forgetSelectedMunicipality: () => Promise<unknown>;
@@ -117,7 +121,8 @@ export class OpenSpaceBloc {
   private readonly _routeLayers = new ReplaySubject<RouteLayer[] | undefined>(1);
   private _animateMap = new ReplaySubject<boolean>(1);
   private readonly _loadingRoute = new BehaviorSubject<boolean>(false);
-  private readonly _routeFailures = new Subject<void>();
+  private readonly _routeFailures = new Subject<RouteFailure>();
+  private readonly _routeOfflineSince = new ReplaySubject<number | undefined>(1);
   private readonly _isReportSelected = new ReplaySubject<boolean>(1);
   private readonly _zoomLevel = new ReplaySubject<number>(1);
   private readonly _mapTappedPosition = new ReplaySubject<LatLng | undefined>(1);
@@ -142,6 +147,7 @@ export class OpenSpaceBloc {
       openSpaceRepository: deps?.openSpaceRepository ?? openSpaceRepository(),
       generalAssessmentRepository: deps?.generalAssessmentRepository ?? generalAssessmentRepository(),
       routeRepository: deps?.routeRepository ?? routeRepository(),
+      walkNetworkRepository: deps?.walkNetworkRepository ?? walkNetworkRepository(),
       setPoliticalFilter: deps?.setPoliticalFilter ?? SharedPreferencesHelper.setPoliticalFilter,
       selectedMunicipalityId: deps?.selectedMunicipalityId ?? storedMunicipalityId,
       forgetSelectedMunicipality: deps?.forgetSelectedMunicipality ?? forgetDownloadedMunicipality,
@@ -224,9 +230,13 @@ export class OpenSpaceBloc {
   get getLoadingRoute(): Observable<boolean> {
     return delivered(this._loadingRoute);
   }
-  /** One event for each route search that found no route, failed requests included. */
-  get routeFailures(): Observable<void> {
+  /** One event for each route search that found no route, failed requests included, with why. */
+  get routeFailures(): Observable<RouteFailure> {
     return delivered(this._routeFailures);
+  }
+  /** When the walking network of the options shown was saved; undefined for the routing server's. */
+  get routeOfflineSince(): Observable<number | undefined> {
+    return delivered(this._routeOfflineSince);
   }
   /** This device's reports only, apart from `getReports`, which open space fetches write too. */
   get getReportsByToken(): Observable<Report[] | StreamError> {
@@ -551,22 +561,25 @@ export class OpenSpaceBloc {
   async fetchRoute(destination: LatLng, options: { startingPoint?: LatLng } = {}): Promise<void> {
     const start = options.startingPoint ?? (await firstValueFrom(this._userPosition));
     this.changeRouteLoadingStatus(true);
-    let answer: Awaited<ReturnType<OpenSpaceBlocDeps['routeRepository']['getRoute']>>;
+    let outcome: RouteOutcome;
     try {
-      answer = await this.deps.routeRepository.getRoute(start, destination);
+      outcome = await findRoute(start, destination, {
+        server: this.deps.routeRepository,
+        walk: this.deps.walkNetworkRepository,
+        reachability: () => connectivity.current,
+      });
     } catch (error) {
       debugLog(`[ERROR] ${errorText(error)}`);
-      this._routeLines.next(undefined);
-      this._routeLayers.next(undefined);
-      answer = undefined;
+      outcome = { from: 'nowhere', why: 'no route' };
     }
-    if (answer === undefined || answer[0].length === 0) {
+    if (outcome.from === 'nowhere') {
       // An empty option list would leave the sheet on a route list with nothing in it.
       this._routeLines.next(undefined);
       this._routeLayers.next(undefined);
-      this._routeFailures.next();
+      this._routeFailures.next(outcome.why);
     } else {
-      const [layers, lines] = answer;
+      const { layers, lines } = outcome;
+      this._routeOfflineSince.next(outcome.from === 'phone' ? outcome.savedAt : undefined);
       this._routeLayers.next(layers);
       this._routeLines.next(lines);
       const best = layers[0];

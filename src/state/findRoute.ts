@@ -10,11 +10,13 @@ type Lines = Extract<Awaited<ReturnType<WalkNetworkRepository['route']>>, { ok: 
 /** Past this the routing server counts as not answering. */
 export const routeServerTimeLimitMs = 6000;
 
+/** "no network here": the server could not be reached and no walking network of the area is kept. */
+export type RouteFailure = 'no network here' | 'no route';
+
 export type RouteOutcome =
   | { from: 'server'; layers: RouteLayer[]; lines: Lines }
   | { from: 'phone'; layers: RouteLayer[]; lines: Lines; savedAt: number }
-  /** "no network here": the server could not be reached and no walking network of the area is kept. */
-  | { from: 'nowhere'; why: 'no network here' | 'no route' };
+  | { from: 'nowhere'; why: RouteFailure };
 
 export interface RouteSources {
   server: { getRoute(from: LatLng, to: LatLng): Promise<[RouteLayer[], Lines] | undefined> };

@@ -5,6 +5,7 @@ import './dashboard.css';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { firstValueFrom, take, timeout } from 'rxjs';
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
+import { connectivity } from '../../data/connectivity.ts';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
 import { amenitiesRepository } from '../../domain/amenities/AmenitiesRepository.ts';
 import { Province } from '../../domain/areas/Province.ts';
@@ -39,6 +40,7 @@ import { COUNTRY_VIEW, COUNTRY_ZOOM, PROVINCE_ZOOM, provinceCameraPoint } from '
 import { HANDLE_HEIGHT, handleCycle, SheetPositions } from './sheetPositions.ts';
 import { DistanceOrdering } from './shuffleByLocation.ts';
 import { useHub, useHubSnapshot } from './useHub.ts';
+import { type OnFootMetres, walkingMetres } from './walkingMetres.ts';
 
 /** How long "my position" waits for a report before it says the GPS has not loaded. */
 const POSITION_WAIT_MS = 10_000;
@@ -73,10 +75,13 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
   const [dialogOpen, setDialogOpen] = useState(false);
   const dialogOpenRef = useRef(false);
   dialogOpenRef.current = dialogOpen;
+  const [onFoot, setOnFoot] = useState<OnFootMetres | undefined>(undefined);
   const [ordering] = useState(
     () =>
-      new DistanceOrdering<OpenSpaceWithAssessment>(hub.getCurrectLocationCache, (list) =>
-        hub.updateOpenSpaceList(list),
+      new DistanceOrdering<OpenSpaceWithAssessment>(
+        hub.getCurrectLocationCache,
+        (list) => hub.updateOpenSpaceList(list),
+        walkingMetres(setOnFoot),
       ),
   );
   const selectedRef = useRef<OpenSpaceWithAssessment | undefined>(undefined);
@@ -87,6 +92,7 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
   const poiMarkers = useHub('getCachedAmenities', undefined);
   const loadingRoute = useHub('getLoadingRoute', false);
   const routeLayers = useHub('getRouteLayer', undefined);
+  const offlineSince = useHub('routeOfflineSince', undefined);
   const reportMode = useHub('getIsReportSelected', false);
   const selected = useHub('getSelectedOpenSpace', undefined);
   const filterMessage = useHub('openSpaceFilterMessage', undefined);
@@ -218,9 +224,16 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
           error: () => debugLog('[INFO] No position to frame the dashboard on'),
         })
       : undefined;
-    const routeFailures = hub.routeFailures.subscribe(() =>
-      showInSnackBar(translate('routes.noRoute'), frame.current),
+    const routeFailures = hub.routeFailures.subscribe((why) =>
+      showInSnackBar(
+        why === 'no network here'
+          ? translate('routes.noRouteOffline', { download: translate('menu.download') })
+          : translate('routes.noRoute'),
+        frame.current,
+      ),
     );
+    // Losing or finding the server changes whether the list goes by walking distances.
+    const reachability = connectivity.reachability.subscribe(() => ordering.again());
 
     quietly(
       SharedPreferencesHelper.getPoliticalFilter().then((filter) => {
@@ -250,6 +263,7 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
       cameraReset.unsubscribe();
       nearby?.unsubscribe();
       routeFailures.unsubscribe();
+      reachability.unsubscribe();
       if (peek !== undefined) clearTimeout(peek);
       ordering.stop();
     };
@@ -323,7 +337,15 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
 
   routesRef.current = routeLayers !== undefined;
   const sheetContent = useMemo(() => {
-    if (routeLayers) return <RouteList routes={routeLayers} onShown={routesShown} onClose={closeRoutes} />;
+    if (routeLayers)
+      return (
+        <RouteList
+          routes={routeLayers}
+          offlineSince={offlineSince}
+          onShown={routesShown}
+          onClose={closeRoutes}
+        />
+      );
     const progress = buildProgressAndNoData(openSpaces);
     return (
       <div style={{ ...defaultContentPadding, background: WayfoldColors.white, minHeight: '100%' }}>
@@ -340,13 +362,14 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
             </div>
           ) : (
             <div key="list" className="wayfold-fade-in sheet-fade">
-              <OpenSpaceList list={shownList} onOpen={navigateToDetail} />
+              <OpenSpaceList list={shownList} onFoot={onFoot} onOpen={navigateToDetail} />
             </div>
           ))}
       </div>
     );
   }, [
     routeLayers,
+    offlineSince,
     routesShown,
     closeRoutes,
     openSpaces,
@@ -355,6 +378,7 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
     onWillPop,
     navigateToDetail,
     shownList,
+    onFoot,
     refreshKey,
   ]);
 

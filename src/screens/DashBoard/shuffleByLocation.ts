@@ -20,6 +20,7 @@ export class DistanceOrdering<T extends Located> {
   private _subscription: Subscription | undefined;
   private _list: T[] | undefined;
   private _asked = 0;
+  private _again: (() => void) | undefined;
 
   constructor(
     private readonly _positions: Observable<LatLng>,
@@ -33,23 +34,37 @@ export class DistanceOrdering<T extends Located> {
     this.stop();
     this._list = list;
     this._subscription = this._positions.pipe(distinctUntilChanged(samePosition)).subscribe((position) => {
-      orderByDistance(list, position);
-      const onFoot = this._onFoot;
-      if (!onFoot) return this._publish(list);
-      // One order per position: the walking one when it comes, so the list does not jump twice.
-      const asked = ++this._asked;
-      const publish = (metres?: (item: T) => number | undefined) => {
-        if (asked !== this._asked || this._list !== list) return;
-        if (metres) orderOnFoot(list, metres);
-        this._publish(list);
-      };
-      onFoot(position, list).then(publish, () => publish());
+      this._again = () => this.order(list, position);
+      this.order(list, position);
     });
+  }
+
+  /** Orders once more from the last position, as the walking distances may have come or gone. */
+  again(): void {
+    this._again?.();
+  }
+
+  private order(list: T[], position: LatLng): void {
+    orderByDistance(list, position);
+    const onFoot = this._onFoot;
+    if (!onFoot) {
+      this._publish(list);
+      return;
+    }
+    // One order per position: the walking one when it comes, so the list does not jump twice.
+    const asked = ++this._asked;
+    const publish = (metres?: (item: T) => number | undefined) => {
+      if (asked !== this._asked || this._list !== list) return;
+      if (metres) orderOnFoot(list, metres);
+      this._publish(list);
+    };
+    onFoot(position, list).then(publish, () => publish());
   }
 
   stop(): void {
     this._subscription?.unsubscribe();
     this._subscription = undefined;
     this._list = undefined;
+    this._again = undefined;
   }
 }

@@ -14,10 +14,12 @@ const PAGE = 30;
 
 export interface OpenSpaceListProps {
   list: OpenSpaceWithAssessment[];
+  /** Walking metres of the open spaces, when the list is ordered by them. */
+  onFoot?: ReadonlyMap<OpenSpaceWithAssessment, number> | undefined;
   onOpen: (openSpace: OpenSpaceWithAssessment) => void;
 }
 
-export function OpenSpaceList({ list, onOpen }: OpenSpaceListProps) {
+export function OpenSpaceList({ list, onFoot, onOpen }: OpenSpaceListProps) {
   const t = useT();
   const [shown, setShown] = useState(PAGE);
   const sentinel = useRef<HTMLDivElement>(null);
@@ -43,13 +45,19 @@ export function OpenSpaceList({ list, onOpen }: OpenSpaceListProps) {
         </div>
         <div style={{ height: 10 }} />
         {buildHeaderText(t('list.header'), list)}
+        {onFoot ? <p className="list-on-foot bodyText2">{t('list.nearestOnFoot')}</p> : null}
         <div style={{ height: 20 }} />
         <SearchBar hint={t('list.search')} />
         <div style={{ height: 20 }} />
       </div>
       <ul style={{ margin: 0, padding: 0 }}>
         {list.slice(0, shown).map((openSpace, index) => (
-          <PlaceListItem key={openSpace.id ?? `i${index}`} openSpace={openSpace} onTap={onOpen} />
+          <PlaceListItem
+            key={openSpace.id ?? `i${index}`}
+            openSpace={openSpace}
+            walkMetres={onFoot?.get(openSpace)}
+            onTap={onOpen}
+          />
         ))}
       </ul>
       <div ref={sentinel} style={{ height: 1 }} />

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import type { OpenSpaceWithAssessment } from '../../../domain/assessment/OpenSpaceWithAssessment.ts';
 import { type Translate, useT } from '../../../i18n/i18n.ts';
-import { approxDistanceText } from '../../../i18n/units.ts';
+import { approxDistanceText, routeDistanceText } from '../../../i18n/units.ts';
 import { centroidOf, routeButton } from '../../../map/widgets.tsx';
 import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
 import { Icon } from '../../../ui/icons.tsx';
@@ -30,10 +30,16 @@ export function distanceText(
 
 export interface PlaceListItemProps {
   openSpace: OpenSpaceWithAssessment;
+  /** Metres on foot, where the kept walking network gives them. */
+  walkMetres?: number | undefined;
   onTap: (openSpace: OpenSpaceWithAssessment) => void;
 }
 
-export const PlaceListItem = memo(function PlaceListItem({ openSpace, onTap }: PlaceListItemProps) {
+export const PlaceListItem = memo(function PlaceListItem({
+  openSpace,
+  walkMetres,
+  onTap,
+}: PlaceListItemProps) {
   const t = useT();
   const position = useHub('getCurrectLocationCache', openSpaceBloc().lastUserPosition);
   const loadingRoute = useHub('getLoadingRoute', false);
@@ -85,6 +91,11 @@ export const PlaceListItem = memo(function PlaceListItem({ openSpace, onTap }: P
             <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
               <NearMe />
               <span className="bodyText2 place-distance">{distanceText(openSpace, position, t)}</span>
+              {walkMetres === undefined ? null : (
+                <span className="bodyText2 place-on-foot">
+                  {t('list.onFoot', { distance: routeDistanceText(walkMetres) })}
+                </span>
+              )}
             </div>
           </div>
         </button>
