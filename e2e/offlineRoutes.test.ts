@@ -46,21 +46,20 @@ async function downloadKathmandu(page: Page): Promise<void> {
   await page.getByText('Download Map Data!').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
+/** Opens the open space from the list of the top dashboard (a download leaves one beneath) and taps GO. */
 async function routeTo(page: Page, title: string): Promise<void> {
   await page.getByPlaceholder('Search open spaces').last().fill(title);
   await page.locator('.place-list-item', { hasText: title }).last().click();
-  await page.locator('.open-space-detail .detail-title', { hasText: title }).waitFor();
-  await page
-    .locator('.open-space-detail')
-    .getByRole('button', { name: /^Route to/ })
-    .tap();
+  const detail = page.locator('.open-space-detail').last();
+  await detail.locator('.detail-title', { hasText: title }).waitFor();
+  await detail.getByRole('button', { name: /^Route to/ }).tap();
 }
 
-/** Metres from a route row's length text ("2.35 Km" or "850.0 meters"). */
+/** Metres from a length text: a route row's ("2.35 Km", "850.0 meters") or a list row's ("1.57 km", "344 m"). */
 const metresOf = (text: string) => {
-  const km = /([\d.]+) Km/.exec(text);
+  const km = /([\d.]+) [Kk]m/.exec(text);
   if (km) return Number(km[1]) * 1000;
-  return Number(/([\d.]+) meters/.exec(text)?.[1]);
+  return Number(/([\d.]+) m(eters)?\b/.exec(text)?.[1]);
 };
 
 describe('walking routes without a network', () => {
@@ -77,7 +76,7 @@ describe('walking routes without a network', () => {
 
     await backend.stop();
     await routeTo(page, space.title);
-    const list = page.locator('.route-list');
+    const list = page.locator('.route-list').last();
     await list.waitFor({ timeout: 20_000 });
     await poll(() => list.locator('.route-note').innerText()).toBe(
       'Offline walking route — from data saved just now',

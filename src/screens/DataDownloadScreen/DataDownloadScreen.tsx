@@ -61,12 +61,16 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
     [municipalities],
   );
 
+  // Read at each refresh, so that the list's arrival does not make a new refresh (and a new fetch).
+  const namesRef = useRef(names);
+  namesRef.current = names;
+
   const refreshAges = useCallback(() => {
-    readAges(names).then(
+    readAges(namesRef.current).then(
       (rows) => closed.current || setAges(rows),
       (error: unknown) => debugLog(`Saved times unreadable: ${String(error)}`),
     );
-  }, [names]);
+  }, []);
 
   useEffect(() => {
     closed.current = false;
@@ -79,6 +83,11 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
       closed.current = true;
     };
   }, [subscriptions, refreshAges]);
+
+  // The walking networks' rows are named after their municipalities once the list is known.
+  useEffect(() => {
+    if (names.size > 0) refreshAges();
+  }, [names, refreshAges]);
 
   useEffect(() => {
     if (step === undefined) return;

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import type { OpenSpaceWithAssessment } from '../../../domain/assessment/OpenSpaceWithAssessment.ts';
 import { type Translate, useT } from '../../../i18n/i18n.ts';
-import { approxDistanceText, routeDistanceText } from '../../../i18n/units.ts';
+import { approxDistanceText, walkingDistanceText } from '../../../i18n/units.ts';
 import { centroidOf, routeButton } from '../../../map/widgets.tsx';
 import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
 import { Icon } from '../../../ui/icons.tsx';
@@ -90,12 +90,14 @@ export const PlaceListItem = memo(function PlaceListItem({
             </div>
             <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
               <NearMe />
-              <span className="bodyText2 place-distance">{distanceText(openSpace, position, t)}</span>
-              {walkMetres === undefined ? null : (
-                <span className="bodyText2 place-on-foot">
-                  {t('list.onFoot', { distance: routeDistanceText(walkMetres) })}
-                </span>
-              )}
+              <span className="bodyText2 place-distances">
+                <span className="place-distance">{distanceText(openSpace, position, t)}</span>
+                {walkMetres === undefined ? null : (
+                  <span className="place-on-foot">
+                    {t('list.onFoot', { distance: walkingDistanceText(walkMetres) })}
+                  </span>
+                )}
+              </span>
             </div>
           </div>
         </button>
