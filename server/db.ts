@@ -62,13 +62,17 @@ CREATE TABLE IF NOT EXISTS push_queue (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   token TEXT NOT NULL REFERENCES push_tokens (token) ON DELETE CASCADE,
   event TEXT NOT NULL,
-  created TEXT NOT NULL
+  created TEXT NOT NULL,
+  message_id TEXT
 );
 CREATE INDEX IF NOT EXISTS push_queue_token ON push_queue (token);
 `;
 
-// Databases made before tokens had a last use.
+// Databases made before tokens had a last use, or queued messages their id.
 function migrate(db: Db): void {
+  const queued = db.prepare('SELECT name FROM pragma_table_info(?)').all('push_queue') as { name: string }[];
+  if (!queued.some((column) => column.name === 'message_id'))
+    db.exec('ALTER TABLE push_queue ADD COLUMN message_id TEXT');
   const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all('push_tokens') as {
     name: string;
   }[];

@@ -1,12 +1,11 @@
 // Walking distances for the list while the server cannot be reached: one search on the kept walking
 // network from the user's position to every open space (the list is shown as it was otherwise).
 import { connectivity, type Reachability } from '../../data/connectivity.ts';
-import type { OpenSpaceWithAssessment } from '../../domain/assessment/OpenSpaceWithAssessment.ts';
+import { centroidOf, type OpenSpaceWithAssessment } from '../../domain/assessment/OpenSpaceWithAssessment.ts';
 import {
   type WalkNetworkRepository,
   walkNetworkRepository,
 } from '../../domain/routing/walk/WalkNetworkRepository.ts';
-import { centroidOf } from '../../map/widgets.tsx';
 import type { OnFoot } from './shuffleByLocation.ts';
 
 export type OnFootMetres = ReadonlyMap<OpenSpaceWithAssessment, number>;

@@ -7,6 +7,7 @@ import type { OpenSpaceWithAssessment } from '../../../domain/assessment/OpenSpa
 import { useT } from '../../../i18n/i18n.ts';
 import { DrawHorizontalLine } from '../../../map/painters.tsx';
 import { buildHeaderText } from '../../../map/widgets.tsx';
+import type { OnFootMetres } from '../walkingMetres.ts';
 import { PlaceListItem } from './PlaceListItem.tsx';
 import { SearchBar } from './SearchBar.tsx';
 
@@ -15,7 +16,7 @@ const PAGE = 30;
 export interface OpenSpaceListProps {
   list: OpenSpaceWithAssessment[];
   /** Walking metres of the open spaces, when the list is ordered by them. */
-  onFoot?: ReadonlyMap<OpenSpaceWithAssessment, number> | undefined;
+  onFoot?: OnFootMetres | undefined;
   onOpen: (openSpace: OpenSpaceWithAssessment) => void;
 }
 

@@ -23,9 +23,9 @@ export function RouteList({ routes, offlineSince, onShown, onClose }: RouteListP
     onShown();
   }, [onShown, routes]);
   const choose = (route: RouteLayer) => {
-    const hub = openSpaceBloc();
-    hub.updateSelectedRoute(route.polylines);
-    hub.updateSelectedRouteIndex(route.index);
+    const { routes } = openSpaceBloc();
+    routes.select(route.polylines);
+    routes.selectIndex(route.index);
   };
   return (
     <div className="route-list">

@@ -1,8 +1,8 @@
 // Where route options come from: the routing server when it answers in time, else the walking network
 // kept on the phone; and when neither gives a route, why, so the message can say what would help.
-import type { Reachability } from '../data/connectivity';
-import type { RouteLayer } from '../domain/routing/RouteLayer';
-import type { WalkNetworkRepository } from '../domain/routing/walk/WalkNetworkRepository';
+import type { Reachability } from '../../data/connectivity';
+import type { RouteLayer } from '../../domain/routing/RouteLayer';
+import type { WalkNetworkRepository } from '../../domain/routing/walk/WalkNetworkRepository';
 
 type LatLng = { readonly lat: number; readonly lng: number };
 type Lines = Extract<Awaited<ReturnType<WalkNetworkRepository['route']>>, { ok: true }>['lines'];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Reachability } from '../data/connectivity';
-import { RouteLayer } from '../domain/routing/RouteLayer';
-import type { WalkRoute } from '../domain/routing/walk/WalkNetworkRepository';
+import type { Reachability } from '../../data/connectivity';
+import { RouteLayer } from '../../domain/routing/RouteLayer';
+import type { WalkRoute } from '../../domain/routing/walk/WalkNetworkRepository';
 import { findRoute, type RouteSources } from './findRoute';
 
 const option = (name: string) => new RouteLayer(0, name, 1200, '960000', undefined, { points: [] } as never);
