@@ -8,7 +8,8 @@ import {
 } from '../../domain/routing/walk/WalkNetworkRepository.ts';
 import type { OnFoot } from './shuffleByLocation.ts';
 
-export type OnFootMetres = ReadonlyMap<OpenSpaceWithAssessment, number>;
+/** Walking metres by open space id: a fresh list of the same open spaces keeps them until re-measured. */
+export type OnFootMetres = ReadonlyMap<number, number>;
 
 export function walkingMetres(
   show: (metres: OnFootMetres | undefined) => void,
@@ -36,12 +37,12 @@ export function walkingMetres(
       show(undefined);
       return undefined;
     }
-    const bySpace = new Map<OpenSpaceWithAssessment, number>();
+    const byId = new Map<number, number>();
     located.forEach(({ space }, k) => {
       const walked = metres[k];
-      if (walked !== undefined) bySpace.set(space, walked);
+      if (walked !== undefined && space.id !== undefined) byId.set(space.id, walked);
     });
-    show(bySpace);
-    return (space) => bySpace.get(space);
+    show(byId);
+    return (space) => (space.id === undefined ? undefined : byId.get(space.id));
   };
 }

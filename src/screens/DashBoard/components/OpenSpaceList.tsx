@@ -56,7 +56,7 @@ export function OpenSpaceList({ list, onFoot, onOpen }: OpenSpaceListProps) {
           <PlaceListItem
             key={openSpace.id ?? `i${index}`}
             openSpace={openSpace}
-            walkMetres={onFoot?.get(openSpace)}
+            walkMetres={openSpace.id === undefined ? undefined : onFoot?.get(openSpace.id)}
             onTap={onOpen}
           />
         ))}
