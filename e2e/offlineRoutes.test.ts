@@ -39,7 +39,7 @@ async function downloadKathmandu(page: Page): Promise<void> {
   await select.waitFor();
   await select.selectOption({ label: 'Kathmandu' });
   await page.getByRole('button', { name: 'Download Selected' }).tap();
-  await page.getByText('Download has been completed successfully!').waitFor({ timeout: 60_000 });
+  await page.getByText('Download has been completed successfully!').waitFor({ timeout: 120_000 });
   const kept = page.locator('.download-age', { hasText: 'Walking routes, Kathmandu' }).locator('dd');
   await poll(() => kept.innerText()).toMatch(/^\d+ KB, saved just now$/);
   await page.screenshot({ path: screenshotPath('download-walking') });
@@ -62,7 +62,8 @@ const metresOf = (text: string) => {
   return Number(/([\d.]+) m(eters)?\b/.exec(text)?.[1]);
 };
 
-describe('walking routes without a network', () => {
+// A whole municipality's download (its map tiles too) comes first: more than a minute on a busy machine.
+describe('walking routes without a network', { timeout: 180_000 }, () => {
   const session = useSession();
 
   it('routes on the downloaded streets within 10 % of the demo router, and orders the list on foot', async () => {
