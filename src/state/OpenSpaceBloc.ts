@@ -26,8 +26,6 @@ import { type RouteSource, RoutesBloc, type WalkSource } from './openSpace/Route
 import { SearchBloc, type StoreAreaFilter } from './openSpace/SearchBloc';
 import { SelectionBloc, type SheetSnapPosition } from './openSpace/SelectionBloc';
 
-export type { SheetSnapPosition };
-
 /** What the parts need from below; tests hand in fakes of the network-bound ones. */
 export interface OpenSpaceBlocDeps {
   catalogue: Partial<CatalogueDeps>;
