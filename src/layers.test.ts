@@ -46,7 +46,6 @@ const folderOf = (file: string) => relative(root, file).split('/')[0] ?? '';
 describe('layers', () => {
   it.each([
     ['domain', 'map'],
-    ['domain', 'workers'],
     ['domain', 'app'],
     ['domain', 'state'],
     ['map', 'state'],

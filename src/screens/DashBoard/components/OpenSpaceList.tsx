@@ -8,6 +8,7 @@ import type { OpenSpaceWithAssessment } from '../../../domain/assessment/OpenSpa
 import { useT } from '../../../i18n/i18n.ts';
 import { DrawHorizontalLine } from '../../../map/painters.tsx';
 import { HeaderText } from '../../../map/widgets.tsx';
+import type { OnFootMetres } from '../walkingMetres.ts';
 import { PlaceListItem } from './PlaceListItem.tsx';
 import { SearchBar } from './SearchBar.tsx';
 
@@ -15,10 +16,12 @@ const PAGE = 30;
 
 export interface OpenSpaceListProps {
   list: OpenSpaceWithAssessment[];
+  /** Walking metres of the open spaces, when the list is ordered by them. */
+  onFoot?: OnFootMetres | undefined;
   onOpen: (openSpace: OpenSpaceWithAssessment) => void;
 }
 
-export function OpenSpaceList({ list, onOpen }: OpenSpaceListProps) {
+export function OpenSpaceList({ list, onFoot, onOpen }: OpenSpaceListProps) {
   const t = useT();
   const [shown, setShown] = useState(PAGE);
   const sentinel = useRef<HTMLDivElement>(null);
@@ -44,13 +47,19 @@ export function OpenSpaceList({ list, onOpen }: OpenSpaceListProps) {
         </div>
         <div className="open-space-list-gap-10" />
         <HeaderText title={t('list.header')} list={list} />
+        {onFoot ? <p className="list-on-foot bodyText2">{t('list.nearestOnFoot')}</p> : null}
         <div className="open-space-list-gap-20" />
         <SearchBar hint={t('list.search')} />
         <div className="open-space-list-gap-20" />
       </div>
       <ul className="open-space-list-rows">
         {list.slice(0, shown).map((openSpace, index) => (
-          <PlaceListItem key={openSpace.id ?? `i${index}`} openSpace={openSpace} onTap={onOpen} />
+          <PlaceListItem
+            key={openSpace.id ?? `i${index}`}
+            openSpace={openSpace}
+            walkMetres={openSpace.id === undefined ? undefined : onFoot?.get(openSpace.id)}
+            onTap={onOpen}
+          />
         ))}
       </ul>
       <div ref={sentinel} className="open-space-list-end" />

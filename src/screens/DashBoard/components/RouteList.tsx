@@ -4,16 +4,19 @@ import { useT } from '../../../i18n/i18n.ts';
 import { CloseButton, HeaderText } from '../../../map/widgets.tsx';
 import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
 import { ProgressCircle } from '../../../ui/progress.tsx';
+import { timeAgo } from '../../../ui/text.ts';
 import { RouteListItem } from './RouteListItem.tsx';
 
 export interface RouteListProps {
   routes: RouteLayer[];
+  /** When the walking network of phone-made options was saved; undefined for the routing server's. */
+  offlineSince?: number | undefined;
   onShown: () => void;
   onClose: () => void;
 }
 
 /** The route options; shown at peek height each time it appears. */
-export function RouteList({ routes, onShown, onClose }: RouteListProps) {
+export function RouteList({ routes, offlineSince, onShown, onClose }: RouteListProps) {
   const t = useT();
   // biome-ignore lint/correctness/useExhaustiveDependencies: every new set of routes raises the sheet again.
   useEffect(() => {
@@ -32,6 +35,9 @@ export function RouteList({ routes, onShown, onClose }: RouteListProps) {
       <div className="route-list-header">
         <HeaderText title={t('routes.header')} list={routes} showCount={false} />
       </div>
+      {offlineSince === undefined ? null : (
+        <p className="route-note bodyText2">{t('routes.offlineNote', { ago: timeAgo(offlineSince) })}</p>
+      )}
       <ul className="route-list-rows">
         {routes.map((route, position) => (
           <RouteListItem
