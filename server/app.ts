@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { databasePlugin, openDatabase } from './db.ts';
 import { bodyTimeout } from './infra/body-timeout.ts';
 import { prepareDataFolder, StartupError } from './infra/data-folder.ts';
@@ -12,6 +12,7 @@ import { faultOf, loggable } from './infra/faults.ts';
 import { sendError } from './infra/json.ts';
 import { type Limits, registerLimits } from './infra/limits.ts';
 import { resolveOperatorKey } from './infra/operator-key.ts';
+import { originOf } from './infra/origin.ts';
 import { securityHeaders } from './infra/page-headers.ts';
 import { guardQueries } from './infra/query-guard.ts';
 import { operatorPlugin } from './operator/plugin.ts';
@@ -37,7 +38,7 @@ export interface BuildOptions {
   publicOrigin?: string;
   /** Key of the operator page; made at random and kept in the data folder when not given. */
   operatorKey?: string;
-  /** Origins allowed by CORS besides the server's own, localhost and the Android wrapper's. */
+  /** Origins allowed by CORS besides the server's own and the Android wrapper's (`https://localhost`, `capacitor://localhost`). */
   corsOrigins?: string[];
   /** A GeoJSON feature collection served as the catalogue instead of the sample one. */
   catalogueFile?: string;
@@ -73,7 +74,8 @@ const reservedRoots = ['/api', '/route', '/tiles', '/media', '/push', '/operator
 const isReserved = (path: string) =>
   reservedRoots.some((root) => path === root || path.startsWith(`${root}/`));
 
-const localOrigin = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+// The Android wrapper's web view, with either scheme.
+const wrapperOrigins = ['https://localhost', 'capacitor://localhost'];
 
 export async function build(options: BuildOptions = {}): Promise<FastifyInstance> {
   const folder = prepareDataFolder(resolve(options.dataDir ?? '.data'));
@@ -112,11 +114,17 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     return sendError(reply, status, message);
   });
 
-  const allowed = new Set([options.publicOrigin, ...(options.corsOrigins ?? [])].filter(Boolean));
+  const allowed = new Set(
+    [options.publicOrigin, ...wrapperOrigins, ...(options.corsOrigins ?? [])].filter(Boolean),
+  );
+  // Only the app's own origins: a page elsewhere, even one served from this machine, reads nothing.
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, !origin || allowed.has(origin) || localOrigin.test(origin)),
     // The upload's own header must pass the preflight of the app's origins.
     allowedHeaders: ['Content-Type', 'Accept', 'X-Operator-Key', clientHeader.name],
+    delegator: async (request: FastifyRequest) => {
+      const origin = request.headers.origin;
+      return { origin: !origin || allowed.has(origin) || origin === originOf(request, options.publicOrigin) };
+    },
   });
   securityHeaders(app, isReserved);
   guardQueries(app, (path) => path.startsWith('/api/') || path.startsWith('/push/'));
