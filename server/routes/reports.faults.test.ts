@@ -1,6 +1,6 @@
 // Uploads when the data folder misbehaves or the client does: an honest status, nothing kept.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -104,6 +104,26 @@ describe('an upload the server fails to keep', { timeout: 20_000 }, () => {
     cleanups.push(() => again.close());
     await again.listen();
     await expectRefusal(await upload(again, png), 507);
+  });
+
+  it('answers 503 to a picture once its data folder was made unwritable, and keeps pictures again after', async () => {
+    const { server } = await loggedServer();
+    cleanups.push(() => server.close());
+    const tmp = join(server.dataDir, 'tmp');
+    // Permission bits do not hold root back; the immutable flag does, where the file system has it.
+    const [lock, unlock] =
+      process.getuid?.() === 0
+        ? [() => execFileSync('chattr', ['+i', tmp]), () => execFileSync('chattr', ['-i', tmp])]
+        : [() => chmodSync(tmp, 0o555), () => chmodSync(tmp, 0o755)];
+    try {
+      lock();
+    } catch {
+      return;
+    }
+    cleanups.push(unlock);
+    await expectRefusal(await upload(server, png), 503);
+    unlock();
+    expect((await upload(server, png)).status).toBe(201);
   });
 
   const root = process.getuid?.() === 0;
