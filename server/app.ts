@@ -1,6 +1,7 @@
 // The demo backend: the app's REST API, routes, tiles, the push relay and the operator page,
 // with the built app itself, on one origin.
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
@@ -83,6 +84,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   const mediaDir = folder.mediaDir;
   const operatorKey = resolveOperatorKey(dataDir, options.operatorKey);
   const sample = new SampleData({ catalogueFile: options.catalogueFile });
+  const requestMs = options.timeouts?.requestMs ?? 120_000;
   const logger = typeof options.logger === 'object' ? options.logger : options.logger ? {} : undefined;
   const app = Fastify({
     logger: logger
@@ -99,7 +101,17 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
       : false,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 64 * 1024,
-    requestTimeout: options.timeouts?.requestMs ?? 120_000,
+    serverFactory: (handler) =>
+      createServer(
+        {
+          requestTimeout: requestMs,
+          // Node looks for requests past their time only this often (30 s by default, which would let
+          // a 2-minute limit run to 150 s).
+          connectionsCheckingInterval: Math.min(1000, requestMs / 10),
+          keepAliveTimeout: 72_000,
+        },
+        handler,
+      ),
   });
   bodyTimeout(app, options.timeouts?.idleMs ?? 30_000);
   app.decorate('operatorKey', operatorKey);

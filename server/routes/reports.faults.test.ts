@@ -196,6 +196,31 @@ describe('slow and eager clients', { timeout: 20_000 }, () => {
     expect(leftovers(server)).toEqual([]);
   });
 
+  it('ends a request whose body keeps trickling in, at its time limit', async () => {
+    const server = await testServer({ timeouts: { idleMs: 10_000, requestMs: 500 } });
+    cleanups.push(() => server.close());
+    const port = Number(new URL(await server.listen()).port);
+    const head =
+      'POST /push/subscribe HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json\r\n' +
+      'content-length: 900\r\n\r\n';
+    const closed = await new Promise<boolean>((resolve) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write(head));
+      // A byte every 100 ms: never idle, never done.
+      const trickle = setInterval(() => socket.write(' '), 100);
+      const bound = setTimeout(() => {
+        socket.destroy();
+        resolve(false);
+      }, 5000);
+      socket.on('data', () => {});
+      socket.on('close', () => {
+        clearInterval(trickle);
+        clearTimeout(bound);
+        resolve(true);
+      });
+    });
+    expect(closed).toBe(true);
+  });
+
   it('answers 429 to a client that uploads too often', async () => {
     const server = await testServer({ limits: { uploads: 3 } });
     cleanups.push(() => server.close());
