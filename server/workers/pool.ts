@@ -51,7 +51,12 @@ export class HeavyWork {
       maxThreads: this.threads,
       idleTimeout: 60_000,
       workerData: { catalogueFile },
+      // Drawing makes much short-lived garbage; without a ceiling a thread's heap grows by hundreds
+      // of MB before it is collected. The work itself needs about 100 MB.
+      resourceLimits: { maxOldGenerationSizeMb: 192 },
     });
+    // A thread that dies (out of memory) fails its task, which is answered; the pool replaces it.
+    this.pool.on('error', () => {});
   }
 
   /** Resolves once a thread is free for one more task. */
