@@ -156,6 +156,11 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
       `A new database was made in ${dataDir}, which already held ${folder.pictures.count} uploaded ` +
         'pictures; the reports they belonged to are gone.',
     );
+  const work =
+    options.workerThreads === 0
+      ? undefined
+      : new HeavyWork({ threads: options.workerThreads, catalogueFile: options.catalogueFile });
+  if (work) app.addHook('onClose', () => work.close());
   const publicOrigin = options.publicOrigin;
   await app.register(cataloguePlugin, { sample, publicOrigin });
   await app.register(reportsPlugin, {
@@ -166,18 +171,17 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     maxPictureBytes: options.maxPictureBytes ?? 2 * 1024 ** 3,
     keptPictureBytes: folder.pictures.bytes,
     countUpload: limits.upload,
+    prepareList: work && ((file) => work.reportList(file)),
   });
   let roads: RoadNetwork | undefined;
   const network = () => {
     roads ??= sampleNetwork(sample);
     return roads;
   };
-  if (options.workerThreads === 0) {
+  if (!work) {
     await app.register(routePlugin, { network });
     await app.register(tilesPlugin, { network });
   } else {
-    const work = new HeavyWork({ threads: options.workerThreads, catalogueFile: options.catalogueFile });
-    app.addHook('onClose', () => work.close());
     app.get('/route', async (request, reply) => {
       const answer = await work.route(request.url);
       return reply.code(answer.status).type(answer.type).send(answer.body);

@@ -9,7 +9,7 @@ import { sendError } from '../infra/json.ts';
 import type { LimitSet } from '../infra/limits.ts';
 import { refuseWithoutKey } from '../infra/operator-key.ts';
 import { type PushRelay, readMessage } from '../push/relay.ts';
-import { reportJson } from '../routes/reports.ts';
+import { reportJson } from '../routes/report-list.ts';
 import type { SampleData } from '../sample-data.ts';
 import { type RepliedReport, sendReplyPush } from './reply-push.ts';
 import {

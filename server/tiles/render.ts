@@ -77,7 +77,8 @@ function decodeCountries(file: string): Country[] {
 }
 
 const outlines = new Map<string, Country[]>();
-function countriesFor(z: number): Country[] {
+/** The country outlines drawn at zoom `z`, decoded on first use. */
+export function countriesFor(z: number): Country[] {
   const file = z < 4 ? 'countries-110m.json' : z < 8 ? 'countries-50m.json' : 'countries-10m.json';
   let countries = outlines.get(file);
   if (!countries) {
