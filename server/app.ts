@@ -132,7 +132,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   // Only the app's own origins: a page elsewhere, even one served from this machine, reads nothing.
   await app.register(cors, {
     // The upload's own header must pass the preflight of the app's origins.
-    allowedHeaders: ['Content-Type', 'Accept', 'X-Operator-Key', clientHeader.name],
+    allowedHeaders: ['Content-Type', 'Accept', 'X-Operator-Key', 'Idempotency-Key', clientHeader.name],
     delegator: async (request: FastifyRequest) => {
       const origin = request.headers.origin;
       return { origin: !origin || allowed.has(origin) || origin === originOf(request, options.publicOrigin) };
