@@ -60,10 +60,11 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
   const reportMode = useStream(reports.reportMode, false);
   const filterMessage = useStream(search.filterMessage, undefined);
   const routeOptions = useStream(routes.options, undefined);
+  const offlineSince = useStream(routes.offlineSince, undefined);
   const loadingRoute = useStream(routes.loading, false);
   const selected = useStream(selection.openSpace, undefined);
   const downloaded = useStream(catalogue.downloadedMunicipality, undefined);
-  const { openSpaces, shownList } = useOpenSpaceList(filterMessage);
+  const { openSpaces, shownList, onFoot } = useOpenSpaceList(filterMessage);
 
   const { snap, move } = useSheetAndCamera(controller, sheet);
   useFirstLoads();
@@ -132,10 +133,12 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
       >
         <SheetContent
           routeOptions={routeOptions}
+          offlineSince={offlineSince}
           onRoutesShown={routesShown}
           onCloseRoutes={back.closeRoutes}
           openSpaces={openSpaces}
           shownList={shownList}
+          onFoot={onFoot}
           selected={selected}
           onOpen={back.navigateToDetail}
           onCloseDetail={back.onWillPop}

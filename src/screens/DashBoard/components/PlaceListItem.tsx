@@ -7,7 +7,7 @@ import {
   type OpenSpaceWithAssessment,
 } from '../../../domain/assessment/OpenSpaceWithAssessment.ts';
 import { type Translate, useT } from '../../../i18n/i18n.ts';
-import { approxDistanceText } from '../../../i18n/units.ts';
+import { approxDistanceText, walkingDistanceText } from '../../../i18n/units.ts';
 import { routeButton } from '../../../map/widgets.tsx';
 import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
 import { useStream } from '../../../state/useStream.ts';
@@ -33,10 +33,16 @@ export function distanceText(
 
 export interface PlaceListItemProps {
   openSpace: OpenSpaceWithAssessment;
+  /** Metres on foot, where the kept walking network gives them. */
+  walkMetres?: number | undefined;
   onTap: (openSpace: OpenSpaceWithAssessment) => void;
 }
 
-export const PlaceListItem = memo(function PlaceListItem({ openSpace, onTap }: PlaceListItemProps) {
+export const PlaceListItem = memo(function PlaceListItem({
+  openSpace,
+  walkMetres,
+  onTap,
+}: PlaceListItemProps) {
   const t = useT();
   const { routes, selection } = openSpaceBloc();
   const position = useStream(selection.userPosition, selection.lastPosition);
@@ -88,7 +94,14 @@ export const PlaceListItem = memo(function PlaceListItem({ openSpace, onTap }: P
             </div>
             <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
               <NearMe />
-              <span className="bodyText2 place-distance">{distanceText(openSpace, position, t)}</span>
+              <span className="bodyText2 place-distances">
+                <span className="place-distance">{distanceText(openSpace, position, t)}</span>
+                {walkMetres === undefined ? null : (
+                  <span className="place-on-foot">
+                    {t('list.onFoot', { distance: walkingDistanceText(walkMetres) })}
+                  </span>
+                )}
+              </span>
             </div>
           </div>
         </button>
