@@ -38,12 +38,19 @@ export interface ParsedCatalogue {
   bounds: LatLngBounds | undefined;
   polygonPoints: Float64Array;
   polygonStarts: Uint32Array;
+  /** The whole world's clusters at the parse's zoom level, when few: the map's first view is cut from them. */
+  firstView?: FirstView | undefined;
 }
 
 /** A view's clusters (see PackedClusters) and, for each single point in it, its open space id. */
 export interface ViewClusters {
   packed: Float64Array;
   ids: (string | undefined)[];
+}
+
+/** A view's clusters for the whole world at one whole zoom level. */
+export interface FirstView extends ViewClusters {
+  zoom: number;
 }
 
 export interface CatalogueRecords {
@@ -122,6 +129,14 @@ interface Guess {
   key: number;
   points: Float64Array;
 }
+
+/**
+ * The first view travels with the parse up to this many clusters and markers, which saves the map a
+ * round trip for its first question. Past zoom 8 a large catalogue's world would be too many.
+ */
+const firstViewItems = 2000;
+const firstViewZoomForAny = 8;
+const world: BoundingBox = [-180, -90, 180, 90];
 
 /** Recent catalogues kept for repeated requests and queries; the latest is always among them. */
 const keptCatalogues = 3;
@@ -311,7 +326,7 @@ export class CatalogueService implements Answers<CatalogueMessages> {
     if (opened === undefined) throw new Error(`Catalogue text ${textId} is no longer held`);
     const { text, markerCut } = await opened;
     const again = this.held.find((held) => held.text === text && sameOptions(held.options, options));
-    if (again) return this.reply(again);
+    if (again) return this.reply(again, options.zoomLevel);
     let guess: Guess | undefined;
     const result = parseCatalogueFeatures(
       { geoJSON: text, ...options },
@@ -330,7 +345,7 @@ export class CatalogueService implements Answers<CatalogueMessages> {
       markers: this.markersOf(result, guess),
     };
     this.held = [...this.held, held].slice(-keptCatalogues);
-    return this.reply(held);
+    return this.reply(held, options.zoomLevel);
   }
 
   clusters({
@@ -418,13 +433,20 @@ export class CatalogueService implements Answers<CatalogueMessages> {
       };
     }
     if (guess) void this.askIndex?.('drop', { key: guess.key }).catch(() => undefined);
-    const markers: Markers = { key: this.nextId++, ids: result.markerIds, points: result.markerPoints };
-    // While the UI thread publishes the parse, the index is built for the map's first question.
-    setTimeout(() => clustersOf(markers), 0);
-    return markers;
+    return { key: this.nextId++, ids: result.markerIds, points: result.markerPoints };
   }
 
-  private reply({ id, result, markers }: Held): ParsedCatalogue {
+  private async firstView(markers: Markers, zoomLevel: number | undefined): Promise<FirstView | undefined> {
+    const zoom = Math.floor(zoomLevel ?? 0);
+    const count = markers.ids.length;
+    if (count === 0 || (count > firstViewItems && zoom > firstViewZoomForAny)) return undefined;
+    const view = await this.clusters({ markersKey: markers.key, box: world, zoom });
+    return view.ids.length <= firstViewItems ? { zoom, ...view } : undefined;
+  }
+
+  private async reply(held: Held, zoomLevel: number | undefined): Promise<ParsedCatalogue> {
+    const { id, result, markers } = held;
+    const firstView = await this.firstView(markers, zoomLevel);
     return {
       catalogueId: id,
       markersKey: markers.key,
@@ -433,6 +455,7 @@ export class CatalogueService implements Answers<CatalogueMessages> {
       bounds: result.bounds,
       polygonPoints: result.polygonPoints,
       polygonStarts: result.polygonStarts,
+      firstView,
     };
   }
 }
