@@ -85,10 +85,10 @@ describe('data download', () => {
     expect(expected).toBeGreaterThan(0);
     await poll(() => topMarkers(page)).toBe(expected);
 
-    // "Download All Data" afterwards leaves the chosen municipality as it was.
+    // "Download All Data" afterwards forgets it: the whole country again.
     await openDownload(page);
     await downloadAndGoHome(page, 'Download All Data');
-    expect(await storedPreference(page, MUNICIPALITY)).toBe(id);
+    expect(await storedPreference(page, MUNICIPALITY)).toBeUndefined();
     expect(await storedPreference(page, ALL)).toBe(true);
   });
 });

@@ -274,6 +274,12 @@ describe('the dashboard a newcomer meets', () => {
   it('shows a page that says the app was closed, which back leaves alone and its button reopens', async () => {
     const { page } = session.phone;
     await page.getByRole('button', { name: 'Move the sheet' }).tap();
+    // The trips above left a menu and a dashboard each: back walks down them to the first dashboard.
+    const live = () => page.locator('.nav-page[data-leaving="false"]').count();
+    for (let pages = await live(); pages > 1; pages--) {
+      await page.goBack();
+      await poll(live).toBe(pages - 1);
+    }
     await page.goBack();
     await page.getByText('Double Tap To Exit App.').waitFor();
     await page.goBack();

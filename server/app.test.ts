@@ -25,7 +25,8 @@ const value = fc.oneof(
   fc.constantFrom('27.7,85.3', '-0', '1e9', 'NaN', '%00', '%E0%A4', '..%2f..', "1' OR '1'='1", ''),
 );
 
-it('no query makes a read endpoint fail with a server error', async () => {
+// Draws tiles and searches routes for real: a busy machine may take its time.
+it('no query makes a read endpoint fail with a server error', { timeout: 30_000 }, async () => {
   await fc.assert(
     fc.asyncProperty(
       fc

@@ -24,6 +24,7 @@ function element(tag, text, className) {
 const pushOutcomes = {
   reached: 'the device that sent it was reached',
   queued: 'the device is offline, the message is queued until it connects',
+  'not kept': 'the device is offline and the server could not keep the message for it (its disk is full)',
   'unknown device': 'the device is not one the push relay knows, so no message was sent',
   'no device token': 'the report was sent without a device token, so no message was sent',
 };
@@ -120,15 +121,37 @@ document
   .getElementById('reload')
   .addEventListener('click', () => loadReports().catch((e) => show('key-state', e.message)));
 
+// One id per push, kept until every device was reached or queued: sending again after a failure
+// (a lost answer, a full disk) then reaches only the devices the first try missed.
+let pendingPush;
+
+const newRequestId = () =>
+  Array.from(crypto.getRandomValues(new Uint8Array(12)), (byte) => byte.toString(16).padStart(2, '0')).join(
+    '',
+  );
+
 document.getElementById('push-form').addEventListener('submit', async (event) => {
   event.preventDefault();
+  const push = {
+    municipality: document.getElementById('push-municipality').value,
+    title: document.getElementById('push-title').value,
+    body: document.getElementById('push-body').value,
+  };
+  const same = pendingPush && JSON.stringify(pendingPush.push) === JSON.stringify(push);
+  if (!same) pendingPush = { push, id: newRequestId() };
   try {
-    const answer = await call('push', {
-      municipality: document.getElementById('push-municipality').value,
-      title: document.getElementById('push-title').value,
-      body: document.getElementById('push-body').value,
-    });
-    show('push-state', `Sent to ${answer.topic}: ${answer.delivered} delivered, ${answer.queued} waiting`);
+    const answer = await call('push', { ...push, request_id: pendingPush.id });
+    const counts = `${answer.delivered} reached, ${answer.queued} queued`;
+    if (answer.notKept > 0) {
+      show(
+        'push-state',
+        `Sent to ${answer.topic}: ${counts}, ${answer.notKept} not kept (the server's disk is full); ` +
+          'send again later to reach those',
+      );
+    } else {
+      pendingPush = undefined;
+      show('push-state', `Sent to ${answer.topic}: ${counts}`);
+    }
   } catch (error) {
     show('push-state', error.message);
   }

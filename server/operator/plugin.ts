@@ -104,7 +104,11 @@ export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (
         title?: unknown;
         body?: unknown;
         data?: unknown;
+        request_id?: unknown;
       };
+      const requestId = body.request_id;
+      if (requestId !== undefined && (typeof requestId !== 'string' || !/^[\w-]{8,64}$/.test(requestId)))
+        return sendError(response, 400, '"request_id" must be 8 to 64 letters, digits, - or _');
       const municipality = municipalities.find((m) => m.name === body.municipality);
       if (!municipality)
         return sendError(response, 400, '"municipality" must be the name of a known municipality');
@@ -114,7 +118,7 @@ export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (
       });
       if (typeof message === 'string') return sendError(response, 400, message);
       const topic = topicName(municipality.name);
-      return { topic, ...relay.send(topic, message) };
+      return { topic, ...relay.send(topic, message, requestId) };
     });
 
     const insert = app.db.prepare(

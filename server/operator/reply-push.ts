@@ -9,7 +9,7 @@ export interface RepliedReport {
 }
 
 /** How the reply push went, as the operator page tells it. */
-export type ReplyPushOutcome = 'reached' | 'queued' | 'unknown device' | 'no device token';
+export type ReplyPushOutcome = 'reached' | 'queued' | 'not kept' | 'unknown device' | 'no device token';
 
 /** The token and message of a report's reply push, or undefined when it was sent without a token. */
 export function replyPush(report: RepliedReport): { token: string; message: PushMessage } | undefined {
@@ -27,5 +27,6 @@ export function sendReplyPush(relay: PushRelay, report: RepliedReport): ReplyPus
   if (!push) return 'no device token';
   // A token the relay never issued belongs to another push service; the relay cannot reach it.
   if (!relay.knows(push.token)) return 'unknown device';
-  return relay.sendToToken(push.token, push.message).delivered > 0 ? 'reached' : 'queued';
+  const sent = relay.sendToToken(push.token, push.message);
+  return sent.delivered > 0 ? 'reached' : sent.queued > 0 ? 'queued' : 'not kept';
 }

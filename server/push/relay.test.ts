@@ -209,6 +209,61 @@ describe('push relay', () => {
   }, 20_000);
 });
 
+describe('a push on a full disk', () => {
+  /** Fills the database up to a page count it may not grow past, as a full disk would stop it. */
+  function fillDatabase(db: TestServer['app']['db'], token: string): () => void {
+    const pages = db.pragma('page_count', { simple: true }) as number;
+    db.pragma(`max_page_count = ${pages}`);
+    const filler = db.prepare('INSERT INTO push_queue (token, event, created) VALUES (?, ?, ?)');
+    expect(() => {
+      for (let i = 0; i < 100_000; i++) filler.run(token, 'x'.repeat(100), new Date().toISOString());
+    }).toThrow(/full/);
+    return () => {
+      db.prepare('DELETE FROM push_queue WHERE token = ?').run(token);
+      db.pragma('max_page_count = 1073741823');
+    };
+  }
+
+  it('reaches every connected device, queues for the others as far as it can, and a resend reaches each once', async () => {
+    await withServer({}, async (other) => {
+      const topic = topicName('Tansen');
+      const devices = [];
+      for (let i = 0; i < 6; i++) {
+        const token = await newToken();
+        await postJson('/push/subscribe', { token, topic });
+        devices.push(token);
+      }
+      const streams = await Promise.all(devices.slice(0, 3).map(openStream));
+      const push = (title: string, requestId: string) =>
+        postJson(
+          '/operator/api/push',
+          { municipality: 'Tansen', title, body: '', request_id: requestId },
+          { 'x-operator-key': operatorKey },
+        );
+      const makeRoom = fillDatabase(other.app.db, await newToken());
+      const first = await push('Evacuate now', 'request-0001');
+      expect(first.status).toBe(200);
+      expect(await first.json()).toMatchObject({ delivered: 3, queued: 0, notKept: 3 });
+      makeRoom();
+      expect(await (await push('Evacuate now', 'request-0001')).json()).toMatchObject({
+        delivered: 3,
+        queued: 3,
+        notKept: 0,
+      });
+      await push('All clear', 'request-0002');
+      for (const stream of streams) {
+        expect(await stream.next('All clear')).toBeDefined();
+        expect(stream.messages.map((m) => m.notification.title)).toEqual(['Evacuate now', 'All clear']);
+        stream.close();
+      }
+      const late = await openStream(devices[5] ?? '');
+      expect(await late.next('All clear')).toBeDefined();
+      expect(late.messages.map((m) => m.notification.title)).toEqual(['Evacuate now', 'All clear']);
+      late.close();
+    });
+  });
+});
+
 describe('push relay over restarts', { timeout: 20_000 }, () => {
   it('keeps the newest 50 messages of an offline device through a restart', async () => {
     const first = await testServer({ operatorKey, limits: roomy });

@@ -8,7 +8,7 @@
 //                                             whose data is {"notification":{title,body},"data":{...},
 //                                             "topic","messageId","sentTime"}
 //   POST /push/send {topic, notification: {title, body}, data?: {text: text}}
-//        with header X-Operator-Key        -> 200 {"messageId","delivered","queued"}
+//        with header X-Operator-Key        -> 200 {"messageId","delivered","queued","notKept"}
 //
 // Topic names are those the app makes (characters a-z A-Z 0-9 - _ . ~ %); others get 400.
 // Messages for a token with no open stream wait in the database (50 per token, 7 days) until it
@@ -19,6 +19,7 @@ import type { Writable } from 'node:stream';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { isValidTopicName } from '../../src/domain/municipalities/topicName.ts';
 import type { Db } from '../db.ts';
+import { faultOf } from '../infra/faults.ts';
 import { sendError } from '../infra/json.ts';
 import type { LimitSet } from '../infra/limits.ts';
 import { keyMatches } from '../infra/operator-key.ts';
@@ -31,9 +32,22 @@ export interface PushMessage {
 
 export interface SendResult {
   messageId: string;
+  /** Devices reached over an open stream. */
   delivered: number;
+  /** Devices the message waits for until they connect. */
   queued: number;
+  /** Devices neither reached nor queued, as their queue could not be written (a full disk). */
+  notKept: number;
 }
+
+/** Devices a send with a request id reached or queued for, so that sending it again reaches only the rest. */
+interface Sent {
+  messageId: string;
+  reached: Set<string>;
+  queued: Set<string>;
+}
+
+const keptRequests = 200;
 
 const heartbeatMs = 20_000;
 export const tokenDays = 90;
@@ -53,6 +67,7 @@ const defaultRelayLimits: RelayLimits = {
 
 export class PushRelay {
   private readonly streams = new Map<string, Set<Writable>>();
+  private readonly sent = new Map<string, Sent>();
   private readonly queue: PushQueue;
   private readonly statements;
   readonly limits: RelayLimits;
@@ -118,13 +133,17 @@ export class PushRelay {
     return (this.statements.topics.all(token) as { topic: string }[]).map((row) => row.topic);
   }
 
-  /** Delivers to every subscriber of the topic: at once over open streams, later for the others. */
-  send(topic: string, message: PushMessage): SendResult {
+  /**
+   * Delivers to every subscriber of the topic: at once over open streams, later for the others. Sent
+   * again with the same `requestId`, it goes only to the devices the earlier sends neither reached nor queued.
+   */
+  send(topic: string, message: PushMessage, requestId?: string): SendResult {
     const subscribers = this.statements.subscribers.all(topic) as { token: string }[];
     return this.deliver(
       subscribers.map((row) => row.token),
       message,
       topic,
+      requestId,
     );
   }
 
@@ -133,27 +152,53 @@ export class PushRelay {
     return this.deliver([token], message);
   }
 
-  private deliver(tokens: string[], message: PushMessage, topic?: string): SendResult {
-    const messageId = randomBytes(8).toString('hex');
+  private sentFor(requestId: string | undefined): Sent {
+    const fresh = (): Sent => ({
+      messageId: randomBytes(8).toString('hex'),
+      reached: new Set(),
+      queued: new Set(),
+    });
+    if (requestId === undefined) return fresh();
+    let sent = this.sent.get(requestId);
+    if (!sent) {
+      sent = fresh();
+      this.sent.set(requestId, sent);
+      const oldest = this.sent.keys().next().value;
+      if (this.sent.size > keptRequests && oldest !== undefined) this.sent.delete(oldest);
+    }
+    return sent;
+  }
+
+  private deliver(tokens: string[], message: PushMessage, topic?: string, requestId?: string): SendResult {
+    const sent = this.sentFor(requestId);
+    const { messageId } = sent;
     const event = `event: message\nid: ${messageId}\ndata: ${JSON.stringify({
       ...message,
       topic,
       messageId,
       sentTime: Date.now(),
     })}\n\n`;
-    let delivered = 0;
-    let queued = 0;
+    // Connected devices first: a queue write that fails (a full disk) must not keep the message from them.
+    const waiting: string[] = [];
     for (const token of tokens) {
+      if (sent.reached.has(token) || sent.queued.has(token)) continue;
       const open = this.streams.get(token);
       if (open && open.size > 0) {
         for (const stream of open) this.write(stream, event);
-        delivered += 1;
-      } else {
+        sent.reached.add(token);
+      } else waiting.push(token);
+    }
+    let notKept = 0;
+    for (const token of waiting) {
+      try {
         this.queue.add(token, event);
-        queued += 1;
+        sent.queued.add(token);
+      } catch (error) {
+        if (!faultOf(error)) throw error;
+        notKept += 1;
       }
     }
-    return { messageId, delivered, queued };
+    return { messageId, delivered: sent.reached.size, queued: sent.queued.size, notKept };
   }
 
   /** Whether the token may open another stream. */

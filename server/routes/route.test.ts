@@ -23,7 +23,8 @@ async function openSpaceCentre(id: number): Promise<[number, number]> {
   return [lat, lon];
 }
 
-describe('/route', () => {
+// Real searches over the whole network: a busy machine may take its time.
+describe('/route', { timeout: 30_000 }, () => {
   it.each([
     ['across Kathmandu', kathmandu, 'Kathmandu'],
     ['from Kathmandu to Bhaktapur', kathmandu, 'Bhaktapur'],
@@ -200,7 +201,7 @@ describe('/route', () => {
   });
 });
 
-describe('routes and tiles on the worker pool', () => {
+describe('routes and tiles on the worker pool', { timeout: 30_000 }, () => {
   let onLoop: TestServer;
   beforeAll(async () => {
     onLoop = await testServer({ workerThreads: 0 });

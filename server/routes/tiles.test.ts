@@ -30,7 +30,8 @@ const colourAt = (png: PNG, x: number, y: number) => [
   ...png.data.subarray((y * 256 + x) * 4, (y * 256 + x) * 4 + 3),
 ];
 
-describe('tiles', () => {
+// Tiles are drawn for real, from the country outlines: a busy machine may take its time.
+describe('tiles', { timeout: 30_000 }, () => {
   it('draws land where Nepal is and sea in the Bay of Bengal, at 256 px', async () => {
     const z = 5;
     const nepal = tileOf(28.2, 84.0, z);

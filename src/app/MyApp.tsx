@@ -7,13 +7,15 @@ import { I18nProvider } from '@lingui/react';
 import { useEffect } from 'react';
 import { currentLanguage, i18n } from '../i18n/i18n.ts';
 import { intlLocale } from '../i18n/Language.ts';
-import { NavigatorHost, resolveNamedRoute } from '../navigation/index.ts';
-import { screenElement } from '../navigation/PageRouteUtils.tsx';
+import { NavigatorHost } from '../navigation/index.ts';
 import { appClosed } from '../platform/appExit/index.ts';
 import { debugLog } from '../platform/debugLog/index.ts';
 import { systemBars } from '../platform/systemBars/index.ts';
 import { useStream } from '../state/useStream.ts';
 import { AppClosedPage } from './AppClosedPage.tsx';
+import { resolveNamedRoute } from './PageRouteUtils.ts';
+import { pages } from './pages.ts';
+import { screenElement } from './screens.ts';
 
 export const appTitle = 'Wayfold';
 
@@ -34,7 +36,7 @@ export function MyApp() {
   return (
     <I18nProvider i18n={i18n}>
       <div className="app-frame">
-        <NavigatorHost home={screenElement('SplashScreen')} resolve={resolveNamedRoute} />
+        <NavigatorHost home={screenElement('SplashScreen')} resolve={resolveNamedRoute} pages={pages} />
       </div>
     </I18nProvider>
   );

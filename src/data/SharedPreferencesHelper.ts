@@ -13,6 +13,8 @@ type MessageSink = (message: string) => void;
 
 let messageSink: MessageSink | undefined;
 let unsentMessage: string | undefined;
+/** The filter last read or written, for views that must not start unfiltered while the store answers. */
+let knownFilter: readonly PoliticalFilter[] | undefined;
 
 function publishMessage(message: string): void {
   if (messageSink) messageSink(message);
@@ -96,9 +98,8 @@ export const SharedPreferencesHelper = {
   /** Stores [province, district, municipality] (null where a level was not chosen), or [] for none. */
   setPoliticalFilter(list: readonly AreaFilterEntry[]): Promise<boolean> {
     const store = preferenceStore();
-    void SharedPreferencesHelper.updateFilterMessage(
-      list.map((entry) => PoliticalFilter.fromJson(entryJson(entry))),
-    );
+    knownFilter = list.map((entry) => PoliticalFilter.fromJson(entryJson(entry)));
+    void SharedPreferencesHelper.updateFilterMessage(knownFilter);
     return store.setString(politicalFilterKey, JSON.stringify(list.map(entryJson)));
   },
 
@@ -108,8 +109,14 @@ export const SharedPreferencesHelper = {
     const decoded: unknown = JSON.parse(text);
     if (!Array.isArray(decoded)) throw new TypeError(`Stored area filter is not a list: ${text}`);
     const list = decoded.map((element) => PoliticalFilter.fromJson(element));
+    knownFilter = list;
     void SharedPreferencesHelper.updateFilterMessage(list);
     return list;
+  },
+
+  /** The area filter last read or written in this run, if any. */
+  get lastKnownPoliticalFilter(): readonly PoliticalFilter[] | undefined {
+    return knownFilter;
   },
 
   /** The names of the chosen levels joined by ", "; "" when none is named. */

@@ -12,6 +12,7 @@ import { backButton } from '../platform/backButton/index.ts';
 import { NavigatorStore, type RouteResolver, visibleKeys } from './NavigatorStore.ts';
 import { PageErrorBoundary } from './PageErrorBoundary.tsx';
 import { type PageRoute, transitions } from './PageRoute.ts';
+import { type Pages, PagesContext } from './Pages.ts';
 
 export interface Navigator {
   pushNamed<R>(name: string, argument?: unknown): Promise<R | undefined>;
@@ -69,12 +70,14 @@ export function useBackHandler(handler: () => boolean): void {
 export interface NavigatorHostProps {
   home: ReactNode;
   resolve: RouteResolver;
+  /** The pages screens open without a name; tests of the navigator alone may leave them out. */
+  pages?: Pages;
   /** Listen to the browser's / Android's back; off in tests that press back themselves. */
   systemBack?: boolean;
 }
 
 /** The stack of screens: the top one shown, the ones under it kept mounted and hidden. */
-export function NavigatorHost({ home, resolve, systemBack = true }: NavigatorHostProps) {
+export function NavigatorHost({ home, resolve, pages, systemBack = true }: NavigatorHostProps) {
   const [store] = useState(() => new NavigatorStore(home, resolve));
   const entries = useSyncExternalStore(store.subscribe, store.getSnapshot);
   useEffect(() => {
@@ -84,36 +87,38 @@ export function NavigatorHost({ home, resolve, systemBack = true }: NavigatorHos
   const visible = visibleKeys(entries);
   return (
     <StoreContext.Provider value={store}>
-      <div className="nav-stack">
-        {entries.map((entry, index) => {
-          const hidden = !visible.has(entry.key);
-          return (
-            <div
-              key={entry.key}
-              className="nav-page"
-              data-transition={entry.transition}
-              data-hidden={hidden}
-              data-leaving={entry.status === 'leaving'}
-              data-still={index === 0 && entry.key === 0}
-              aria-hidden={hidden || undefined}
-              inert={hidden || entry.status === 'leaving' || undefined}
-              style={{
-                zIndex: index,
-                animationDuration: `${transitions[entry.transition].duration}ms`,
-                animationTimingFunction: transitions[entry.transition].easing,
-              }}
-            >
-              <PageKeyContext.Provider value={entry.key}>
-                <PageShownContext.Provider value={!hidden}>
-                  <PageErrorBoundary onBack={index > 0 ? () => store.pop() : undefined}>
-                    {entry.element}
-                  </PageErrorBoundary>
-                </PageShownContext.Provider>
-              </PageKeyContext.Provider>
-            </div>
-          );
-        })}
-      </div>
+      <PagesContext.Provider value={pages}>
+        <div className="nav-stack">
+          {entries.map((entry, index) => {
+            const hidden = !visible.has(entry.key);
+            return (
+              <div
+                key={entry.key}
+                className="nav-page"
+                data-transition={entry.transition}
+                data-hidden={hidden}
+                data-leaving={entry.status === 'leaving'}
+                data-still={index === 0 && entry.key === 0}
+                aria-hidden={hidden || undefined}
+                inert={hidden || entry.status === 'leaving' || undefined}
+                style={{
+                  zIndex: index,
+                  animationDuration: `${transitions[entry.transition].duration}ms`,
+                  animationTimingFunction: transitions[entry.transition].easing,
+                }}
+              >
+                <PageKeyContext.Provider value={entry.key}>
+                  <PageShownContext.Provider value={!hidden}>
+                    <PageErrorBoundary onBack={index > 0 ? () => store.pop() : undefined}>
+                      {entry.element}
+                    </PageErrorBoundary>
+                  </PageShownContext.Provider>
+                </PageKeyContext.Provider>
+              </div>
+            );
+          })}
+        </div>
+      </PagesContext.Provider>
     </StoreContext.Provider>
   );
 }

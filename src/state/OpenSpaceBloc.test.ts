@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OpenSpaceWithAssessment } from '../domain/assessment/OpenSpaceWithAssessment';
 import { Report } from '../domain/reports/Report';
 import { RouteLayer } from '../domain/routing/RouteLayer';
 import { StreamError } from '../domain/StreamError';
@@ -13,10 +14,15 @@ function makeBloc(
     reports?: () => Promise<Report[]>;
     reportsByToken?: (options: { token: string }) => Promise<Report[]>;
     getRoute?: OpenSpaceBlocDeps['routeRepository']['getRoute'];
+    openSpaces?: () => OpenSpaceWithAssessment[];
+    municipality?: { id: number | undefined };
   } = {},
 ) {
   const fetchOpenSpaceGeoJSON = vi.fn(async (..._args: GeoJsonArgs) => []);
-  const fetchOpenSpaceWithAssessment = vi.fn(async (_options: object) => []);
+  const fetchOpenSpaceWithAssessment = vi.fn(
+    async (_options: object): Promise<OpenSpaceWithAssessment[]> => overrides.openSpaces?.() ?? [],
+  );
+  const stored = overrides.municipality ?? { id: undefined };
   const fetchReport = vi.fn(overrides.reports ?? (async () => []));
   const getRoute = vi.fn(overrides.getRoute ?? (async () => undefined));
   const bloc = new OpenSpaceBloc({
@@ -28,7 +34,10 @@ function makeBloc(
     generalAssessmentRepository: { fetchOpenSpaceWithAssessment },
     routeRepository: { getRoute },
     setPoliticalFilter: async () => true,
-    selectedMunicipalityId: async () => undefined,
+    selectedMunicipalityId: async () => stored.id,
+    forgetSelectedMunicipality: async () => {
+      stored.id = undefined;
+    },
   });
   return { bloc, fetchOpenSpaceGeoJSON, fetchOpenSpaceWithAssessment, fetchReport, getRoute };
 }
@@ -303,5 +312,55 @@ describe('failures and dispose', () => {
     bloc.addsSearchStrings('lake');
     await vi.advanceTimersByTimeAsync(1000);
     expect(fetchOpenSpaceGeoJSON.mock.calls.at(-1)?.[4]).toBe('lake');
+  });
+});
+
+describe('downloaded municipality', () => {
+  // Centroids due north of Kathmandu; open space 1 lies in municipality 7, the others in 9.
+  const openSpaces = () =>
+    [
+      { id: 1, municipality: 7, municipality_name: 'Tansen', centroid: [85.3, 27.79] },
+      { id: 2, municipality: 9, municipality_name: 'Kathmandu', centroid: [85.3, 27.75] },
+      { id: 3, municipality: 9, municipality_name: 'Kathmandu', centroid: [85.3, 27.71] },
+    ].map((json) => OpenSpaceWithAssessment.fromJson(json));
+  const ids = (list: OpenSpaceWithAssessment[] | undefined) => list?.map((o) => o.id);
+  const lastMunicipality = (fetch: ReturnType<typeof makeBloc>['fetchOpenSpaceGeoJSON']) =>
+    (fetch.mock.calls.at(-1) as GeoJsonArgs)[6]?.municipalityId;
+
+  it('narrows the list and the map to it and names it, until "show all" forgets it', async () => {
+    const municipality = { id: 9 as number | undefined };
+    const { bloc, fetchOpenSpaceGeoJSON } = makeBloc({ openSpaces, municipality });
+    const lists = collect(bloc.getOpenSpaceV2);
+    const scopes = collect(bloc.getDownloadedMunicipality);
+    bloc.updateReportedOpenSpace(undefined);
+    await bloc.fetchOpenSpacesV2();
+    await bloc.getOpenSpace();
+    await settle();
+    expect(ids(lists.at(-1))).toEqual([2, 3]);
+    expect(scopes.at(-1)).toEqual({ id: 9, name: 'Kathmandu' });
+    expect(lastMunicipality(fetchOpenSpaceGeoJSON)).toBe('9');
+
+    // An open space outside it (opened from a report, say) keeps its outline: the whole catalogue.
+    bloc.updateSelectedOpenSpace(openSpaces()[0]);
+    await bloc.getOpenSpace();
+    expect(lastMunicipality(fetchOpenSpaceGeoJSON)).toBe('');
+    bloc.updateSelectedOpenSpace(undefined);
+
+    await bloc.showAllOpenSpaces();
+    await settle();
+    expect(municipality.id).toBeUndefined();
+    expect(ids(lists.at(-1))).toEqual([1, 2, 3]);
+    expect(scopes.at(-1)).toBeUndefined();
+    expect(lastMunicipality(fetchOpenSpaceGeoJSON)).toBe('');
+  });
+
+  it('publishes a fresh list already ordered from the last known position', async () => {
+    const { bloc } = makeBloc({ openSpaces });
+    const lists = collect(bloc.getOpenSpaceV2);
+    bloc.updateCurrentUserLocationCache({ lat: 27.7, lng: 85.3 });
+    await bloc.fetchOpenSpacesV2();
+    await settle();
+    expect(ids(lists.at(-1))).toEqual([3, 2, 1]);
+    expect(bloc.lastUserPosition).toEqual({ lat: 27.7, lng: 85.3 });
   });
 });

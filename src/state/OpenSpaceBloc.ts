@@ -18,7 +18,7 @@ import {
   take,
   timeout,
 } from 'rxjs';
-import { SharedPrefsKey } from '../app/SharedPrefsKey';
+import { forgetDownloadedMunicipality, storedMunicipalityId } from '../data/downloadedMunicipality';
 import { type AreaFilterEntry, SharedPreferencesHelper } from '../data/SharedPreferencesHelper';
 import type { District } from '../domain/areas/District';
 import type { Municipality } from '../domain/areas/Municipality';
@@ -27,6 +27,7 @@ import { generalAssessmentRepository } from '../domain/assessment/GeneralAssessm
 import type { OpenSpaceWithAssessment } from '../domain/assessment/OpenSpaceWithAssessment';
 import type { OpenSpaceRecords } from '../domain/catalogue/buildCatalogueLayers';
 import { openSpaceRepository } from '../domain/catalogue/OpenSpaceRepository';
+import { orderByDistance } from '../domain/geo';
 import type { Report } from '../domain/reports/Report';
 import type { RouteLayer } from '../domain/routing/RouteLayer';
 import { routeRepository } from '../domain/routing/RouteRepository';
@@ -65,6 +66,14 @@ export interface OpenSpaceBlocDeps {
   routeRepository: Pick<ReturnType<typeof routeRepository>, 'getRoute'>;
   setPoliticalFilter: (filter: readonly AreaFilterEntry[]) => Promise<unknown>;
   selectedMunicipalityId: () => Promise<number | undefined>;
+  forgetSelectedMunicipality: () => Promise<unknown>;
+}
+
+/** The municipality the map and the list are narrowed to, since a download chose it. */
+export interface DownloadedMunicipality {
+  readonly id: number;
+  /** Absent when no open space of the catalogue names it. */
+  readonly name: string | undefined;
 }
 
 type Catalogue<T> = T | undefined | StreamError;
@@ -79,20 +88,6 @@ function delivered<T>(source: Observable<T>): Observable<T> {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-/**
- * The municipality of the last download. A stored value that is not an integer names none: it would
- * otherwise fail every catalogue load until the next download.
- */
-async function storedMunicipalityId(): Promise<number | undefined> {
-  try {
-    return await SharedPreferencesHelper.getInt(SharedPrefsKey.selectedMunicipalityId);
-  } catch (error) {
-    if (!(error instanceof TypeError)) throw error;
-    debugLog(`Unreadable downloaded municipality: ${error.message}`);
-    return undefined;
-  }
 }
 
 export class OpenSpaceBloc {
@@ -131,12 +126,16 @@ export class OpenSpaceBloc {
   private _geoJsonMarkerSubject = new Subject<Catalogue<MapMarkers>>();
   private _openSpaces = new Subject<Catalogue<OpenSpaceRecords>>();
   private readonly _latLngBounds = new Subject<Catalogue<LatLngBounds>>();
+  private readonly _downloadedMunicipality = new ReplaySubject<DownloadedMunicipality | undefined>(1);
 
   private searches: Subscription[] = [];
   private reportsByTokenLoad = 0;
   private reportFollower: Subscription | undefined;
   /** The map's whole zoom level now: every reload draws the outlines the map's zoom calls for. */
   private currentZoom = 0;
+  /** The last reported position: a fresh list comes out ordered, with its distances, at once. */
+  private lastPosition: LatLng | undefined;
+  private selected: OpenSpaceWithAssessment | undefined;
 
   constructor(deps?: Partial<OpenSpaceBlocDeps>) {
     this.deps = {
@@ -145,6 +144,7 @@ export class OpenSpaceBloc {
       routeRepository: deps?.routeRepository ?? routeRepository(),
       setPoliticalFilter: deps?.setPoliticalFilter ?? SharedPreferencesHelper.setPoliticalFilter,
       selectedMunicipalityId: deps?.selectedMunicipalityId ?? storedMunicipalityId,
+      forgetSelectedMunicipality: deps?.forgetSelectedMunicipality ?? forgetDownloadedMunicipality,
     };
     this.startSearches();
     this.startZoomReload();
@@ -195,12 +195,19 @@ export class OpenSpaceBloc {
   get getCurrectLocationCache(): Observable<LatLng> {
     return delivered(this._userPosition);
   }
+  /** The position last reported, for views that start after it came. */
+  get lastUserPosition(): LatLng | undefined {
+    return this.lastPosition;
+  }
   get getOpenSpaceV2(): Observable<OpenSpaceWithAssessment[] | undefined> {
     return delivered(this._openSpaceList);
   }
   /** The dashboard's filter banner text. */
   get openSpaceFilterMessage(): Observable<string> {
     return delivered(this._filterMessage);
+  }
+  get getDownloadedMunicipality(): Observable<DownloadedMunicipality | undefined> {
+    return delivered(this._downloadedMunicipality);
   }
   get getReports(): Observable<Report[] | undefined> {
     return delivered(this._reports);
@@ -304,12 +311,14 @@ export class OpenSpaceBloc {
     this._municipalities.next(value);
   }
   updateSelectedOpenSpace(value: OpenSpaceWithAssessment | undefined): void {
+    this.selected = value;
     this._selectedOpenSpace.next(value);
   }
   updateSelectedReport(value: Report | undefined): void {
     this._selectedReport.next(value);
   }
   updateCurrentUserLocationCache(value: LatLng): void {
+    this.lastPosition = value;
     this._userPosition.next(value);
   }
   updateOpenSpaceFilterMessage(value: string): void {
@@ -401,8 +410,9 @@ export class OpenSpaceBloc {
     work.catch((error: unknown) => debugLog(`[ERROR] ${errorText(error)}`));
   }
 
-  /** The whole catalogue narrowed by title only (at the map's zoom): what searches and area filters reload. */
-  private fetchCatalogue(filterQuery: string): Promise<unknown> {
+  /** The catalogue narrowed by title only (at the map's zoom): what searches and area filters reload. */
+  private async fetchCatalogue(filterQuery: string): Promise<unknown> {
+    const municipality = await this.catalogueMunicipality();
     return this.deps.openSpaceRepository.fetchOpenSpaceGeoJSON(
       this._geoJsonPolygonSubject,
       this._geoJsonMarkerSubject,
@@ -410,8 +420,21 @@ export class OpenSpaceBloc {
       this._latLngBounds,
       filterQuery,
       true,
-      { zoomLevel: this.currentZoom },
+      {
+        zoomLevel: this.currentZoom,
+        municipalityId: municipality === undefined ? undefined : String(municipality),
+      },
     );
+  }
+
+  /**
+   * The downloaded municipality's catalogue, as the list is narrowed to it; the whole one for an open
+   * space selected outside it, so that its detail keeps its outline and marker.
+   */
+  private async catalogueMunicipality(): Promise<number | undefined> {
+    const municipality = await this.deps.selectedMunicipalityId();
+    const outside = this.selected !== undefined && this.selected.municipality !== municipality;
+    return outside ? undefined : municipality;
   }
 
   // --- operations -----------------------------------------------------------------------------
@@ -419,12 +442,26 @@ export class OpenSpaceBloc {
   async fetchOpenSpacesV2(
     options: { forceCacheUpdate?: boolean; forceLoadFromCache?: boolean; query?: string } = {},
   ): Promise<void> {
-    const list = await this.deps.generalAssessmentRepository.fetchOpenSpaceWithAssessment({
+    const all = await this.deps.generalAssessmentRepository.fetchOpenSpaceWithAssessment({
       forceLoadFromCache: options.forceLoadFromCache ?? false,
       openSpaceQuery: options.query ?? '',
       forceCacheUpdate: options.forceCacheUpdate,
     });
-    this._openSpaceList.next(list);
+    const municipality = await this.deps.selectedMunicipalityId();
+    const list = municipality === undefined ? all : all.filter((o) => o.municipality === municipality);
+    this._downloadedMunicipality.next(
+      municipality === undefined
+        ? undefined
+        : { id: municipality, name: all.find((o) => o.municipality === municipality)?.municipalityName },
+    );
+    // Ordered before it is shown, so that it does not flash unsorted until the next position report.
+    this._openSpaceList.next(this.lastPosition ? orderByDistance(list, this.lastPosition) : list);
+  }
+
+  /** Forgets the downloaded municipality: the map and the list show the whole country again. */
+  async showAllOpenSpaces(): Promise<void> {
+    await this.deps.forgetSelectedMunicipality();
+    await Promise.all([this.getOpenSpace({ forceLoadFromCache: true }), this.fetchOpenSpacesV2()]);
   }
 
   updateOpenSpaceList(list: OpenSpaceWithAssessment[] | undefined): void {
@@ -453,7 +490,7 @@ export class OpenSpaceBloc {
         timeout({ first: reportedIdsWaitMs, with: () => of<number[] | undefined>([]) }),
       ),
     );
-    const municipality = await this.deps.selectedMunicipalityId();
+    const municipality = await this.catalogueMunicipality();
     await this.deps.openSpaceRepository.fetchOpenSpaceGeoJSON(
       this._geoJsonPolygonSubject,
       this._geoJsonMarkerSubject,

@@ -14,8 +14,7 @@ import { MapController } from '../../map/MapController.ts';
 import { buildMapWithRoute } from '../../map/MapView.tsx';
 import type { LatLng, MapMarker } from '../../map/types.ts';
 import { buildLocationZoomButton, buildMapUiIcon, centroidOf } from '../../map/widgets.tsx';
-import { useBackHandler, useNavigator, usePageShown } from '../../navigation/Navigator.tsx';
-import { navigationMenuPage } from '../../navigation/pages.ts';
+import { useBackHandler, useNavigator, usePageShown, usePages } from '../../navigation/index.ts';
 import { appExit } from '../../platform/appExit/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { geolocation } from '../../platform/geolocation/index.ts';
@@ -30,6 +29,7 @@ import { keepInArea } from './areaFilter.ts';
 import { type AreaFrame, areaFraming } from './areaFraming.ts';
 import { type BackState, DashboardBackStack, onWillPop as decideBack } from './backNavigation.ts';
 import { BottomSheet, type SheetHandle } from './components/BottomSheet.tsx';
+import { DownloadScopeLine } from './components/DownloadScopeLine.tsx';
 import { OfflineDataLine } from './components/OfflineDataLine.tsx';
 import { OpenSpaceDetail } from './components/OpenSpaceDetail.tsx';
 import { OpenSpaceList } from './components/OpenSpaceList.tsx';
@@ -59,6 +59,7 @@ export interface DashBoardProps {
 export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
   const hub = openSpaceBloc();
   const navigator = useNavigator();
+  const { navigationMenuPage } = usePages();
   const t = useT();
   // A covered dashboard (another one opened over it, or any screen) holds no live map.
   const shown = usePageShown();
@@ -90,7 +91,11 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
   const selected = useHub('getSelectedOpenSpace', undefined);
   const filterMessage = useHub('openSpaceFilterMessage', undefined);
   const openSpaces = useHubSnapshot('getOpenSpaceV2');
-  const [areaFilter, setAreaFilter] = useState<readonly ({ id?: number } | null)[]>([]);
+  const downloaded = useHub('getDownloadedMunicipality', undefined);
+  // A dashboard opened over another starts with the filter already known, not unfiltered.
+  const [areaFilter, setAreaFilter] = useState<readonly ({ id?: number } | null)[]>(
+    () => SharedPreferencesHelper.lastKnownPoliticalFilter ?? [],
+  );
 
   // Every change of the stored filter changes its message; read the filter itself then.
   useEffect(() => {
@@ -148,12 +153,14 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
     hub.clearRoute();
   }, [hub, onWillPop]);
 
-  // The dashboard is the screen that stays: back never pops it.
   useBackHandler(() => {
     // An open dialog takes the back press first, as a system dialog would; the route options close
     // as their close button closes them.
     if (dialogOpenRef.current) setDialogOpen(false);
     else if (routesRef.current) closeRoutes();
+    // On its list, a dashboard over other pages (one a download ended on) leaves as any page does;
+    // the one at the bottom stays, and two presses close the app.
+    else if (!selectedRef.current && navigator.canPop()) return false;
     else onWillPop();
     return true;
   });
@@ -391,7 +398,16 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
       >
         {sheetContent}
       </BottomSheet>
-      <OfflineDataLine />
+      <div className="dashboard-notes">
+        <OfflineDataLine />
+        <DownloadScopeLine
+          municipality={downloaded}
+          onShowAll={() => {
+            quietly(hub.showAllOpenSpaces(), 'Show all');
+            move(COUNTRY_VIEW, COUNTRY_ZOOM);
+          }}
+        />
+      </div>
       {loadingRoute && <FindingRoute />}
       {dialogOpen && <AreaSelectionDialog onClose={() => setDialogOpen(false)} />}
     </div>

@@ -1,29 +1,9 @@
 // Orders the open space list by distance from the user at every new position report.
 import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
-import type { OpenSpaceWithAssessment } from '../../domain/assessment/OpenSpaceWithAssessment.ts';
-import { calcApproxDistance } from '../../domain/geo/index.ts';
+import { orderByDistance } from '../../domain/geo/index.ts';
 import type { LatLng } from '../../map/types.ts';
 
-type Located = Pick<OpenSpaceWithAssessment, 'centroid'> & { distanceFromCurrentLocation?: unknown };
-
-/** Writes each entry's distance in km and sorts the list in place, nearest first. */
-export function orderByDistance<T extends Located>(list: T[], position: LatLng): T[] {
-  for (const openSpace of list) {
-    const [lng, lat] = openSpace.centroid ?? [];
-    openSpace.distanceFromCurrentLocation =
-      typeof lat === 'number' && typeof lng === 'number'
-        ? calcApproxDistance(
-            { latitude: position.lat, longitude: position.lng },
-            { latitude: lat, longitude: lng },
-            { formatText: false },
-          )
-        : // Without a centroid there is no distance; such entries go last.
-          Number.POSITIVE_INFINITY;
-  }
-  return list.sort(
-    (a, b) => (a.distanceFromCurrentLocation as number) - (b.distanceFromCurrentLocation as number),
-  );
-}
+type Located = Parameters<typeof orderByDistance>[0][number];
 
 const samePosition = (a: LatLng, b: LatLng) => a.lat === b.lat && a.lng === b.lng;
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { firstValueFrom, take } from 'rxjs';
 import { SharedPrefsKey } from '../../app/SharedPrefsKey.ts';
 import { baseCacheProvider } from '../../data/BaseCacheProvider.ts';
+import { forgetDownloadedMunicipality } from '../../data/downloadedMunicipality.ts';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
 import { openSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository.ts';
 import { t as translate, useT } from '../../i18n/i18n.ts';
@@ -92,7 +93,9 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
 
   const download = useCallback(async () => {
     const store = SharedPreferencesHelper;
+    // The whole country brings the whole map back.
     if (selected !== -1) await store.setInt(SharedPrefsKey.selectedMunicipalityId, selected);
+    else await forgetDownloadedMunicipality();
     await store.setBool(SharedPrefsKey.isAllDataDownloaded, downloadAll);
     const hub = openSpaceBloc();
     const outcome = await runDownload(downloadPlan(hub, openSpaceRepository()), publish, {

@@ -1,18 +1,12 @@
 // What "Download Data" fetches: the survey list, the map's catalogue, the reports and the three area
 // lists, the same for every choice. Only the map's catalogue depends on the municipality stored.
 
-import { SharedPrefsKey } from '../../app/SharedPrefsKey.ts';
+import { storedMunicipalityId } from '../../data/downloadedMunicipality.ts';
 import { endpoints } from '../../data/endpoints.ts';
-import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
 import type { OpenSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository.ts';
 import { t } from '../../i18n/i18n.ts';
 import type { OpenSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import type { DownloadStep } from './downloadSequence.ts';
-
-/** The municipality of the last download, as the dashboard's catalogue reads it. */
-export async function storedMunicipalityId(): Promise<number | undefined> {
-  return SharedPreferencesHelper.getInt(SharedPrefsKey.selectedMunicipalityId).catch(() => undefined);
-}
 
 const catalogueUrl = async () => {
   const id = await storedMunicipalityId();

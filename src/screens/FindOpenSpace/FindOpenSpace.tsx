@@ -2,7 +2,7 @@ import { type CSSProperties, useEffect } from 'react';
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
 import { useT } from '../../i18n/i18n.ts';
-import { dashboardPage, FadeRoute, useBackHandler, useNavigator } from '../../navigation/index.ts';
+import { FadeRoute, useBackHandler, useNavigator, usePages } from '../../navigation/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { providerDropdown } from '../../state/ProviderDropdown.ts';
@@ -44,6 +44,7 @@ function NearMeIcon() {
 /** The first run's area choice: look in an area, look near me, or skip to the dashboard. */
 export function FindOpenSpace() {
   const navigator = useNavigator();
+  const { dashboardPage } = usePages();
   const t = useT();
 
   useEffect(() => {

@@ -1,11 +1,5 @@
-import type { Gallery } from '../../domain/reports/Gallery';
+import type { GalleryPhotoViewArgument } from '../../navigation/index.ts';
 import { GalleryPhotoView } from './components/GalleryPhotoView';
-
-export interface GalleryPhotoViewArgument {
-  galleryItems: readonly Gallery[];
-  initialIndex: number;
-  heroTags?: readonly string[];
-}
 
 export default function GalleryPhotoViewScreen({ argument }: { argument?: GalleryPhotoViewArgument }) {
   return (

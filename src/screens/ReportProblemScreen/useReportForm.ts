@@ -9,7 +9,7 @@ import { openSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository'
 import type { Report } from '../../domain/reports/Report';
 import { savedReportRepository } from '../../domain/reports/SavedReportRepository';
 import { t } from '../../i18n/i18n.ts';
-import { reportSubmissionThankYouPage, useNavigator } from '../../navigation/index.ts';
+import { useNavigator, usePages } from '../../navigation/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { PictureError, type PictureSource, pictures } from '../../platform/pictures/index.ts';
 import { getFirebaseToken } from '../../platform/push/getFirebaseToken.ts';
@@ -53,6 +53,7 @@ async function release(path: string | undefined): Promise<void> {
 
 export function useReportForm(opened: Report | undefined, frame: () => HTMLElement | null) {
   const navigator = useNavigator();
+  const { reportSubmissionThankYouPage } = usePages();
   const [openSpaces, setOpenSpaces] = useState<OpenSpace[]>([]);
   const [values, setValues] = useState<ReportFormValues>(() => valuesOf(opened));
   const [picture, setPicture] = useState<string | undefined>(opened?.image);

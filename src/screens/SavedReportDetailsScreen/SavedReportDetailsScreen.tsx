@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { ReportDetailsListWithSelectedIndex } from '../../domain/reports/SavedReportFormList';
-import { screenElement } from '../../navigation/PageRouteUtils.tsx';
+import { usePages } from '../../navigation/index.ts';
 import { AppBar } from '../../ui/AppBar.tsx';
 import { buildNoData } from '../../ui/progress';
 
@@ -8,13 +8,12 @@ import { buildNoData } from '../../ui/progress';
 export function SavedReportDetailsScreen({ argument }: { argument: unknown }) {
   const saved = useMemo(() => ReportDetailsListWithSelectedIndex.from(argument), [argument]);
   const report = saved?.selectedReport;
+  const { savedReportForm } = usePages();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar title={report?.title ?? ''} />
       <div style={{ flex: 1, minHeight: 0, paddingTop: 16 }}>
-        {saved
-          ? screenElement('ReportProblemScreen', { argument: saved, fromSavedScreen: true })
-          : buildNoData()}
+        {saved ? savedReportForm(saved) : buildNoData()}
       </div>
     </div>
   );

@@ -8,6 +8,7 @@ import { type MessageKey, useT } from '../../../i18n/i18n.ts';
 import { buildCloseButton, routeButton } from '../../../map/widgets.tsx';
 import { debugLog } from '../../../platform/debugLog/index.ts';
 import { humanitarianAssistanceBloc } from '../../../state/HumanitarianAssistanceBloc.ts';
+import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
 import { Icon } from '../../../ui/icons.tsx';
 import { ProgressCircle } from '../../../ui/progress.tsx';
 import { StringUtils } from '../../../ui/text.ts';
@@ -47,7 +48,7 @@ function DetailHeading({
 }: OpenSpaceDetailProps & { collapsed: boolean }) {
   const t = useT();
   const loadingRoute = useHub('getLoadingRoute', false);
-  const position = useHub('getCurrectLocationCache', undefined);
+  const position = useHub('getCurrectLocationCache', openSpaceBloc().lastUserPosition);
   return (
     <div style={{ paddingTop: 4 }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>

@@ -6,6 +6,7 @@ import type { OpenSpaceWithAssessment } from '../../../domain/assessment/OpenSpa
 import { type Translate, useT } from '../../../i18n/i18n.ts';
 import { approxDistanceText } from '../../../i18n/units.ts';
 import { centroidOf, routeButton } from '../../../map/widgets.tsx';
+import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
 import { Icon } from '../../../ui/icons.tsx';
 import { buildNetworkCacheImage } from '../../../ui/images.tsx';
 import { ProgressCircle } from '../../../ui/progress.tsx';
@@ -34,7 +35,7 @@ export interface PlaceListItemProps {
 
 export const PlaceListItem = memo(function PlaceListItem({ openSpace, onTap }: PlaceListItemProps) {
   const t = useT();
-  const position = useHub('getCurrectLocationCache', undefined);
+  const position = useHub('getCurrectLocationCache', openSpaceBloc().lastUserPosition);
   const loadingRoute = useHub('getLoadingRoute', false);
   return (
     <li style={{ listStyle: 'none', marginBottom: 30 }}>

@@ -2,7 +2,8 @@
 import { useMemo } from 'react';
 import { mediaUrl } from '../../../data/mediaUrl';
 import type { Gallery } from '../../../domain/reports/Gallery';
-import { type PagerItem, ZoomPager } from './ZoomPager';
+import type { PagerItem } from './PagerPage';
+import { ZoomPager } from './ZoomPager';
 
 export function GalleryPhotoView({
   galleryItems,

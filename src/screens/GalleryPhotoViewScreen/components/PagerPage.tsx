@@ -7,7 +7,13 @@ import { Icon } from '../../../ui/icons';
 import { ProgressCircle } from '../../../ui/progress';
 import type { Size, ZoomLimits } from '../zoomRules';
 import { centred, type Transform } from './panRules';
-import type { PagerItem } from './ZoomPager';
+
+/** One picture of the pager. */
+export interface PagerItem {
+  key: string;
+  url: string;
+  heroTag: string;
+}
 
 export const PagerPage = memo(function PagerPage(props: {
   item: PagerItem;

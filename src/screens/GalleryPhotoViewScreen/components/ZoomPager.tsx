@@ -1,14 +1,8 @@
 // A horizontal pager of pictures with pinch, drag and double-tap zoom, driven by pointer events.
 import { type PointerEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { clampScale, type Size, zoomLimits } from '../zoomRules';
-import { PagerPage } from './PagerPage';
+import { type PagerItem, PagerPage } from './PagerPage';
 import { centred, clampTransform, type Transform, zoomAbout } from './panRules';
-
-export interface PagerItem {
-  key: string;
-  url: string;
-  heroTag: string;
-}
 
 interface Point {
   x: number;

@@ -7,8 +7,7 @@ import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/Open
 import { openSpaceRepository } from '../../../../domain/catalogue/OpenSpaceRepository';
 import type { Gallery } from '../../../../domain/reports/Gallery';
 import { useT } from '../../../../i18n/i18n';
-import { useNavigator } from '../../../../navigation/Navigator';
-import { galleryPhotoViewPage } from '../../../../navigation/pages';
+import { useNavigator, usePages } from '../../../../navigation/index.ts';
 import { debugLog } from '../../../../platform/debugLog';
 import { NetworkImage } from '../../../../ui/images';
 import { buildNoData } from '../../../../ui/progress';
@@ -24,6 +23,7 @@ function Heading({ text }: { text: string }) {
 
 function Section({ label, items }: { label: string; items: Gallery[] }) {
   const navigator = useNavigator();
+  const { galleryPhotoViewPage } = usePages();
   const t = useT();
   if (items.length === 0) return <div style={{ height: 100 }}>{buildNoData()}</div>;
   return (

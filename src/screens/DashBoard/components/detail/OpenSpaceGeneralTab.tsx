@@ -5,8 +5,7 @@ import { type CSSProperties, useState } from 'react';
 import { WayfoldColors } from '../../../../app/WayfoldColors';
 import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/OpenSpaceWithAssessment';
 import { useT } from '../../../../i18n/i18n';
-import { useNavigator } from '../../../../navigation/Navigator';
-import { environmentAssessmentListPage, generalAssessmentListPage } from '../../../../navigation/pages';
+import { useNavigator, usePages } from '../../../../navigation/index.ts';
 import { Icon } from '../../../../ui/icons';
 import { buildNetworkSvgImage } from '../../../../ui/images';
 import { ExpandableText } from './ExpandableText';
@@ -151,6 +150,7 @@ function DetailLink({ text, onTap }: { text: string; onTap: () => void }) {
 
 export default function OpenSpaceGeneralTab({ openSpace }: { openSpace: OpenSpaceWithAssessment }) {
   const navigator = useNavigator();
+  const { environmentAssessmentListPage, generalAssessmentListPage } = usePages();
   const t = useT();
   const [popup, setPopup] = useState<Popup | undefined>(undefined);
   const share = getOpenSpaceUsage(openSpace.totalArea, openSpace.usableArea);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PageRouteUtils, routeTable } from './PageRouteUtils.tsx';
+import { PageRouteUtils, routeTable } from './PageRouteUtils.ts';
 
 const savedReports = { reportList: [{ id: 1 }], selectedListIndex: 0 };
 

@@ -1,7 +1,6 @@
-import { createElement, type ReactNode, Suspense } from 'react';
-import type { PageRoute, Transition } from './PageRoute.ts';
+import type { PageRoute, Transition } from '../navigation/index.ts';
 import { isList, isReport, isReportDetailsListWithSelectedIndex, isText } from './routeArguments.ts';
-import { type ScreenName, screens } from './screens.ts';
+import { type ScreenName, screenElement } from './screens.ts';
 
 /** What a named request carries. */
 export interface RouteSettings {
@@ -60,11 +59,6 @@ export const routeTable: readonly RouteEntry[] = [
   },
   { name: 'report_form', screen: 'ReportProblemScreen', transition: 'slideUp' },
 ];
-
-/** A screen element inside the boundary that waits for its chunk. */
-export function screenElement(screen: ScreenName, props: Record<string, unknown> = {}): ReactNode {
-  return createElement(Suspense, { fallback: null }, createElement(screens[screen], props as never));
-}
 
 export const PageRouteUtils = {
   /**

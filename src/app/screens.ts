@@ -1,6 +1,6 @@
 // Every screen as a lazily loaded chunk, so screens never import one another and only the first
 // path is in the start-up bundle.
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from 'react';
 
 // Each screen declares its own argument type; the route table has checked the value already.
 type Screen = ComponentType<{ argument?: never }>;
@@ -33,3 +33,8 @@ export const screens = {
 };
 
 export type ScreenName = keyof typeof screens;
+
+/** A screen element inside the boundary that waits for its chunk. */
+export function screenElement(screen: ScreenName, props: Record<string, unknown> = {}): ReactNode {
+  return createElement(Suspense, { fallback: null }, createElement(screens[screen], props as never));
+}
