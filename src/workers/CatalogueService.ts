@@ -2,7 +2,7 @@
 // records and the marker index, and answers the map's per-view questions, so only what a view shows
 // (and the outlines from zoom 14) crosses back to the UI thread. Plain data in, plain data out; the same
 // class serves inline where no Worker exists.
-import { createStore, get, set } from 'idb-keyval';
+import { createStore, get, set, type UseStore } from 'idb-keyval';
 import type { NetworkRead } from '../data/BaseRepository';
 import { type PackedClusters, PointClusters } from '../map/pointClusters';
 import type { BoundingBox, LatLngBounds } from '../map/types';
@@ -60,7 +60,8 @@ export interface CatalogueRecords {
 
 /** Each question the UI thread asks the catalogue worker, with its answer. */
 export interface CatalogueMessages {
-  warm: { request: Record<string, never>; answer: undefined };
+  /** Loads the hot code, and opens the store where the UI thread keeps answers when it says which. */
+  warm: { request: { store?: Omit<StoredText, 'key'> | undefined }; answer: undefined };
   /** Reads or takes the text under the id its opener chose; answers whether it is empty. */
   open: { request: { textId: number; source: CatalogueSource }; answer: boolean };
   /** Settles once a fresh answer's copy is in the store. */
@@ -162,7 +163,17 @@ function samePoints(a: Float64Array, b: Float64Array): boolean {
   return true;
 }
 
-const storeOf = ({ databaseName, storeName }: StoredText) => createStore(databaseName, storeName);
+/** One connection per store, opened once (at warm-up when the UI thread says where its store is). */
+const stores = new Map<string, UseStore>();
+function storeOf({ databaseName, storeName }: Omit<StoredText, 'key'>): UseStore {
+  const name = `${databaseName}/${storeName}`;
+  let store = stores.get(name);
+  if (!store) {
+    store = createStore(databaseName, storeName);
+    stores.set(name, store);
+  }
+  return store;
+}
 
 /** A text as read, with its markers' coordinates already cut out when it was read as it arrived. */
 interface ReadText {
@@ -281,7 +292,9 @@ export class CatalogueService implements Answers<CatalogueMessages> {
   private readonly copies = new Map<number, Promise<void>>();
   private held: Held[] = [];
 
-  warm(): void {
+  warm({ store }: CatalogueMessages['warm']['request'] = {}): void {
+    // Opening the database takes a while: a repeat start then reads its catalogue from an open one.
+    if (store) storeOf(store);
     if (this.warmed) return;
     this.warmed = true;
     void this.askIndex?.('warm', {}).catch(() => undefined);

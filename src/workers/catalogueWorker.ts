@@ -8,6 +8,7 @@ import {
   type CatalogueSource,
   type FirstView,
   type ParseOptions,
+  type StoredText,
   type ViewClusters,
 } from './CatalogueService';
 
@@ -72,8 +73,11 @@ const ask = messageWorker<CatalogueMessages>(
 );
 
 export const catalogueWorker = {
-  /** Starts the worker, so that its code is loaded while the catalogue is still on its way. */
-  warm: () => void ask('warm', {}).catch(() => undefined),
+  /**
+   * Starts the worker, so that its code is loaded while the catalogue is still on its way; given
+   * where the answers are kept, it opens that store too.
+   */
+  warm: (store?: Omit<StoredText, 'key'>) => void ask('warm', { store }).catch(() => undefined),
   /**
    * Hands the text over (or has it read from the store there). Its id can be parsed at once: the worker
    * waits for the text itself.
