@@ -145,7 +145,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     maxUploadBytes: options.maxUploadBytes,
     maxPictureBytes: options.maxPictureBytes ?? 2 * 1024 ** 3,
     keptPictureBytes: folder.pictures.bytes,
-    uploadLimit: limits.uploads,
+    countUpload: limits.upload,
   });
   let roads: RoadNetwork | undefined;
   const network = () => {
