@@ -16,6 +16,8 @@ export interface LatLngBounds {
 
 export interface MapPolygon {
   readonly points: readonly LatLng[];
+  /** The box around the points, when known without reading them. */
+  readonly box?: LatLngBounds | undefined;
   /** #RRGGBBAA */
   readonly color: string;
   readonly borderColor: string;

@@ -453,6 +453,8 @@ export class CatalogueService implements Answers<CatalogueMessages> {
     const zoom = Math.floor(zoomLevel ?? 0);
     const count = markers.ids.length;
     if (count === 0 || (count > firstViewItems && zoom > firstViewZoomForAny)) return undefined;
+    // A large index to be built here first would hold the answer back longer than the map's question.
+    if (!markers.index && count > guessedFrom) return undefined;
     const view = await this.clusters({ markersKey: markers.key, box: world, zoom });
     return view.ids.length <= firstViewItems ? { zoom, ...view } : undefined;
   }

@@ -1,4 +1,5 @@
 import { WayfoldColors } from '../../app/WayfoldColors';
+import { packedOutlines } from '../../map/packedOutlines';
 import type {
   ClusterItem,
   ClusterSource,
@@ -74,21 +75,12 @@ export function buildCatalogueLayers(parsed: ParsedCatalogue): {
   polygons: MapPolygon[];
   bounds: LatLngBounds | undefined;
 } {
-  const polygons: MapPolygon[] = [];
-  const { polygonPoints, polygonStarts } = parsed;
-  for (let p = 0; p + 1 < polygonStarts.length; p++) {
-    const points: LatLng[] = [];
-    for (let i = polygonStarts[p] as number; i < (polygonStarts[p + 1] as number); i++) {
-      points.push({ lat: polygonPoints[2 * i] as number, lng: polygonPoints[2 * i + 1] as number });
-    }
-    polygons.push({
-      points,
-      color: WayfoldColors.green_transparent,
-      borderColor: WayfoldColors.green,
-      borderStrokeWidth: 2,
-      isDotted: false,
-    });
-  }
+  const polygons = packedOutlines(parsed.polygonPoints, parsed.polygonStarts, {
+    color: WayfoldColors.green_transparent,
+    borderColor: WayfoldColors.green,
+    borderStrokeWidth: 2,
+    isDotted: false,
+  });
   return {
     records: catalogueRecords(parsed),
     markers: catalogueMarkers(parsed),
