@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { firstValueFrom, take } from 'rxjs';
-import { SharedPrefsKey } from '../../app/SharedPrefsKey.ts';
 import { baseCacheProvider } from '../../data/BaseCacheProvider.ts';
 import { forgetDownloadedMunicipality } from '../../data/downloadedMunicipality.ts';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
+import { SharedPrefsKey } from '../../data/SharedPrefsKey.ts';
 import { openSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository.ts';
 import { t as translate, useT } from '../../i18n/i18n.ts';
 import { useNavigator } from '../../navigation/index.ts';
@@ -11,9 +11,9 @@ import { debugLog } from '../../platform/debugLog/index.ts';
 import { emergencySubscriptionBloc } from '../../state/EmergencySubscriptionBloc.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { useStream } from '../../state/useStream.ts';
-import { buildFullWidthButton } from '../../ui/buttons.tsx';
+import { FullWidthButton } from '../../ui/buttons.tsx';
 import { RoundCloseButton } from '../../ui/RoundBackButton.tsx';
-import { headerButtonPlace, StartPictureHeader } from '../../ui/StartPictureHeader.tsx';
+import { StartPictureHeader } from '../../ui/StartPictureHeader.tsx';
 import { showToast } from '../../ui/toast.ts';
 import { DownloadProgress } from './components/DownloadProgress.tsx';
 import { MunicipalityChoice } from './components/MunicipalityChoice.tsx';
@@ -142,7 +142,10 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
   return (
     <div className="download-screen">
       <StartPictureHeader>
-        <RoundCloseButton onTap={() => void navigator.replaceNamed('home')} style={headerButtonPlace} />
+        <RoundCloseButton
+          onTap={() => void navigator.replaceNamed('home')}
+          className="wayfold-header-button"
+        />
       </StartPictureHeader>
       <div className="download-body">
         <h1 className="download-title">{t('download.title')}</h1>
@@ -155,9 +158,12 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
           onChoose={choose}
         />
         <DownloadProgress step={step} tiles={tiles} failed={failed} onRetry={start} />
-        {buildFullWidthButton(downloadAll ? t('download.all') : t('download.selected'), () => {
-          if (formShown) start();
-        })}
+        <FullWidthButton
+          label={downloadAll ? t('download.all') : t('download.selected')}
+          onTap={() => {
+            if (formShown) start();
+          }}
+        />
         <SavedAges rows={ages} now={Date.now()} />
       </div>
     </div>

@@ -20,9 +20,9 @@ export function RouteList({ routes, onShown, onClose }: RouteListProps) {
     onShown();
   }, [onShown, routes]);
   const choose = (route: RouteLayer) => {
-    const hub = openSpaceBloc();
-    hub.updateSelectedRoute(route.polylines);
-    hub.updateSelectedRouteIndex(route.index);
+    const { routes } = openSpaceBloc();
+    routes.select(route.polylines);
+    routes.selectIndex(route.index);
   };
   return (
     <div className="route-list">

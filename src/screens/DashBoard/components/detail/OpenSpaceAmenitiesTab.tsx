@@ -13,7 +13,7 @@ import { useStream } from '../../../../state/useStream';
 import { Icon } from '../../../../ui/icons';
 import { buildSvgIcon } from '../../../../ui/images';
 import { launchCaller } from '../../../../ui/launchCaller';
-import { buildNoDataRetry, ProgressCircle } from '../../../../ui/progress';
+import { NoDataRetry, ProgressCircle } from '../../../../ui/progress';
 import { capitalize } from '../../../../ui/text';
 import { amenityTypeName, getIcon, phoneText, telUrl } from './amenityRules';
 import './detail.css';
@@ -83,7 +83,7 @@ function AmenityEntry({
         aria-label={t('map.routeTo', { title: amenity.name ?? t('amenities.anAmenity') })}
         style={{ color: iconColor }}
         onClick={() =>
-          void openSpaceBloc().fetchRoute(
+          void openSpaceBloc().routes.fetchRoute(
             { lat: amenity.latitude, lng: amenity.longitude },
             { startingPoint: startingPoint && { lat: startingPoint.latitude, lng: startingPoint.longitude } },
           )
@@ -163,15 +163,16 @@ export default function OpenSpaceAmenitiesTab({ openSpace }: { openSpace: OpenSp
     useMemo(() => amenitiesBloc().getAmenities, []),
     undefined,
   );
-  const selectedOpenSpace = useStream(
-    useMemo(() => openSpaceBloc().getSelectedOpenSpace, []),
-    undefined,
-  );
+  const selectedOpenSpace = useStream(openSpaceBloc().selection.openSpace, undefined);
   const selected = useMemo(() => centroidOf(selectedOpenSpace), [selectedOpenSpace]);
   const startingPoint = useMemo(() => centroidOf(openSpace), [openSpace]);
 
   if (groups === undefined && failed) {
-    return <div className="detail-tab">{buildNoDataRetry(() => setAttempt((n) => n + 1))}</div>;
+    return (
+      <div className="detail-tab">
+        <NoDataRetry onRetry={() => setAttempt((n) => n + 1)} />
+      </div>
+    );
   }
   if (groups === undefined) {
     return (
