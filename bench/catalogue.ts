@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import v8 from 'node:v8';
 import vm from 'node:vm';
-import { buildCatalogueLayers } from '../src/state/catalogue/workerCatalogue';
+import { buildCatalogueLayers } from '../src/state/openSpace/workerCatalogue';
 import { CatalogueService } from '../src/workers/CatalogueService';
 import type { CatalogueParseInput } from '../src/workers/parseAndDrawAssetsOnMap';
 import { random } from './lib/random.ts';

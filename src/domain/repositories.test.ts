@@ -4,7 +4,7 @@ import { SharedPreferencesHelper } from '../data/SharedPreferencesHelper';
 import { backgroundLines, highlightLine } from '../map/routeLines';
 import type { ClusterSource } from '../map/types';
 import { captureDebugLog } from '../platform/debugLog';
-import { type OpenSpaceRecords, workerCatalogue } from '../state/catalogue/workerCatalogue';
+import { type OpenSpaceRecords, workerCatalogue } from '../state/openSpace/workerCatalogue';
 import { AmenitiesRepository } from './amenities/AmenitiesRepository';
 import { GeneralAssessmentRepository } from './assessment/GeneralAssessmentRepository';
 import { OpenSpaceRepository } from './catalogue/OpenSpaceRepository';

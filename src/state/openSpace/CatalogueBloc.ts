@@ -24,9 +24,9 @@ import type { LatLng } from '../../domain/geo/LatLng';
 import { StreamError } from '../../domain/StreamError';
 import type { LatLngBounds, MapMarkers, MapPolygon } from '../../map/types';
 import { debugLog } from '../../platform/debugLog';
-import { type CatalogueLayers, type OpenSpaceRecords, workerCatalogue } from '../catalogue/workerCatalogue';
 import { type Catalogue, catalogueLayer } from './catalogueLayer';
 import { delivered, errorText, quietly } from './streams';
+import { type CatalogueLayers, type OpenSpaceRecords, workerCatalogue } from './workerCatalogue';
 
 export interface CatalogueDeps {
   fetchCatalogue: (

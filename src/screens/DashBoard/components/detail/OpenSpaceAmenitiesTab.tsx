@@ -2,28 +2,25 @@
 import { useEffect, useMemo, useState } from 'react';
 import { WayfoldColors } from '../../../../app/WayfoldColors';
 import type { Amenities } from '../../../../domain/amenities/Amenities';
-import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/OpenSpaceWithAssessment';
-import type { GeoPoint } from '../../../../domain/geo';
+import {
+  centroidOf,
+  type OpenSpaceWithAssessment,
+} from '../../../../domain/assessment/OpenSpaceWithAssessment';
+import type { LatLng } from '../../../../domain/geo/LatLng';
 import { useT } from '../../../../i18n/i18n';
 import { approxDistanceText } from '../../../../i18n/units';
 import { debugLog } from '../../../../platform/debugLog';
 import { amenitiesBloc } from '../../../../state/AmenitiesBloc';
 import { openSpaceBloc } from '../../../../state/OpenSpaceBloc';
 import { useStream } from '../../../../state/useStream';
+import { PlainButton } from '../../../../ui/buttons';
 import { Icon } from '../../../../ui/icons';
-import { buildSvgIcon } from '../../../../ui/images';
+import { SvgIcon } from '../../../../ui/images';
 import { launchCaller } from '../../../../ui/launchCaller';
 import { NoDataRetry, ProgressCircle } from '../../../../ui/progress';
 import { capitalize } from '../../../../ui/text';
 import { amenityTypeName, getIcon, phoneText, telUrl } from './amenityRules';
 import './detail.css';
-
-type Position = GeoPoint;
-
-function centroidOf(openSpace: OpenSpaceWithAssessment | undefined): Position | undefined {
-  const [longitude, latitude] = openSpace?.centroid ?? [];
-  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
-}
 
 function callAmenity(amenity: Amenities) {
   debugLog('contact dialer should be opened!');
@@ -41,51 +38,30 @@ function AmenityEntry({
 }: {
   amenity: Amenities;
   distance: string;
-  startingPoint: Position | undefined;
+  startingPoint: LatLng | undefined;
 }) {
   const t = useT();
   const iconColor = WayfoldColors.icon_color;
   return (
-    <div className="amenity-entry" style={{ paddingTop: 10, display: 'flex', alignItems: 'center', gap: 8 }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div className="amenity-name" style={{ fontSize: 18, fontWeight: 700, color: '#000000FF' }}>
-          {amenity.name ?? 'null'}
-        </div>
-        <button
-          type="button"
-          className="amenity-contact"
-          onClick={() => callAmenity(amenity)}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 4,
-            marginTop: 8,
-            padding: 0,
-            border: 0,
-            background: 'none',
-            color: iconColor,
-            font: 'inherit',
-            fontSize: 13,
-            cursor: 'pointer',
-            textAlign: 'left',
-          }}
-        >
+    <div className="amenity-entry">
+      <div className="amenity-text">
+        <div className="amenity-name">{amenity.name ?? 'null'}</div>
+        <PlainButton className="amenity-contact" onClick={() => callAmenity(amenity)}>
           <Icon name="phone" size={16} color={iconColor} />
           <span className="amenity-phone">{phoneText(amenity.phoneNumber, t)}</span>
-          <span style={{ width: 8 }} />
+          <span className="amenity-contact-gap" />
           <Icon name="directions" size={16} color={iconColor} />
           <span className="amenity-distance">{distance}</span>
-        </button>
+        </PlainButton>
       </div>
       <button
         type="button"
         className="detail-icon-button amenity-route"
         aria-label={t('map.routeTo', { title: amenity.name ?? t('amenities.anAmenity') })}
-        style={{ color: iconColor }}
         onClick={() =>
           void openSpaceBloc().routes.fetchRoute(
             { lat: amenity.latitude, lng: amenity.longitude },
-            { startingPoint: startingPoint && { lat: startingPoint.latitude, lng: startingPoint.longitude } },
+            { startingPoint },
           )
         }
       >
@@ -103,23 +79,20 @@ export function AmenityGroup({
 }: {
   type: string;
   amenities: Amenities[];
-  selected: Position | undefined;
-  startingPoint: Position | undefined;
+  selected: LatLng | undefined;
+  startingPoint: LatLng | undefined;
 }) {
   const t = useT();
   const name = amenityTypeName(type, t);
   return (
     <details className="expandable-group amenity-group" data-type={type}>
-      <summary style={{ display: 'flex', alignItems: 'center', padding: '12px 0' }}>
-        {buildSvgIcon(getIcon(type), WayfoldColors.green, 24)}
-        <span style={{ width: 10 }} />
-        <span style={{ flex: 1, fontWeight: 700, color: '#000000FF' }}>{capitalize(name)}</span>
+      <summary className="amenity-group-summary">
+        <SvgIcon assetPath={getIcon(type)} color={WayfoldColors.green} size={24} />
+        <span className="amenity-group-name">{capitalize(name)}</span>
         <Icon name="add" size={20} color={WayfoldColors.green} />
       </summary>
       {amenities.length === 0 ? (
-        <div className="bodyText1" style={{ padding: '16px 0' }}>
-          {t('amenities.noneOfType', { type: name })}
-        </div>
+        <div className="bodyText1 amenity-group-none">{t('amenities.noneOfType', { type: name })}</div>
       ) : (
         amenities.map((amenity, index) => (
           <AmenityEntry
@@ -129,7 +102,10 @@ export function AmenityGroup({
             distance={
               selected === undefined
                 ? t('amenities.noDistance')
-                : approxDistanceText({ latitude: amenity.latitude, longitude: amenity.longitude }, selected)
+                : approxDistanceText(
+                    { latitude: amenity.latitude, longitude: amenity.longitude },
+                    { latitude: selected.lat, longitude: selected.lng },
+                  )
             }
           />
         ))
@@ -164,7 +140,7 @@ export default function OpenSpaceAmenitiesTab({ openSpace }: { openSpace: OpenSp
     undefined,
   );
   const selectedOpenSpace = useStream(openSpaceBloc().selection.openSpace, undefined);
-  const selected = useMemo(() => centroidOf(selectedOpenSpace), [selectedOpenSpace]);
+  const selected = useMemo(() => selectedOpenSpace && centroidOf(selectedOpenSpace), [selectedOpenSpace]);
   const startingPoint = useMemo(() => centroidOf(openSpace), [openSpace]);
 
   if (groups === undefined && failed) {
@@ -176,17 +152,13 @@ export default function OpenSpaceAmenitiesTab({ openSpace }: { openSpace: OpenSp
   }
   if (groups === undefined) {
     return (
-      <div className="detail-tab" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="detail-tab wayfold-centred">
         <ProgressCircle />
       </div>
     );
   }
   if (groups.size === 0) {
-    return (
-      <div className="detail-tab bodyText1" style={{ paddingTop: 60, textAlign: 'center' }}>
-        {t('amenities.none')}
-      </div>
-    );
+    return <div className="detail-tab bodyText1 amenities-none">{t('amenities.none')}</div>;
   }
   return (
     <div className="detail-tab open-space-amenities-tab">
