@@ -19,9 +19,10 @@ import {
   type DownloadedMunicipality,
   type ReloadOptions,
 } from './openSpace/CatalogueBloc';
+import type { RouteFailure } from './openSpace/findRoute';
 import { type AmenitySource, NearbyAmenitiesBloc } from './openSpace/NearbyAmenitiesBloc';
 import { type ReportSource, ReportsBloc } from './openSpace/ReportsBloc';
-import { type RouteSource, RoutesBloc } from './openSpace/RoutesBloc';
+import { type RouteSource, RoutesBloc, type WalkSource } from './openSpace/RoutesBloc';
 import { SearchBloc, type StoreAreaFilter } from './openSpace/SearchBloc';
 import { SelectionBloc, type SheetSnapPosition } from './openSpace/SelectionBloc';
 
@@ -29,6 +30,7 @@ import { SelectionBloc, type SheetSnapPosition } from './openSpace/SelectionBloc
 export interface OpenSpaceBlocDeps {
   catalogue: Partial<CatalogueDeps>;
   routes: () => RouteSource;
+  walk: () => WalkSource;
   reports: () => ReportSource;
   amenities: () => AmenitySource;
   setPoliticalFilter: StoreAreaFilter;
@@ -45,7 +47,7 @@ export class OpenSpaceBloc {
   constructor(deps: Partial<OpenSpaceBlocDeps> = {}) {
     this.selection = new SelectionBloc();
     this.catalogue = new CatalogueBloc(deps.catalogue, this.selection);
-    this.routes = new RoutesBloc(this.selection.userPosition, deps.routes);
+    this.routes = new RoutesBloc(this.selection.userPosition, deps.routes, deps.walk);
     this.reports = new ReportsBloc(this.catalogue, deps.reports);
     this.search = new SearchBloc(this.catalogue, this.reports, deps.setPoliticalFilter);
     this.amenities = new NearbyAmenitiesBloc(deps.amenities);
@@ -119,7 +121,7 @@ export class OpenSpaceBloc {
   get getRouteLayer(): Observable<RouteLayer[] | undefined> {
     return this.routes.options;
   }
-  get routeFailures(): Observable<void> {
+  get routeFailures(): Observable<RouteFailure> {
     return this.routes.failures;
   }
   get animateMapStream(): Observable<boolean> {

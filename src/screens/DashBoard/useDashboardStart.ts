@@ -56,8 +56,13 @@ export function useRouteFraming(
         );
       }
     });
-    const failures = routes.failures.subscribe(() =>
-      showInSnackBar(translate('routes.noRoute'), frame.current),
+    const failures = routes.failures.subscribe((why) =>
+      showInSnackBar(
+        why === 'no network here'
+          ? translate('routes.noRouteOffline', { download: translate('menu.download') })
+          : translate('routes.noRoute'),
+        frame.current,
+      ),
     );
     return () => {
       framing.unsubscribe();

@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { connectivity } from '../../data/connectivity.ts';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
 import type { OpenSpaceWithAssessment } from '../../domain/assessment/OpenSpaceWithAssessment.ts';
 import type { MapController } from '../../map/MapController.ts';
@@ -12,20 +13,25 @@ import { PROVINCE_ZOOM } from './provinceCamera.ts';
 import { HANDLE_HEIGHT } from './sheetPositions.ts';
 import { DistanceOrdering } from './shuffleByLocation.ts';
 import type { Move } from './useSheetAndCamera.ts';
+import { type OnFootMetres, walkingMetres } from './walkingMetres.ts';
 
 type AreaId = { readonly id?: number } | null | undefined;
 
 /**
- * The open space list as the sheet shows it: ordered by distance at every position report, and kept
- * to the stored area filter, which is read again whenever its message changes.
+ * The open space list as the sheet shows it: ordered by distance at every position report (by walking
+ * distance while the server cannot be reached and a walking network is kept), and kept to the stored
+ * area filter, which is read again whenever its message changes.
  */
 export function useOpenSpaceList(filterMessage: string | undefined) {
   const { catalogue, selection } = openSpaceBloc();
   const openSpaces = useSnapshot(catalogue.list);
+  const [onFoot, setOnFoot] = useState<OnFootMetres | undefined>(undefined);
   const [ordering] = useState(
     () =>
-      new DistanceOrdering<OpenSpaceWithAssessment>(selection.userPosition, (list) =>
-        catalogue.updateList(list),
+      new DistanceOrdering<OpenSpaceWithAssessment>(
+        selection.userPosition,
+        (list) => catalogue.updateList(list),
+        walkingMetres(setOnFoot),
       ),
   );
   const list = openSpaces.data;
@@ -33,6 +39,11 @@ export function useOpenSpaceList(filterMessage: string | undefined) {
     if (list) ordering.shuffleByLocation(list);
   }, [list, ordering]);
   useEffect(() => () => ordering.stop(), [ordering]);
+  // Losing or finding the server changes whether the list goes by walking distances.
+  useEffect(() => {
+    const reachability = connectivity.reachability.subscribe(() => ordering.again());
+    return () => reachability.unsubscribe();
+  }, [ordering]);
 
   // A dashboard opened over another starts with the filter already known, not unfiltered.
   const [areaFilter, setAreaFilter] = useState<readonly AreaId[]>(
@@ -51,7 +62,7 @@ export function useOpenSpaceList(filterMessage: string | undefined) {
   }, [filterMessage]);
 
   const shownList = useMemo(() => keepInArea(openSpaces.data ?? [], areaFilter), [openSpaces, areaFilter]);
-  return { openSpaces, shownList };
+  return { openSpaces, shownList, onFoot };
 }
 
 /** Once, when the list is known: the area chosen on the find screen, clear of the sheet. */

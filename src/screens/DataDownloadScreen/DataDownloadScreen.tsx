@@ -5,6 +5,7 @@ import { forgetDownloadedMunicipality } from '../../data/downloadedMunicipality.
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
 import { SharedPrefsKey } from '../../data/SharedPrefsKey.ts';
 import { openSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository.ts';
+import { walkNetworkRepository } from '../../domain/routing/walk/WalkNetworkRepository.ts';
 import { t as translate, useT } from '../../i18n/i18n.ts';
 import { useNavigator } from '../../navigation/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
@@ -21,6 +22,7 @@ import { SavedAges, type SavedRow } from './components/SavedAges.tsx';
 import { downloadPlan, savedRows } from './downloadPlan.ts';
 import { routeAfterDownload, runDownload } from './downloadSequence.ts';
 import { downloadTiles, type TileProgress, tilesForArea } from './tileDownload.ts';
+import { downloadWalkNetworks, walkRows } from './walkDownload.ts';
 import './download.css';
 
 const doneStep = 6;
@@ -28,11 +30,12 @@ const leaveAfterMs = 3000;
 
 class ScreenClosed extends Error {}
 
-async function readAges(): Promise<SavedRow[]> {
+async function readAges(names: ReadonlyMap<number, string>): Promise<SavedRow[]> {
   const cache = baseCacheProvider();
-  return Promise.all(
+  const answers = await Promise.all(
     (await savedRows()).map(async ({ label, url }) => ({ label, savedAt: await cache.savedAt(url) })),
   );
+  return [...answers, ...walkRows(await walkNetworkRepository().kept(), names)];
 }
 
 /** Fills the phone's answer store and tile cache ahead of time, for use without a network. */
@@ -53,9 +56,17 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
   const [ages, setAges] = useState<SavedRow[]>([]);
   const running = useRef(false);
   const closed = useRef(false);
+  const names = useMemo(
+    () => new Map((municipalities ?? []).flatMap((m) => (m.id === undefined ? [] : [[m.id, m.name ?? '']]))),
+    [municipalities],
+  );
+
+  // Read at each refresh, so that the list's arrival does not make a new refresh (and a new fetch).
+  const namesRef = useRef(names);
+  namesRef.current = names;
 
   const refreshAges = useCallback(() => {
-    readAges().then(
+    readAges(namesRef.current).then(
       (rows) => closed.current || setAges(rows),
       (error: unknown) => debugLog(`Saved times unreadable: ${String(error)}`),
     );
@@ -72,6 +83,11 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
       closed.current = true;
     };
   }, [subscriptions, refreshAges]);
+
+  // The walking networks' rows are named after their municipalities once the list is known.
+  useEffect(() => {
+    if (names.size > 0) refreshAges();
+  }, [names, refreshAges]);
 
   useEffect(() => {
     if (step === undefined) return;
@@ -108,13 +124,20 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
       setFailed(outcome.failed);
       return;
     }
+    const walking = downloadAll ? [...names.keys()] : [selected];
+    const walked = await downloadWalkNetworks(walking, walkNetworkRepository());
+    refreshAges();
+    if (!walked) {
+      setFailed(translate('download.walking'));
+      return;
+    }
     const list = await firstValueFrom(hub.getOpenSpaceV2.pipe(take(1)));
     const area = tilesForArea(list ?? [], downloadAll ? undefined : selected);
     await downloadTiles(area, (progress) => closed.current || setTiles(progress), {
       isClosed: () => closed.current,
     }).catch((error: unknown) => debugLog(`Map tiles not kept: ${String(error)}`));
     publish(doneStep);
-  }, [selected, downloadAll, publish, refreshAges]);
+  }, [selected, downloadAll, publish, refreshAges, names]);
 
   const start = () => {
     if (running.current) return;

@@ -8,7 +8,17 @@ import { type RouteSource, RoutesBloc } from './RoutesBloc';
 function makeRoutes(getRoute: RouteSource['getRoute'] = async () => undefined) {
   const positions = new Subject<LatLng>();
   const source = { getRoute: vi.fn(getRoute) };
-  return { routes: new RoutesBloc(positions, () => source), positions, getRoute: source.getRoute };
+  // No walking network is kept here: the phone has no routes of its own to fall back on.
+  const walk = { route: async () => ({ ok: false, why: 'no network here' }) as const };
+  return {
+    routes: new RoutesBloc(
+      positions,
+      () => source,
+      () => walk,
+    ),
+    positions,
+    getRoute: source.getRoute,
+  };
 }
 
 const line = (lat: number): RouteLine => ({ points: [{ lat, lng: 85 }] });

@@ -1,4 +1,4 @@
-import { WayfoldColors } from '../../../app/WayfoldColors.ts';
+import '../dashboard.css';
 import { assetUrl, WayfoldImages } from '../../../app/WayfoldImages.ts';
 
 /** The near-me picture, 20 high, tinted grey. */
@@ -7,11 +7,8 @@ export function NearMe() {
   return (
     <div
       aria-hidden="true"
+      className="near-me"
       style={{
-        width: 20,
-        height: 20,
-        flex: 'none',
-        background: WayfoldColors.grey.primary,
         WebkitMask: `url("${url}") center / contain no-repeat`,
         mask: `url("${url}") center / contain no-repeat`,
       }}

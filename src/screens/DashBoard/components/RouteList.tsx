@@ -1,19 +1,22 @@
 import { useEffect } from 'react';
 import type { RouteLayer } from '../../../domain/routing/RouteLayer.ts';
 import { useT } from '../../../i18n/i18n.ts';
-import { buildCloseButton, buildHeaderText } from '../../../map/widgets.tsx';
+import { CloseButton, HeaderText } from '../../../map/widgets.tsx';
 import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
 import { ProgressCircle } from '../../../ui/progress.tsx';
+import { timeAgo } from '../../../ui/text.ts';
 import { RouteListItem } from './RouteListItem.tsx';
 
 export interface RouteListProps {
   routes: RouteLayer[];
+  /** When the walking network of phone-made options was saved; undefined for the routing server's. */
+  offlineSince?: number | undefined;
   onShown: () => void;
   onClose: () => void;
 }
 
 /** The route options; shown at peek height each time it appears. */
-export function RouteList({ routes, onShown, onClose }: RouteListProps) {
+export function RouteList({ routes, offlineSince, onShown, onClose }: RouteListProps) {
   const t = useT();
   // biome-ignore lint/correctness/useExhaustiveDependencies: every new set of routes raises the sheet again.
   useEffect(() => {
@@ -26,11 +29,16 @@ export function RouteList({ routes, onShown, onClose }: RouteListProps) {
   };
   return (
     <div className="route-list">
-      <div data-sheet-grab="" style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        {buildCloseButton(onClose)}
+      <div data-sheet-grab="" className="route-list-close">
+        <CloseButton onTap={onClose} />
       </div>
-      <div style={{ padding: '0 16px 8px' }}>{buildHeaderText(t('routes.header'), routes, false)}</div>
-      <ul style={{ margin: 0, padding: 0 }}>
+      <div className="route-list-header">
+        <HeaderText title={t('routes.header')} list={routes} showCount={false} />
+      </div>
+      {offlineSince === undefined ? null : (
+        <p className="route-note bodyText2">{t('routes.offlineNote', { ago: timeAgo(offlineSince) })}</p>
+      )}
+      <ul className="route-list-rows">
         {routes.map((route, position) => (
           <RouteListItem
             key={`${route.index}-${route.name}`}
@@ -51,23 +59,8 @@ export function RouteList({ routes, onShown, onClose }: RouteListProps) {
 export function FindingRoute() {
   const t = useT();
   return (
-    <div
-      role="status"
-      className="finding-route"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 30,
-        pointerEvents: 'none',
-        background: '#FFFFFFB3',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-      }}
-    >
-      <span style={{ fontSize: 14, fontWeight: 500, color: '#000000DE' }}>{t('routes.finding')}</span>
+    <div role="status" className="finding-route">
+      <span className="finding-route-text">{t('routes.finding')}</span>
       <ProgressCircle size={40} strokeWidth={4} />
     </div>
   );

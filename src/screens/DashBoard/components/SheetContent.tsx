@@ -7,17 +7,22 @@ import type { RouteLayer } from '../../../domain/routing/RouteLayer.ts';
 import { buildProgressAndNoData } from '../../../ui/progress.tsx';
 import { defaultContentPadding } from '../../../ui/styles.ts';
 import type { Snapshot } from '../../../ui/useSnapshot.ts';
+import type { OnFootMetres } from '../walkingMetres.ts';
 import { OpenSpaceDetail } from './OpenSpaceDetail.tsx';
 import { OpenSpaceList } from './OpenSpaceList.tsx';
 import { RouteList } from './RouteList.tsx';
 
 export interface SheetContentProps {
   routeOptions: RouteLayer[] | undefined;
+  /** When the walking network of phone-made options was saved. */
+  offlineSince: number | undefined;
   onRoutesShown: () => void;
   onCloseRoutes: () => void;
   openSpaces: Snapshot<OpenSpaceWithAssessment[] | undefined>;
   /** The list as shown, kept to the area filter. */
   shownList: OpenSpaceWithAssessment[];
+  /** Walking metres, while the list is ordered by them. */
+  onFoot: OnFootMetres | undefined;
   selected: OpenSpaceWithAssessment | undefined;
   onOpen: (openSpace: OpenSpaceWithAssessment) => void;
   onCloseDetail: () => void;
@@ -29,7 +34,14 @@ export interface SheetContentProps {
 export const SheetContent = memo(function SheetContent(props: SheetContentProps) {
   const { routeOptions, openSpaces, selected } = props;
   if (routeOptions)
-    return <RouteList routes={routeOptions} onShown={props.onRoutesShown} onClose={props.onCloseRoutes} />;
+    return (
+      <RouteList
+        routes={routeOptions}
+        offlineSince={props.offlineSince}
+        onShown={props.onRoutesShown}
+        onClose={props.onCloseRoutes}
+      />
+    );
   const progress = buildProgressAndNoData(openSpaces);
   return (
     <div style={{ ...defaultContentPadding, background: WayfoldColors.white, minHeight: '100%' }}>
@@ -46,7 +58,7 @@ export const SheetContent = memo(function SheetContent(props: SheetContentProps)
           </div>
         ) : (
           <div key="list" className="wayfold-fade-in sheet-fade">
-            <OpenSpaceList list={props.shownList} onOpen={props.onOpen} />
+            <OpenSpaceList list={props.shownList} onFoot={props.onFoot} onOpen={props.onOpen} />
           </div>
         ))}
     </div>
