@@ -7,6 +7,7 @@ import { useNavigator, usePageShown, usePages } from '../../navigation/index.ts'
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { useStream } from '../../state/useStream.ts';
 import { TopGradient } from '../../ui/AppBar.tsx';
+import type { AreaId } from './areaFilter.ts';
 import { AlertStrip } from './components/AlertStrip.tsx';
 import { AreaFilterDialog } from './components/AreaFilterDialog.tsx';
 import { BottomSheet, type SheetHandle } from './components/BottomSheet.tsx';
@@ -31,8 +32,6 @@ import { useOpenRequests } from './useOpenRequests.ts';
 import { useFrameArea, useOpenSpaceList } from './useOpenSpaceList.ts';
 import { useSelectionFollower } from './useSelectionFollower.ts';
 import { useSheetAndCamera } from './useSheetAndCamera.ts';
-
-type AreaId = { readonly id?: number } | null | undefined;
 
 export interface DashBoardProps {
   peekSheetOnOpen: boolean;
