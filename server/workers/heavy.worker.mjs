@@ -4,6 +4,6 @@ import { register } from 'tsx/esm/api';
 
 register();
 const work = await import('./heavy.ts');
-export const warm = work.warm;
 export const route = work.route;
 export const tile = work.tile;
+export const reports = work.reports;

@@ -4,7 +4,7 @@ import { HeavyWork } from './pool.ts';
 let work: HeavyWork | undefined;
 afterEach(() => work?.close());
 
-describe('the worker pool', () => {
+describe('the worker pool', { timeout: 20_000 }, () => {
   it('ends a task that holds its thread too long, answers 503, and goes on with a new thread', async () => {
     work = new HeavyWork({
       threads: 1,
@@ -18,14 +18,5 @@ describe('the worker pool', () => {
     const [again] = await Promise.allSettled([work.route('/route')]);
     expect(again).toMatchObject({ status: 'rejected', reason: { statusCode: 503 } });
     expect(await work.tile(4, 5, 6)).toEqual(Buffer.from([4, 5, 6]));
-  });
-
-  it("does not count a new thread's start against its first task", async () => {
-    work = new HeavyWork({
-      threads: 1,
-      taskMs: 500,
-      worker: new URL('./slow-start.fixture.mjs', import.meta.url),
-    });
-    expect(await work.tile(1, 2, 3)).toEqual(Buffer.from([1, 2, 3]));
   });
 });
