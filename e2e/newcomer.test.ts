@@ -89,16 +89,22 @@ const barTab = (page: Page, name: string) =>
 
 /** Taps the cluster nearest the middle of the screen (the sheet is down). */
 async function tapMiddleCluster(page: Page): Promise<void> {
-  await atRest(page);
-  const target = await page.locator('.leaflet-wfOpenSpaces-pane .wf-cluster').evaluateAll((nodes) => {
-    const centres = nodes.map((node) => {
-      const box = node.getBoundingClientRect();
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const middle = () =>
+    page.locator('.leaflet-wfOpenSpaces-pane .wf-cluster').evaluateAll((nodes) => {
+      const centres = nodes.map((node) => {
+        const box = node.getBoundingClientRect();
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      });
+      const inView = centres.filter(
+        (c) => c.y > 110 && c.y < innerHeight - 80 && c.x > 0 && c.x < innerWidth,
+      );
+      const [x, y] = [innerWidth / 2, innerHeight / 2];
+      return inView.sort((a, b) => Math.hypot(a.x - x, a.y - y) - Math.hypot(b.x - x, b.y - y))[0];
     });
-    const inView = centres.filter((c) => c.y > 110 && c.y < innerHeight - 80 && c.x > 0 && c.x < innerWidth);
-    const [x, y] = [innerWidth / 2, innerHeight / 2];
-    return inView.sort((a, b) => Math.hypot(a.x - x, a.y - y) - Math.hypot(b.x - x, b.y - y))[0];
-  });
+  // The camera may still be on its way to the area asked for.
+  await poll(async () => (await middle()) !== undefined).toBe(true);
+  await atRest(page);
+  const target = await middle();
   if (!target) throw new Error('No cluster in view');
   const { zoom } = await camera(page);
   await page.touchscreen.tap(target.x, target.y);
@@ -471,5 +477,5 @@ describe('a walk through the whole dashboard', () => {
 
     // The browser's own lines about requests the stopped server refused are not the app's errors.
     expect(phone.errors.filter((line) => !/Failed to load resource|net::ERR_/.test(line))).toEqual([]);
-  });
+  }, 180_000);
 });
