@@ -2,7 +2,7 @@
 // open space shown, taps that always lead somewhere, failures that say so, and a camera that looks at
 // what was asked for.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   mapCamera as camera,
   headerCount,
@@ -138,7 +138,8 @@ async function filterTo(page: Page, province: string, district: string, municipa
 
 describe('the dashboard a newcomer meets', () => {
   const session = useSession({}, { operatorKey: OPERATOR_KEY });
-  beforeAll(() => openDashboard(session.phone.page, session.backend.url));
+  // Each case starts on a freshly opened dashboard, whatever the case before left on the screen.
+  beforeEach(() => openDashboard(session.phone.page, session.backend.url));
 
   it('asks the server for assistance each time, shows only the open space’s own, and starts it off', async () => {
     const { backend, phone } = session;
