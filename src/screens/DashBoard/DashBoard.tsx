@@ -20,6 +20,7 @@ import { debugLog } from '../../platform/debugLog/index.ts';
 import { geolocation } from '../../platform/geolocation/index.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { providerDropdown } from '../../state/ProviderDropdown.ts';
+import { useOnReconnect } from '../../state/useOnReconnect.ts';
 import { buildTopGradient } from '../../ui/AppBar.tsx';
 import { AreaSelectionDialog } from '../../ui/area/AreaSelectionDialog.tsx';
 import { buildProgressAndNoData } from '../../ui/progress.tsx';
@@ -294,6 +295,17 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
     })();
   };
 
+  /** Asks again for everything shown: fresh from the server when `fresh`, else as the cache allows. */
+  const reload = (fresh: boolean) => {
+    const options = fresh ? { forceCacheUpdate: true } : {};
+    quietly(hub.fetchReports(options), 'Reports');
+    quietly(hub.fetchOpenSpacesV2(options), 'Open space list');
+    quietly(hub.getOpenSpace(options), 'Catalogue');
+    controller.retryTiles();
+    // The open detail asks again for its assistance and its tabs.
+    setRefreshKey((key) => key + 1);
+  };
+
   const onRefresh = () => {
     showToast(t('dashboard.updating'), {
       gravity: 'center',
@@ -301,13 +313,11 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
       background: WayfoldColors.white,
       color: WayfoldColors.icon_color,
     });
-    quietly(hub.fetchReports({ forceCacheUpdate: true }), 'Reports');
-    quietly(hub.fetchOpenSpacesV2({ forceCacheUpdate: true }), 'Open space list');
-    quietly(hub.getOpenSpace({ forceCacheUpdate: true }), 'Catalogue');
-    controller.retryTiles();
-    // The open detail asks again for its assistance and its tabs.
-    setRefreshKey((key) => key + 1);
+    reload(true);
   };
+
+  // What failed while the server was away is asked again once it answers.
+  useOnReconnect(() => reload(false));
 
   const routesShown = useCallback(() => snap(SheetPositions.peek), [snap]);
 

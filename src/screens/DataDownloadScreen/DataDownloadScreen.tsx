@@ -15,7 +15,7 @@ import { buildFullWidthButton } from '../../ui/buttons.tsx';
 import { RoundCloseButton } from '../../ui/RoundBackButton.tsx';
 import { headerButtonPlace, StartPictureHeader } from '../../ui/StartPictureHeader.tsx';
 import { showToast } from '../../ui/toast.ts';
-import { DownloadProgress } from './components/DownloadProgress.tsx';
+import { type DownloadProblem, DownloadProgress, type KeptZooms } from './components/DownloadProgress.tsx';
 import { MunicipalityChoice } from './components/MunicipalityChoice.tsx';
 import { SavedAges, type SavedRow } from './components/SavedAges.tsx';
 import { downloadPlan, savedRows } from './downloadPlan.ts';
@@ -48,8 +48,9 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
   const [selected, setSelected] = useState(-1);
   const downloadAll = selected === -1;
   const [step, setStep] = useState<number | undefined>(undefined);
-  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const [problem, setProblem] = useState<DownloadProblem | undefined>(undefined);
   const [tiles, setTiles] = useState<TileProgress | undefined>(undefined);
+  const [kept, setKept] = useState<KeptZooms | undefined>(undefined);
   const [ages, setAges] = useState<SavedRow[]>([]);
   const running = useRef(false);
   const closed = useRef(false);
@@ -105,28 +106,41 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
     });
     refreshAges();
     if (!outcome.ok) {
-      setFailed(outcome.failed);
+      setProblem({ step: outcome.failed });
       return;
     }
     const list = await firstValueFrom(hub.getOpenSpaceV2.pipe(take(1)));
-    const area = tilesForArea(list ?? [], downloadAll ? undefined : selected);
-    await downloadTiles(area, (progress) => closed.current || setTiles(progress), {
+    const plan = tilesForArea(list ?? [], downloadAll ? undefined : selected);
+    const name = municipalities?.find((m) => m.id === selected)?.name;
+    setKept({ plan, municipality: downloadAll ? undefined : (name ?? String(selected)) });
+    const none: TileProgress = { saved: 0, total: plan.tiles.length, bytes: 0 };
+    const progress = await downloadTiles(plan.tiles, (now) => closed.current || setTiles(now), {
       isClosed: () => closed.current,
-    }).catch((error: unknown) => debugLog(`Map tiles not kept: ${String(error)}`));
+    }).catch((error: unknown) => {
+      debugLog(`Map tiles not kept: ${String(error)}`);
+      return none;
+    });
+    if (closed.current) return;
+    setTiles(progress);
+    // Complete only when every tile planned is kept; otherwise say what is missing and stay.
+    if (progress.saved < progress.total) {
+      setProblem({ tiles: progress });
+      return;
+    }
     publish(doneStep);
-  }, [selected, downloadAll, publish, refreshAges]);
+  }, [selected, downloadAll, publish, refreshAges, municipalities]);
 
   const start = () => {
     if (running.current) return;
     running.current = true;
-    setFailed(undefined);
+    setProblem(undefined);
     setTiles(undefined);
     showToast(t('download.started'));
     download()
       .catch((error: unknown) => {
         if (error instanceof ScreenClosed) return;
         debugLog(`Download failed: ${String(error)}`);
-        if (!closed.current) setFailed(t('download.theData'));
+        if (!closed.current) setProblem({ step: t('download.theData') });
       })
       .finally(() => {
         running.current = false;
@@ -151,10 +165,10 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
           list={municipalities}
           failed={listFailed}
           selected={selected}
-          disabled={step !== undefined && step < doneStep && failed === undefined}
+          disabled={step !== undefined && step < doneStep && problem === undefined}
           onChoose={choose}
         />
-        <DownloadProgress step={step} tiles={tiles} failed={failed} onRetry={start} />
+        <DownloadProgress step={step} tiles={tiles} kept={kept} problem={problem} onRetry={start} />
         {buildFullWidthButton(downloadAll ? t('download.all') : t('download.selected'), () => {
           if (formShown) start();
         })}

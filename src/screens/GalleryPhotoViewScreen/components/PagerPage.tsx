@@ -4,7 +4,7 @@ import { memo, useState } from 'react';
 import { WayfoldColors } from '../../../app/WayfoldColors';
 import { useT } from '../../../i18n/i18n.ts';
 import { Icon } from '../../../ui/icons';
-import { ProgressCircle } from '../../../ui/progress';
+import { buildNoDataRetry, ProgressCircle } from '../../../ui/progress';
 import type { Size, ZoomLimits } from '../zoomRules';
 import { centred, type Transform } from './panRules';
 
@@ -25,12 +25,16 @@ export const PagerPage = memo(function PagerPage(props: {
   limits: ZoomLimits | undefined;
   animate: boolean;
   onLoaded: (page: number, size: Size) => void;
+  /** Each return of the server asks a failed picture again. */
+  reconnects: number;
 }) {
   const { item, page, screen, picture, limits } = props;
   const t = useT();
-  const [loadFailed, setFailed] = useState(false);
+  const [retries, setRetries] = useState(0);
+  const attempt = retries + props.reconnects;
+  const [failedAttempt, setFailedAttempt] = useState<number | undefined>(undefined);
   // An entry without a picture never fires an error (no address to load), so it fails at once.
-  const failed = loadFailed || item.url === '';
+  const failed = failedAttempt === attempt || item.url === '';
   const shown = picture && limits ? (props.transform ?? centred(limits.initial, picture, screen)) : undefined;
   return (
     <div
@@ -51,10 +55,11 @@ export const PagerPage = memo(function PagerPage(props: {
     >
       {(props.near || picture) && item.url !== '' ? (
         <img
+          key={attempt}
           src={item.url}
           alt=""
           draggable={false}
-          onError={() => setFailed(true)}
+          onError={() => setFailedAttempt(attempt)}
           onLoad={(event) =>
             props.onLoaded(page, {
               width: event.currentTarget.naturalWidth,
@@ -86,13 +91,18 @@ export const PagerPage = memo(function PagerPage(props: {
             justifyContent: 'center',
           }}
         >
-          {failed ? (
+          {failed && item.url === '' ? (
             <Icon
               name="errorOutline"
               size={32}
               color={WayfoldColors.white}
               label={t('common.pictureMissing')}
             />
+          ) : failed ? (
+            // Taps on the pager turn pages; this one is the button's own.
+            <div className="pager-page-missing" onPointerDown={(event) => event.stopPropagation()}>
+              {buildNoDataRetry(() => setRetries((n) => n + 1), t('gallery.notSaved'))}
+            </div>
           ) : (
             <ProgressCircle size={20} strokeWidth={2} color={WayfoldColors.blue} />
           )}
