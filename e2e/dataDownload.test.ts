@@ -119,3 +119,55 @@ describe('data download with a failing step', () => {
     await page.getByText('Download has been completed successfully!').waitFor({ timeout: 30_000 });
   });
 });
+
+describe('a download that loses the server', () => {
+  const session = useSession();
+
+  it('is not called complete while tiles are missing, and "Try again" fetches only those', async () => {
+    const { page } = session.phone;
+    const { backend } = session;
+    await openPastFirstRun(page, backend.url);
+    await page.getByTestId('map').waitFor();
+    await openDownload(page);
+    await page.locator('select[name="municipality"]').selectOption({ label: 'Tansen' });
+    await page.getByRole('button', { name: 'Download Selected' }).tap();
+    const count = page.getByTestId('tile-count');
+    await poll(() => count.count()).toBe(1);
+    await backend.stop();
+
+    const alert = page.getByRole('alert');
+    await poll(() => alert.innerText()).toMatch(/\d+ of \d+ map tiles saved; the rest could not be fetched/);
+    const [, saved, total] = /(\d+) of (\d+) map tiles/.exec(await alert.innerText())?.map(Number) ?? [];
+    expect(saved).toBeLessThan(total as number);
+    expect(await page.getByTestId('tile-zooms').innerText()).toMatch(
+      /^Map kept offline: Tansen up to zoom 1\d\.$/,
+    );
+    expect(await page.getByText('Download complete').count()).toBe(0);
+    expect(await page.getByText('Download has been completed successfully!').count()).toBe(0);
+    await page.screenshot({ path: screenshotPath('download-tiles-missing') });
+
+    await backend.resume();
+    const asked: string[] = [];
+    const track = (request: { url: () => string; resourceType: () => string }) => {
+      if (request.resourceType() === 'fetch' && request.url().includes('/tiles/')) asked.push(request.url());
+    };
+    page.on('request', track);
+    await alert.getByRole('button', { name: 'Try again' }).tap();
+    await page.getByText('Download has been completed successfully!').waitFor({ timeout: 60_000 });
+    page.off('request', track);
+    expect(asked).toHaveLength((total as number) - (saved as number));
+    expect(await count.innerText()).toMatch(new RegExp(`^Map tiles: ${total} of ${total} saved`));
+    await page.getByText('Download Map Data!').waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
+  it('says how far the country is kept offline, and where to get street detail', async () => {
+    const { page } = session.phone;
+    await openDownload(page);
+    await page.getByRole('button', { name: 'Download All Data' }).tap();
+    await poll(() => page.getByTestId('tile-zooms').innerText()).toBe(
+      'Map kept offline: the whole country up to zoom 10, the towns with open spaces up to zoom 12. ' +
+        'For street detail, download a municipality.',
+    );
+    await page.getByText('Download has been completed successfully!').waitFor({ timeout: 60_000 });
+  });
+});
