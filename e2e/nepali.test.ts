@@ -256,6 +256,35 @@ describe('the app in Nepali', () => {
   });
 });
 
+describe('the app in Nepali with the server gone', () => {
+  const session = useSession({ locale: 'ne-NP' });
+
+  it('keeps the Devanagari font of the first visit, so a start offline still reads in it', async () => {
+    const { page } = session.phone;
+    const description = text(ne, 'walkthrough.find.description');
+    await page.goto(session.backend.url);
+    await page.getByText(description).waitFor({ timeout: 10_000 });
+    // The first visit's files are kept once the service worker has taken over and asked for them.
+    await poll(() =>
+      page.evaluate(async () => {
+        const kept = await (await caches.open('wayfold-fonts')).keys();
+        return kept.filter((request) => request.url.endsWith('.css')).length;
+      }),
+    ).toBe(4);
+    await session.backend.stop();
+    await page.reload();
+    await page.getByText(description).waitFor({ timeout: 10_000 });
+    await poll(() =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].some(
+          (face) => face.family.includes('Devanagari') && face.status === 'loaded',
+        );
+      }),
+    ).toBe(true);
+  });
+});
+
 describe('the app in English', () => {
   const session = useSession({ locale: 'en-US' });
 

@@ -17,11 +17,13 @@ import { guardQueries } from './infra/query-guard.ts';
 import { operatorPlugin } from './operator/plugin.ts';
 import { PushRelay, type RelayLimits, relayPlugin } from './push/relay.ts';
 import { cataloguePlugin } from './routes/catalogue.ts';
+import { offlinePlugin } from './routes/offline.ts';
 import { clientHeader, reportsPlugin } from './routes/reports.ts';
 import { routePlugin } from './routes/route.ts';
 import { tilesPlugin } from './routes/tiles.ts';
 import type { RoadNetwork } from './routing/network.ts';
 import { sampleNetwork } from './routing/sample-network.ts';
+import { sampleWalkDir } from './routing/walk-files.ts';
 import { SampleData } from './sample-data.ts';
 import { seedDir } from './seed/paths.ts';
 import { HeavyWork } from './workers/pool.ts';
@@ -39,6 +41,8 @@ export interface BuildOptions {
   corsOrigins?: string[];
   /** A GeoJSON feature collection served as the catalogue instead of the sample one. */
   catalogueFile?: string;
+  /** Folder of the walking network files served under /offline/walk/; the sample's by default. */
+  walkDir?: string;
   /** Largest accepted report picture, 10 MB by default. */
   maxUploadBytes?: number;
   /** Total size of kept report pictures past which pictures are refused, 2 GB by default. */
@@ -65,7 +69,7 @@ declare module 'fastify' {
 }
 
 // Paths the app shell never answers for: they belong to the API and its siblings.
-const reservedRoots = ['/api', '/route', '/tiles', '/media', '/push', '/operator'];
+const reservedRoots = ['/api', '/route', '/tiles', '/media', '/push', '/operator', '/offline'];
 const isReserved = (path: string) =>
   reservedRoots.some((root) => path === root || path.startsWith(`${root}/`));
 
@@ -141,7 +145,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     maxUploadBytes: options.maxUploadBytes,
     maxPictureBytes: options.maxPictureBytes ?? 2 * 1024 ** 3,
     keptPictureBytes: folder.pictures.bytes,
-    uploadLimit: limits.uploads,
+    countUpload: limits.upload,
   });
   let roads: RoadNetwork | undefined;
   const network = () => {
@@ -160,6 +164,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     });
     await app.register(tilesPlugin, { network, render: (z, x, y) => work.tile(z, x, y) });
   }
+  await app.register(offlinePlugin, { walkDir: resolve(options.walkDir ?? sampleWalkDir) });
   const relay = new PushRelay(app.db, options.relayLimits);
   await app.register(relayPlugin, { relay, operatorKey, limits });
   await app.register(operatorPlugin, { sample, relay, operatorKey, limits });

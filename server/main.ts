@@ -11,6 +11,7 @@ try {
     dataDir,
     publicOrigin: process.env.WAYFOLD_PUBLIC_ORIGIN || undefined,
     operatorKey: process.env.WAYFOLD_OPERATOR_KEY || undefined,
+    walkDir: process.env.WAYFOLD_WALK_DIR || undefined,
     logger: { level: process.env.LOG_LEVEL || 'warn' },
   });
   await app.listen({ port, host });

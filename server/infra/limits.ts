@@ -1,6 +1,7 @@
 // Limits on what anonymous clients may do, per client address and time window.
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sendError } from './json.ts';
 
 export interface RateLimit {
   max: number;
@@ -29,12 +30,16 @@ export const defaultLimits: Limits = {
 };
 
 export interface LimitSet {
-  uploads: RateLimit;
   tokens: RateLimit;
   subscriptions: RateLimit;
-  /** Counts a wrong key against its client; false once the client has guessed too often. */
-  keyGuess: (request: FastifyRequest, right: boolean) => Promise<'right' | 'wrong' | 'limited'>;
+  /** Counts only kept reports: a refused upload gives its count back. */
+  upload: (request: FastifyRequest, refund?: boolean) => Promise<Counted>;
+  /** Counts a wrong key against its client; a client that guessed too often is limited. */
+  keyGuess: (request: FastifyRequest, right: boolean) => Promise<Counted>;
 }
+
+export type Counted =
+  { outcome: 'right' | 'wrong' | 'counted' } | { outcome: 'limited'; retryAfterSeconds: number };
 
 export async function registerLimits(app: FastifyInstance, given: Partial<Limits> = {}): Promise<LimitSet> {
   const limits = { ...defaultLimits, ...given };
@@ -48,19 +53,39 @@ export async function registerLimits(app: FastifyInstance, given: Partial<Limits
   });
   const per = (max: number): RateLimit => ({ max, timeWindow: limits.windowMs });
   const guesses = app.createRateLimit(per(limits.keyGuesses));
+  const uploads = app.createRateLimit(per(limits.uploads));
+  const limited = (counted: Awaited<ReturnType<typeof guesses>>): Counted | undefined =>
+    !counted.isAllowed && counted.isExceeded
+      ? { outcome: 'limited', retryAfterSeconds: Math.max(1, counted.ttlInSeconds) }
+      : undefined;
   return {
-    uploads: per(limits.uploads),
     tokens: per(limits.tokens),
     subscriptions: per(limits.subscriptions),
+    upload: async (request, refund = false) => {
+      if (refund) {
+        await uploads(request, { refund: true });
+        return { outcome: 'counted' };
+      }
+      const counted = await uploads(request);
+      const refused = limited(counted);
+      // A refused attempt holds no place in the count.
+      if (refused) await uploads(request, { refund: true });
+      return refused ?? { outcome: 'counted' };
+    },
     keyGuess: async (request, right) => {
       // Limited clients are told so even with the right key, so guessing on cannot find it.
-      const counted = await guesses(request);
-      if (!counted.isAllowed && counted.isExceeded) return 'limited';
+      const refused = limited(await guesses(request));
+      if (refused) return refused;
       if (right) {
         await guesses(request, { refund: true });
-        return 'right';
+        return { outcome: 'right' };
       }
-      return 'wrong';
+      return { outcome: 'wrong' };
     },
   };
+}
+
+/** Answers 429 with the seconds after which the client may try again. */
+export function sendLimited(reply: FastifyReply, retryAfterSeconds: number, error: string): FastifyReply {
+  return sendError(reply.header('Retry-After', String(retryAfterSeconds)), 429, error);
 }

@@ -2,7 +2,10 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { StartupError } from './data-folder.ts';
+import { sendError } from './json.ts';
+import { type LimitSet, sendLimited } from './limits.ts';
 
 export const minKeyLength = 16;
 
@@ -28,4 +31,25 @@ const digest = (text: string) => createHash('sha256').update(text).digest();
 export function keyMatches(expected: string, offered: unknown): boolean {
   if (typeof offered !== 'string' || offered.length === 0) return false;
   return timingSafeEqual(digest(expected), digest(offered));
+}
+
+/**
+ * Refuses a request without the right operator key (401), or from a client that guessed wrong too
+ * often (429); undefined lets it through. A request with no key at all is no guess: a page on any site
+ * can make a browser send those, and counting them would let it lock the operator out.
+ */
+export async function refuseWithoutKey(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  operatorKey: string,
+  limits: LimitSet,
+): Promise<FastifyReply | undefined> {
+  const offered = request.headers['x-operator-key'];
+  const missing = 'a valid X-Operator-Key header is needed';
+  if (offered === undefined) return sendError(reply, 401, missing);
+  const key = await limits.keyGuess(request, keyMatches(operatorKey, offered));
+  if (key.outcome === 'limited')
+    return sendLimited(reply, key.retryAfterSeconds, 'too many wrong operator keys; try again later');
+  if (key.outcome === 'wrong') return sendError(reply, 401, missing);
+  return undefined;
 }

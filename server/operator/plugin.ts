@@ -7,7 +7,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { topicName } from '../../src/domain/municipalities/topicName.ts';
 import { parseId, sendError } from '../infra/json.ts';
 import type { LimitSet } from '../infra/limits.ts';
-import { keyMatches } from '../infra/operator-key.ts';
+import { refuseWithoutKey } from '../infra/operator-key.ts';
 import { type PushRelay, readMessage } from '../push/relay.ts';
 import { reportJson } from '../routes/reports.ts';
 import type { SampleData } from '../sample-data.ts';
@@ -55,11 +55,7 @@ export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (
   }[];
 
   await app.register(async (api) => {
-    api.addHook('onRequest', async (request, reply) => {
-      const key = await limits.keyGuess(request, keyMatches(operatorKey, request.headers['x-operator-key']));
-      if (key === 'limited') return sendError(reply, 429, 'too many wrong operator keys; try again later');
-      if (key === 'wrong') return sendError(reply, 401, 'a valid operator key is needed');
-    });
+    api.addHook('onRequest', (request, reply) => refuseWithoutKey(request, reply, operatorKey, limits));
 
     api.get('/operator/api/check', () => ({ ok: true }));
 

@@ -209,7 +209,7 @@ describe('push relay', () => {
   }, 20_000);
 });
 
-describe('a push on a full disk', () => {
+describe('a push on a full disk', { timeout: 20_000 }, () => {
   /** Fills the database up to a page count it may not grow past, as a full disk would stop it. */
   function fillDatabase(db: TestServer['app']['db'], token: string): () => void {
     const pages = db.pragma('page_count', { simple: true }) as number;

@@ -21,8 +21,8 @@ import { isValidTopicName } from '../../src/domain/municipalities/topicName.ts';
 import type { Db } from '../db.ts';
 import { faultOf } from '../infra/faults.ts';
 import { sendError } from '../infra/json.ts';
-import type { LimitSet } from '../infra/limits.ts';
-import { keyMatches } from '../infra/operator-key.ts';
+import { type LimitSet, sendLimited } from '../infra/limits.ts';
+import { refuseWithoutKey } from '../infra/operator-key.ts';
 import { cutoff, PushQueue } from './queue.ts';
 
 export interface PushMessage {
@@ -299,7 +299,7 @@ export const relayPlugin: FastifyPluginAsync<RelayOptions> = async (app, { relay
     const { token } = request.query;
     if (!relay.knows(token)) return sendError(reply, 404, 'unknown token');
     if (!relay.mayAttach(token))
-      return sendError(reply, 429, `a device may hold at most ${relay.limits.maxStreamsPerToken} streams`);
+      return sendLimited(reply, 30, `a device may hold at most ${relay.limits.maxStreamsPerToken} streams`);
     // Keep the headers set by hooks (CORS) that a hijacked reply would otherwise drop.
     const headers: Record<string, string | number | string[]> = {};
     for (const [name, value] of Object.entries(reply.getHeaders()))
@@ -317,9 +317,7 @@ export const relayPlugin: FastifyPluginAsync<RelayOptions> = async (app, { relay
   });
 
   app.post('/push/send', async (request, reply) => {
-    const key = await limits.keyGuess(request, keyMatches(operatorKey, request.headers['x-operator-key']));
-    if (key === 'limited') return sendError(reply, 429, 'too many wrong operator keys; try again later');
-    if (key === 'wrong') return sendError(reply, 401, 'a valid X-Operator-Key header is needed');
+    if (await refuseWithoutKey(request, reply, operatorKey, limits)) return reply;
     const { topic } = (request.body ?? {}) as { topic?: unknown };
     if (!validTopic(topic)) return sendError(reply, 400, 'topic must be made of a-z A-Z 0-9 - _ . ~ %');
     const message = readMessage(request.body);

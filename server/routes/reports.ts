@@ -12,7 +12,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
 import { faultOf, loggable } from '../infra/faults.ts';
 import { parseId, sendError, sendJson, sendLargeJson, stringifyWithReals } from '../infra/json.ts';
-import type { RateLimit } from '../infra/limits.ts';
+import { type LimitSet, sendLimited } from '../infra/limits.ts';
 import type { SampleData } from '../sample-data.ts';
 
 export interface ReportsOptions {
@@ -24,7 +24,8 @@ export interface ReportsOptions {
   maxPictureBytes: number;
   /** Size of the pictures already kept at start. */
   keptPictureBytes: number;
-  uploadLimit: RateLimit;
+  /** Counts an upload against its client; a refused one is given back, so only kept reports count. */
+  countUpload: LimitSet['upload'];
 }
 
 /** The header (and its one value) the app sends with an upload. */
@@ -176,11 +177,17 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
     return result;
   });
 
-  const config = { rateLimit: options.uploadLimit };
-  app.post('/api/v1/report/', { config }, async (request, reply) => {
+  app.post('/api/v1/report/', async (request, reply) => {
+    // Before counting: a page on another site can send uploads without the header, in a visitor's name.
     if (request.headers[clientHeader.name] !== clientHeader.value)
       return sendError(reply, 400, 'reports are accepted from the app only (X-Wayfold-Client: app)');
-    if (!request.isMultipart()) return sendError(reply, 415, 'a multipart/form-data body is expected');
+    const counted = await options.countUpload(request);
+    if (counted.outcome === 'limited')
+      return sendLimited(reply, counted.retryAfterSeconds, 'too many reports from here; try again later');
+    if (!request.isMultipart()) {
+      await options.countUpload(request, true);
+      return sendError(reply, 415, 'a multipart/form-data body is expected');
+    }
     const fields: Record<string, string> = {};
     let temp: string | undefined;
     let kind: ReturnType<typeof pictureKind>;
@@ -264,6 +271,7 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
       // Before answering, so a refused upload has left nothing behind when the client hears of it.
       if (temp) await rm(temp, { force: true });
     }
+    if (outcome.status !== 201) await options.countUpload(request, true);
     return sendJson(reply, outcome.body, outcome.status);
   });
 };

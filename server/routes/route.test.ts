@@ -189,6 +189,10 @@ describe('/route', { timeout: 30_000 }, () => {
       '/route?point=27.7172,85.324&point=40.7,-74.0',
       /Cannot find point 1/,
     ],
+    // Near a pole the nearest-street search would grow without end; outside the roads' area it is not run.
+    ['a point at the north pole', '/route?point=90,0&point=27.70,85.31', /Cannot find point 0/],
+    ['a point near the south pole', '/route?point=27.70,85.31&point=-89.9999,180', /Cannot find point 1/],
+    ['a point just outside the roads', '/route?point=27.7172,95.0&point=27.70,85.31', /Cannot find point 0/],
     ['one point', '/route?point=27.7172,85.324', /two points/],
     ['a malformed point', '/route?point=27.7;85.3&point=27.7,85.3', /Cannot parse point/],
     ['a latitude out of range', '/route?point=127.7,85.3&point=27.7,85.3', /Cannot parse point/],

@@ -1,5 +1,6 @@
 // GET /route: the routing server's query (two point=lat,lon, points_encoded, alternative routes)
-// and answer. A point with no road within 5 km gets the server's error shape: 400 with "message".
+// and answer. A point outside the roads' area, or with no road within 5 km, gets the server's error
+// shape: 400 with "message".
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { stringifyWithReals } from '../infra/json.ts';
 import { routeAnswer } from '../routing/answer.ts';
@@ -53,6 +54,9 @@ export const routePlugin: FastifyPluginAsync<RouteOptions> = async (app, { netwo
     const maxPaths = algorithm === 'alternative_route' ? Math.min(3, Math.max(1, wanted)) : 1;
 
     const net = network();
+    for (const [index, [lat, lon]] of parsed.entries())
+      if (!net.covers(lat, lon, snapLimitMetres))
+        return fail(reply, `Cannot find point ${index}: ${lat},${lon}`);
     const snapped: number[] = [];
     for (const [index, [lat, lon]] of parsed.entries()) {
       const node = net.snap(lat, lon, snapLimitMetres);

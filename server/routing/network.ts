@@ -93,12 +93,21 @@ export class RoadNetwork {
   private readonly streetIds = new Map<string, number>();
   private readonly cells = new Map<string, number[]>();
   private static readonly cell = 0.01;
+  /** The box around every node: south, west, north, east. */
+  private readonly bounds = [90, 180, -90, -180];
 
   addNode(lat: number, lon: number): number {
     const id = this.lat.length;
     this.lat.push(lat);
     this.lon.push(lon);
     this.edges.push([]);
+    const b = this.bounds;
+    [b[0], b[1], b[2], b[3]] = [
+      Math.min(b[0] ?? lat, lat),
+      Math.min(b[1] ?? lon, lon),
+      Math.max(b[2] ?? lat, lat),
+      Math.max(b[3] ?? lon, lon),
+    ];
     const key = `${Math.floor(lat / RoadNetwork.cell)}:${Math.floor(lon / RoadNetwork.cell)}`;
     const bucket = this.cells.get(key);
     if (bucket) bucket.push(id);
@@ -128,27 +137,47 @@ export class RoadNetwork {
     this.segments.push({ a, b, roadClass });
   }
 
+  /** Whether a point lies within `marginMetres` of the box around the network. */
+  covers(lat: number, lon: number, marginMetres: number): boolean {
+    const [south = 0, west = 0, north = 0, east = 0] = this.bounds;
+    const dLat = marginMetres / 111320;
+    // The box's own latitudes set the scale, so a point near a pole cannot widen the margin.
+    const cos = Math.min(Math.cos((south * Math.PI) / 180), Math.cos((north * Math.PI) / 180));
+    const dLon = marginMetres / (111320 * Math.max(cos, 0.01));
+    return lat >= south - dLat && lat <= north + dLat && lon >= west - dLon && lon <= east + dLon;
+  }
+
   /** The node nearest to a point, if one lies within `maxMetres`. */
   nearest(lat: number, lon: number, maxMetres: number, accept: (node: number) => boolean = () => true) {
+    // Rings grow as 1 / cos(latitude): a point far from the network would search for ever.
+    if (!this.covers(lat, lon, maxMetres)) return undefined;
     const cy = Math.floor(lat / RoadNetwork.cell);
     const cx = Math.floor(lon / RoadNetwork.cell);
-    const ringMetres = RoadNetwork.cell * 111320 * Math.cos((lat * Math.PI) / 180);
+    const ringMetres = RoadNetwork.cell * 111320 * Math.max(Math.cos((lat * Math.PI) / 180), 0.01);
     const maxRing = Math.ceil(maxMetres / ringMetres) + 1;
     let best = -1;
     let bestMetres = maxMetres;
-    for (let ring = 0; ring <= maxRing; ring++) {
-      if (best >= 0 && (ring - 1) * ringMetres > bestMetres) break;
-      for (let y = cy - ring; y <= cy + ring; y++)
-        for (let x = cx - ring; x <= cx + ring; x++) {
-          if (Math.max(Math.abs(y - cy), Math.abs(x - cx)) !== ring) continue;
-          for (const node of this.cells.get(`${y}:${x}`) ?? []) {
-            const d = metresBetween(lat, lon, this.lat[node] ?? 0, this.lon[node] ?? 0);
-            if (d <= bestMetres && accept(node)) {
-              best = node;
-              bestMetres = d;
-            }
-          }
+    const visit = (y: number, x: number) => {
+      for (const node of this.cells.get(`${y}:${x}`) ?? []) {
+        const d = metresBetween(lat, lon, this.lat[node] ?? 0, this.lon[node] ?? 0);
+        if (d <= bestMetres && accept(node)) {
+          best = node;
+          bestMetres = d;
         }
+      }
+    };
+    visit(cy, cx);
+    for (let ring = 1; ring <= maxRing; ring++) {
+      if (best >= 0 && (ring - 1) * ringMetres > bestMetres) break;
+      // Only the cells on the ring's edge: its top and bottom rows, then its two sides.
+      for (let x = cx - ring; x <= cx + ring; x++) {
+        visit(cy - ring, x);
+        visit(cy + ring, x);
+      }
+      for (let y = cy - ring + 1; y < cy + ring; y++) {
+        visit(y, cx - ring);
+        visit(y, cx + ring);
+      }
     }
     return best < 0 ? undefined : { node: best, metres: bestMetres };
   }

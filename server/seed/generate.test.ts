@@ -1,6 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { inBbox } from '../../src/domain/routing/walk/buildWalkNetwork.ts';
+import { decodeWalkNetwork } from '../../src/domain/routing/walk/walkNetworkFile.ts';
+import { municipalityBounds, sampleWalkDir, sampleWalkFiles } from '../routing/walk-files.ts';
+import { SampleData } from '../sample-data.ts';
 import { generate } from './generate.ts';
 import { seedDir } from './paths.ts';
 import { municipalities } from './places.ts';
@@ -33,6 +37,19 @@ describe('sample data generator', () => {
       const [lon = 0, lat = 0] = space.centroid as number[];
       const km = Math.hypot((lon - (centre?.lon ?? 0)) * 98.5, (lat - (centre?.lat ?? 0)) * 111.3);
       expect(km, String(space.title)).toBeLessThan(5);
+    }
+  });
+
+  it('keeps the walking networks the seed step cuts from the road network, each holding its open spaces', () => {
+    const sample = new SampleData();
+    const bounds = municipalityBounds(sample);
+    expect(readFileSync(join(sampleWalkDir, 'bounds.json'), 'utf8')).toBe(`${JSON.stringify(bounds)}\n`);
+    for (const [file, bytes] of sampleWalkFiles(sample)) {
+      expect(Buffer.compare(readFileSync(join(sampleWalkDir, file)), bytes), file).toBe(0);
+      const net = decodeWalkNetwork(bytes);
+      const own = sample.openSpaces.filter((space) => space.municipality === net.municipalityId);
+      expect(own.length).toBeGreaterThan(0);
+      for (const { centroid } of own) expect(inBbox(net.bbox, centroid[1], centroid[0])).toBe(true);
     }
   });
 });

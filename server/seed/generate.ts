@@ -3,6 +3,9 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { decodeWalkNetwork } from '../../src/domain/routing/walk/walkNetworkFile.ts';
+import { municipalityBounds, sampleWalkDir, sampleWalkFiles, walkFileName } from '../routing/walk-files.ts';
+import { SampleData } from '../sample-data.ts';
 import { seedDir } from './paths.ts';
 import { groundPhoto, icons, type Random, randomFrom, siteMap } from './pictures.ts';
 import {
@@ -534,4 +537,22 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   console.log(
     `Seed written to ${seedDir}: ${data.openSpaces.length} open spaces, ${data.amenities.length} amenities`,
   );
+  writeWalkFiles();
+}
+
+/** The walking networks, cut from the road network of the data just written; prints their sizes. */
+function writeWalkFiles() {
+  const sample = new SampleData();
+  rmSync(sampleWalkDir, { recursive: true, force: true });
+  mkdirSync(sampleWalkDir, { recursive: true });
+  writeFileSync(join(sampleWalkDir, 'bounds.json'), `${JSON.stringify(municipalityBounds(sample))}\n`);
+  const names = new Map(municipalities.map((m) => [walkFileName(m.id), m.name]));
+  for (const [file, bytes] of sampleWalkFiles(sample)) {
+    writeFileSync(join(sampleWalkDir, file), bytes);
+    const net = decodeWalkNetwork(bytes);
+    console.log(
+      `Walking network ${file} (${names.get(file)}): ${(bytes.length / 1024).toFixed(1)} KB, ` +
+        `${net.lat.length} nodes, ${net.edgeFrom.length} ways, version ${net.version}`,
+    );
+  }
 }

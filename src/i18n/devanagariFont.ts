@@ -1,4 +1,5 @@
 // Noto Sans Devanagari in the weights the theme uses, fetched only once Nepali is shown.
+import { DEVANAGARI_FILE } from './devanagariFiles.ts';
 
 let loading: Promise<void> | undefined;
 
@@ -9,7 +10,7 @@ export function loadDevanagariFont(): Promise<void> {
     import('@fontsource/noto-sans-devanagari/devanagari-700.css'),
     import('@fontsource/noto-sans-devanagari/devanagari-800.css'),
   ]).then(
-    () => undefined,
+    () => void keepForOffline(),
     (error: unknown) => {
       // Offline before the font was ever cached: the phone's own Devanagari font stands in.
       loading = undefined;
@@ -17,4 +18,20 @@ export function loadDevanagariFont(): Promise<void> {
     },
   );
   return loading;
+}
+
+/**
+ * On a first visit the style sheets arrive before the service worker controls the page, so it never
+ * sees them and a later start offline has no font; asked again through the worker, they are kept.
+ */
+async function keepForOffline(): Promise<void> {
+  const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (!workers) return;
+  if (!workers.controller)
+    await new Promise((resolve) => workers.addEventListener('controllerchange', resolve, { once: true }));
+  const files = performance
+    .getEntriesByType('resource')
+    .map((entry) => entry.name)
+    .filter((name) => DEVANAGARI_FILE.test(new URL(name).pathname));
+  await Promise.all(files.map((file) => fetch(file).catch(() => undefined)));
 }

@@ -7,6 +7,7 @@ import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
+import { DEVANAGARI_FILE } from '../i18n/devanagariFiles';
 import { isTileOrMedia, reservedPaths, tileMediaCacheName, tilePattern } from '../map/tileGrid';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -30,10 +31,13 @@ registerRoute(
 // The Devanagari font and its style sheets are left out of the precache (English readers never need
 // them) and kept once the Nepali screens have fetched them.
 registerRoute(
-  ({ url }) =>
-    url.origin === self.location.origin &&
-    /\/(noto-sans-devanagari-[^/]*\.woff2?|devanagari-[^/]*\.css)$/.test(url.pathname),
-  new CacheFirst({ cacheName: 'wayfold-fonts', plugins: [new ExpirationPlugin({ maxEntries: 16 })] }),
+  ({ url }) => url.origin === self.location.origin && DEVANAGARI_FILE.test(url.pathname),
+  new CacheFirst({
+    cacheName: 'wayfold-fonts',
+    // The server varies on Origin, which a style sheet's request sends and the page's own ask does not.
+    matchOptions: { ignoreVary: true },
+    plugins: [new ExpirationPlugin({ maxEntries: 16 })],
+  }),
 );
 
 // The first version controls the page that installed it, so the tiles of the first visit are kept.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OpenSpaceWithAssessment } from '../../domain/assessment/OpenSpaceWithAssessment';
+import { applyLanguage } from '../../i18n/i18n.ts';
 import { attributeLabel, generateRows } from './generateRows.ts';
 
 // A full survey record as the server sends it.
@@ -55,5 +56,15 @@ describe('attribute table rows', () => {
     ['', ''],
   ])('key %j is labelled %j', (key, label) => {
     expect(attributeLabel(key)).toBe(label);
+  });
+
+  it('labels every attribute a record shows from the catalogue, so Nepali holds no English label', async () => {
+    await applyLanguage('ne', () => Promise.resolve());
+    try {
+      const labels = generateRows(OpenSpaceWithAssessment.fromJson(json).toJson()).map((row) => row.label);
+      expect(labels.filter((label) => /[A-Za-z]/.test(label))).toEqual([]);
+    } finally {
+      await applyLanguage('en', () => Promise.resolve());
+    }
   });
 });

@@ -2,6 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Amenities } from '../../../../domain/amenities/Amenities';
+import { applyLanguage } from '../../../../i18n/i18n';
 import { AmenityGroup } from './OpenSpaceAmenitiesTab';
 
 afterEach(cleanup);
@@ -27,5 +28,23 @@ describe('AmenityGroup', () => {
     );
     expect(container.querySelector('.amenity-name')?.textContent).toBe('Shree Jana School');
     expect(container.textContent).not.toContain('found in 1 KM radius');
+  });
+
+  it('names a type the app knows in Nepali, in its header and in the empty sentence', async () => {
+    await applyLanguage('ne', () => Promise.resolve());
+    try {
+      const { container } = render(
+        <AmenityGroup
+          type="Education Facility"
+          amenities={[]}
+          selected={undefined}
+          startingPoint={undefined}
+        />,
+      );
+      expect(container.querySelector('summary')?.textContent).toBe('शैक्षिक संस्था');
+      expect(container.textContent).toContain('1 किलोमिटरभित्र कुनै शैक्षिक संस्था भेटिएन');
+    } finally {
+      await applyLanguage('en', () => Promise.resolve());
+    }
   });
 });

@@ -15,7 +15,7 @@ import { buildSvgIcon } from '../../../../ui/images';
 import { launchCaller } from '../../../../ui/launchCaller';
 import { buildNoDataRetry, ProgressCircle } from '../../../../ui/progress';
 import { capitalize } from '../../../../ui/text';
-import { getIcon, phoneText, telUrl } from './amenityRules';
+import { amenityTypeName, getIcon, phoneText, telUrl } from './amenityRules';
 import './detail.css';
 
 type Position = GeoPoint;
@@ -107,17 +107,18 @@ export function AmenityGroup({
   startingPoint: Position | undefined;
 }) {
   const t = useT();
+  const name = amenityTypeName(type, t);
   return (
     <details className="expandable-group amenity-group" data-type={type}>
       <summary style={{ display: 'flex', alignItems: 'center', padding: '12px 0' }}>
         {buildSvgIcon(getIcon(type), WayfoldColors.green, 24)}
         <span style={{ width: 10 }} />
-        <span style={{ flex: 1, fontWeight: 700, color: '#000000FF' }}>{capitalize(type)}</span>
+        <span style={{ flex: 1, fontWeight: 700, color: '#000000FF' }}>{capitalize(name)}</span>
         <Icon name="add" size={20} color={WayfoldColors.green} />
       </summary>
       {amenities.length === 0 ? (
         <div className="bodyText1" style={{ padding: '16px 0' }}>
-          {t('amenities.noneOfType', { type })}
+          {t('amenities.noneOfType', { type: name })}
         </div>
       ) : (
         amenities.map((amenity, index) => (

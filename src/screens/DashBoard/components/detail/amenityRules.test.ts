@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { t } from '../../../../i18n/i18n.ts';
-import { getIcon, phoneText, telUrl } from './amenityRules.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { applyLanguage, t } from '../../../../i18n/i18n.ts';
+import { amenityTypeName, getIcon, phoneText, telUrl } from './amenityRules.ts';
 
 describe('getIcon', () => {
   it.each([
@@ -37,5 +37,23 @@ describe('dialler address', () => {
     ['01-4412345', '01-4412345'],
   ])('phone %j shows %s', (phone, text) => {
     expect(phoneText(phone, t)).toBe(text);
+  });
+});
+
+describe('amenity type names', () => {
+  const noFont = () => Promise.resolve();
+  beforeAll(() => applyLanguage('ne', noFont));
+  afterAll(() => applyLanguage('en', noFont));
+
+  it.each([
+    ['Education Facility', 'शैक्षिक संस्था'],
+    [' FIRE brigade ', 'दमकल'],
+    ['Bank', 'बैंक'],
+    // Unknown to the app, a part of a known type included: shown as the server wrote it.
+    ['Health Facility Centre', 'Health Facility Centre'],
+    ['health', 'health'],
+    ['school', 'school'],
+  ])('%j reads %j in Nepali', (type, name) => {
+    expect(amenityTypeName(type, t)).toBe(name);
   });
 });
