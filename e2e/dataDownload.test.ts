@@ -18,7 +18,7 @@ async function openDownload(page: Page): Promise<void> {
 /** Taps the button and waits for the dashboard the download ends on. */
 async function downloadAndGoHome(page: Page, button: string): Promise<void> {
   await page.getByRole('button', { name: button }).tap();
-  await page.getByText('Download has been completed successfully!').waitFor({ timeout: 30_000 });
+  await page.getByText('Download has been completed successfully!').waitFor({ timeout: 60_000 });
   await page.getByText('Download Map Data!').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
@@ -33,7 +33,7 @@ const ageOf = (page: Page, label: string) =>
 // The download replaces itself with a new dashboard over the old one: read the top one.
 const topMarkers = (page: Page) => page.getByTestId('map').last().getAttribute('data-markers').then(Number);
 
-describe('data download', () => {
+describe('data download', { timeout: 120_000 }, () => {
   const session = useSession();
 
   it('"Download All Data" stores true, names no municipality and ends on the dashboard', async () => {
@@ -46,7 +46,7 @@ describe('data download', () => {
     await page.getByText('Downloading Data!!!', { exact: true }).waitFor();
     await page.getByTestId('tile-count').waitFor();
     await page.screenshot({ path: screenshotPath('download-running') });
-    await page.getByText('Download has been completed successfully!').waitFor({ timeout: 30_000 });
+    await page.getByText('Download has been completed successfully!').waitFor({ timeout: 60_000 });
     await poll(() => ageOf(page, 'Provinces')).toBe('Saved just now');
     await page.getByText('Download Map Data!').waitFor({ state: 'detached', timeout: 10_000 });
     expect(await storedPreference(page, ALL)).toBe(true);
@@ -64,7 +64,7 @@ describe('data download', () => {
     };
     context.on('request', count);
     await page.getByRole('button', { name: 'Download All Data' }).tap();
-    await page.getByText('Download has been completed successfully!').waitFor({ timeout: 30_000 });
+    await page.getByText('Download has been completed successfully!').waitFor({ timeout: 60_000 });
     context.off('request', count);
     expect(asked).toEqual([]);
     await page.getByText('Download Map Data!').waitFor({ state: 'detached', timeout: 10_000 });
@@ -93,7 +93,7 @@ describe('data download', () => {
   });
 });
 
-describe('data download with a failing step', () => {
+describe('data download with a failing step', { timeout: 120_000 }, () => {
   const session = useSession();
 
   it('a 500 with nothing kept stops the spinner, names the data and offers to try again', async () => {
@@ -116,11 +116,11 @@ describe('data download with a failing step', () => {
 
     failing = false;
     await alert.getByRole('button', { name: 'Try again' }).tap();
-    await page.getByText('Download has been completed successfully!').waitFor({ timeout: 30_000 });
+    await page.getByText('Download has been completed successfully!').waitFor({ timeout: 60_000 });
   });
 });
 
-describe('a download that loses the server', () => {
+describe('a download that loses the server', { timeout: 120_000 }, () => {
   const session = useSession();
 
   it('is not called complete while tiles are missing, and "Try again" fetches only those', async () => {

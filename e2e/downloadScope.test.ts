@@ -44,7 +44,7 @@ function watchNewLists(page: Page): Promise<void> {
 const seenInNewLists = (page: Page) =>
   page.evaluate(() => (window as unknown as { seen: { counts: string[]; distances: string[] } }).seen);
 
-describe('a download of one municipality', () => {
+describe('a download of one municipality', { timeout: 120_000 }, () => {
   const session = useSession();
 
   it('narrows map and list alike, says so offline too, and "Show all" brings the country back', async () => {

@@ -109,6 +109,8 @@ export interface TileProgress {
 }
 
 const parallel = 6;
+/** Waits before asking a busy server (503) again for a tile. */
+const busyRetries = [1000, 3000];
 
 /**
  * Fetches every tile not yet kept and keeps it, reporting progress after each. Tiles already kept
@@ -127,7 +129,12 @@ export async function downloadTiles(
   const queue = tiles.map((tile) => tileAddress(tile));
   const keep = async (url: string) => {
     if (await cache.match(url)) return 0;
-    const response = await fetch(url);
+    let response = await fetch(url);
+    // A busy server says so; it is asked again a little later. A server gone fails at once.
+    for (let again = 0; response.status === 503 && again < busyRetries.length; again++) {
+      await new Promise((resolve) => setTimeout(resolve, busyRetries[again]));
+      response = await fetch(url);
+    }
     if (!response.ok) throw new Error(`${response.status} for a tile`);
     const size = (await response.clone().blob()).size;
     await cache.put(url, response);

@@ -2,6 +2,7 @@
 
 import { memo, useState } from 'react';
 import { WayfoldColors } from '../../../app/WayfoldColors';
+import { connectivity } from '../../../data/connectivity';
 import { useT } from '../../../i18n/i18n.ts';
 import { Icon } from '../../../ui/icons';
 import { buildNoDataRetry, ProgressCircle } from '../../../ui/progress';
@@ -91,7 +92,7 @@ export const PagerPage = memo(function PagerPage(props: {
             justifyContent: 'center',
           }}
         >
-          {failed && item.url === '' ? (
+          {failed && (item.url === '' || connectivity.current !== 'failing') ? (
             <Icon
               name="errorOutline"
               size={32}
@@ -99,7 +100,8 @@ export const PagerPage = memo(function PagerPage(props: {
               label={t('common.pictureMissing')}
             />
           ) : failed ? (
-            // Taps on the pager turn pages; this one is the button's own.
+            // The server out of reach: the picture exists, it is not on the phone. Taps on the pager
+            // turn pages; this one is the button's own.
             <div className="pager-page-missing" onPointerDown={(event) => event.stopPropagation()}>
               {buildNoDataRetry(() => setRetries((n) => n + 1), t('gallery.notSaved'))}
             </div>

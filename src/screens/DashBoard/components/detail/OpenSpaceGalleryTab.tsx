@@ -2,6 +2,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { WayfoldColors } from '../../../../app/WayfoldColors';
+import { connectivity } from '../../../../data/connectivity';
 import { mediaUrl } from '../../../../data/mediaUrl';
 import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/OpenSpaceWithAssessment';
 import { openSpaceRepository } from '../../../../domain/catalogue/OpenSpaceRepository';
@@ -63,7 +64,8 @@ function Section({ label, items }: { label: string; items: Gallery[] }) {
 export default function OpenSpaceGalleryTab({ openSpace }: { openSpace: OpenSpaceWithAssessment }) {
   const t = useT();
   const [gallery, setGallery] = useState<{ photos: Gallery[]; maps: Gallery[] }>({ photos: [], maps: [] });
-  // Nothing kept and no answer: the photos exist, they are just not on the phone.
+  // Nothing kept and the server out of reach: the photos exist, they are just not on the phone. A bad
+  // answer of a server that is there leaves the sections' "No data found".
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const failedRef = useRef(failed);
@@ -82,7 +84,7 @@ export default function OpenSpaceGalleryTab({ openSpace }: { openSpace: OpenSpac
       })
       .catch((error: unknown) => {
         debugLog(`[ERROR] Gallery of open space ${id}: ${String(error)}`);
-        if (live) setFailed(true);
+        if (live) setFailed(connectivity.current === 'failing');
       });
     return () => {
       live = false;
