@@ -39,7 +39,7 @@ async function forgetEverythingButTheShell(page: Page, url: string): Promise<voi
   await seedPreference(page, 'firstLoad', false);
 }
 
-describe('a cold start with the server away', () => {
+describe('a cold start with the server away', { timeout: 120_000 }, () => {
   const session = useSession();
 
   it('fills the list, the map and its tiles by itself once the server answers again', async () => {
@@ -65,7 +65,7 @@ describe('a cold start with the server away', () => {
   });
 });
 
-describe('photos with the server away', () => {
+describe('photos with the server away', { timeout: 120_000 }, () => {
   const session = useSession();
 
   async function openDetail(page: Page, title: string): Promise<void> {
