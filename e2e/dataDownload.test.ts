@@ -155,7 +155,8 @@ describe('a download that loses the server', { timeout: 120_000 }, () => {
     await alert.getByRole('button', { name: 'Try again' }).tap();
     await page.getByText('Download has been completed successfully!').waitFor({ timeout: 60_000 });
     page.off('request', track);
-    expect(asked).toHaveLength((total as number) - (saved as number));
+    // A tile that a busy server refused once is asked again: count the tiles, not the requests.
+    expect(new Set(asked).size).toBe((total as number) - (saved as number));
     expect(await count.innerText()).toMatch(new RegExp(`^Map tiles: ${total} of ${total} saved`));
     await page.getByText('Download Map Data!').waitFor({ state: 'detached', timeout: 10_000 });
   });
