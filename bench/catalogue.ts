@@ -3,7 +3,7 @@
 // outlines on the UI side (records and markers stay in the worker; the marker index is the map bench's).
 import v8 from 'node:v8';
 import vm from 'node:vm';
-import { buildCatalogueLayers } from '../src/domain/catalogue/buildCatalogueLayers';
+import { buildCatalogueLayers } from '../src/state/openSpace/workerCatalogue';
 import { CatalogueService } from '../src/workers/CatalogueService';
 import type { CatalogueParseInput } from '../src/workers/parseAndDrawAssetsOnMap';
 import { random } from './lib/random.ts';

@@ -16,7 +16,8 @@ import {
   fixedPoint,
   type WalkNetwork,
 } from '../src/domain/routing/walk/walkNetworkFile.ts';
-import type { WalkRequest } from '../src/workers/WalkRouterService.ts';
+import type { Message } from '../src/platform/worker/index.ts';
+import type { WalkMessages } from '../src/workers/WalkRouterService.ts';
 import { random } from './lib/random.ts';
 
 const pairs = 100;
@@ -42,11 +43,11 @@ const thread = (dir: string) => {
   const waiting = new Map<number, (answer: unknown) => void>();
   worker.on('message', ({ id, answer }: { id: number; answer: unknown }) => waiting.get(id)?.(answer));
   return {
-    ask: (request: WalkRequest) =>
+    ask: (message: Message<WalkMessages>) =>
       new Promise<unknown>((resolve) => {
         const id = next++;
         waiting.set(id, resolve);
-        worker.postMessage({ id, request });
+        worker.postMessage({ id, message });
       }),
     close: () => worker.terminate(),
   };
@@ -77,19 +78,20 @@ const figures = (label: string, times: number[]) =>
 async function timeWorker(dir: string, net: WalkNetwork, routes: [LatLon, LatLon][]) {
   const router = thread(dir);
   const network = { municipalityId: net.municipalityId, version: net.version };
-  await router.ask({ op: 'route', network, from: routes[0]?.[0] as LatLon, to: routes[0]?.[1] as LatLon });
+  await router.ask({
+    kind: 'route',
+    request: { network, from: routes[0]?.[0] as LatLon, to: routes[0]?.[1] as LatLon },
+  });
   const times: number[] = [];
   for (const [from, to] of routes) {
     const started = performance.now();
-    await router.ask({ op: 'route', network, from, to });
+    await router.ask({ kind: 'route', request: { network, from, to } });
     times.push(performance.now() - started);
   }
   const started = performance.now();
   await router.ask({
-    op: 'distances',
-    network,
-    from: routes[0]?.[0] as LatLon,
-    targets: routes.map(([, to]) => to),
+    kind: 'distances',
+    request: { network, from: routes[0]?.[0] as LatLon, targets: routes.map(([, to]) => to) },
   });
   const oneToMany = performance.now() - started;
   await router.close();

@@ -51,15 +51,16 @@ describe('dashboard map', () => {
     await page.locator('.open-space-list').waitFor();
   });
 
-  it('opens the menu with its six entries in capitals and comes back to the dashboard as it was', async () => {
+  it('opens the menu with its seven entries in capitals and comes back to the dashboard as it was', async () => {
     const { phone } = session;
     const { page } = phone;
     await openFirstRow(page);
     const title = await page.locator('.detail-title').innerText();
     await page.getByRole('button', { name: 'Menu' }).tap();
     const entries = page.locator('nav li');
-    await expect.poll(() => entries.count()).toBe(6);
+    await expect.poll(() => entries.count()).toBe(7);
     expect(await entries.allInnerTexts()).toEqual([
+      'ALERTS',
       'I SUPPORT OPEN SPACE',
       'REPORT FOLLOW UP',
       'SAVED REPORTS',

@@ -227,6 +227,7 @@ describe('the app in Nepali', () => {
   it('shows the menu in Nepali, and its language choice switches to English at once and for good', async () => {
     await page.getByRole('button', { name: text(ne, 'dashboard.menu'), exact: true }).click();
     await checkScreen('menu', [
+      'menu.alerts',
       'menu.support',
       'menu.followUp',
       'menu.savedReports',

@@ -1,4 +1,5 @@
-// Push messages from the operator page shown as notifications through the app's service worker.
+// Push messages from the operator page shown as notifications through the app's service worker, one
+// per message, and kept in the alert list on the phone.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { openDashboard, poll } from './dashboardHarness.ts';
@@ -10,12 +11,27 @@ interface Shown {
   body: string;
 }
 
-/** The notifications the service worker shows right now. */
+/** The notifications the service worker shows right now, in the order shown. */
 function shownNotifications(page: Page): Promise<Shown[]> {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     return (await registration.getNotifications()).map(({ title, body }) => ({ title, body }));
   });
+}
+
+/** Closes every notification, as a person swiping them away, so a case starts with none. */
+function clearNotifications(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    for (const shown of await registration.getNotifications()) shown.close();
+  });
+}
+
+/** The titles of the alerts the app keeps on the phone, newest first. */
+async function keptAlertTitles(page: Page): Promise<string[]> {
+  const text = await storedPreference(page, 'alert_list');
+  if (typeof text !== 'string') return [];
+  return (JSON.parse(text) as { alerts: { title: string }[] }).alerts.map((alert) => alert.title);
 }
 
 /** The dashboard with notifications allowed, its service worker running and its relay token. */
@@ -34,10 +50,9 @@ async function openWithNotifications(phone: Phone, url: string): Promise<string>
 
 describe('push messages as notifications', () => {
   const session = useSession({ serviceWorkers: 'allow' });
-  let relayToken: string;
 
   beforeAll(async () => {
-    relayToken = await openWithNotifications(session.phone, session.backend.url);
+    const relayToken = await openWithNotifications(session.phone, session.backend.url);
     const subscribed = await fetch(`${session.backend.url}/push/subscribe`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -47,23 +62,41 @@ describe('push messages as notifications', () => {
   });
 
   const send = (body: object) =>
-    operatorCall(session.backend, 'push', { municipality: 'Kathmandu', ...body });
+    operatorCall<{ messageId: string; delivered: number; queued: number }>(session.backend, 'push', {
+      municipality: 'Kathmandu',
+      ...body,
+    });
 
-  it('shows a push to a subscribed municipality once; a second in quick succession replaces it', async () => {
+  /** A fresh start of the app with no notification on screen. */
+  async function restart(): Promise<Page> {
     const { page } = session.phone;
-    await send({ title: 'Shelter open', body: 'Tundikhel is open for families.' });
-    await poll(() => shownNotifications(page)).toEqual([
-      { title: 'Shelter open', body: 'Tundikhel is open for families.' },
-    ]);
+    await openWithNotifications(session.phone, session.backend.url);
+    await clearNotifications(page);
+    return page;
+  }
 
-    await send({ title: 'Water', body: 'Water at the school ground.' });
-    await send({ title: 'Food', body: 'Food at the ward office.' });
-    await poll(() => shownNotifications(page)).toEqual([{ title: 'Food', body: 'Food at the ward office.' }]);
+  it('leaves two pushes and a reply as three notifications: none replaces another', async () => {
+    const page = await restart();
+    await openFollowUp(page);
+    const report = await postReport(session.backend, {
+      title: 'Sheds on the playground',
+      message: 'Two sheds went up overnight.',
+      token: await deviceToken(page),
+    });
+    await send({ title: 'EMERGENCY 1: evacuate', body: 'Leave the river bank now.' });
+    await send({ title: 'EMERGENCY 2: shelter', body: 'Tundikhel is open for families.' });
+    await operatorCall(session.backend, `reports/${report.id}/reply`, { reply: 'Removed this week.' });
+    await poll(async () => (await shownNotifications(page)).map(({ title }) => title).sort()).toEqual([
+      'EMERGENCY 1: evacuate',
+      'EMERGENCY 2: shelter',
+      'Reply to your report',
+    ]);
+    await poll(() => keptAlertTitles(page)).toEqual(['EMERGENCY 2: shelter', 'EMERGENCY 1: evacuate']);
     expect(session.phone.errors).toEqual([]);
   });
 
   it('shows a message that reaches the app out of sight from its data part, titled Wayfold without a title', async () => {
-    const { page } = session.phone;
+    const page = await restart();
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     });
@@ -79,16 +112,39 @@ describe('push messages as notifications', () => {
     }
   });
 
+  it('keeps what was sent while the app was closed: at the next start each is listed once, three shown and the rest summed up', async () => {
+    const { context } = session.phone;
+    await restart();
+    const before = await keptAlertTitles(session.phone.page);
+    await session.phone.page.close();
+    const titles = ['Flood 1', 'Flood 2', 'Flood 3', 'Flood 4', 'Flood 5', 'Flood 6'];
+    for (const title of titles) await send({ title, body: `${title}: move to higher ground.` });
+
+    // One start, as a person opening the app does (its first run is long done).
+    session.phone.page = await context.newPage();
+    const page = session.phone.page;
+    await page.goto(session.backend.url);
+    await page.getByTestId('bottom-sheet').waitFor({ timeout: 15_000 });
+    await poll(() => keptAlertTitles(page)).toEqual([...[...titles].reverse(), ...before]);
+    await poll(async () => (await shownNotifications(page)).map(({ title }) => title).sort()).toEqual([
+      '3 new alerts',
+      'Flood 1',
+      'Flood 2',
+      'Flood 3',
+    ]);
+  });
+
   it('pushes an operator reply to the device that sent the report and no other', async () => {
-    const { backend, phone } = session;
+    const { backend } = session;
+    const page = await restart();
     const other = await launchPhone({ serviceWorkers: 'allow' });
     try {
       await openWithNotifications(other, backend.url);
-      await openFollowUp(phone.page);
+      await openFollowUp(page);
       await postReport(backend, {
-        title: 'Sheds on the playground',
-        message: 'Two sheds went up overnight.',
-        token: await deviceToken(phone.page),
+        title: 'Wall on the ground',
+        message: 'A wall went up overnight.',
+        token: await deviceToken(page),
       });
 
       // The operator replies on the operator page, which says the device was reached.
@@ -96,14 +152,14 @@ describe('push messages as notifications', () => {
       await operator.goto(`${backend.url}/operator`);
       await operator.fill('#key', operatorKey(backend));
       await operator.click('text=Use key');
-      const row = operator.locator('#reports li', { hasText: 'Sheds on the playground' });
-      await row.locator('textarea').fill('The sheds will be removed this week.');
+      const row = operator.locator('#reports li', { hasText: 'Wall on the ground' });
+      await row.locator('textarea').fill('The wall will be removed this week.');
       await row.getByRole('button', { name: 'Reply' }).click();
       await operator.getByText('the device that sent it was reached').waitFor();
       await operator.close();
 
-      await poll(() => shownNotifications(phone.page)).toEqual([
-        { title: 'Reply to your report', body: 'Sheds on the playground' },
+      await poll(() => shownNotifications(page)).toEqual([
+        { title: 'Reply to your report', body: 'Wall on the ground' },
       ]);
       expect(await shownNotifications(other.page)).toEqual([]);
       expect(other.errors).toEqual([]);

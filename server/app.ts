@@ -116,7 +116,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   await app.register(cors, {
     origin: (origin, callback) => callback(null, !origin || allowed.has(origin) || localOrigin.test(origin)),
     // The upload's own header must pass the preflight of the app's origins.
-    allowedHeaders: ['Content-Type', 'Accept', 'X-Operator-Key', clientHeader.name],
+    allowedHeaders: ['Content-Type', 'Accept', 'X-Operator-Key', 'Idempotency-Key', clientHeader.name],
   });
   securityHeaders(app, isReserved);
   guardQueries(app, (path) => path.startsWith('/api/') || path.startsWith('/push/'));

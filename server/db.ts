@@ -37,7 +37,8 @@ CREATE TABLE IF NOT EXISTS reports (
   count INTEGER,
   address TEXT,
   reply TEXT,
-  token TEXT
+  token TEXT,
+  idempotency_key TEXT
 );
 CREATE INDEX IF NOT EXISTS reports_open_space ON reports (open_space);
 CREATE INDEX IF NOT EXISTS reports_token ON reports (token);
@@ -62,13 +63,23 @@ CREATE TABLE IF NOT EXISTS push_queue (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   token TEXT NOT NULL REFERENCES push_tokens (token) ON DELETE CASCADE,
   event TEXT NOT NULL,
-  created TEXT NOT NULL
+  created TEXT NOT NULL,
+  message_id TEXT
 );
 CREATE INDEX IF NOT EXISTS push_queue_token ON push_queue (token);
 `;
 
-// Databases made before tokens had a last use.
+// Databases made before tokens had a last use, queued messages their id, or reports their upload key.
 function migrate(db: Db): void {
+  const reportColumns = db.prepare('SELECT name FROM pragma_table_info(?)').all('reports') as {
+    name: string;
+  }[];
+  if (!reportColumns.some((column) => column.name === 'idempotency_key'))
+    db.exec('ALTER TABLE reports ADD COLUMN idempotency_key TEXT');
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS reports_idempotency_key ON reports (idempotency_key)');
+  const queued = db.prepare('SELECT name FROM pragma_table_info(?)').all('push_queue') as { name: string }[];
+  if (!queued.some((column) => column.name === 'message_id'))
+    db.exec('ALTER TABLE push_queue ADD COLUMN message_id TEXT');
   const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all('push_tokens') as {
     name: string;
   }[];

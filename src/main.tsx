@@ -4,7 +4,9 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp.tsx';
 import { startLanguage } from './i18n/languageChoice.ts';
 import { debugLog } from './platform/debugLog/index.ts';
+import { localNotifications } from './platform/localNotifications/index.ts';
 import { configLocalNotification, registerForPushMessages } from './platform/pushRegistration.ts';
+import { alertsBloc } from './state/AlertsBloc.ts';
 
 function logFailure(step: string) {
   return (error: unknown) => debugLog(`${step} failed: ${String(error)}`);
@@ -17,9 +19,13 @@ async function main(): Promise<void> {
   // Not awaited: the splash has no words, and the catalogue is in place well before it leaves.
   startLanguage().catch(logFailure('Language'));
   await configLocalNotification().catch(logFailure('Local notifications'));
+  const alerts = alertsBloc();
+  // A tap that started the app is kept until the dashboard opens what it names.
+  localNotifications().onTap((payload) => alerts.openFromNotification(payload));
+  void alerts.load();
   const app = <MyApp />;
   // Not awaited: the permission question and the relay must not hold back the first frame.
-  registerForPushMessages().catch(logFailure('Push registration'));
+  registerForPushMessages(alerts.pushHandlers()).catch(logFailure('Push registration'));
   createRoot(root).render(<StrictMode>{app}</StrictMode>);
   // The catalogue worker loads and warms up its code during the splash, off this thread.
   import('./workers/catalogueWorker.ts').then(

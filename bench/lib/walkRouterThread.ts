@@ -3,13 +3,15 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { parentPort, workerData } from 'node:worker_threads';
-import { type WalkRequest, WalkRouterService } from '../../src/workers/WalkRouterService.ts';
+import { askHere, type Message } from '../../src/platform/worker/index.ts';
+import { type WalkMessages, WalkRouterService } from '../../src/workers/WalkRouterService.ts';
 
 const { dir } = workerData as { dir: string };
 const service = new WalkRouterService(async (id) => {
   const bytes = await readFile(join(dir, `${id}.walk`));
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
 });
-parentPort?.on('message', async ({ id, request }: { id: number; request: WalkRequest }) => {
-  parentPort?.postMessage({ id, answer: await service.handle(request) });
+const ask = askHere<WalkMessages>(service);
+parentPort?.on('message', async ({ id, message }: { id: number; message: Message<WalkMessages> }) => {
+  parentPort?.postMessage({ id, answer: await ask(message.kind, message.request) });
 });

@@ -145,12 +145,12 @@ document.getElementById('push-form').addEventListener('submit', async (event) =>
     if (answer.notKept > 0) {
       show(
         'push-state',
-        `Sent to ${answer.topic}: ${counts}, ${answer.notKept} not kept (the server's disk is full); ` +
+        `Sent to ${answer.topic} as message ${answer.messageId}: ${counts}, ${answer.notKept} not kept (the server's disk is full); ` +
           'send again later to reach those',
       );
     } else {
       pendingPush = undefined;
-      show('push-state', `Sent to ${answer.topic}: ${counts}`);
+      show('push-state', `Sent to ${answer.topic} as message ${answer.messageId}: ${counts}`);
     }
   } catch (error) {
     show('push-state', error.message);

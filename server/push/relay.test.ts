@@ -55,7 +55,12 @@ async function openStream(token: string) {
   const answer = await fetch(`${url}/push/stream?token=${token}`, { signal: controller.signal });
   expect(answer.headers.get('content-type')).toMatch(/^text\/event-stream/);
   const reader = answer.body?.getReader();
-  const messages: { notification: { title: string; body: string }; data: Record<string, string> }[] = [];
+  const messages: {
+    notification: { title: string; body: string };
+    data: Record<string, string>;
+    messageId: string;
+    sentTime: number;
+  }[] = [];
   let buffer = '';
   const decoder = new TextDecoder();
   const next = async (title: string) => {
@@ -107,6 +112,41 @@ describe('push relay', () => {
     const stream = await openStream(token);
     expect(await stream.next('While away')).toBeDefined();
     stream.close();
+  });
+
+  it('sends a message again, with the same id and time, until the device says it has it', async () => {
+    const token = await newToken();
+    await postJson('/push/subscribe', { token, topic: 'Dhulikhel' });
+    const first = await openStream(token);
+    const sent = (await (await send('Dhulikhel', 'Landslide')).json()) as { messageId: string };
+    const live = await first.next('Landslide');
+    expect(live).toMatchObject({ messageId: sent.messageId, sentTime: expect.any(Number) });
+    // The connection dies before the app kept it: the next one gets the same message again.
+    first.close();
+    const second = await openStream(token);
+    expect(await second.next('Landslide')).toEqual(live);
+    expect(
+      await (await postJson('/push/received', { token, ids: [sent.messageId, 'other'] })).json(),
+    ).toEqual({
+      removed: 1,
+    });
+    second.close();
+    const third = await openStream(token);
+    await send('Dhulikhel', 'All clear');
+    expect((await third.next('All clear')) && third.messages.map((m) => m.notification.title)).toEqual([
+      'All clear',
+    ]);
+    third.close();
+  });
+
+  it.each([
+    ['ids that are not texts', { ids: [{ id: 'm1' }] }, 400],
+    ['too many ids', { ids: Array.from({ length: 101 }, (_, i) => `m${i}`) }, 400],
+    ['an unknown token', { token: 'nope', ids: [] }, 404],
+  ])('refuses a receipt with %s', async (_case, body, status) => {
+    const answer = await postJson('/push/received', { token: await newToken(), ...body });
+    expect(answer.status).toBe(status);
+    expect(await answer.json()).toHaveProperty('error');
   });
 
   it.each([
@@ -295,8 +335,12 @@ describe('push relay over restarts', { timeout: 20_000 }, () => {
           Array.from({ length: 50 }, (_, i) => `m${i + 2}`),
         );
         stream.close();
+        const ids = stream.messages.map((m) => m.messageId);
+        expect(await (await postJson('/push/received', { token: mine, ids })).json()).toEqual({
+          removed: 50,
+        });
         await again.close();
-        // Handed over once: a later restart has nothing left for it.
+        // Kept until the device had them: a later restart has nothing left for it.
         again = await testServer({ operatorKey, dataDir });
         url = await again.listen();
         const later = await openStream(mine);

@@ -7,12 +7,13 @@
 //   GET  /push/stream?token=               -> text/event-stream; each message is an event "message"
 //                                             whose data is {"notification":{title,body},"data":{...},
 //                                             "topic","messageId","sentTime"}
+//   POST /push/received {token, ids}       -> 200 {"removed"}             the device has these messages
 //   POST /push/send {topic, notification: {title, body}, data?: {text: text}}
 //        with header X-Operator-Key        -> 200 {"messageId","delivered","queued","notKept"}
 //
 // Topic names are those the app makes (characters a-z A-Z 0-9 - _ . ~ %); others get 400.
-// Messages for a token with no open stream wait in the database (50 per token, 7 days) until it
-// connects. A token follows at most 50 topics and holds at most 5 streams; a stream whose client
+// Every message waits in the database (50 per token, 7 days) until its device says it has it, and a
+// device that connects is sent those waiting, so one lost in a dying connection comes again. A token follows at most 50 topics and holds at most 5 streams; a stream whose client
 // stops reading is dropped once its buffer fills; a token unused for 90 days is forgotten.
 import { randomBytes } from 'node:crypto';
 import type { Writable } from 'node:stream';
@@ -180,25 +181,42 @@ export class PushRelay {
     })}\n\n`;
     // Connected devices first: a queue write that fails (a full disk) must not keep the message from them.
     const waiting: string[] = [];
+    const reachedNow = new Set<string>();
     for (const token of tokens) {
       if (sent.reached.has(token) || sent.queued.has(token)) continue;
       const open = this.streams.get(token);
       if (open && open.size > 0) {
         for (const stream of open) this.write(stream, event);
         sent.reached.add(token);
+        reachedNow.add(token);
       } else waiting.push(token);
     }
     let notKept = 0;
     for (const token of waiting) {
       try {
-        this.queue.add(token, event);
+        this.queue.add(token, event, messageId);
         sent.queued.add(token);
       } catch (error) {
         if (!faultOf(error)) throw error;
         notKept += 1;
       }
     }
+    // Kept for the reached devices too until they say they have it; they were reached, so a full disk
+    // here costs only the second chance.
+    for (const token of tokens) {
+      if (!reachedNow.has(token)) continue;
+      try {
+        this.queue.add(token, event, messageId);
+      } catch (error) {
+        if (!faultOf(error)) throw error;
+      }
+    }
     return { messageId, delivered: sent.reached.size, queued: sent.queued.size, notKept };
+  }
+
+  /** The device has these messages: they are not sent to it again. */
+  received(token: string, messageIds: readonly string[]): number {
+    return this.queue.received(token, messageIds);
   }
 
   /** Whether the token may open another stream. */
@@ -211,7 +229,7 @@ export class PushRelay {
     open.add(stream);
     this.streams.set(token, open);
     this.used(token);
-    for (const event of this.queue.take(token)) this.write(stream, event);
+    for (const event of this.queue.waiting(token)) this.write(stream, event);
     const heartbeat = setInterval(() => this.write(stream, ': ping\n\n'), heartbeatMs);
     stream.on('close', () => {
       clearInterval(heartbeat);
@@ -287,6 +305,24 @@ export const relayPlugin: FastifyPluginAsync<RelayOptions> = async (app, { relay
   const config = { rateLimit: limits.subscriptions };
   app.post('/push/subscribe', { config }, change(true));
   app.post('/push/unsubscribe', { config }, change(false));
+
+  const receivedBody = {
+    type: 'object',
+    required: ['token', 'ids'],
+    properties: {
+      token: { type: 'string', maxLength: 200 },
+      ids: { type: 'array', maxItems: 100, items: { type: 'string', minLength: 1, maxLength: 64 } },
+    },
+  } as const;
+  app.post<{ Body: { token: string; ids: string[] } }>(
+    '/push/received',
+    { schema: { body: receivedBody } },
+    (request, reply) => {
+      const { token, ids } = request.body;
+      if (!relay.knows(token)) return sendError(reply, 404, 'unknown token');
+      return reply.send({ removed: relay.received(token, ids) });
+    },
+  );
 
   app.get<{ Querystring: { token?: string } }>('/push/topics', (request, reply) => {
     const { token } = request.query;

@@ -125,14 +125,23 @@ describe('report upload', () => {
     expect(kept().filter((name) => !name.endsWith('.png'))).toEqual([]);
   });
 
-  it('takes the longest texts allowed', async () => {
-    const long = {
-      ...fields,
-      title: 't'.repeat(200),
-      reported_by: 'n'.repeat(100),
-      message: 'm'.repeat(5000),
-    };
+  it.each([
+    ['Latin', 't', 'n', 'm'],
+    ['Devanagari', 'क', 'न', 'ठ'],
+    ['outside the basic plane', '😀', '😀', '😀'],
+  ])('takes the longest texts allowed, counted in characters (%s)', async (_case, t, n, m) => {
+    const long = { ...fields, title: t.repeat(200), reported_by: n.repeat(100), message: m.repeat(5000) };
     expect((await post(form(long))).status).toBe(201);
+  });
+
+  it.each([
+    ['title', 201],
+    ['reported_by', 101],
+    ['message', 5001],
+  ])('refuses a %s one character too long, naming the field and its limit', async (field, length) => {
+    const answer = await post(form({ ...fields, [field]: 'क'.repeat(length) }));
+    expect(answer.status).toBe(413);
+    expect(await answer.json()).toEqual({ error: `"${field}" is longer than ${length - 1} characters` });
   });
 
   it.each([
@@ -204,6 +213,43 @@ describe('report upload', () => {
     for (let wait = 0; wait < 50 && kept().length !== files; wait++)
       await new Promise((r) => setTimeout(r, 50));
     expect(kept().length).toBe(files);
+    expect((await reports('')).length).toBe(before);
+  });
+});
+
+describe('an upload sent again with its Idempotency-Key', () => {
+  const withKey = (key: string) => {
+    const body = form({ ...fields, token: key }, [['image', new Blob([png], { type: 'image/png' })]]);
+    return fetch(`${url}/api/v1/report/`, {
+      method: 'POST',
+      body,
+      headers: { 'x-wayfold-client': 'app', 'idempotency-key': key },
+    });
+  };
+
+  it('is answered with the first report, one after the other and all at once', async () => {
+    for (const [key, answers] of [
+      ['key-after-key-0001', [await withKey('key-after-key-0001'), await withKey('key-after-key-0001')]],
+      ['key-at-once-000001', await Promise.all([1, 2, 3, 4].map(() => withKey('key-at-once-000001')))],
+    ] as const) {
+      expect(answers.map((answer) => answer.status)).toEqual(answers.map(() => 201));
+      const ids = new Set(await Promise.all(answers.map(async (answer) => (await answer.json()).id)));
+      expect(ids.size).toBe(1);
+      expect(await reports(`?token=${key}`)).toHaveLength(1);
+    }
+    expect(kept().filter((name) => !name.endsWith('.png'))).toEqual([]);
+  });
+
+  it('refuses a malformed key and keeps nothing', async () => {
+    const before = (await reports('')).length;
+    for (const key of ['short', 'x'.repeat(129), 'has space in it', 'semi;colon;key']) {
+      const answer = await fetch(`${url}/api/v1/report/`, {
+        method: 'POST',
+        body: form(fields),
+        headers: { 'x-wayfold-client': 'app', 'idempotency-key': key },
+      });
+      expect(answer.status).toBe(400);
+    }
     expect((await reports('')).length).toBe(before);
   });
 });

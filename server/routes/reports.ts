@@ -2,6 +2,8 @@
 // An upload is kept only when it is complete and valid: one picture at most, 10 MB at most,
 // recognised by its first bytes as PNG, JPEG, GIF or WebP, sent by the app (a header a plain
 // HTML form cannot send). Its picture reaches the uploads folder only together with its row.
+// An upload may carry an Idempotency-Key: a repeat with a known key (a retry after a lost answer,
+// or two at once) is answered with the report the first one made, and nothing new is kept.
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, renameSync, rmSync, statSync } from 'node:fs';
 import { open, rm } from 'node:fs/promises';
@@ -83,6 +85,7 @@ export function pictureKind(head: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | unde
 }
 
 const tokenLimit = 4096;
+/** Limits in characters (code points), so that a Devanagari text fits as well as a Latin one. */
 const textLimits: Record<string, number> = {
   open_space: 64,
   title: 200,
@@ -90,6 +93,24 @@ const textLimits: Record<string, number> = {
   message: 5000,
   token: tokenLimit,
 };
+// A code point takes at most 4 bytes in UTF-8: the parser's byte limit only stops texts already too long.
+const fieldBytes = 4 * Math.max(...Object.values(textLimits));
+
+/** The Idempotency-Key header: absent, a well-formed key, or malformed. */
+export function idempotencyKey(header: string | string[] | undefined): string | undefined | null {
+  if (header === undefined) return undefined;
+  if (typeof header !== 'string' || !/^[A-Za-z0-9._:-]{8,128}$/.test(header)) return null;
+  return header;
+}
+
+const codePoints = (text: string) => {
+  let count = 0;
+  for (const _ of text) count++;
+  return count;
+};
+
+const isUniqueViolation = (error: unknown) =>
+  (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 
 /**
  * Reads and drops the rest of a refused upload's body, so the client, still sending, gets to read the
@@ -136,7 +157,7 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
   let keptBytes = options.keptPictureBytes;
 
   await app.register(multipart, {
-    limits: { fileSize: maxBytes, files: 1, fields: 10, parts: 11, fieldSize: 8192, headerPairs: 100 },
+    limits: { fileSize: maxBytes, files: 1, fields: 10, parts: 11, fieldSize: fieldBytes, headerPairs: 100 },
   });
 
   const all = app.db.prepare(`SELECT ${columns} FROM reports ORDER BY date DESC, id DESC`);
@@ -148,11 +169,13 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
   );
   const insert = app.db.prepare(
     `INSERT INTO reports (title, name, message, date, urgency, status, open_space, reported_by, image, location,
-      count, address, reply, token)
+      count, address, reply, token, idempotency_key)
      VALUES (@title, @name, @message, @date, @urgency, 'pending', @open_space, @reported_by, @image, @location,
-      1, @address, NULL, @token)`,
+      1, @address, NULL, @token, @idempotency_key)`,
   );
   const one = app.db.prepare(`SELECT ${columns} FROM reports WHERE id = ?`);
+  const byKey = app.db.prepare(`SELECT ${columns} FROM reports WHERE idempotency_key = ?`);
+  const reportBody = (row: ReportRow) => writeReports([row]).slice(1, -1);
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/api/v1/report/', (request, reply) => {
     const { id: idText, token } = request.query;
@@ -188,6 +211,17 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
       await options.countUpload(request, true);
       return sendError(reply, 415, 'a multipart/form-data body is expected');
     }
+    const key = idempotencyKey(request.headers['idempotency-key']);
+    if (key === null) {
+      await options.countUpload(request, true);
+      discardRest(request.raw, 2 * maxBytes);
+      return sendError(reply, 400, 'Idempotency-Key must be 8 to 128 letters, digits or ._:-');
+    }
+    const known = key === undefined ? undefined : (byKey.get(key) as ReportRow | undefined);
+    if (known) {
+      discardRest(request.raw, 2 * maxBytes);
+      return sendJson(reply, reportBody(known), 201);
+    }
     const fields: Record<string, string> = {};
     let temp: string | undefined;
     let kind: ReturnType<typeof pictureKind>;
@@ -218,8 +252,8 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
           const limit = textLimits[part.fieldname];
           if (limit === undefined) continue;
           const value = typeof part.value === 'string' ? part.value : String(part.value);
-          if (part.valueTruncated || value.length > limit)
-            throw new UploadError(413, `"${part.fieldname}" is too long`);
+          if (part.valueTruncated || codePoints(value) > limit)
+            throw new UploadError(413, `"${part.fieldname}" is longer than ${limit} characters`);
           if (part.fieldname in fields) throw new UploadError(400, `"${part.fieldname}" was sent twice`);
           fields[part.fieldname] = value;
         }
@@ -244,23 +278,23 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
         location: JSON.stringify(space.centroid),
         address: JSON.stringify(space.address),
         token: fields.token || null,
+        idempotency_key: key ?? null,
       };
-      let result: ReturnType<typeof insert.run>;
+      let stored: unknown;
       try {
-        result = keep(row, temp, name);
+        stored = one.get(keep(row, temp, name).lastInsertRowid);
+        if (name) {
+          temp = undefined;
+          keptBytes += size;
+        }
       } catch (error) {
         // The commit itself can fail after the picture was moved.
         if (name) rmSync(join(uploadDir, name), { force: true });
-        throw error;
+        // A repeat that ran beside the first: the first one's report is the answer.
+        if (key === undefined || !isUniqueViolation(error)) throw error;
+        stored = byKey.get(key);
       }
-      if (name) {
-        temp = undefined;
-        keptBytes += size;
-      }
-      outcome = {
-        status: 201,
-        body: writeReports([one.get(result.lastInsertRowid) as ReportRow]).slice(1, -1),
-      };
+      outcome = { status: 201, body: reportBody(stored as ReportRow) };
     } catch (error) {
       outcome = refusal(error, tooLarge);
       discardRest(request.raw, 2 * maxBytes);

@@ -4,41 +4,24 @@
 import { useEffect } from 'react';
 import { useT } from '../i18n/i18n.ts';
 import { backButton } from '../platform/backButton/index.ts';
-import { buildFullWidthButton } from '../ui/buttons.tsx';
+import { FullWidthButton } from '../ui/buttons.tsx';
 import { WayfoldColors } from './WayfoldColors.ts';
 
 export function AppClosedPage({ title, onReopen }: { title: string; onReopen: () => void }) {
   const t = useT();
   useEffect(() => backButton().listen(() => true), []);
   return (
-    <div
-      className="app-closed"
-      data-closed="true"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        padding: 32,
-        boxSizing: 'border-box',
-        textAlign: 'center',
-      }}
-    >
-      <h1 className="headline5" style={{ margin: 0, color: WayfoldColors.headline_blue }}>
-        {t('closed.title', { title })}
-      </h1>
-      <p className="bodyText1" style={{ margin: 0, color: WayfoldColors.grey.primary }}>
-        {t('closed.hint')}
-      </p>
-      <div style={{ width: '100%', maxWidth: 320 }}>
-        {buildFullWidthButton(
-          t('closed.reopen', { title }),
-          onReopen,
-          WayfoldColors.blue,
-          WayfoldColors.white,
-          50,
-        )}
+    <div className="app-closed" data-closed="true">
+      <h1 className="headline5 app-closed-title">{t('closed.title', { title })}</h1>
+      <p className="bodyText1 app-closed-hint">{t('closed.hint')}</p>
+      <div className="app-closed-button">
+        <FullWidthButton
+          label={t('closed.reopen', { title })}
+          onTap={onReopen}
+          color={WayfoldColors.blue}
+          textColor={WayfoldColors.white}
+          height={50}
+        />
       </div>
     </div>
   );

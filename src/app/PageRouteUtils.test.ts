@@ -22,6 +22,8 @@ describe('PageRouteUtils.navigateRoute', () => {
       ['saved_report_list_screen', 'fade'],
       ['CAMERA_SCREEN', 'standard'],
       ['report_form', 'slideUp'],
+      ['alert_list', 'fade'],
+      ['alert_detail', 'fade'],
     ]);
   });
 
@@ -39,6 +41,7 @@ describe('PageRouteUtils.navigateRoute', () => {
     ['CAMERA_SCREEN', []],
     ['home', undefined],
     ['report_form', 'ignored'],
+    ['alert_detail', 'a1b2'],
   ])('builds "%s" with %o', (name, argument) => {
     const route = PageRouteUtils.navigateRoute({ name, arguments: argument });
     expect(route?.build()).toBeTruthy();
@@ -53,6 +56,7 @@ describe('PageRouteUtils.navigateRoute', () => {
     ['emergency_subscription_screen', 7],
     ['data_download_screen', { from: 'nav_drawer' }],
     ['CAMERA_SCREEN', { cameras: [] }],
+    ['alert_detail', undefined],
   ])('refuses "%s" with %o by a TypeError', (name, argument) => {
     expect(() => PageRouteUtils.navigateRoute({ name, arguments: argument })).toThrow(TypeError);
   });

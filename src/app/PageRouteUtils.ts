@@ -58,6 +58,13 @@ export const routeTable: readonly RouteEntry[] = [
     argument: { check: isList, kind: 'List<CameraDescription>' },
   },
   { name: 'report_form', screen: 'ReportProblemScreen', transition: 'slideUp' },
+  { name: 'alert_list', screen: 'AlertListScreen', transition: 'fade' },
+  {
+    name: 'alert_detail',
+    screen: 'AlertDetailScreen',
+    transition: 'fade',
+    argument: { check: isText, kind: 'String' },
+  },
 ];
 
 export const PageRouteUtils = {

@@ -16,7 +16,7 @@ describe('WayfoldColors', () => {
     expect(WayfoldColors[name]).toBe(`${base.slice(0, 7)}4D`);
   });
 
-  it.each([
+  it.each<[string, string]>([
     ['headline-blue', WayfoldColors.headline_blue],
     ['icon-color', WayfoldColors.icon_color],
     ['green', WayfoldColors.green],
@@ -25,6 +25,14 @@ describe('WayfoldColors', () => {
     ['light-green', WayfoldColors.light_green],
     ['inactive-tab-text', WayfoldColors.inactive_tab_text],
     ['inactive-progress', WayfoldColors.inactive_progress],
+    ['white', WayfoldColors.white],
+    ['grey', WayfoldColors.grey.primary],
+    ...([100, 200, 300, 400, 600, 700, 800] as const).map((shade): [string, string] => [
+      `grey-${shade}`,
+      WayfoldColors.grey.shades[shade],
+    ]),
+    ['red', WayfoldColors.red.primary],
+    ['yellow', WayfoldColors.yellow.primary],
   ])('the theme variable --%s matches the palette', (name, colour) => {
     expect(cssVariable(name)).toBe(colour);
   });

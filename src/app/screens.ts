@@ -30,6 +30,8 @@ export const screens = {
   GalleryPhotoViewScreen: screen(() => import('../screens/GalleryPhotoViewScreen/index.tsx')),
   GeneralAssesmentList: screen(() => import('../screens/GeneralAssesmentList/index.tsx')),
   EnvironmentAssessmentList: screen(() => import('../screens/EnvironmentAssessmentList/index.tsx')),
+  AlertListScreen: screen(() => import('../screens/AlertListScreen/index.tsx')),
+  AlertDetailScreen: screen(() => import('../screens/AlertDetailScreen/index.tsx')),
 };
 
 export type ScreenName = keyof typeof screens;

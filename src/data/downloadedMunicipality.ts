@@ -1,8 +1,9 @@
 // The municipality of the last "Download Selected": the map and the list show its open spaces only,
 // until "Show all" or "Download All Data" forgets it.
-import { SharedPrefsKey } from '../app/SharedPrefsKey.ts';
+
 import { debugLog } from '../platform/debugLog/index.ts';
 import { SharedPreferencesHelper } from './SharedPreferencesHelper.ts';
+import { SharedPrefsKey } from './SharedPrefsKey.ts';
 
 /**
  * The stored municipality id. A stored value that is not an integer names none: it would otherwise fail

@@ -33,6 +33,8 @@ export const endpoints = {
     `?point=${doubleText(from.latitude)},${doubleText(from.longitude)}` +
     `&point=${doubleText(to.latitude)},${doubleText(to.longitude)}` +
     '&points_encoded=false&ch.disable=true&alternative_route.max_paths=3&algorithm=alternative_route',
+  /** A municipality's walking network file, for routes without a connection. */
+  walkNetwork: (municipalityId: number) => api(`/offline/walk/${query(municipalityId)}`),
   media: (reference: string) => `${settings.apiBaseUrl}/media/${reference}`,
 };
 

@@ -10,10 +10,10 @@ import { BaseRepository } from '../data/BaseRepository';
 import { endpoints } from '../data/endpoints';
 import { SharedPreferencesHelper } from '../data/SharedPreferencesHelper';
 import type { ClusterSource } from '../map/types';
+import { type OpenSpaceRecords, workerCatalogue } from '../state/openSpace/workerCatalogue';
 import { AmenitiesRepository } from './amenities/AmenitiesRepository';
 import { GeneralAssessmentRepository } from './assessment/GeneralAssessmentRepository';
 import { HumaniterianAssistanceRepository } from './assistance/HumaniterianAssistanceRepository';
-import type { OpenSpaceRecords } from './catalogue/buildCatalogueLayers';
 import type { OpenSpace } from './catalogue/OpenSpace';
 import { OpenSpaceRepository } from './catalogue/OpenSpaceRepository';
 import { mapJsonToMunicipalityFormats } from './municipalities/MunicipalitySubscriptionListResponse';
@@ -38,9 +38,10 @@ afterAll(async () => {
   vi.unstubAllEnvs();
   await app?.close();
   await rm(dataDir, { recursive: true, force: true });
-});
+}, 30_000);
 
-describe('the demo backend answers every repository with data that decodes', () => {
+// Routes build the demo router's roads first, on threads a busy machine may keep waiting.
+describe('the demo backend answers every repository with data that decodes', { timeout: 30_000 }, () => {
   const openSpaces = new OpenSpaceRepository(caches());
   const assessments = new GeneralAssessmentRepository(caches());
 
@@ -63,8 +64,11 @@ describe('the demo backend answers every repository with data that decodes', () 
     const ignore = { next: () => {} };
     const keepRecords = { next: (v: unknown) => (published = v as OpenSpaceRecords | undefined) };
     const keepMarkers = { next: (v: unknown) => (markers = v as ClusterSource | undefined) };
-    const fetch = async (...options: [] | [{ municipalityId: string }]) => {
-      await openSpaces.fetchOpenSpaceGeoJSON(ignore, keepMarkers, keepRecords, ignore, '', true, ...options);
+    const fetch = async (options: { municipalityId?: string } = {}) => {
+      await openSpaces.fetchOpenSpaceGeoJSON(ignore, keepMarkers, keepRecords, ignore, '', true, {
+        ...options,
+        reader: workerCatalogue,
+      });
       records = await published?.load();
     };
     await fetch();

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Cache } from '../data/Cache';
 import { SharedPreferencesHelper } from '../data/SharedPreferencesHelper';
+import { backgroundLines, highlightLine } from '../map/routeLines';
 import type { ClusterSource } from '../map/types';
 import { captureDebugLog } from '../platform/debugLog';
+import { type OpenSpaceRecords, workerCatalogue } from '../state/openSpace/workerCatalogue';
 import { AmenitiesRepository } from './amenities/AmenitiesRepository';
 import { GeneralAssessmentRepository } from './assessment/GeneralAssessmentRepository';
-import type { OpenSpaceRecords } from './catalogue/buildCatalogueLayers';
 import { OpenSpaceRepository } from './catalogue/OpenSpaceRepository';
 import { FormatException } from './decode';
 import { RouteRepository } from './routing/RouteRepository';
@@ -71,7 +72,10 @@ describe('OpenSpaceRepository.fetchOpenSpaceGeoJSON', () => {
     const f = fixture({});
     const { events, sinks } = recorder();
     const repository = new OpenSpaceRepository(f.caches, f.source);
-    await expect(repository.fetchOpenSpaceGeoJSON(...sinks, '', true)).rejects.toThrow(FormatException);
+    const reader = workerCatalogue;
+    await expect(repository.fetchOpenSpaceGeoJSON(...sinks, '', true, { reader })).rejects.toThrow(
+      FormatException,
+    );
     expect(events).toEqual([
       "polygons:error Can't parse geoJSON",
       "markers:error Can't parse geoJSON",
@@ -106,6 +110,7 @@ describe('OpenSpaceRepository.fetchOpenSpaceGeoJSON', () => {
       {
         municipalityId: '',
         zoomLevel: 14,
+        reader: workerCatalogue,
       },
     );
     expect(result).toEqual([]);
@@ -157,7 +162,17 @@ describe('OpenSpaceRepository.fetchOpenSpaceGeoJSON', () => {
     const f = fixture({ '/api/v1/open_space_geo_json': geoJson });
     const seen: unknown[] = [];
     const sink = { next: (v: unknown) => seen.push(v) };
-    await new OpenSpaceRepository(f.caches, f.source).fetchOpenSpaceGeoJSON(sink, sink, sink, sink, '', true);
+    await new OpenSpaceRepository(f.caches, f.source).fetchOpenSpaceGeoJSON(
+      sink,
+      sink,
+      sink,
+      sink,
+      '',
+      true,
+      {
+        reader: workerCatalogue,
+      },
+    );
     const [bounds, records, markers, polygons] = seen.slice(4) as [
       unknown,
       OpenSpaceRecords,
@@ -281,13 +296,17 @@ describe('RouteRepository.getRoute', () => {
     const repository = new RouteRepository(f.caches, f.source);
     const answer = await repository.getRoute(from, to);
     expect(answer).toBeDefined();
-    const [layers, lines] = answer ?? [[], []];
+    const [layers, routeLines] = answer ?? [[], []];
+    const lines = backgroundLines(routeLines);
     expect(layers.map((l) => [l.index, l.distance, l.name, l.travelTime])).toEqual([
       [0, 4800, 'via ', '288000'],
       [1, 5200, 'via Ring Road', '312000'],
       [2, 6000, 'via Ring Road', '360000'],
     ]);
-    expect(layers[0]?.polylines).toMatchObject({ color: '#5ACE52FF', strokeWidth: 4 });
+    expect(layers[0] && highlightLine(layers[0].polylines)).toMatchObject({
+      color: '#5ACE52FF',
+      strokeWidth: 4,
+    });
     expect(layers[0]?.polylines.points[0]).toEqual({ lat: 27.7, lng: 85.3 });
     expect(lines.map((l) => l.strokeWidth)).toEqual([5, 4, 4]);
     expect(lines[0]?.color).toBe('#9E9E9EE6');

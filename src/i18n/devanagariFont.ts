@@ -35,3 +35,10 @@ async function keepForOffline(): Promise<void> {
     .filter((name) => DEVANAGARI_FILE.test(new URL(name).pathname));
   await Promise.all(files.map((file) => fetch(file).catch(() => undefined)));
 }
+
+const devanagari = /[\u0900-\u097F]/;
+
+/** Texts from the server are shown as they come: Devanagari among them fetches its font, in English too. */
+export function loadFontFor(...texts: string[]): void {
+  if (texts.some((text) => devanagari.test(text))) loadDevanagariFont().catch(() => undefined);
+}

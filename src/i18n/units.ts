@@ -29,6 +29,12 @@ export function travelTimeText(minutes: number): string {
   return rest === 0 ? t('units.hours', { hours }) : t('units.hoursMinutes', { hours, minutes: rest });
 }
 
+/** A walking distance in a list row: whole metres, or kilometres to two places (one in Nepali). */
+export function walkingDistanceText(meters: number): string {
+  if (currentLanguage() !== 'en') return nepaliLength(meters);
+  return meters < 1000 ? `${Math.round(meters)} m` : `${(meters / 1000).toFixed(2)} km`;
+}
+
 /** The straight-line distance between two points, as a rough figure. */
 export function approxDistanceText(from: GeoPoint, to: GeoPoint): string {
   if (currentLanguage() === 'en') return calcApproxDistance(from, to);

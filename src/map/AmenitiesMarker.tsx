@@ -5,10 +5,10 @@ import * as L from 'leaflet';
 import { useCallback, useEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import type { Observable } from 'rxjs';
 import { WayfoldColors } from '../app/WayfoldColors.ts';
 import type { Amenities } from '../domain/amenities/Amenities.ts';
 import { useT } from '../i18n/i18n.ts';
-import { openSpaceBloc } from '../state/OpenSpaceBloc.ts';
 import { Icon } from '../ui/icons.tsx';
 import { buildSvgIcon } from '../ui/images.tsx';
 import { StringUtils } from '../ui/text.ts';
@@ -23,18 +23,25 @@ export interface AmenitiesMarkerProps {
   /** The open space's position, where routes to the amenity start. */
   origin: LatLng;
   controller: MapController;
+  /** Every tap on the map (or on another amenity) closes the balloon. */
+  taps: Observable<unknown>;
+  /** A tap on this amenity, with where the camera then looks. */
+  onTap: (center: LatLng | undefined) => void;
+  /** "GO": a route from the open space to the amenity. */
+  onRoute: (destination: LatLng, options: { startingPoint: LatLng }) => void;
 }
 
 const BALLOON_DELAY_MS = 100;
 
-function routeToAmenity(amenity: Amenities, origin: LatLng): void {
-  void openSpaceBloc().fetchRoute(
-    { lat: amenity.latitude, lng: amenity.longitude },
-    { startingPoint: origin },
-  );
-}
-
-function Balloon({ amenity, origin, onClose }: { amenity: Amenities; origin: LatLng; onClose: () => void }) {
+function Balloon({
+  amenity,
+  onRoute,
+  onClose,
+}: {
+  amenity: Amenities;
+  onRoute: () => void;
+  onClose: () => void;
+}) {
   const t = useT();
   return (
     <div
@@ -47,7 +54,7 @@ function Balloon({ amenity, origin, onClose }: { amenity: Amenities; origin: Lat
         </div>
         <div className="bodyText2">{StringUtils.getSafeString(amenity.address)}</div>
       </div>
-      <GoButton label={t('map.routeToAmenity')} onPress={() => routeToAmenity(amenity, origin)} />
+      <GoButton label={t('map.routeToAmenity')} onPress={onRoute} />
       <button
         type="button"
         aria-label={t('common.close')}
@@ -69,7 +76,16 @@ function Balloon({ amenity, origin, onClose }: { amenity: Amenities; origin: Lat
   );
 }
 
-export function AmenitiesMarker({ amenity, origin, controller }: AmenitiesMarkerProps) {
+export function AmenitiesMarker({
+  amenity,
+  origin,
+  controller,
+  taps,
+  onTap: tapped,
+  onRoute,
+}: AmenitiesMarkerProps) {
+  const routeToAmenity = () =>
+    onRoute({ lat: amenity.latitude, lng: amenity.longitude }, { startingPoint: origin });
   const t = useT();
   const balloon = useRef<{ tooltip: L.Tooltip; root: Root } | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -84,13 +100,13 @@ export function AmenitiesMarker({ amenity, origin, controller }: AmenitiesMarker
   }, []);
 
   useEffect(() => {
-    const subscription = openSpaceBloc().getMapTappedPosition.subscribe(() => closeBalloon());
+    const subscription = taps.subscribe(() => closeBalloon());
     return () => {
       subscription.unsubscribe();
       if (timer.current !== undefined) clearTimeout(timer.current);
       closeBalloon();
     };
-  }, [closeBalloon]);
+  }, [closeBalloon, taps]);
 
   const onTap = () => {
     closeBalloon();
@@ -98,7 +114,7 @@ export function AmenitiesMarker({ amenity, origin, controller }: AmenitiesMarker
     controller.move(at, 16);
     // Lift the amenity above the middle, so the balloon under it stays clear of the sheet at peek.
     controller.map?.panBy([0, Math.round(window.innerHeight * 0.15)], { animate: false });
-    openSpaceBloc().onMapTap(controller.center);
+    tapped(controller.center);
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       const map = controller.map;
@@ -107,7 +123,9 @@ export function AmenitiesMarker({ amenity, origin, controller }: AmenitiesMarker
       L.DomEvent.disableClickPropagation(content);
       const root = createRoot(content);
       // Rendered at once, so the balloon is centred on its real width when Leaflet places it.
-      flushSync(() => root.render(<Balloon amenity={amenity} origin={origin} onClose={closeBalloon} />));
+      flushSync(() =>
+        root.render(<Balloon amenity={amenity} onRoute={routeToAmenity} onClose={closeBalloon} />),
+      );
       const tooltip = L.tooltip({
         direction: 'bottom',
         permanent: true,
@@ -147,7 +165,7 @@ export function AmenitiesMarker({ amenity, origin, controller }: AmenitiesMarker
           type="button"
           tabIndex={-1}
           aria-hidden="true"
-          onClick={() => routeToAmenity(amenity, origin)}
+          onClick={routeToAmenity}
           style={{ border: 'none', padding: 0, background: 'transparent', color: 'inherit' }}
         >
           <Icon name="directions" size={24} />

@@ -2,15 +2,17 @@
 import 'leaflet/dist/leaflet.css';
 import './map.css';
 import * as L from 'leaflet';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Subject } from 'rxjs';
 import { WayfoldColors } from '../app/WayfoldColors.ts';
+import type { RouteLine } from '../domain/routing/RouteLayer.ts';
 import { type Geolocation, geolocation as platformGeolocation } from '../platform/geolocation/index.ts';
-import type { OpenSpaceBloc } from '../state/OpenSpaceBloc.ts';
 import { renderAmenityMarker } from './AmenitiesMarker.tsx';
 import { ClusterLayer, type RenderedMarker } from './ClusterLayer.ts';
 import type { MapController } from './MapController.ts';
 import { buildMapMarker } from './openSpaceMarker.ts';
 import { createPanes, MapPanes } from './panes.ts';
+import { backgroundLines, highlightLine } from './routeLines.ts';
 import { createTileLayer } from './tileLayer.ts';
 import type { LatLng, MapMarker, MapMarkers, MapPolygon, MapPolyline } from './types.ts';
 import { UserLocationLayer } from './userLocationLayer.ts';
@@ -23,14 +25,22 @@ export interface MapViewProps {
   controller: MapController;
   polygons?: readonly MapPolygon[] | undefined;
   markers?: MapMarkers | undefined;
-  routeLines?: readonly MapPolyline[] | undefined;
-  selectedRoute?: MapPolyline | undefined;
+  routeLines?: readonly RouteLine[] | undefined;
+  selectedRoute?: RouteLine | undefined;
   poiMarkers?: readonly MapMarker[] | undefined;
-  onTap?: (position: LatLng) => void;
+  geolocation?: Geolocation;
+}
+
+/** What the map tells: taps, camera changes, position reports, and what its markers ask for. */
+export interface MapEvents {
+  /** A tap on the map, or on an amenity (with where the camera then looks). */
+  onTap?: (position: LatLng | undefined) => void;
   /** Every camera change, with the zoom rounded down to a whole number. */
   onZoomLevel?: (zoom: number) => void;
   onPosition?: (position: LatLng) => void;
-  geolocation?: Geolocation;
+  onOpenSpaceTap?: (openSpaceId: string) => void;
+  /** An amenity's "GO". */
+  onRoute?: (destination: LatLng, options: { startingPoint: LatLng }) => void;
 }
 
 interface Layers {
@@ -41,21 +51,40 @@ interface Layers {
   amenities: ClusterLayer;
 }
 
-function renderMarker(controller: MapController, marker: MapMarker): RenderedMarker {
+interface MarkerContext {
+  controller: MapController;
+  taps: Subject<LatLng | undefined>;
+  events: () => MapEvents;
+}
+
+function renderMarker({ controller, taps, events }: MarkerContext, marker: MapMarker): RenderedMarker {
   const view = marker.view;
-  if (view.kind === 'openSpace') return buildMapMarker(view.openSpaceId);
-  return renderAmenityMarker({ amenity: view.amenity, origin: view.origin, controller });
+  if (view.kind === 'openSpace')
+    return buildMapMarker(view.openSpaceId, (id) => events().onOpenSpaceTap?.(id));
+  return renderAmenityMarker({
+    amenity: view.amenity,
+    origin: view.origin,
+    controller,
+    taps,
+    onTap: (center) => {
+      taps.next(center);
+      events().onTap?.(center);
+    },
+    onRoute: (destination, options) => events().onRoute?.(destination, options),
+  });
 }
 
 const markerCount = (markers: MapMarkers) => ('size' in markers ? markers.size : markers.length);
 
-export function MapView(props: MapViewProps) {
+export function MapView(props: MapViewProps & MapEvents) {
   const container = useRef<HTMLDivElement>(null);
   const layers = useRef<Layers | undefined>(undefined);
   const handlers = useRef(props);
   handlers.current = props;
   const shownMarkers = useRef<MapMarkers | undefined>(undefined);
   const { controller } = props;
+  // Taps on the map and on its amenities, for the amenities' balloons.
+  const [taps] = useState(() => new Subject<LatLng | undefined>());
 
   useEffect(() => {
     const element = container.current;
@@ -75,6 +104,7 @@ export function MapView(props: MapViewProps) {
     });
     createPanes(map);
     createTileLayer().addTo(map);
+    const context: MarkerContext = { controller, taps, events: () => handlers.current };
     const made: Layers = {
       polygons: polygonLayer(MapPanes.polygons.name).addTo(map),
       routes: polylineLayer(MapPanes.routes.name).addTo(map),
@@ -82,7 +112,7 @@ export function MapView(props: MapViewProps) {
       openSpaces: new ClusterLayer({
         pane: MapPanes.openSpaces.name,
         color: WayfoldColors.headline_blue,
-        render: (marker) => renderMarker(controller, marker),
+        render: (marker) => renderMarker(context, marker),
         // How many open spaces the map holds, in or out of view, once their clusters are drawn; read by
         // browser tests and benchmarks.
         onShown: () => {
@@ -93,7 +123,7 @@ export function MapView(props: MapViewProps) {
       amenities: new ClusterLayer({
         pane: MapPanes.amenities.name,
         color: WayfoldColors.green,
-        render: (marker) => renderMarker(controller, marker),
+        render: (marker) => renderMarker(context, marker),
       }).addTo(map),
     };
     layers.current = made;
@@ -102,9 +132,11 @@ export function MapView(props: MapViewProps) {
       handlers.current.geolocation ?? platformGeolocation,
       (position) => handlers.current.onPosition?.(position),
     ).addTo(map);
-    map.on('click', (event: L.LeafletMouseEvent) =>
-      handlers.current.onTap?.({ lat: event.latlng.lat, lng: event.latlng.lng }),
-    );
+    map.on('click', (event: L.LeafletMouseEvent) => {
+      const position = { lat: event.latlng.lat, lng: event.latlng.lng };
+      taps.next(position);
+      handlers.current.onTap?.(position);
+    });
     map.on('move zoom', () => handlers.current.onZoomLevel?.(Math.floor(map.getZoom())));
     // Where the camera rests; read by browser tests.
     const showCamera = () => {
@@ -129,15 +161,18 @@ export function MapView(props: MapViewProps) {
       layers.current = undefined;
       map.remove();
     };
-  }, [controller]);
+  }, [controller, taps]);
 
   useEffect(() => {
     layers.current?.polygons.set(props.polygons);
     container.current?.setAttribute('data-polygons', String(props.polygons?.length ?? 0));
   }, [props.polygons]);
-  useEffect(() => layers.current?.routes.set(props.routeLines), [props.routeLines]);
   useEffect(
-    () => layers.current?.selectedRoute.set(props.selectedRoute ? [props.selectedRoute] : undefined),
+    () => layers.current?.routes.set(props.routeLines && backgroundLines(props.routeLines)),
+    [props.routeLines],
+  );
+  useEffect(
+    () => layers.current?.selectedRoute.set(props.selectedRoute && [highlightLine(props.selectedRoute)]),
     [props.selectedRoute],
   );
   // Before the paint: the query for the new markers' clusters leaves a frame earlier.
@@ -153,16 +188,16 @@ export function MapView(props: MapViewProps) {
 
 export interface MapInputs {
   poiMarkers?: readonly MapMarker[] | undefined;
-  selectedRoute?: MapPolyline | undefined;
+  selectedRoute?: RouteLine | undefined;
 }
 
-/** The map wired to the hub: taps, whole zoom levels and position reports go back into it. */
+/** The map with its outlines, markers and routes; what happens on it goes to `events`. */
 export function buildMapWithRoute(
   polygons: readonly MapPolygon[] | undefined,
   markers: MapMarkers | undefined,
   controller: MapController,
-  hub: OpenSpaceBloc,
-  routeLines: readonly MapPolyline[] | undefined,
+  events: MapEvents,
+  routeLines: readonly RouteLine[] | undefined,
   { poiMarkers, selectedRoute }: MapInputs = {},
 ) {
   return (
@@ -173,9 +208,7 @@ export function buildMapWithRoute(
       routeLines={routeLines}
       selectedRoute={selectedRoute}
       poiMarkers={poiMarkers}
-      onTap={(position) => hub.onMapTap(position)}
-      onZoomLevel={(zoom) => hub.setMapZoomLevelCache(zoom)}
-      onPosition={(position) => hub.updateCurrentUserLocationCache(position)}
+      {...events}
     />
   );
 }

@@ -1,24 +1,10 @@
-// The open space marker: a pale blue disc with a solid centre; a tap selects its open space.
+// The open space marker: a pale blue disc with a solid centre; a tap asks for its open space.
 
 import { WayfoldColors } from '../app/WayfoldColors.ts';
-import { generalAssessmentRepository } from '../domain/assessment/GeneralAssessmentRepository.ts';
 import { t } from '../i18n/i18n.ts';
-import { debugLog } from '../platform/debugLog/index.ts';
-import { openSpaceBloc } from '../state/OpenSpaceBloc.ts';
 import type { RenderedMarker } from './ClusterLayer.ts';
 
-/** Looks the open space up and publishes it as selected; nothing is selected when none comes back. */
-export async function selectOpenSpaceById(id: string): Promise<void> {
-  try {
-    const records = await generalAssessmentRepository().fetchOpenSpaceWithAssessmentById(id);
-    const first = records?.[0];
-    if (first) openSpaceBloc().updateSelectedOpenSpace(first);
-  } catch (error) {
-    debugLog(`[ERROR] Open space ${id} could not be looked up: ${String(error)}`);
-  }
-}
-
-export function buildMapMarker(id: string): RenderedMarker {
+export function buildMapMarker(id: string, onTap: (openSpaceId: string) => void): RenderedMarker {
   const element = document.createElement('div');
   element.className = 'wf-open-space-marker';
   element.dataset.openSpaceId = id;
@@ -41,5 +27,5 @@ export function buildMapMarker(id: string): RenderedMarker {
     background: WayfoldColors.blue,
   } satisfies Partial<CSSStyleDeclaration>);
   element.appendChild(dot);
-  return { element, onTap: () => void selectOpenSpaceById(id) };
+  return { element, onTap: () => onTap(id) };
 }

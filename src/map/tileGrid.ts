@@ -109,7 +109,15 @@ export function tilePattern(template = settings.tileUrlTemplate): RegExp {
 }
 
 /** Paths of the demo backend's API and its siblings: never the app shell. */
-export const reservedPaths = [/^\/api\//, /^\/route/, /^\/tiles\//, /^\/media\//, /^\/push\//, /^\/operator/];
+export const reservedPaths = [
+  /^\/api\//,
+  /^\/route/,
+  /^\/tiles\//,
+  /^\/media\//,
+  /^\/push\//,
+  /^\/operator/,
+  /^\/offline\//,
+];
 
 /** Map tiles under the template, and the server's pictures, are what the tile cache keeps. */
 export function isTileOrMedia(url: URL, tiles: RegExp = tilePattern()): boolean {

@@ -1,18 +1,9 @@
 // Plain map values shared by hubs, repositories and the map view. No Leaflet here: the map view turns
 // these into layers, so everything above it stays testable in Node and can cross a worker boundary.
 import type { Amenities } from '../domain/amenities/Amenities';
+import type { LatLng, LatLngBounds } from '../domain/geo/LatLng';
 
-/** A position in decimal degrees. */
-export interface LatLng {
-  readonly lat: number;
-  readonly lng: number;
-}
-
-/** South-west and north-east corners; an empty bounds is `undefined`. */
-export interface LatLngBounds {
-  readonly southWest: LatLng;
-  readonly northEast: LatLng;
-}
+export type { LatLng, LatLngBounds };
 
 export interface MapPolygon {
   readonly points: readonly LatLng[];

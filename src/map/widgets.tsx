@@ -3,9 +3,8 @@
 
 import type { CSSProperties, ReactNode } from 'react';
 import { WayfoldColors } from '../app/WayfoldColors.ts';
-import type { OpenSpaceWithAssessment } from '../domain/assessment/OpenSpaceWithAssessment.ts';
+import { centroidOf, type OpenSpaceWithAssessment } from '../domain/assessment/OpenSpaceWithAssessment.ts';
 import { useT } from '../i18n/i18n.ts';
-import { openSpaceBloc } from '../state/OpenSpaceBloc.ts';
 import { Icon, type IconName } from '../ui/icons.tsx';
 import { defaultBoxShadow } from '../ui/styles.ts';
 import type { LatLng } from './types.ts';
@@ -19,12 +18,6 @@ const plain: CSSProperties = {
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
 };
-
-/** An open space's centroid ([longitude, latitude]) as a position; undefined when it has none. */
-export function centroidOf(openSpace: Pick<OpenSpaceWithAssessment, 'centroid'>): LatLng | undefined {
-  const [lng, lat] = openSpace.centroid ?? [];
-  return typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : undefined;
-}
 
 export interface GoButtonProps {
   onPress: () => void;
@@ -64,19 +57,25 @@ export function GoButton({ onPress, label }: GoButtonProps) {
   );
 }
 
-/** "GO" for an open space: routes from the user's next reported position to its centroid. */
-export function routeButton(openSpace: OpenSpaceWithAssessment) {
-  return <RouteButton openSpace={openSpace} />;
+/** "GO" for an open space: asks for routes to its centroid. */
+export function routeButton(openSpace: OpenSpaceWithAssessment, onRoute: (destination: LatLng) => void) {
+  return <RouteButton openSpace={openSpace} onRoute={onRoute} />;
 }
 
-function RouteButton({ openSpace }: { openSpace: OpenSpaceWithAssessment }) {
+function RouteButton({
+  openSpace,
+  onRoute,
+}: {
+  openSpace: OpenSpaceWithAssessment;
+  onRoute: (destination: LatLng) => void;
+}) {
   const t = useT();
   return (
     <GoButton
       label={t('map.routeTo', { title: openSpace.title ?? t('map.anOpenSpace') })}
       onPress={() => {
         const destination = centroidOf(openSpace);
-        if (destination) void openSpaceBloc().fetchRoute(destination);
+        if (destination) onRoute(destination);
       }}
     />
   );

@@ -4,11 +4,12 @@ import {
   type ReactNode,
   useContext,
   useEffect,
-  useRef,
+  useMemo,
   useState,
   useSyncExternalStore,
 } from 'react';
 import { backButton } from '../platform/backButton/index.ts';
+import { type BackRegistry, SystemBackContext, useSystemBack } from '../ui/useSystemBack.ts';
 import { NavigatorStore, type RouteResolver, visibleKeys } from './NavigatorStore.ts';
 import { PageErrorBoundary } from './PageErrorBoundary.tsx';
 import { type PageRoute, transitions } from './PageRoute.ts';
@@ -24,7 +25,6 @@ export interface Navigator {
 }
 
 const StoreContext = createContext<NavigatorStore | undefined>(undefined);
-const PageKeyContext = createContext<number | undefined>(undefined);
 const PageShownContext = createContext(true);
 
 function useStore(): NavigatorStore {
@@ -56,16 +56,7 @@ export function usePageShown(): boolean {
  * Lets the screen take the system's back while it is on top: return true when handled, false to let
  * the navigator pop.
  */
-export function useBackHandler(handler: () => boolean): void {
-  const store = useStore();
-  const key = useContext(PageKeyContext);
-  const latest = useRef(handler);
-  latest.current = handler;
-  useEffect(() => {
-    if (key === undefined) return;
-    return store.addBackHandler(key, () => latest.current());
-  }, [store, key]);
-}
+export const useBackHandler = useSystemBack;
 
 export interface NavigatorHostProps {
   home: ReactNode;
@@ -74,6 +65,23 @@ export interface NavigatorHostProps {
   pages?: Pages;
   /** Listen to the browser's / Android's back; off in tests that press back themselves. */
   systemBack?: boolean;
+}
+
+/** Where the pieces of one page keep their back handlers: with that page in the store. */
+function PageBack({
+  store,
+  pageKey,
+  children,
+}: {
+  store: NavigatorStore;
+  pageKey: number;
+  children: ReactNode;
+}) {
+  const register = useMemo<BackRegistry>(
+    () => (handler) => store.addBackHandler(pageKey, handler),
+    [store, pageKey],
+  );
+  return <SystemBackContext.Provider value={register}>{children}</SystemBackContext.Provider>;
 }
 
 /** The stack of screens: the top one shown, the ones under it kept mounted and hidden. */
@@ -107,13 +115,13 @@ export function NavigatorHost({ home, resolve, pages, systemBack = true }: Navig
                   animationTimingFunction: transitions[entry.transition].easing,
                 }}
               >
-                <PageKeyContext.Provider value={entry.key}>
+                <PageBack store={store} pageKey={entry.key}>
                   <PageShownContext.Provider value={!hidden}>
                     <PageErrorBoundary onBack={index > 0 ? () => store.pop() : undefined}>
                       {entry.element}
                     </PageErrorBoundary>
                   </PageShownContext.Provider>
-                </PageKeyContext.Provider>
+                </PageBack>
               </div>
             );
           })}

@@ -1,54 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { captureDebugLog } from './debugLog/index.ts';
 import type { LocalNotification, PermissionAnswer } from './localNotifications/index.ts';
 import { WebPreferenceStore } from './preferences/web.ts';
-import type { PushHandlers, PushMessage, PushPayload, PushReceiver } from './push/types.ts';
+import type { PushHandlers, PushReceiver } from './push/types.ts';
 import {
   notificationPermissionRefusedKey,
-  pushHandlers,
   registerForPushMessages,
   showNotification,
 } from './pushRegistration.ts';
-
-const both: PushMessage = {
-  notification: { title: 'Shelter open', body: 'Tundikhel' },
-  data: { title: 'Data title', body: 'Data body', report_id: '7' },
-};
-
-describe('message handlers', () => {
-  it.each<[keyof PushHandlers, PushMessage, PushMessage['data'][]]>([
-    ['onMessage', both, [both.notification]],
-    ['onMessage', { data: both.data }, []],
-    ['onBackgroundMessage', both, [both.data]],
-    ['onBackgroundMessage', { notification: both.notification }, []],
-    ['onLaunch', both, []],
-    ['onResume', both, []],
-  ])('%s with %o shows %o', (handler, message, expected) => {
-    const show = vi.fn(async (_map: PushPayload) => {});
-    pushHandlers(show)[handler](message);
-    expect(show.mock.calls.map(([map]) => map)).toEqual(expected);
-  });
-
-  it('logs the parts and keys of a message, never its values', () => {
-    const log = captureDebugLog();
-    const handlers = pushHandlers(async () => {});
-    handlers.onMessage(both);
-    handlers.onBackgroundMessage(both);
-    log.stop();
-    expect(log.lines).toEqual([
-      'onMessage: {notification: [title, body], data: [title, body, report_id]}',
-      '[Background Message] data: {data: [title, body, report_id]}',
-      '[Background Message] notification: {notification: [title, body]}',
-    ]);
-  });
-
-  it('keeps a failed notification out of the handler', async () => {
-    const log = captureDebugLog();
-    pushHandlers(async () => Promise.reject(new Error('no service'))).onMessage(both);
-    await vi.waitFor(() => expect(log.lines).toContain('Notification failed: Error: no service'));
-    log.stop();
-  });
-});
 
 describe('showNotification', () => {
   it.each([
@@ -56,20 +14,22 @@ describe('showNotification', () => {
     [{ body: 'At the school' }, 'Wayfold', 'At the school'],
     [{ title: '' }, 'Wayfold', ''],
     [{}, 'Wayfold', ''],
-  ])('shows %o as %s / %s with id 0 on the app channel', async (map, title, body) => {
+  ])('shows %o as %s / %s under its key on the app channel', async (map, title, body) => {
     const shown: LocalNotification[] = [];
-    await showNotification(map, {
+    await showNotification(map, { id: 9, tag: 'alert:a1' }, '{"kind":"alerts"}', {
       initialize: async () => {},
       permission: async () => 'granted',
       requestPermission: async () => 'granted',
       show: async (n) => void shown.push(n),
+      onTap: () => {},
     });
     expect(shown).toEqual([
       {
-        id: 0,
+        id: 9,
+        tag: 'alert:a1',
         title,
         body,
-        payload: JSON.stringify(map),
+        payload: '{"kind":"alerts"}',
         channel: {
           id: 'com.tsy.wayfold',
           name: 'Chat Alerts',
@@ -88,21 +48,27 @@ describe('registerForPushMessages', () => {
   function permissions(current: PermissionAnswer, answer: PermissionAnswer) {
     return { permission: vi.fn(async () => current), requestPermission: vi.fn(async () => answer) };
   }
-  const receiver = () => ({ configure: vi.fn(async (_handlers: PushHandlers) => {}) }) satisfies PushReceiver;
+  const receiver = () =>
+    ({
+      configure: vi.fn(async (_handlers: PushHandlers) => {}),
+      catchUp: async () => {},
+      showsBackgroundNotifications: false,
+    }) satisfies PushReceiver;
+  const handlers = {} as PushHandlers;
 
   it('asks once: a refusal is remembered and the next start does not ask again', async () => {
     const store = freshStore();
     const first = permissions('prompt', 'denied');
-    await registerForPushMessages(receiver(), store, first);
+    await registerForPushMessages(handlers, receiver(), store, first);
     expect(first.requestPermission).toHaveBeenCalledTimes(1);
     expect(await store.getBool(notificationPermissionRefusedKey)).toBe(true);
 
     const next = permissions('prompt', 'granted');
     const push = receiver();
-    await registerForPushMessages(push, store, next);
+    await registerForPushMessages(handlers, push, store, next);
     expect(next.requestPermission).not.toHaveBeenCalled();
     // The handlers are installed either way.
-    expect(push.configure).toHaveBeenCalledTimes(1);
+    expect(push.configure).toHaveBeenCalledWith(handlers);
   });
 
   it.each<PermissionAnswer>(['granted', 'denied'])(
@@ -110,7 +76,7 @@ describe('registerForPushMessages', () => {
     async (current) => {
       const asked = permissions(current, 'granted');
       const push = receiver();
-      await registerForPushMessages(push, freshStore(), asked);
+      await registerForPushMessages(handlers, push, freshStore(), asked);
       expect(asked.requestPermission).not.toHaveBeenCalled();
       expect(push.configure).toHaveBeenCalledTimes(1);
     },

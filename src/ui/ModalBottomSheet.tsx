@@ -1,8 +1,8 @@
 import { useT } from '../i18n/i18n.ts';
 import './ui.css';
 import type { ReactNode } from 'react';
-import { useBackHandler } from '../navigation/Navigator.tsx';
 import { Icon, type IconName } from './icons.tsx';
+import { useSystemBack } from './useSystemBack.ts';
 
 export interface ModalBottomSheetProps {
   label: string;
@@ -13,7 +13,7 @@ export interface ModalBottomSheetProps {
 /** A sheet risen from the bottom over a dimmed screen; a tap outside it or the back closes it. */
 export function ModalBottomSheet({ label, onClose, children }: ModalBottomSheetProps) {
   const t = useT();
-  useBackHandler(() => {
+  useSystemBack(() => {
     onClose();
     return true;
   });

@@ -1,4 +1,4 @@
-import { scriptLineHeight } from './styles.ts';
+import './onePage.css';
 
 /** One slide of a walkthrough page; the title is shown in upper case and keeps its line breaks. */
 export interface SliderItem {
@@ -7,47 +7,28 @@ export interface SliderItem {
   image: string;
 }
 
-function buildTitle(title: string) {
-  return (
-    <div
-      className="headline5"
-      style={{ textAlign: 'center', whiteSpace: 'pre-line', lineHeight: scriptLineHeight(1.2) }}
-    >
-      {title.toUpperCase()}
-    </div>
-  );
+function Title({ title }: { title: string }) {
+  return <div className="headline5 one-page-title">{title.toUpperCase()}</div>;
 }
 
-function buildSubtitle(description: string) {
-  return (
-    <div className="bodyText1" style={{ textAlign: 'center', lineHeight: 1.45 }}>
-      {description}
-    </div>
-  );
+function Subtitle({ description }: { description: string }) {
+  return <div className="bodyText1 one-page-subtitle">{description}</div>;
 }
 
 /** One slide: a top gap (none when compact), title, description and picture, spread evenly. */
-export function buildOnePage(slide: SliderItem, compact: boolean) {
+export function OnePage({ slide, compact }: { slide: SliderItem; compact: boolean }) {
   return (
-    <div
-      style={{
-        minHeight: '100%',
-        boxSizing: 'border-box',
-        padding: '0 24px',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-evenly',
-        alignItems: 'stretch',
-      }}
-    >
-      {compact ? null : <div style={{ height: 80, flex: 'none' }} />}
-      {buildTitle(slide.title)}
-      {buildSubtitle(slide.description)}
-      <div
-        style={{ height: 320, flex: '0 1 320px', minHeight: 160, display: 'flex', justifyContent: 'center' }}
-      >
-        <img src={slide.image} alt="" draggable={false} style={{ height: '100%', maxWidth: '100%' }} />
+    <div className="one-page">
+      {compact ? null : <div className="one-page-top-gap" />}
+      <Title title={slide.title} />
+      <Subtitle description={slide.description} />
+      <div className="one-page-picture">
+        <img src={slide.image} alt="" draggable={false} />
       </div>
     </div>
   );
 }
+
+export const buildOnePage = (slide: SliderItem, compact: boolean) => (
+  <OnePage slide={slide} compact={compact} />
+);

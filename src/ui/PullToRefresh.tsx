@@ -1,7 +1,7 @@
 // A list that a finger pulls down from its top to refresh. The content is always a little taller than
 // the box, so a short list (or an empty one) scrolls and can be pulled too.
+import './ui.css';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { WayfoldColors } from '../app/WayfoldColors.ts';
 import { Icon } from './icons.tsx';
 
 /** How far the indicator has to travel before letting go refreshes. */
@@ -69,45 +69,24 @@ export function PullToRefresh({ onRefresh, children, className, testId }: PullTo
   return (
     <div
       ref={box}
-      className={className}
       data-testid={testId}
-      style={{
-        position: 'relative',
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-      }}
+      className={className ? `pull-to-refresh ${className}` : 'pull-to-refresh'}
     >
       <div
         aria-hidden="true"
         data-pull={Math.round(pull)}
+        className="pull-to-refresh-mark"
         style={{
-          position: 'absolute',
-          left: '50%',
-          top: 0,
-          zIndex: 1,
-          width: 36,
-          height: 36,
-          marginLeft: -18,
-          borderRadius: 18,
-          background: WayfoldColors.white,
-          boxShadow: '0 1px 6px #00000040',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: WayfoldColors.headline_blue,
           opacity: pull === 0 ? 0 : Math.min(1, pull / pullThreshold),
           transform: `translateY(${pull - 40}px) rotate(${ready ? 180 : (pull / pullThreshold) * 180}deg)`,
           transition: pull === 0 ? 'transform 200ms ease-out, opacity 200ms ease-out' : 'none',
-          pointerEvents: 'none',
         }}
       >
         <Icon name="refresh" size={22} />
       </div>
       <div
+        className="pull-to-refresh-content"
         style={{
-          minHeight: 'calc(100% + 1px)',
           transform: `translateY(${pull}px)`,
           transition: pull === 0 ? 'transform 200ms ease-out' : 'none',
         }}

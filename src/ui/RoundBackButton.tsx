@@ -1,53 +1,51 @@
-import type { CSSProperties } from 'react';
-import { WayfoldColors } from '../app/WayfoldColors.ts';
+import type { ReactNode } from 'react';
 import { useT } from '../i18n/i18n.ts';
-import { Icon, type IconName } from './icons.tsx';
+import { PlainButton } from './buttons.tsx';
+import { Icon } from './icons.tsx';
 
 interface RoundButtonProps {
   onTap: () => void;
-  style?: CSSProperties;
+  /** Where the button sits, e.g. `wayfold-header-button` for the top left corner of a header. */
+  className?: string;
 }
 
-/** A grey back arrow in a white circle with a soft shadow, for screens with a picture header. */
-export function RoundBackButton(props: RoundButtonProps) {
+/** A white circle with a soft shadow around its content (an icon or a small picture). */
+export function RoundButton({
+  label,
+  onTap,
+  className,
+  children,
+}: RoundButtonProps & { label: string; children: ReactNode }) {
+  return (
+    <PlainButton
+      aria-label={label}
+      onClick={onTap}
+      className={className ? `wayfold-round-button ${className}` : 'wayfold-round-button'}
+    >
+      {children}
+    </PlainButton>
+  );
+}
+
+/** A grey back arrow in a 48-wide white circle, for screens with a picture header. */
+export function RoundBackButton({ onTap, className }: RoundButtonProps) {
   const t = useT();
-  return <RoundIconButton icon="arrowBack" label={t('common.back')} {...props} />;
+  return (
+    <RoundButton label={t('common.back')} onTap={onTap} className={wide(className)}>
+      <Icon name="arrowBack" size={24} />
+    </RoundButton>
+  );
 }
 
 /** The same white circle with a grey cross, for screens that are closed rather than left. */
-export function RoundCloseButton(props: RoundButtonProps) {
+export function RoundCloseButton({ onTap, className }: RoundButtonProps) {
   const t = useT();
-  return <RoundIconButton icon="close" label={t('common.close')} {...props} />;
-}
-
-function RoundIconButton({
-  icon,
-  label,
-  onTap,
-  style,
-}: RoundButtonProps & { icon: IconName; label: string }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        width: 48,
-        height: 48,
-        padding: 8,
-        border: 'none',
-        borderRadius: 24,
-        background: WayfoldColors.white,
-        boxShadow: '0 0 16px 0 #00000040',
-        color: WayfoldColors.grey.primary,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        ...style,
-      }}
-    >
-      <Icon name={icon} size={24} />
-    </button>
+    <RoundButton label={t('common.close')} onTap={onTap} className={wide(className)}>
+      <Icon name="close" size={24} />
+    </RoundButton>
   );
 }
+
+const wide = (className: string | undefined) =>
+  className ? `wayfold-round-button-wide ${className}` : 'wayfold-round-button-wide';

@@ -1,6 +1,6 @@
 // The report row shared by the open space's reports, the follow-up list and the saved report list.
+import './singleListItem.css';
 import type { ReactNode } from 'react';
-import { WayfoldColors } from '../app/WayfoldColors';
 import type { Report } from '../domain/reports/Report';
 import { t } from '../i18n/i18n';
 import { Icon } from './icons';
@@ -17,7 +17,31 @@ export function reportStatusIcon(status: string | undefined): ReactNode {
   }
 }
 
-/** The urgency text is accepted for the callers' sake but not shown; texts in the language shown. */
+export interface SingleListItemProps {
+  days: string;
+  report: Report;
+  heading: string;
+  icon?: ReactNode;
+}
+
+/** One report: its heading, then its title and how long ago it was sent, with an optional mark at the end. */
+export function SingleListItem({ days, report, heading, icon }: SingleListItemProps) {
+  return (
+    <div className="report-row">
+      <div className="report-row-text">
+        <div className="report-heading">{heading}</div>
+        <div className="report-row-line">
+          <span className="report-title">{report.title ?? 'null'}</span>
+          <span className="report-row-bar">|</span>
+          <span className="report-submitted">{t('reports.submitted', { days })}</span>
+        </div>
+      </div>
+      {icon ? <div className="report-row-icon">{icon}</div> : null}
+    </div>
+  );
+}
+
+/** The builder form of `SingleListItem`; the urgency text is accepted for the callers' sake but not shown. */
 export function buildSingleListItem(
   days: string,
   report: Report,
@@ -25,36 +49,5 @@ export function buildSingleListItem(
   _urgency: string,
   { icon }: { icon?: ReactNode } = {},
 ) {
-  return (
-    <div className="report-row" style={{ display: 'flex', alignItems: 'center' }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          className="report-heading"
-          style={{ fontSize: 16, fontWeight: 700, color: '#000000FF', overflowWrap: 'anywhere' }}
-        >
-          {heading}
-        </div>
-        <div style={{ display: 'flex', alignItems: 'baseline', marginTop: 5, fontSize: 12, minWidth: 0 }}>
-          <span
-            className="report-title"
-            style={{
-              fontWeight: 600,
-              color: WayfoldColors.blue,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'clip',
-              minWidth: 0,
-            }}
-          >
-            {report.title ?? 'null'}
-          </span>
-          <span style={{ color: WayfoldColors.grey.primary, margin: '0 4px', flex: 'none' }}>|</span>
-          <span className="report-submitted" style={{ color: WayfoldColors.grey.primary, flex: 'none' }}>
-            {t('reports.submitted', { days })}
-          </span>
-        </div>
-      </div>
-      {icon ? <div style={{ marginLeft: 15, flex: 'none' }}>{icon}</div> : null}
-    </div>
-  );
+  return <SingleListItem days={days} report={report} heading={heading} icon={icon} />;
 }

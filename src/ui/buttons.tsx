@@ -1,78 +1,77 @@
 // Buttons shared by the screens.
-import type { CSSProperties } from 'react';
+import type { ButtonHTMLAttributes, CSSProperties } from 'react';
 import './ui.css';
 import { WayfoldColors } from '../app/WayfoldColors';
 
-const reset: CSSProperties = {
-  border: 'none',
-  margin: 0,
-  font: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
+export type PlainButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type'>;
 
-/**
- * A white 80 × 40 button with its label in upper case, wider where a label needs it; the background
- * colour argument is not used.
- */
+/** A button that draws no box of its own (no border, background or padding); its class gives it a look. */
+export function PlainButton({ className, ...props }: PlainButtonProps) {
+  return (
+    <button
+      type="button"
+      className={className ? `wayfold-plain-button ${className}` : 'wayfold-plain-button'}
+      {...props}
+    />
+  );
+}
+
+export interface ButtonProps {
+  label: string;
+  textColor: string;
+  onTap: () => void;
+}
+
+/** A white 80 × 40 button with its label in upper case, wider where a label needs it. */
+export function Button({ label, textColor, onTap }: ButtonProps) {
+  return (
+    <PlainButton className="wayfold-ink wayfold-button" onClick={onTap} style={{ color: textColor }}>
+      {label}
+    </PlainButton>
+  );
+}
+
+/** The builder form of `Button`; the background colour argument is not used. */
 export function buildButton(
   label: string,
   _background: string | undefined,
   textColor: string,
   onTap: () => void,
 ) {
-  return (
-    <button
-      type="button"
-      className="wayfold-ink"
-      onClick={onTap}
-      style={{
-        ...reset,
-        minWidth: 80,
-        height: 40,
-        padding: '0 8px',
-        background: WayfoldColors.white,
-        color: textColor,
-        fontWeight: 600,
-        fontSize: 14,
-        textTransform: 'uppercase',
-        borderRadius: 4,
-      }}
-    >
-      {label}
-    </button>
-  );
+  return <Button label={label} textColor={textColor} onTap={onTap} />;
+}
+
+export interface FullWidthButtonProps {
+  label: string;
+  onTap: () => void;
+  color?: string;
+  textColor?: string;
+  height?: number;
 }
 
 /** A flat 40-high band across the full width with its label in capitals; colour changes fade over 200 ms. */
+export function FullWidthButton({
+  label,
+  onTap,
+  color = WayfoldColors.blue,
+  textColor = WayfoldColors.white,
+  height = 40,
+}: FullWidthButtonProps) {
+  const look: CSSProperties = { height, background: color, color: textColor };
+  return (
+    <PlainButton className="wayfold-ink wayfold-full-width-button" onClick={onTap} style={look}>
+      {label}
+    </PlainButton>
+  );
+}
+
+/** The builder form of `FullWidthButton`. */
 export function buildFullWidthButton(
   label: string,
   onTap: () => void,
-  color: string = WayfoldColors.blue,
-  textColor: string = WayfoldColors.white,
-  height = 40,
+  color?: string,
+  textColor?: string,
+  height?: number,
 ) {
-  return (
-    <button
-      type="button"
-      className="wayfold-ink"
-      onClick={onTap}
-      style={{
-        ...reset,
-        display: 'block',
-        width: '100%',
-        height,
-        background: color,
-        color: textColor,
-        fontWeight: 600,
-        fontSize: 14,
-        letterSpacing: 0.5,
-        textTransform: 'uppercase',
-        textAlign: 'center',
-        transition: 'background-color 200ms linear',
-      }}
-    >
-      {label}
-    </button>
-  );
+  return <FullWidthButton label={label} onTap={onTap} color={color} textColor={textColor} height={height} />;
 }

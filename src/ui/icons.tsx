@@ -1,9 +1,11 @@
 // The app's own line icons, drawn on a 24-unit grid and coloured by `currentColor`.
+import './ui.css';
 import type { CSSProperties, ReactNode } from 'react';
 
 export type IconName =
   | 'arrowBack'
   | 'arrowForward'
+  | 'bell'
   | 'chevronRight'
   | 'close'
   | 'cancel'
@@ -54,6 +56,7 @@ const paths: Record<IconName, ReactNode> = {
     </>
   ),
   arrowBack: <path {...stroke} d="M20 12H5M11 5l-7 7 7 7" />,
+  bell: <path {...stroke} d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15zM10 20.5a2 2 0 0 0 4 0" />,
   arrowForward: <path {...stroke} d="M4 12h15M13 5l7 7-7 7" />,
   chevronRight: <path {...stroke} d="M9 5l7 7-7 7" />,
   close: <path {...stroke} d="M6 6l12 12M18 6L6 18" />,
@@ -208,7 +211,8 @@ export function Icon({ name, size = 24, color, style, label }: IconProps) {
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      style={{ display: 'block', flex: 'none', color, ...style }}
+      className="wayfold-icon"
+      style={{ color, ...style }}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}

@@ -1,5 +1,6 @@
 // Network and bundled pictures with their loading and failure views.
 
+import './images.css';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { WayfoldColors } from '../app/WayfoldColors.ts';
 import { assetUrl } from '../app/WayfoldImages.ts';
@@ -13,6 +14,12 @@ import { StringUtils } from './text.ts';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+/** Paints the box's colour through the picture at `url`, which keeps only its shape. */
+const masked = (url: string): CSSProperties => ({
+  WebkitMask: `url("${url}") center / contain no-repeat`,
+  mask: `url("${url}") center / contain no-repeat`,
+});
+
 function useImageState(url: string): [LoadState, (state: LoadState) => void] {
   const [state, setState] = useState<LoadState>(url === '' ? 'failed' : 'loading');
   // Reset during render, not in an effect: a cached picture can load before an effect runs, and
@@ -24,8 +31,6 @@ function useImageState(url: string): [LoadState, (state: LoadState) => void] {
   }
   return [state, setState];
 }
-
-const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
 interface NetworkImageProps {
   url: string;
@@ -48,24 +53,21 @@ export function NetworkImage({
 }: NetworkImageProps) {
   const t = useT();
   const [state, setState] = useImageState(url);
-  const box: CSSProperties = {
-    ...centred,
-    position: 'relative',
-    overflow: 'hidden',
-    flex: 'none',
-    width: width ?? '100%',
-    height: height ?? '100%',
-  };
+  const box: CSSProperties = { width: width ?? '100%', height: height ?? '100%' };
   if (state === 'failed') {
     return (
-      <div style={{ ...box, background: failureBackground }} data-image-state="failed">
+      <div
+        className="network-image"
+        style={{ ...box, background: failureBackground }}
+        data-image-state="failed"
+      >
         <Icon name="errorOutline" size={24} color={failureColor} label={t('common.pictureMissing')} />
       </div>
     );
   }
   return (
-    <div style={box} data-image-state={state}>
-      {state === 'loading' && <ProgressCircle size={24} style={{ position: 'absolute' }} />}
+    <div className="network-image" style={box} data-image-state={state}>
+      {state === 'loading' && <ProgressCircle size={24} className="wayfold-overlaid" />}
       <img
         src={url}
         alt=""
@@ -73,18 +75,21 @@ export function NetworkImage({
         decoding="async"
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
-        style={{ width: '100%', height: '100%', objectFit: fit, opacity: state === 'loaded' ? 1 : 0 }}
+        className="wayfold-fill"
+        style={{ objectFit: fit, opacity: state === 'loaded' ? 1 : 0 }}
       />
     </div>
   );
 }
 
+export interface NetworkCacheImageProps {
+  reference: string | null | undefined;
+  width: number | undefined;
+  height: number;
+}
+
 /** A server picture by its media reference, `width` (all of it when undefined) × `height`, failing to a blue box. */
-export function buildNetworkCacheImage(
-  reference: string | null | undefined,
-  width: number | undefined,
-  height: number,
-) {
+export function NetworkCacheImage({ reference, width, height }: NetworkCacheImageProps) {
   return (
     <NetworkImage
       url={StringUtils.getSafeString(mediaUrl(reference))}
@@ -96,16 +101,11 @@ export function buildNetworkCacheImage(
   );
 }
 
-/** A picture by its full URL, filling its box. */
-export function buildCacheImage(url: string) {
-  return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the box swallows taps on purpose, it has no action.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: no action to reach by keyboard.
-    <div style={{ width: '100%', height: '100%' }} onClick={() => {}}>
-      <NetworkImage url={url} />
-    </div>
-  );
-}
+export const buildNetworkCacheImage = (
+  reference: string | null | undefined,
+  width: number | undefined,
+  height: number,
+) => <NetworkCacheImage reference={reference} width={width} height={height} />;
 
 /** Downloads an SVG's text and keeps it in the preference store under its own URL. */
 export async function _parseSVG(url: string): Promise<string> {
@@ -129,14 +129,14 @@ function SvgFromUrl({ url }: { url: string }) {
       live = false;
     };
   }, [url]);
-  if (text === null) return <div style={{ width: 24, height: 24 }} />;
+  if (text === null) return <div className="network-svg" />;
   if (text === undefined) return <ProgressCircle size={24} strokeWidth={3} />;
   // Drawn through <img> from its own text: an SVG shown this way cannot run scripts.
   return (
     <img
       src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`}
       alt=""
-      style={{ width: 24, height: 24, objectFit: 'contain' }}
+      className="network-svg network-svg-contained"
     />
   );
 }
@@ -144,23 +144,17 @@ function SvgFromUrl({ url }: { url: string }) {
 function TintedImage({ url }: { url: string }) {
   const [state, setState] = useImageState(url);
   return (
-    <div style={{ ...centred, width: 24, height: 24, position: 'relative' }}>
-      {state === 'loading' && <ProgressCircle size={24} strokeWidth={3} style={{ position: 'absolute' }} />}
+    <div className="network-svg tinted-image wayfold-centred">
+      {state === 'loading' && <ProgressCircle size={24} strokeWidth={3} className="wayfold-overlaid" />}
       {state === 'failed' ? (
         <Icon name="errorOutline" size={24} color={WayfoldColors.icon_color} />
       ) : (
         <>
           <img src={url} alt="" onLoad={() => setState('loaded')} onError={() => setState('failed')} hidden />
           <div
-            style={{
-              width: 24,
-              height: 24,
-              background: WayfoldColors.icon_color,
-              WebkitMask: `url("${url}") center / contain no-repeat`,
-              mask: `url("${url}") center / contain no-repeat`,
-              opacity: state === 'loaded' ? 1 : 0,
-              transition: state === 'loaded' ? 'opacity 3s linear' : 'opacity 1s linear',
-            }}
+            className="network-svg tinted-image-mask"
+            data-loaded={state === 'loaded'}
+            style={masked(url)}
           />
         </>
       )}
@@ -169,26 +163,34 @@ function TintedImage({ url }: { url: string }) {
 }
 
 /** A small 24 × 24 icon from the server: an SVG by its text, anything else tinted `icon_color`. */
-export function buildNetworkSvgImage(url: string) {
+export function NetworkSvgImage({ url }: { url: string }) {
   debugLog(url);
   return url.endsWith('.svg') ? <SvgFromUrl url={url} /> : <TintedImage url={url} />;
 }
 
+export const buildNetworkSvgImage = (url: string) => <NetworkSvgImage url={url} />;
+
 /** A bundled SVG drawn 20 × 20 in one colour. */
-export function buildSvgIcon(assetPath: string, color: string, size = 20) {
+export function SvgIcon({
+  assetPath,
+  color,
+  size = 20,
+}: {
+  assetPath: string;
+  color: string;
+  size?: number;
+}) {
   const url = assetPath.startsWith('/') || assetPath.includes('://') ? assetPath : assetUrl(assetPath);
   return (
     <div
       role="img"
       aria-label="Zivovaz Logo"
-      style={{
-        width: size,
-        height: size,
-        flex: 'none',
-        background: color,
-        WebkitMask: `url("${url}") center / contain no-repeat`,
-        mask: `url("${url}") center / contain no-repeat`,
-      }}
+      className="svg-icon"
+      style={{ width: size, height: size, background: color, ...masked(url) }}
     />
   );
 }
+
+export const buildSvgIcon = (assetPath: string, color: string, size?: number) => (
+  <SvgIcon assetPath={assetPath} color={color} size={size} />
+);

@@ -3,12 +3,14 @@
 import type { CSSProperties } from 'react';
 import { WayfoldColors } from '../app/WayfoldColors';
 import { useT } from '../i18n/i18n.ts';
+import { PlainButton } from './buttons.tsx';
 import type { Snapshot } from './useSnapshot';
 
 export interface ProgressCircleProps {
   size?: number;
   strokeWidth?: number;
   color?: string;
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -17,6 +19,7 @@ export function ProgressCircle({
   size = 36,
   strokeWidth = 4,
   color = WayfoldColors.headline_blue,
+  className,
   style,
 }: ProgressCircleProps) {
   const radius = (size - strokeWidth) / 2;
@@ -29,7 +32,8 @@ export function ProgressCircle({
       viewBox={`0 0 ${size} ${size}`}
       role="progressbar"
       aria-label={t('common.loading')}
-      style={{ display: 'block', flex: 'none', ...style }}
+      className={className ? `wayfold-progress-circle ${className}` : 'wayfold-progress-circle'}
+      style={style}
     >
       <circle
         cx={size / 2}
@@ -54,75 +58,63 @@ export function ProgressCircle({
   );
 }
 
-const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
-
 /** A centred circular progress indicator of stroke width 4. */
-export function buildProgressBar() {
+export function ProgressBar() {
   return (
-    <div style={{ ...centred, width: '100%', height: '100%' }}>
+    <div className="wayfold-centred wayfold-fill">
       <ProgressCircle />
     </div>
   );
 }
 
+export const buildProgressBar = () => <ProgressBar />;
+
 /** The centred text "No data found". */
-export function buildNoData(_message?: string) {
-  return <NoData />;
+export function NoData() {
+  const t = useT();
+  return <div className="bodyText1 wayfold-centred wayfold-fill">{t('common.noData')}</div>;
 }
 
-function NoData() {
-  const t = useT();
-  return (
-    <div className="bodyText1" style={{ ...centred, width: '100%', height: '100%' }}>
-      {t('common.noData')}
-    </div>
-  );
-}
+/** The builder form of `NoData`; its message argument is not shown. */
+export const buildNoData = (_message?: string) => <NoData />;
+
+/** Whether a result is in that its caller shows: no error, and data that is there. */
+const holdsData = <T,>(snapshot: Snapshot<T>): boolean =>
+  !snapshot.waiting && snapshot.error === undefined && snapshot.data !== undefined && snapshot.data !== null;
 
 /**
  * Progress while the result is awaited, nothing once it holds data (the caller shows it),
  * "No data found" for an error or an empty result; both states are as tall as the screen.
  */
-export function buildProgressAndNoData<T>(snapshot: Snapshot<T>) {
+export function ProgressAndNoData<T>({ snapshot }: { snapshot: Snapshot<T> }) {
+  if (holdsData(snapshot)) return null;
   if (snapshot.waiting) {
-    return <div style={{ ...centred, height: '100vh' }}>{<ProgressCircle />}</div>;
+    return (
+      <div className="wayfold-centred wayfold-screen-high">
+        <ProgressCircle />
+      </div>
+    );
   }
-  if (snapshot.error === undefined && snapshot.data !== undefined && snapshot.data !== null) return null;
-  return <div style={{ height: '100vh' }}>{buildNoData()}</div>;
+  return (
+    <div className="wayfold-screen-high">
+      <NoData />
+    </div>
+  );
 }
+
+/** The builder form of `ProgressAndNoData`: null, not an empty element, once the result holds data. */
+export const buildProgressAndNoData = <T,>(snapshot: Snapshot<T>) =>
+  holdsData(snapshot) ? null : <ProgressAndNoData snapshot={snapshot} />;
 
 /** What a failed request leaves: its text (by default "No data found") and a "Try again" button. */
-export function buildNoDataRetry(onRetry: () => void, message?: string) {
-  return <NoDataRetry onRetry={onRetry} message={message} />;
-}
-
-function NoDataRetry({ onRetry, message }: { onRetry: () => void; message: string | undefined }) {
+export function NoDataRetry({ onRetry, message }: { onRetry: () => void; message?: string | undefined }) {
   const t = useT();
   return (
-    <div
-      className="no-data-retry"
-      role="status"
-      style={{ ...centred, flexDirection: 'column', gap: 12, width: '100%', padding: '24px 0' }}
-    >
-      <div className="bodyText1" style={{ textAlign: 'center' }}>
-        {message ?? t('common.noData')}
-      </div>
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{
-          padding: '8px 20px',
-          border: `1px solid ${WayfoldColors.headline_blue}`,
-          borderRadius: 4,
-          background: WayfoldColors.white,
-          color: WayfoldColors.headline_blue,
-          font: 'inherit',
-          fontWeight: 600,
-          cursor: 'pointer',
-        }}
-      >
+    <div className="no-data-retry wayfold-centred" role="status">
+      <div className="bodyText1 no-data-retry-text">{message ?? t('common.noData')}</div>
+      <PlainButton className="no-data-retry-button" onClick={onRetry}>
         {t('common.tryAgain')}
-      </button>
+      </PlainButton>
     </div>
   );
 }

@@ -41,3 +41,9 @@ export function timeAgo(then: number, now: number = Date.now()): string {
   if (hours < 24) return translate('ago.hours', { count: hours });
   return translate('ago.days', { count: Math.trunc(hours / 24) });
 }
+
+/** A file's size as people read it: "65 KB", "2.2 MB". */
+export function fileSizeText(bytes: number): string {
+  if (bytes < 1024 * 1024) return `${Math.max(1, Math.round(bytes / 1024))} KB`;
+  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+}

@@ -2,6 +2,7 @@
 // per version, from the file in the walk store) and answers route and distance requests on it.
 import { type LatLon, WalkGraph, type WalkRouteAnswer } from '../domain/routing/walk/WalkGraph';
 import { decodeWalkNetwork } from '../domain/routing/walk/walkNetworkFile';
+import type { Answers } from '../platform/worker';
 
 /** Which kept network to use; a different version than the graph held makes it read the file again. */
 export interface NetworkRef {
@@ -9,24 +10,19 @@ export interface NetworkRef {
   version: string;
 }
 
-/** Each request kind with its input and its answer. */
 export interface WalkMessages {
-  route: { input: { network: NetworkRef; from: LatLon; to: LatLon }; answer: WalkRouteAnswer };
+  route: { request: { network: NetworkRef; from: LatLon; to: LatLon }; answer: WalkRouteAnswer };
   distances: {
-    input: { network: NetworkRef; from: LatLon; targets: LatLon[] };
+    request: { network: NetworkRef; from: LatLon; targets: LatLon[] };
     /** Metres, or null for a target it cannot reach. */
     answer: (number | null)[];
   };
 }
 
-export type WalkRequest = {
-  [K in keyof WalkMessages]: { op: K } & WalkMessages[K]['input'];
-}[keyof WalkMessages];
-
 /** Graphs of this many networks are held at once; a phone rarely needs more than its own town's. */
 const heldGraphs = 2;
 
-export class WalkRouterService {
+export class WalkRouterService implements Answers<WalkMessages> {
   private readonly graphs = new Map<number, { version: string; graph: Promise<WalkGraph> }>();
 
   constructor(private readonly readFile: (municipalityId: number) => Promise<ArrayBuffer | undefined>) {}
@@ -45,9 +41,15 @@ export class WalkRouterService {
     return graph;
   }
 
-  async handle(request: WalkRequest): Promise<WalkMessages[keyof WalkMessages]['answer']> {
-    const graph = await this.graph(request.network);
-    if (request.op === 'route') return graph.route(request.from, request.to);
-    return graph.distances(request.from, request.targets).map((metres) => metres ?? null);
+  async route({ network, from, to }: WalkMessages['route']['request']): Promise<WalkRouteAnswer> {
+    return (await this.graph(network)).route(from, to);
+  }
+
+  async distances({
+    network,
+    from,
+    targets,
+  }: WalkMessages['distances']['request']): Promise<(number | null)[]> {
+    return (await this.graph(network)).distances(from, targets).map((metres) => metres ?? null);
   }
 }

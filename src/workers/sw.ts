@@ -9,6 +9,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { DEVANAGARI_FILE } from '../i18n/devanagariFiles';
 import { isTileOrMedia, reservedPaths, tileMediaCacheName, tilePattern } from '../map/tileGrid';
+import { notificationTapMessage, notificationTapParameter } from '../platform/localNotifications/tap';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
@@ -43,18 +44,23 @@ registerRoute(
 // The first version controls the page that installed it, so the tiles of the first visit are kept.
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
-// Notifications shown by the page: a tap brings the app forward, or starts it.
+// A tap on a notification opens what it is about: an open page is told and brought forward, or the app
+// is started with the notification's payload in its address.
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
+  const payload: unknown = event.notification.data;
   event.waitUntil(
     (async () => {
       const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
       const open = windows.find((client) => new URL(client.url).origin === self.location.origin);
       if (open) {
+        if (typeof payload === 'string') open.postMessage({ type: notificationTapMessage, payload });
         await open.focus();
         return;
       }
-      await self.clients.openWindow('/');
+      const address = new URL('/', self.location.origin);
+      if (typeof payload === 'string') address.searchParams.set(notificationTapParameter, payload);
+      await self.clients.openWindow(address.href);
     })(),
   );
 });

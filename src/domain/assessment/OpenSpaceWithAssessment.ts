@@ -11,6 +11,7 @@ import {
   orNull,
   show,
 } from '../decode';
+import type { LatLng } from '../geo/LatLng';
 import { OpenSpaceSuggestedUse, QuestionData, Services } from './SuggestedUse';
 
 /** What an OpenSpaceWithAssessment is built from: any of its fields (`hashCode` is derived). */
@@ -157,4 +158,10 @@ export class OpenSpaceWithAssessment {
   toString(): string {
     return `OpenSpaceWithAssessment{title: ${show(this.title)}, centroid: ${show(this.centroid)}, distanceFromCurrentLocation: ${show(this.distanceFromCurrentLocation)}}`;
   }
+}
+
+/** An open space's centroid ([longitude, latitude]) as a position; undefined when it has none. */
+export function centroidOf(openSpace: Pick<OpenSpaceWithAssessment, 'centroid'>): LatLng | undefined {
+  const [lng, lat] = openSpace.centroid ?? [];
+  return typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : undefined;
 }

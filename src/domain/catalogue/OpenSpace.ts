@@ -1,4 +1,3 @@
-import type { LatLng } from '../../map/types';
 import {
   type FieldsOf,
   FormatException,
@@ -9,6 +8,7 @@ import {
   orNull,
   show,
 } from '../decode';
+import type { LatLng } from '../geo/LatLng';
 
 /** The plain fields of an open space; this is what crosses the worker boundary. */
 export type OpenSpaceData = FieldsOf<OpenSpace>;

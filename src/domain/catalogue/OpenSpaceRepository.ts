@@ -4,10 +4,7 @@ import { baseCacheProvider } from '../../data/BaseCacheProvider';
 import { BaseRepository } from '../../data/BaseRepository';
 import { endpoints } from '../../data/endpoints';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper';
-import type { LatLngBounds, MapMarkers, MapPolygon } from '../../map/types';
 import { lazySingleton } from '../../platform/singleton';
-import type { ParsedCatalogue } from '../../workers/CatalogueService';
-import { catalogueWorker } from '../../workers/catalogueWorker';
 import { District } from '../areas/District';
 import { Municipality } from '../areas/Municipality';
 import { Province } from '../areas/Province';
@@ -15,7 +12,7 @@ import { asListOf, asObject, decodeJson } from '../decode';
 import { Gallery } from '../reports/Gallery';
 import { Report } from '../reports/Report';
 import { StreamError, type StreamSink } from '../StreamError';
-import { buildCatalogueLayers, type OpenSpaceRecords } from './buildCatalogueLayers';
+import type { CatalogueParts, CatalogueReader } from './CatalogueReader';
 import { OpenSpace } from './OpenSpace';
 
 export interface GeoJsonOptions {
@@ -30,6 +27,12 @@ export interface GeoJsonOptions {
 
 type Sink<T> = StreamSink<T | undefined | StreamError>;
 
+/** A catalogue fetched and handed to its reader: whether the answer was empty, and the read on its way. */
+export interface FetchedCatalogue<Catalogue> {
+  readonly empty: boolean;
+  readonly catalogue: Promise<Catalogue>;
+}
+
 function includesIgnoringCase(text: string | undefined, query: string): boolean {
   return (text ?? '').toLowerCase().includes(query.toLowerCase());
 }
@@ -38,76 +41,65 @@ function decodeAreaList<T>(text: string, read: (json: Record<string, unknown>) =
   return asListOf(asObject(decodeJson(text), 'answer').data, read, 'data');
 }
 
-// A parse answered again for an equal request (same text, same options) is turned into layers once: the
-// same marker source again leaves the map's clusters as they are.
-const builtLayers = new Map<number, ReturnType<typeof buildCatalogueLayers>>();
-const keptLayers = 4;
-
-function layersOf(parsed: ParsedCatalogue): ReturnType<typeof buildCatalogueLayers> {
-  let layers = builtLayers.get(parsed.catalogueId);
-  if (!layers) {
-    layers = buildCatalogueLayers(parsed);
-    builtLayers.set(parsed.catalogueId, layers);
-    for (const old of builtLayers.keys()) {
-      if (builtLayers.size <= keptLayers) break;
-      builtLayers.delete(old);
-    }
-  }
-  return layers;
-}
-
 export class OpenSpaceRepository extends BaseRepository {
   /**
-   * Publishes the catalogue on the four streams: cleared first, then the parsed layers. Resolves to an
-   * empty polygon list once everything is published; fails (after clearing) when the answer is bad.
-   * The text is read, parsed and clustered in the catalogue worker; markers and records stay there and
-   * are asked for as views need them.
+   * The catalogue's answer, handed to `reader` at once, narrowed by the title query and the stored area
+   * filter. Resolves once it is known whether the answer was empty; the read fails when the answer is bad.
    */
-  async fetchOpenSpaceGeoJSON(
-    geoJsonController: Sink<MapPolygon[]>,
-    geoJsonMarkerController: Sink<MapMarkers>,
-    openSpaceController: Sink<OpenSpaceRecords>,
-    latLngBounds: Sink<LatLngBounds>,
+  async fetchCatalogue<Catalogue>(
+    reader: CatalogueReader<Catalogue>,
     filterQuery: string,
     forceLoadFromCache: boolean,
     options: GeoJsonOptions = {},
-  ): Promise<MapPolygon[]> {
+  ): Promise<FetchedCatalogue<Catalogue>> {
     const url = endpoints.openSpaceGeoJson(options.municipalityId);
-    catalogueWorker.warm();
+    reader.warm?.();
     const answer = await this.fetchAnswer(url, {
       forceCacheUpdate: options.forceCacheUpdate,
       forceLoadFromCache,
     });
-    // Asked for at once: the worker parses while this side publishes the loading state.
-    const opened = catalogueWorker.open(answer);
-    // The worker keeps a fresh answer itself: whoever asks when it was saved waits for that copy.
+    // Opened at once: the reader reads while the filter is looked up.
+    const opened = reader.open(answer);
+    // The reader keeps a fresh answer itself: whoever asks when it was saved waits for that copy.
     if ('network' in answer) for (const cache of this.caches) cache.expectWrite?.(url, opened.kept);
     const filter = await SharedPreferencesHelper.getPoliticalFilter();
-    const parsing = catalogueWorker.parse(opened.textId, {
+    const catalogue = opened.read({
       filterQuery,
       zoomLevel: options.zoomLevel ?? 0,
       openSpaceIds: options.openSpaceIds ? [...options.openSpaceIds] : undefined,
       filter: filter.map((entry) => ({ name: entry.name, id: entry.id })),
     });
-    // Read below; a failure must not count as unhandled while the streams are cleared first.
-    parsing.catch(() => undefined);
-    if (await opened.empty) {
+    // Read by the caller; a failure must not count as unhandled while it publishes its loading state.
+    catalogue.catch(() => undefined);
+    return { empty: await opened.empty, catalogue };
+  }
+
+  /**
+   * `fetchCatalogue` published on four sinks: the error "Can't parse geoJSON" on each for an empty
+   * answer, then nothing on each (loading), then the values read. Resolves to an empty polygon list once
+   * everything is published; fails after the clearing when the answer is bad.
+   */
+  async fetchOpenSpaceGeoJSON<Parts extends CatalogueParts>(
+    geoJsonController: Sink<Parts['polygons']>,
+    geoJsonMarkerController: Sink<Parts['markers']>,
+    openSpaceController: Sink<Parts['records']>,
+    latLngBounds: Sink<Parts['bounds']>,
+    filterQuery: string,
+    forceLoadFromCache: boolean,
+    options: GeoJsonOptions & { reader: CatalogueReader<Parts> },
+  ): Promise<Parts['polygons'][]> {
+    const fetched = await this.fetchCatalogue(options.reader, filterQuery, forceLoadFromCache, options);
+    const sinks = [geoJsonController, geoJsonMarkerController, openSpaceController, latLngBounds];
+    if (fetched.empty) {
       const error = new StreamError("Can't parse geoJSON");
-      geoJsonController.next(error);
-      geoJsonMarkerController.next(error);
-      openSpaceController.next(error);
-      latLngBounds.next(error);
+      for (const sink of sinks) sink.next(error);
     }
-    latLngBounds.next(undefined);
-    openSpaceController.next(undefined);
-    geoJsonMarkerController.next(undefined);
-    geoJsonController.next(undefined);
-    const parsed = await parsing;
-    const layers = layersOf(parsed);
-    latLngBounds.next(layers.bounds);
-    openSpaceController.next(layers.records);
-    geoJsonMarkerController.next(layers.markers);
-    geoJsonController.next(layers.polygons);
+    for (const sink of [...sinks].reverse()) sink.next(undefined);
+    const parts = await fetched.catalogue;
+    latLngBounds.next(parts.bounds);
+    openSpaceController.next(parts.records);
+    geoJsonMarkerController.next(parts.markers);
+    geoJsonController.next(parts.polygons);
     return [];
   }
 

@@ -3,7 +3,8 @@
 // back over a newer one. A stored text that cannot be read is never overwritten: it is set aside under a
 // second key first, and the caller is told so it can tell the user.
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { SharedPrefsKey } from '../../app/SharedPrefsKey';
+import { type KeptText, readKeptText, writeKeptText } from '../../data/keptText.ts';
+import { SharedPrefsKey } from '../../data/SharedPrefsKey';
 import { type PreferenceStore, preferenceStore } from '../../platform/preferences/index.ts';
 import { lazySingleton } from '../../platform/singleton.ts';
 import { decodeJson } from '../decode';
@@ -14,10 +15,7 @@ const listKey = SharedPrefsKey.prefsSaveReportFormList;
 const asideKey = SharedPrefsKey.prefsUnreadableReportFormLists;
 
 /** What the store holds under the list's key. */
-export type StoredSavedList =
-  | { state: 'missing' }
-  | { state: 'unreadable'; text: string; error: unknown }
-  | { state: 'read'; text: string; list: SavedReportFormList };
+export type StoredSavedList = KeptText<SavedReportFormList>;
 
 export class SavedReportRepository {
   private queue: Promise<unknown> = Promise.resolve();
@@ -31,20 +29,8 @@ export class SavedReportRepository {
     return this.changeCount;
   }
 
-  async readStored(): Promise<StoredSavedList> {
-    let text: string | undefined;
-    try {
-      text = await this.store().getString(listKey);
-    } catch (error) {
-      // A value of another kind: say what it was, since the typed store cannot give it back as text.
-      return { state: 'unreadable', text: `unreadable value: ${String(error)}`, error };
-    }
-    if (text === undefined) return { state: 'missing' };
-    try {
-      return { state: 'read', text, list: SavedReportFormList.fromJson(decodeJson(text)) };
-    } catch (error) {
-      return { state: 'unreadable', text, error };
-    }
+  readStored(): Promise<StoredSavedList> {
+    return readKeptText(this.store(), listKey, (text) => SavedReportFormList.fromJson(decodeJson(text)));
   }
 
   /**
@@ -55,7 +41,7 @@ export class SavedReportRepository {
     const stored = await this.readStored();
     if (stored.state === 'missing') throw new Error('No report has been saved yet');
     if (stored.state === 'unreadable') throw stored.error;
-    return stored.list.savedReportDetailsList;
+    return stored.value.savedReportDetailsList;
   }
 
   /**
@@ -104,17 +90,11 @@ export class SavedReportRepository {
     const run = this.queue.then(async () => {
       const stored = await this.readStored();
       if (stored.state === 'unreadable' && !replaceUnreadable) return { setAside: false };
-      const list = stored.state === 'read' ? (stored.list.savedReportDetailsList ?? []) : [];
+      const list = stored.state === 'read' ? (stored.value.savedReportDetailsList ?? []) : [];
       const next = await update(list);
       if (!next) return { setAside: false };
-      const store = this.store();
-      if (stored.state === 'unreadable') {
-        const aside = (await store.getStringList(asideKey).catch(() => undefined)) ?? [];
-        if (!(await store.setStringList(asideKey, [...aside, stored.text])))
-          throw new Error('The unreadable saved reports could not be kept aside');
-      }
       const text = JSON.stringify(new SavedReportFormList(next).toJson());
-      if (!(await store.setString(listKey, text))) throw new Error('The saved reports could not be stored');
+      await writeKeptText(this.store(), listKey, asideKey, stored, text);
       this.changes.next(this.changes.value + 1);
       return { setAside: stored.state === 'unreadable' };
     });

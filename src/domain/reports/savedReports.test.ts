@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SharedPrefsKey } from '../../app/SharedPrefsKey';
+import { SharedPrefsKey } from '../../data/SharedPrefsKey';
 import { WebPreferenceStore } from '../../platform/preferences/web.ts';
 import { Report } from './Report';
 import { SavedReportFormList } from './SavedReportFormList';

@@ -1,5 +1,10 @@
-import type { MapPolyline } from '../../map/types';
 import { show } from '../decode';
+import type { LatLng } from '../geo/LatLng';
+
+/** A route's line as points; the map gives it its colour and width. */
+export interface RouteLine {
+  readonly points: readonly LatLng[];
+}
 
 /** One route option: index is its place in the list sorted by length. */
 export class RouteLayer {
@@ -11,7 +16,8 @@ export class RouteLayer {
     /** Milliseconds, as decimal text. */
     readonly travelTime: string,
     readonly bbox: number[] | undefined,
-    readonly polylines: MapPolyline,
+    /** The line this option highlights when chosen. */
+    readonly polylines: RouteLine,
   ) {}
 
   toString(): string {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { backgroundLines } from '../../map/routeLines';
 import { Instructions } from './Route';
 import { parseRouteFromJsonV2, routeLayersOf, routeName } from './RouteRepository';
 
@@ -9,7 +10,8 @@ const answer = readFileSync(new URL('./fixtures/three-alternatives.json', import
 
 describe('routeLayersOf on a full routing server answer', () => {
   it('names each option after its first named street and sorts by length, lines in answer order', () => {
-    const [layers, lines] = routeLayersOf(parseRouteFromJsonV2(answer));
+    const [layers, routeLines] = routeLayersOf(parseRouteFromJsonV2(answer));
+    const lines = backgroundLines(routeLines);
     expect(layers.map((layer) => [layer.index, layer.name, layer.distance, layer.travelTime])).toEqual([
       [0, 'via Phalcha Marg', 1955.344, '231662'],
       [1, 'via Kagati Galli', 2130.341, '256630'],

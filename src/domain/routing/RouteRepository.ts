@@ -1,18 +1,14 @@
 // Up to three alternative routes from a routing server, sorted by length, with the lines to draw.
-import { WayfoldColors } from '../../app/WayfoldColors';
 import { baseCacheProvider } from '../../data/BaseCacheProvider';
 import { BaseRepository } from '../../data/BaseRepository';
 import { endpoints } from '../../data/endpoints';
 import { t } from '../../i18n/i18n';
-import type { LatLng, MapPolyline } from '../../map/types';
 import { debugLog } from '../../platform/debugLog';
 import { lazySingleton } from '../../platform/singleton';
 import { asObject, decodeJson, FormatException } from '../decode';
+import type { LatLng } from '../geo/LatLng';
 import { type Instructions, Route } from './Route';
-import { RouteLayer } from './RouteLayer';
-
-/** grey at opacity 0.9 */
-const backgroundLineColor = `${WayfoldColors.grey.primary.slice(0, 7)}E6`;
+import { RouteLayer, type RouteLine } from './RouteLayer';
 
 export function parseRouteFromJsonV2(text: string): Route {
   return Route.fromJson(asObject(decodeJson(text), 'answer'));
@@ -29,41 +25,33 @@ export function routeName(instructions: readonly Instructions[]): string {
   return t('routes.via', { street: named ?? numbered ?? instructions[0]?.streetName ?? '' });
 }
 
-/** [options sorted by distance with new indices, background lines in answer order]. */
-export function routeLayersOf(route: Route): [RouteLayer[], MapPolyline[]] {
+/** [options sorted by distance with new indices, every option's line in answer order]. */
+export function routeLayersOf(route: Route): [RouteLayer[], RouteLine[]] {
   const paths = route.paths;
   if (paths === undefined) throw new FormatException('"paths": the answer has no paths');
-  const lines: LatLng[][] = [];
+  const lines: RouteLine[] = [];
   const layers = paths.map((path, i) => {
     const points = (path.points?.coordinates ?? []).map(([lng, lat]) => ({
       lat: lat as number,
       lng: lng as number,
     }));
-    lines.push(points);
+    const line: RouteLine = { points };
+    lines.push(line);
     const instructions = path.instructions;
     if (instructions === undefined) throw new FormatException(`paths[${i}]: no instructions`);
     const name = routeName(instructions);
-    const highlight: MapPolyline = { points, color: WayfoldColors.green, strokeWidth: 4, isDotted: false };
-    return new RouteLayer(i, name, path.distance, String(path.time), path.bbox, highlight);
+    return new RouteLayer(i, name, path.distance, String(path.time), path.bbox, line);
   });
   layers.sort((a, b) => a.distance - b.distance);
   layers.forEach((layer, index) => {
     layer.index = index;
   });
-  const background = lines.map(
-    (points, i): MapPolyline => ({
-      points,
-      color: backgroundLineColor,
-      strokeWidth: i === 0 ? 5 : 4,
-      isDotted: false,
-    }),
-  );
-  return [layers, background];
+  return [layers, lines];
 }
 
 export class RouteRepository extends BaseRepository {
   /** The route options and lines, or undefined when anything on the way failed. */
-  async getRoute(from: LatLng, to: LatLng): Promise<[RouteLayer[], MapPolyline[]] | undefined> {
+  async getRoute(from: LatLng, to: LatLng): Promise<[RouteLayer[], RouteLine[]] | undefined> {
     const url = endpoints.route(
       { latitude: from.lat, longitude: from.lng },
       { latitude: to.lat, longitude: to.lng },

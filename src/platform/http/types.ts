@@ -1,6 +1,7 @@
 export interface HttpResponse {
   status: number;
   text(): Promise<string>;
+  arrayBuffer(): Promise<ArrayBuffer>;
 }
 
 export interface HttpRequestOptions {

@@ -7,6 +7,10 @@ export class FetchHttpClient implements HttpClient {
     if (options.headers) init.headers = options.headers;
     if (options.signal) init.signal = options.signal;
     const response = await fetch(url, init);
-    return { status: response.status, text: () => response.text() };
+    return {
+      status: response.status,
+      text: () => response.text(),
+      arrayBuffer: () => response.arrayBuffer(),
+    };
   }
 }

@@ -10,7 +10,14 @@ const plugin = vi.hoisted(() => ({
 }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin }));
 
-const notification = { id: 0, title: 'Water', body: 'At the school', channel: wayfoldChannel, payload: '{}' };
+const notification = {
+  id: 7,
+  tag: 'alert:a1',
+  title: 'Water',
+  body: 'At the school',
+  channel: wayfoldChannel,
+  payload: '{}',
+};
 
 describe('NativeLocalNotifications', () => {
   beforeEach(() => {
@@ -30,7 +37,7 @@ describe('NativeLocalNotifications', () => {
       {
         notifications: [
           {
-            id: 0,
+            id: 7,
             title: 'Food',
             body: 'At the school',
             channelId: 'com.tsy.wayfold',

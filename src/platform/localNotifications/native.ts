@@ -27,6 +27,18 @@ export class NativeLocalNotifications implements LocalNotifications {
     return asPermission((await Plugin.requestPermissions()).display);
   }
 
+  private tapListener: ((payload: string) => void) | undefined;
+
+  onTap(listener: (payload: string) => void): void {
+    const first = !this.tapListener;
+    this.tapListener = listener;
+    if (!first) return;
+    // The plugin keeps a tap that started the app until a listener is added.
+    void Plugin.addListener('localNotificationActionPerformed', ({ notification }) => {
+      if (typeof notification.extra === 'string') this.tapListener?.(notification.extra);
+    });
+  }
+
   async show({ id, title, body, channel, payload }: LocalNotification): Promise<void> {
     await this.ensureChannel(channel);
     await Plugin.schedule({

@@ -23,8 +23,10 @@ export interface NotificationChannel {
 }
 
 export interface LocalNotification {
-  /** A new notification replaces a shown one of the same id. */
+  /** Android's notification id: a new notification replaces a shown one of the same id. */
   id: number;
+  /** The web's counterpart of the id. */
+  tag: string;
   title: string;
   body: string;
   channel: NotificationChannel;
@@ -42,4 +44,9 @@ export interface LocalNotifications {
   requestPermission(): Promise<PermissionAnswer>;
   /** Shows a notification now; nothing is shown without the user's permission. */
   show(notification: LocalNotification): Promise<void>;
+  /**
+   * Calls `listener` with the payload of every notification tapped from now on, and of the one that
+   * started the app, if any.
+   */
+  onTap(listener: (payload: string) => void): void;
 }

@@ -7,7 +7,7 @@ afterEach(() => {
 });
 
 describe('web notifications', () => {
-  it('shows one at a time, so the later of two quick ones with one id is the one left', async () => {
+  it('shows one at a time, so the later of two quick ones with one tag is the one left', async () => {
     const order: string[] = [];
     let releaseFirst: () => void = () => {};
     const registration = {
@@ -26,14 +26,16 @@ describe('web notifications', () => {
     vi.stubGlobal('navigator', { serviceWorker: { getRegistration: async () => registration } });
     const notifications = new WebLocalNotifications();
     const water = notifications.show({
-      id: 0,
+      id: 5,
+      tag: 'alert:a1',
       title: 'Water',
       body: '',
       channel: wayfoldChannel,
       payload: '{}',
     });
     const food = notifications.show({
-      id: 0,
+      id: 5,
+      tag: 'alert:a1',
       title: 'Food',
       body: '',
       channel: wayfoldChannel,
@@ -45,7 +47,7 @@ describe('web notifications', () => {
     expect(order).toEqual(['start Water', 'shown Water', 'start Food', 'shown Food']);
     expect(registration.showNotification).toHaveBeenLastCalledWith(
       'Food',
-      expect.objectContaining({ tag: '0' }),
+      expect.objectContaining({ tag: 'alert:a1' }),
     );
   });
 });

@@ -1,7 +1,9 @@
 // Notifications in the browser: through the service worker where one runs (a page's own
 // notifications vanish with the page, and some browsers refuse them), else the Notification API.
-// The id becomes the tag, so a new notification replaces the shown one of the same id.
+// A new notification replaces the shown one of the same tag. A tap is told to the page by the service
+// worker, or, where no page was open, in the address the worker opens (`?notification=`).
 import { debugLog } from '../debugLog/index.ts';
+import { notificationTapMessage, notificationTapParameter } from './tap.ts';
 import type {
   LocalNotification,
   LocalNotificationSettings,
@@ -44,20 +46,46 @@ export class WebLocalNotifications implements LocalNotifications {
     return next;
   }
 
-  private async showNow({ id, title, body, payload }: LocalNotification): Promise<void> {
+  private tapListener: ((payload: string) => void) | undefined;
+
+  onTap(listener: (payload: string) => void): void {
+    const first = !this.tapListener;
+    this.tapListener = listener;
+    if (!first) return;
+    navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
+      const { type, payload } = (event.data ?? {}) as { type?: unknown; payload?: unknown };
+      if (type === notificationTapMessage && typeof payload === 'string') this.tapListener?.(payload);
+    });
+    const address = new URL(window.location.href);
+    const launched = address.searchParams.get(notificationTapParameter);
+    if (launched !== null) {
+      address.searchParams.delete(notificationTapParameter);
+      // A reload must not open it again.
+      window.history.replaceState(window.history.state, '', address);
+      listener(launched);
+    }
+  }
+
+  private async showNow({ tag, title, body, payload }: LocalNotification): Promise<void> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
       debugLog('Notification not shown: notifications are not permitted');
       return;
     }
     const options: NotificationOptions & { renotify?: boolean } = {
       body,
-      tag: String(id),
+      tag,
       renotify: true,
       icon,
       data: payload,
     };
     const registration = await activeRegistration();
     if (registration) await registration.showNotification(title, options);
-    else new Notification(title, options);
+    else {
+      const shown = new Notification(title, options);
+      shown.onclick = () => {
+        window.focus();
+        this.tapListener?.(payload);
+      };
+    }
   }
 }

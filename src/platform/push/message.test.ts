@@ -4,10 +4,23 @@ import { readPushMessage } from './message.ts';
 describe('readPushMessage', () => {
   it.each([
     [
-      'both parts',
-      { notification: { title: 'T', body: 'B' }, data: { report_id: '7' }, topic: 'Kathmandu' },
-      { notification: { title: 'T', body: 'B' }, data: { report_id: '7' } },
+      "both parts and the relay's id, time and topic",
+      {
+        notification: { title: 'T', body: 'B' },
+        data: { report_id: '7' },
+        topic: 'Kathmandu',
+        messageId: 'a1',
+        sentTime: 1700000000000,
+      },
+      {
+        notification: { title: 'T', body: 'B' },
+        data: { report_id: '7' },
+        topic: 'Kathmandu',
+        id: 'a1',
+        sentTime: 1700000000000,
+      },
     ],
+    ['an id, time and topic of the wrong kind left out', { messageId: 7, sentTime: '1', topic: '' }, {}],
     [
       'numbers and flags as text',
       { data: { count: 3, urgent: true } },

@@ -11,17 +11,22 @@ export function readPayload(value: unknown): PushPayload | undefined {
   return payload;
 }
 
-/** The two parts of a message read from outside; a part that is not an object is left out. */
+/**
+ * A message read from outside: its two parts (a part that is not an object is left out) and the
+ * relay's id, sending time and topic where they have the right kind.
+ */
 export function readPushMessage(value: unknown): PushMessage {
-  const { notification, data } = (typeof value === 'object' && value !== null ? value : {}) as {
-    notification?: unknown;
-    data?: unknown;
-  };
+  const { notification, data, messageId, sentTime, topic } = (
+    typeof value === 'object' && value !== null ? value : {}
+  ) as Record<string, unknown>;
   const message: PushMessage = {};
   const shown = readPayload(notification);
   const carried = readPayload(data);
   if (shown) message.notification = shown;
   if (carried) message.data = carried;
+  if (typeof messageId === 'string' && messageId !== '') message.id = messageId;
+  if (typeof sentTime === 'number' && Number.isFinite(sentTime)) message.sentTime = sentTime;
+  if (typeof topic === 'string' && topic !== '') message.topic = topic;
   return message;
 }
 

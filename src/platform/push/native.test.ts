@@ -7,6 +7,8 @@ type Listener = (event: { notification: Record<string, unknown> }) => void;
 const plugin = vi.hoisted(() => ({
   listeners: new Map<string, (event: { notification: Record<string, unknown> }) => void>(),
   removeAllListeners: vi.fn(async () => {}),
+  tray: [] as Record<string, unknown>[],
+  getDeliveredNotifications: vi.fn(async () => ({ notifications: plugin.tray })),
   addListener: vi.fn(async (name: string, listener: Listener) => {
     plugin.listeners.set(name, listener);
     return { remove: async () => {} };
@@ -24,14 +26,17 @@ function setVisibility(state: 'visible' | 'hidden') {
 }
 
 describe('CloudPushMessaging handlers', () => {
-  it('routes by whether the app is in sight, and tells a launch from a resume', async () => {
+  it('routes by whether the app is in sight, tells a launch from a resume, and reads the tray when back in sight', async () => {
     const calls: [keyof PushHandlers, unknown][] = [];
-    const record = (name: keyof PushHandlers) => (message: unknown) => calls.push([name, message]);
+    const record = (name: keyof PushHandlers) => (message: unknown) => {
+      calls.push([name, message]);
+    };
     await new CloudPushMessaging().configure({
       onMessage: record('onMessage'),
       onBackgroundMessage: record('onBackgroundMessage'),
       onLaunch: record('onLaunch'),
       onResume: record('onResume'),
+      onCaughtUp: record('onCaughtUp'),
     });
     const received = plugin.listeners.get('notificationReceived');
     const tapped = plugin.listeners.get('notificationActionPerformed');
@@ -46,14 +51,18 @@ describe('CloudPushMessaging handlers', () => {
     received?.({ notification: shelter });
     setVisibility('hidden');
     received?.({ notification: { data: { body: 'Water' } } });
+    plugin.tray = [{ id: 'm-1', title: 'Flood', body: 'Leave the river bank' }];
     setVisibility('visible');
     tapped?.({ notification: shelter });
 
-    expect(calls).toEqual([
-      ['onLaunch', expected],
-      ['onMessage', expected],
-      ['onBackgroundMessage', { data: { body: 'Water' } }],
-      ['onResume', expected],
-    ]);
+    await vi.waitFor(() =>
+      expect(calls).toEqual([
+        ['onLaunch', expected],
+        ['onMessage', expected],
+        ['onBackgroundMessage', { data: { body: 'Water' } }],
+        ['onResume', expected],
+        ['onCaughtUp', { notification: { title: 'Flood', body: 'Leave the river bank' }, id: 'm-1' }],
+      ]),
+    );
   });
 });

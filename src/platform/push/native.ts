@@ -19,11 +19,14 @@ export function messageOf(notification: Notification): PushMessage {
   return {
     ...(Object.keys(shown).length > 0 ? { notification: shown } : {}),
     ...(data ? { data } : {}),
+    ...(notification.id ? { id: notification.id } : {}),
   };
 }
 
 export class CloudPushMessaging implements PushMessaging, PushReceiver {
   private toldUnconfigured = false;
+  private handlers: PushHandlers | undefined;
+  readonly showsBackgroundNotifications = true;
 
   async getToken(): Promise<string> {
     try {
@@ -49,12 +52,24 @@ export class CloudPushMessaging implements PushMessaging, PushReceiver {
     return FirebaseMessaging.unsubscribeFromTopic({ topic });
   }
 
+  /** The cloud service delivers by itself; what it showed while the app was away is still in the tray. */
+  async catchUp(): Promise<void> {
+    const handlers = this.handlers;
+    if (!handlers) return;
+    const { notifications } = await FirebaseMessaging.getDeliveredNotifications();
+    for (const notification of notifications) handlers.onCaughtUp(messageOf(notification));
+  }
+
   async configure(handlers: PushHandlers): Promise<void> {
+    const first = !this.handlers;
+    this.handlers = handlers;
     // A tap that arrives before the app was ever sent to the background started it.
     let wasInBackground = false;
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') wasInBackground = true;
-    });
+    if (first)
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') wasInBackground = true;
+        else this.catchUp().catch(() => undefined);
+      });
     await FirebaseMessaging.removeAllListeners();
     await FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
       const message = messageOf(notification);
@@ -66,5 +81,6 @@ export class CloudPushMessaging implements PushMessaging, PushReceiver {
       if (wasInBackground) handlers.onResume(message);
       else handlers.onLaunch(message);
     });
+    await this.catchUp();
   }
 }

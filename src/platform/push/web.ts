@@ -11,6 +11,8 @@ import type { PushHandlers, PushMessaging, PushReceiver } from './types.ts';
 const tokenKey = 'push_relay_token';
 // A stream the relay closed for good (it refused the token) is opened again after this long.
 const reopenMs = 10_000;
+// Messages kept are acknowledged together, a moment after the last one came.
+const acknowledgeMs = 300;
 
 class RelayError extends Error {
   override name = 'RelayError';
@@ -27,6 +29,8 @@ export class RelayPushMessaging implements PushMessaging, PushReceiver {
   private stream: EventSource | undefined;
   private handlers: PushHandlers | undefined;
   private reopen: ReturnType<typeof setTimeout> | undefined;
+  private readonly kept = new Set<string>();
+  private acknowledge: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly baseUrl: () => string = () => settings.apiBaseUrl,
@@ -52,15 +56,31 @@ export class RelayPushMessaging implements PushMessaging, PushReceiver {
     return this.withToken((token) => this.post('/push/unsubscribe', { token, topic }));
   }
 
+  readonly showsBackgroundNotifications = false;
+
   async configure(handlers: PushHandlers): Promise<void> {
+    const first = !this.handlers;
     this.handlers = handlers;
+    if (first && typeof window !== 'undefined') {
+      const again = () => this.catchUp().catch(() => undefined);
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') again();
+      });
+      window.addEventListener('online', again);
+    }
     await this.openStream();
+  }
+
+  /**
+   * A new stream takes what the relay kept for this device. The one before is closed only once the new
+   * one is open, so nothing sent meanwhile is lost; what both streams carry is dropped by its id.
+   */
+  catchUp(): Promise<void> {
+    return this.handlers ? this.openStream() : Promise.resolve();
   }
 
   private async openStream(): Promise<void> {
     clearTimeout(this.reopen);
-    this.stream?.close();
-    this.stream = undefined;
     let token: string;
     try {
       token = await this.getToken();
@@ -68,6 +88,7 @@ export class RelayPushMessaging implements PushMessaging, PushReceiver {
       this.reopenLater();
       throw error;
     }
+    const before = this.stream;
     // The token is in the address only, never in a log line.
     const stream = new EventSource(`${this.baseUrl()}/push/stream?token=${encodeURIComponent(token)}`);
     this.stream = stream;
@@ -81,13 +102,51 @@ export class RelayPushMessaging implements PushMessaging, PushReceiver {
       }
       const message = readPushMessage(body);
       // A page out of sight is the web's app in the background.
-      if (document.visibilityState === 'hidden') this.handlers?.onBackgroundMessage(message);
-      else this.handlers?.onMessage(message);
+      const handled =
+        document.visibilityState === 'hidden'
+          ? this.handlers?.onBackgroundMessage(message)
+          : this.handlers?.onMessage(message);
+      const { id } = message;
+      if (id !== undefined) void Promise.resolve(handled).then(() => this.acknowledgeLater(token, id));
     });
     stream.addEventListener('error', () => {
       // Network failures reconnect by themselves; a refused stream is closed and has to be reopened.
       if (stream.readyState === EventSource.CLOSED && this.stream === stream) this.reopenLater();
     });
+    await new Promise<void>((resolve, reject) => {
+      const opened = () => {
+        stream.removeEventListener('error', failed);
+        if (before !== stream) before?.close();
+        resolve();
+      };
+      const failed = () => {
+        stream.removeEventListener('open', opened);
+        // The stream before may still be open: keep it rather than one that keeps retrying.
+        if (before && before.readyState === EventSource.OPEN && this.stream === stream) {
+          stream.close();
+          this.stream = before;
+        } else before?.close();
+        reject(new Error('The push relay cannot be reached'));
+      };
+      stream.addEventListener('open', opened, { once: true });
+      stream.addEventListener('error', failed, { once: true });
+    });
+  }
+
+  /**
+   * The relay keeps every message until the device says it has it, so one written into a connection
+   * that was already dying (a reload, a phone going to sleep) comes again on the next stream.
+   */
+  private acknowledgeLater(token: string, id: string): void {
+    this.kept.add(id);
+    clearTimeout(this.acknowledge);
+    this.acknowledge = setTimeout(() => {
+      const ids = [...this.kept];
+      this.kept.clear();
+      this.post('/push/received', { token, ids }).catch(() => {
+        // Not acknowledged: the relay sends them again, and the app drops them by their id.
+      });
+    }, acknowledgeMs);
   }
 
   private reopenLater(): void {

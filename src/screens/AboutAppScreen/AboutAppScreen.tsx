@@ -54,7 +54,7 @@ function termsAndPrivacy(t: Translate) {
         alt="Tessaly (TSY) Nepal"
         width={175}
         height={85}
-        style={{ objectFit: 'contain' }}
+        className="about-logo"
       />
       <p className="about-notice">
         <Trans id="about.notice" components={{ 0: <b /> }} />

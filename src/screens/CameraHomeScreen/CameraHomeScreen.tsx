@@ -153,7 +153,7 @@ export function CameraHomeScreen({ cameras, devices = mediaDevices() }: CameraHo
   if (cameras.length === 0 || failure) {
     return (
       <div className="camera-screen">
-        <RoundBackButton onTap={() => navigator.pop()} style={{ position: 'absolute', left: 16, top: 42 }} />
+        <RoundBackButton onTap={() => navigator.pop()} className="wayfold-header-button" />
         <p className="camera-message" role="alert">
           {failure ? failureText(failure, t) : t('camera.none')}
         </p>

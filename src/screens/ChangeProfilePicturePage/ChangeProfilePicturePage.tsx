@@ -9,9 +9,9 @@ import { debugLog } from '../../platform/debugLog/index.ts';
 import { type CameraDescription, mediaDevices } from '../../platform/mediaDevices/index.ts';
 import { PictureError, pictures } from '../../platform/pictures/index.ts';
 import { AppBar } from '../../ui/AppBar.tsx';
-import { buildFullWidthButton } from '../../ui/buttons.tsx';
+import { FullWidthButton } from '../../ui/buttons.tsx';
 import { ModalBottomSheet, SheetRow } from '../../ui/ModalBottomSheet.tsx';
-import { buildOnePage, type SliderItem } from '../../ui/OnePage.tsx';
+import { OnePage, type SliderItem } from '../../ui/OnePage.tsx';
 import { showToast } from '../../ui/toast.ts';
 import { FramedPicture } from './components/FramedPicture.tsx';
 import { ShareButton } from './components/ShareButton.tsx';
@@ -120,16 +120,18 @@ export function ChangeProfilePicturePage() {
 
   return (
     <div className="frame-screen">
-      <AppBar title="" />
+      <AppBar title="" onBack={() => navigator.pop(false)} />
       <div className="frame-body">
         {showIntroduction ? (
-          <div className="frame-introduction">{buildOnePage(introduction(t), true)}</div>
+          <div className="frame-introduction">
+            <OnePage slide={introduction(t)} compact />
+          </div>
         ) : (
           <FramedPicture ref={area} pictureUrl={picture?.url} height={headerHeight} />
         )}
         {showIntroduction ? null : <ShareButton sharing={sharing} onPress={press} />}
       </div>
-      {buildFullWidthButton(t('profilePicture.change'), () => setSheetOpen(true))}
+      <FullWidthButton label={t('profilePicture.change')} onTap={() => setSheetOpen(true)} />
       {sheetOpen ? (
         <ModalBottomSheet label={t('profilePicture.change')} onClose={() => setSheetOpen(false)}>
           <SheetRow

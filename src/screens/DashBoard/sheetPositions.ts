@@ -1,5 +1,5 @@
 import { Curves } from '../../map/curves.ts';
-import type { SheetSnapPosition } from '../../state/OpenSpaceBloc.ts';
+import type { SheetSnapPosition } from '../../state/openSpace/SelectionBloc.ts';
 
 const snap = (fraction: number): SheetSnapPosition => ({
   fraction,

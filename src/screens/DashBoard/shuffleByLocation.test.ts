@@ -34,4 +34,26 @@ describe('ordering by distance', () => {
     positions.next(user);
     expect(published).toEqual([2]);
   });
+
+  it('orders by walking metres where they can be had, once per position, else by the straight line', async () => {
+    const positions = new Subject<LatLng>();
+    const published: string[][] = [];
+    let walking: Record<string, number> | undefined = { far: 900, mid: 4000 };
+    const ordering = new DistanceOrdering<Row>(
+      positions,
+      (list) => published.push(list.map((o) => o.title)),
+      async () => (walking ? (row) => walking?.[row.title] : undefined),
+    );
+    ordering.shuffleByLocation([north(5, 'far'), north(1.2, 'near'), north(3.4, 'mid')]);
+    positions.next(user);
+    await Promise.resolve();
+    expect(published).toEqual([['far', 'mid', 'near']]);
+    walking = undefined;
+    positions.next({ lat: 27.7001, lng: 85.3 });
+    await Promise.resolve();
+    expect(published).toEqual([
+      ['far', 'mid', 'near'],
+      ['near', 'mid', 'far'],
+    ]);
+  });
 });

@@ -1,19 +1,20 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { firstValueFrom, take } from 'rxjs';
-import { SharedPrefsKey } from '../../app/SharedPrefsKey.ts';
 import { baseCacheProvider } from '../../data/BaseCacheProvider.ts';
 import { forgetDownloadedMunicipality } from '../../data/downloadedMunicipality.ts';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
+import { SharedPrefsKey } from '../../data/SharedPrefsKey.ts';
 import { openSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository.ts';
+import { walkNetworkRepository } from '../../domain/routing/walk/WalkNetworkRepository.ts';
 import { t as translate, useT } from '../../i18n/i18n.ts';
 import { useNavigator } from '../../navigation/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { emergencySubscriptionBloc } from '../../state/EmergencySubscriptionBloc.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { useStream } from '../../state/useStream.ts';
-import { buildFullWidthButton } from '../../ui/buttons.tsx';
+import { FullWidthButton } from '../../ui/buttons.tsx';
 import { RoundCloseButton } from '../../ui/RoundBackButton.tsx';
-import { headerButtonPlace, StartPictureHeader } from '../../ui/StartPictureHeader.tsx';
+import { StartPictureHeader } from '../../ui/StartPictureHeader.tsx';
 import { showToast } from '../../ui/toast.ts';
 import { type DownloadProblem, DownloadProgress, type KeptZooms } from './components/DownloadProgress.tsx';
 import { MunicipalityChoice } from './components/MunicipalityChoice.tsx';
@@ -21,6 +22,7 @@ import { SavedAges, type SavedRow } from './components/SavedAges.tsx';
 import { downloadPlan, savedRows } from './downloadPlan.ts';
 import { routeAfterDownload, runDownload } from './downloadSequence.ts';
 import { downloadTiles, type TileProgress, tilesForArea } from './tileDownload.ts';
+import { downloadWalkNetworks, walkRows } from './walkDownload.ts';
 import './download.css';
 
 const doneStep = 6;
@@ -28,11 +30,12 @@ const leaveAfterMs = 3000;
 
 class ScreenClosed extends Error {}
 
-async function readAges(): Promise<SavedRow[]> {
+async function readAges(names: ReadonlyMap<number, string>): Promise<SavedRow[]> {
   const cache = baseCacheProvider();
-  return Promise.all(
+  const answers = await Promise.all(
     (await savedRows()).map(async ({ label, url }) => ({ label, savedAt: await cache.savedAt(url) })),
   );
+  return [...answers, ...walkRows(await walkNetworkRepository().kept(), names)];
 }
 
 /** Fills the phone's answer store and tile cache ahead of time, for use without a network. */
@@ -54,9 +57,17 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
   const [ages, setAges] = useState<SavedRow[]>([]);
   const running = useRef(false);
   const closed = useRef(false);
+  const names = useMemo(
+    () => new Map((municipalities ?? []).flatMap((m) => (m.id === undefined ? [] : [[m.id, m.name ?? '']]))),
+    [municipalities],
+  );
+
+  // Read at each refresh, so that the list's arrival does not make a new refresh (and a new fetch).
+  const namesRef = useRef(names);
+  namesRef.current = names;
 
   const refreshAges = useCallback(() => {
-    readAges().then(
+    readAges(namesRef.current).then(
       (rows) => closed.current || setAges(rows),
       (error: unknown) => debugLog(`Saved times unreadable: ${String(error)}`),
     );
@@ -73,6 +84,11 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
       closed.current = true;
     };
   }, [subscriptions, refreshAges]);
+
+  // The walking networks' rows are named after their municipalities once the list is known.
+  useEffect(() => {
+    if (names.size > 0) refreshAges();
+  }, [names, refreshAges]);
 
   useEffect(() => {
     if (step === undefined) return;
@@ -109,9 +125,16 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
       setProblem({ step: outcome.failed });
       return;
     }
+    const walking = downloadAll ? [...names.keys()] : [selected];
+    const walked = await downloadWalkNetworks(walking, walkNetworkRepository());
+    refreshAges();
+    if (!walked) {
+      setProblem({ step: translate('download.walking') });
+      return;
+    }
     const list = await firstValueFrom(hub.getOpenSpaceV2.pipe(take(1)));
     const plan = tilesForArea(list ?? [], downloadAll ? undefined : selected);
-    const name = municipalities?.find((m) => m.id === selected)?.name;
+    const name = names.get(selected);
     setKept({ plan, municipality: downloadAll ? undefined : (name ?? String(selected)) });
     const none: TileProgress = { saved: 0, total: plan.tiles.length, bytes: 0 };
     const progress = await downloadTiles(plan.tiles, (now) => closed.current || setTiles(now), {
@@ -128,7 +151,7 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
       return;
     }
     publish(doneStep);
-  }, [selected, downloadAll, publish, refreshAges, municipalities]);
+  }, [selected, downloadAll, publish, refreshAges, names]);
 
   const start = () => {
     if (running.current) return;
@@ -156,7 +179,10 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
   return (
     <div className="download-screen">
       <StartPictureHeader>
-        <RoundCloseButton onTap={() => void navigator.replaceNamed('home')} style={headerButtonPlace} />
+        <RoundCloseButton
+          onTap={() => void navigator.replaceNamed('home')}
+          className="wayfold-header-button"
+        />
       </StartPictureHeader>
       <div className="download-body">
         <h1 className="download-title">{t('download.title')}</h1>
@@ -169,9 +195,12 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
           onChoose={choose}
         />
         <DownloadProgress step={step} tiles={tiles} kept={kept} problem={problem} onRetry={start} />
-        {buildFullWidthButton(downloadAll ? t('download.all') : t('download.selected'), () => {
-          if (formShown) start();
-        })}
+        <FullWidthButton
+          label={downloadAll ? t('download.all') : t('download.selected')}
+          onTap={() => {
+            if (formShown) start();
+          }}
+        />
         <SavedAges rows={ages} now={Date.now()} />
       </div>
     </div>

@@ -1,3 +1,4 @@
+import './subscription.css';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
@@ -7,11 +8,10 @@ import { debugLog } from '../../platform/debugLog/index.ts';
 import { firebaseMessaging } from '../../platform/push/index.ts';
 import { emergencySubscriptionBloc } from '../../state/EmergencySubscriptionBloc.ts';
 import { useStream } from '../../state/useStream.ts';
-import { buildFullWidthButton } from '../../ui/buttons.tsx';
-import { buildNoData, buildProgressBar, ProgressCircle } from '../../ui/progress.tsx';
-import { scriptLineHeight } from '../../ui/styles.ts';
+import { FullWidthButton, PlainButton } from '../../ui/buttons.tsx';
+import { NoData, ProgressBar, ProgressCircle } from '../../ui/progress.tsx';
 import { showInSnackBar } from '../../ui/toast.ts';
-import { buildMunicipalityChipsView } from './components/MunicipalityChips.tsx';
+import { MunicipalityChipsView } from './components/MunicipalityChips.tsx';
 import { MunicipalitySearchField } from './components/MunicipalitySearchField.tsx';
 import { SubscriptionHeader } from './components/SubscriptionHeader.tsx';
 import {
@@ -109,79 +109,52 @@ export function EmergencySubscriptionScreen({ origin }: { origin: string | undef
   };
 
   return (
-    <div
-      ref={frame}
-      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: WayfoldColors.white }}
-    >
-      <div style={{ height: '100%', overflowY: 'auto' }}>
+    <div ref={frame} className="subscription-screen">
+      <div className="subscription-scroll">
         <SubscriptionHeader onBack={back} />
-        <div style={{ margin: '6px 20px' }}>
-          <div className="headline6" style={{ fontSize: 20, textAlign: 'center' }}>
-            {t('subscription.title')}
-          </div>
-          <div style={{ height: 16 }} />
-          <div style={{ fontSize: 14, fontWeight: 500, lineHeight: scriptLineHeight(1.4) }}>
-            {t('subscription.explanation')}
-          </div>
+        <div className="subscription-intro">
+          <div className="headline6 subscription-title">{t('subscription.title')}</div>
+          <div className="subscription-explanation">{t('subscription.explanation')}</div>
         </div>
         {names !== undefined ? (
           <MunicipalitySearchField names={names} onChoose={choose} />
         ) : (
-          <div style={{ height: 100, width: '100%' }}>
+          <div className="subscription-names-state">
             {loadFailed ? (
-              <div
-                style={{
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  gap: 4,
-                  height: '100%',
-                  justifyContent: 'center',
-                }}
-              >
-                <div style={{ height: 'auto' }}>{buildNoData()}</div>
-                <button
-                  type="button"
-                  onClick={fetchNames}
-                  style={{
-                    border: 'none',
-                    background: 'transparent',
-                    color: WayfoldColors.blue,
-                    fontWeight: 600,
-                    fontSize: 14,
-                    textTransform: 'uppercase',
-                    padding: 8,
-                    cursor: 'pointer',
-                  }}
-                >
+              <div className="subscription-names-failed">
+                {/* Only as tall as its text, so that the button stays in the box. */}
+                <div>
+                  <NoData />
+                </div>
+                <PlainButton onClick={fetchNames} className="subscription-try-again">
                   {t('common.tryAgain')}
-                </button>
+                </PlainButton>
               </div>
             ) : (
-              buildProgressBar()
+              <ProgressBar />
             )}
           </div>
         )}
-        {buildMunicipalityChipsView(lists.toBeSubscribed, remove, t)}
-        <div style={{ margin: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <MunicipalityChipsView names={lists.toBeSubscribed} onRemove={remove} />
+        <div className="subscription-buttons">
           {busy ? (
-            <div style={{ height: 40, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+            <div className="subscription-busy">
               <ProgressCircle />
             </div>
           ) : (
-            buildFullWidthButton(
-              t('subscription.done'),
-              () => void done(),
-              WayfoldColors.blue,
-              WayfoldColors.white,
-            )
+            <FullWidthButton
+              label={t('subscription.done')}
+              onTap={() => void done()}
+              color={WayfoldColors.blue}
+              textColor={WayfoldColors.white}
+            />
           )}
-          {buildFullWidthButton(
-            t('subscription.skip'),
-            leave,
-            WayfoldColors.white,
-            WayfoldColors.grey.primary,
-          )}
+          <FullWidthButton
+            label={t('subscription.skip')}
+            onTap={leave}
+            color={WayfoldColors.white}
+            textColor={WayfoldColors.grey.primary}
+          />
         </div>
       </div>
     </div>

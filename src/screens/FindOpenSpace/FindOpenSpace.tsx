@@ -1,4 +1,5 @@
-import { type CSSProperties, useEffect } from 'react';
+import './findOpenSpace.css';
+import { useEffect } from 'react';
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
 import { useT } from '../../i18n/i18n.ts';
@@ -6,8 +7,9 @@ import { FadeRoute, useBackHandler, useNavigator, usePages } from '../../navigat
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { providerDropdown } from '../../state/ProviderDropdown.ts';
-import { DistrictDropdown, MunicipalityDropdown, ProvinceDropdown } from '../../ui/area/index.ts';
-import { buildFullWidthButton } from '../../ui/buttons.tsx';
+import { areaListStreams, useProviderDropdown } from '../../state/useProviderDropdown.ts';
+import { AreaPickers } from '../../ui/area/index.ts';
+import { FullWidthButton, PlainButton } from '../../ui/buttons.tsx';
 import { FindHeader } from './components/FindHeader.tsx';
 
 /** Opening the find screen ends the first run. */
@@ -15,27 +17,9 @@ export async function initialize(): Promise<void> {
   await SharedPreferencesHelper.setBool('firstLoad', false);
 }
 
-const nearbyButton: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 8,
-  width: '100%',
-  height: 50,
-  border: `1px solid ${WayfoldColors.grey.shades[300]}`,
-  borderRadius: 4,
-  background: WayfoldColors.white,
-  color: WayfoldColors.grey.shades[800],
-  font: 'inherit',
-  fontSize: 15,
-  fontWeight: 600,
-  boxShadow: '0 1px 4px #0000001F',
-  cursor: 'pointer',
-};
-
 function NearMeIcon() {
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden style={{ flex: 'none' }}>
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden className="find-nearby-icon">
       <path d="M21 3 3 10.5v1l7.1 2.4L12.5 21h1z" fill={WayfoldColors.green} />
     </svg>
   );
@@ -45,6 +29,7 @@ function NearMeIcon() {
 export function FindOpenSpace() {
   const navigator = useNavigator();
   const { dashboardPage } = usePages();
+  const selection = useProviderDropdown();
   const t = useT();
 
   useEffect(() => {
@@ -71,54 +56,28 @@ export function FindOpenSpace() {
   const skip = () => void navigator.pushNamed('home');
 
   return (
-    <div style={{ height: '100%', overflowY: 'auto', background: WayfoldColors.white }}>
+    <div className="find-screen">
       <FindHeader onBack={back} />
-      <div style={{ padding: '16px 16px 32px' }}>
-        <div style={{ fontWeight: 700, fontSize: 18, textAlign: 'center', marginBottom: 16 }}>
-          {t('find.title')}
-        </div>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-          <ProvinceDropdown />
-          <DistrictDropdown />
-          <MunicipalityDropdown />
-        </div>
-        <div style={{ height: 30 }} />
-        <div
-          style={{
-            textAlign: 'center',
-            color: WayfoldColors.grey.shades[600],
-            fontWeight: 600,
-            marginBottom: 12,
-          }}
-        >
-          {t('find.or')}
-        </div>
-        <button type="button" onClick={nearbyMe} style={nearbyButton}>
+      <div className="find-body">
+        <div className="find-title">{t('find.title')}</div>
+        <AreaPickers selection={selection} lists={areaListStreams()} />
+        <div className="find-or">{t('find.or')}</div>
+        <PlainButton onClick={nearbyMe} className="find-nearby">
           <NearMeIcon />
           {t('find.nearby')}
-        </button>
-        <div style={{ height: 16 }} />
-        {buildFullWidthButton(t('find.find'), find, WayfoldColors.blue, WayfoldColors.white, 50)}
-        <div style={{ height: 16 }} />
-        <button
-          type="button"
-          onClick={skip}
-          style={{
-            display: 'block',
-            margin: '0 auto',
-            padding: 12,
-            border: 'none',
-            background: 'transparent',
-            color: WayfoldColors.grey.primary,
-            font: 'inherit',
-            fontWeight: 700,
-            fontSize: 14,
-            textTransform: 'uppercase',
-            cursor: 'pointer',
-          }}
-        >
+        </PlainButton>
+        <div className="find-gap" />
+        <FullWidthButton
+          label={t('find.find')}
+          onTap={find}
+          color={WayfoldColors.blue}
+          textColor={WayfoldColors.white}
+          height={50}
+        />
+        <div className="find-gap" />
+        <PlainButton onClick={skip} className="find-skip">
           {t('find.skip')}
-        </button>
+        </PlainButton>
       </div>
     </div>
   );

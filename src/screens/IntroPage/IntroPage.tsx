@@ -1,10 +1,11 @@
+import './walkthrough.css';
 import { useMemo, useState } from 'react';
 import { Constants } from '../../app/Constants.ts';
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
 import { useT } from '../../i18n/i18n.ts';
 import { useBackHandler, useNavigator } from '../../navigation/index.ts';
-import { buildButton } from '../../ui/buttons.tsx';
-import { buildOnePage } from '../../ui/OnePage.tsx';
+import { Button, PlainButton } from '../../ui/buttons.tsx';
+import { OnePage } from '../../ui/OnePage.tsx';
 import { DotIndicator } from './components/DotIndicator.tsx';
 import { Pager } from './components/Pager.tsx';
 import { buildSliderItem } from './components/SliderItem.ts';
@@ -32,56 +33,25 @@ export function IntroPage() {
   };
 
   return (
-    <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WayfoldColors.white }}
-    >
-      <div style={{ flex: 1, minHeight: 0 }}>
+    <div className="walkthrough">
+      <div className="walkthrough-pages">
         <Pager
-          pages={slides.map((slide) => buildOnePage(slide, false))}
+          pages={slides.map((slide) => <OnePage key={slide.title} slide={slide} compact={false} />)}
           index={currentIndex}
           onIndexChange={setCurrentIndex}
         />
       </div>
-      <div
-        style={{
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '16px 24px 24px',
-        }}
-      >
+      <div className="walkthrough-bar">
         <DotIndicator count={slides.length} index={currentIndex} />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div className="walkthrough-buttons">
           {isLastPage ? (
             <span />
           ) : (
-            buildButton(t('walkthrough.skip'), undefined, WayfoldColors.icon_color, leave)
+            <Button label={t('walkthrough.skip')} textColor={WayfoldColors.icon_color} onTap={leave} />
           )}
-          <button
-            type="button"
-            onClick={next}
-            style={{
-              // At least 100 or 80 wide, wider where the language's words need it.
-              minWidth: isLastPage ? 100 : 80,
-              height: 40,
-              transition: 'min-width 200ms ease',
-              border: 'none',
-              borderRadius: 4,
-              background: WayfoldColors.blue,
-              color: WayfoldColors.white,
-              font: 'inherit',
-              fontWeight: 600,
-              fontSize: 14,
-              textTransform: 'uppercase',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              padding: '0 4px',
-              cursor: 'pointer',
-            }}
-          >
+          <PlainButton onClick={next} className="walkthrough-next" data-last={isLastPage}>
             {isLastPage ? t('walkthrough.getStarted') : t('walkthrough.next')}
-          </button>
+          </PlainButton>
         </div>
       </div>
     </div>

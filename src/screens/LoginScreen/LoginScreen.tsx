@@ -63,7 +63,7 @@ export function LoginScreen() {
     >
       <EmailField />
       <PasswordField />
-      <div style={{ height: 25 }} />
+      <div className="login-gap" />
       <SubmitButton />
     </form>
   );

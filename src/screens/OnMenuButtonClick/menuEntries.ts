@@ -10,6 +10,8 @@ export interface MenuEntry {
 }
 
 export const menuEntries: readonly MenuEntry[] = [
+  // First: during an emergency it is the entry that matters.
+  { label: 'menu.alerts', icon: 'bell', route: 'alert_list' },
   { label: 'menu.support', icon: 'thumbUp', route: 'change_profile_pic' },
   { label: 'menu.followUp', icon: 'chatBubble', route: 'report_reply_screen' },
   { label: 'menu.savedReports', icon: 'save', route: 'saved_report_list_screen' },

@@ -3,9 +3,10 @@
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
 import type { Report } from '../../domain/reports/Report.ts';
 import { useT } from '../../i18n/i18n.ts';
+import { useNavigator } from '../../navigation/index.ts';
 import { AppBar } from '../../ui/AppBar.tsx';
 import { Icon } from '../../ui/icons.tsx';
-import { buildNetworkCacheImage } from '../../ui/images.tsx';
+import { NetworkCacheImage } from '../../ui/images.tsx';
 import { StringUtils } from '../../ui/text.ts';
 import './reportDetail.css';
 import { t } from '../../i18n/i18n.ts';
@@ -13,47 +14,51 @@ import { t } from '../../i18n/i18n.ts';
 type Shown = Pick<Report, 'title' | 'name' | 'address' | 'message' | 'image' | 'reply'>;
 
 export function ReportDetail({ report }: { report: Shown }) {
-  // Subscribes to the language, so the builders below re-render with it.
+  // Subscribes to the language, so the parts below re-render with it.
   useT();
+  const navigator = useNavigator();
   return (
     <div className="report-detail">
-      <AppBar title={report.title ?? ''} />
-      <div className="report-detail-body">{buildReportDetail(report)}</div>
+      <AppBar title={report.title ?? ''} onBack={() => navigator.pop(false)} />
+      <div className="report-detail-body">
+        <ReportDetailBody report={report} />
+      </div>
     </div>
   );
 }
 
-export function buildReportDetail(report: Shown) {
+/** The report as it was sent, then the operators' reply once there is one. */
+export function ReportDetailBody({ report }: { report: Shown }) {
   return (
     <>
       <div className="headline6 report-detail-title">{report.title}</div>
       <div className="headline2">{report.name}</div>
-      <div style={{ height: 10 }} />
+      <div className="report-detail-gap" />
       <div className="report-detail-address">
         <Icon name="locationPin" size={20} color={WayfoldColors.grey.primary} />
         <span className="bodyText2">{StringUtils.getSafeString(report.address)}</span>
       </div>
-      <div style={{ height: 30 }} />
+      <div className="report-detail-gap-wide" />
       <div className="report-detail-message">{report.message}</div>
-      <div style={{ height: 10 }} />
+      <div className="report-detail-gap" />
       {report.image ? (
         <>
           <div className="report-detail-attachments">
             <Icon name="attachment" size={20} color={WayfoldColors.yellow.primary} />
             <span className="headline1">{t('reportDetail.attachments')}</span>
           </div>
-          <div style={{ height: 10 }} />
-          {buildNetworkCacheImage(report.image, undefined, 171)}
-          <div style={{ height: 10 }} />
+          <div className="report-detail-gap" />
+          <NetworkCacheImage reference={report.image} width={undefined} height={171} />
+          <div className="report-detail-gap" />
         </>
       ) : null}
-      {buildReplyBlock(report.reply)}
+      <ReplyBlock reply={report.reply} />
     </>
   );
 }
 
 /** Nothing until the operators have answered with some text. */
-export function buildReplyBlock(reply: string | undefined) {
+function ReplyBlock({ reply }: { reply: string | undefined }) {
   if (reply === undefined || reply === '') return null;
   return (
     <div className="report-reply">

@@ -11,9 +11,10 @@ import { getFirebaseToken } from '../../platform/push/getFirebaseToken.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { useStream } from '../../state/useStream.ts';
 import { AppBar } from '../../ui/AppBar.tsx';
-import { buildSingleListItem, reportStatusIcon } from '../../ui/buildSingleListItem.tsx';
+import { reportStatusIcon, SingleListItem } from '../../ui/buildSingleListItem.tsx';
+import { PlainButton } from '../../ui/buttons.tsx';
 import { PullToRefresh } from '../../ui/PullToRefresh.tsx';
-import { buildNoData, ProgressCircle } from '../../ui/progress.tsx';
+import { NoData, ProgressCircle } from '../../ui/progress.tsx';
 import { capitalize, returnNoOfDay } from '../../ui/text.ts';
 import './reportFollowUp.css';
 
@@ -42,14 +43,18 @@ export function ReportFollowUpScreen() {
       </div>
     );
   } else if (isStreamError(reports) || reports.length === 0) {
-    body = <div className="follow-up-state">{buildNoData()}</div>;
+    body = (
+      <div className="follow-up-state">
+        <NoData />
+      </div>
+    );
   } else {
-    body = buildReportListItem(reports, open);
+    body = <ReportListItem reports={reports} onTap={open} />;
   }
 
   return (
     <div className="report-follow-up">
-      <AppBar title={t('followUp.title')} />
+      <AppBar title={t('followUp.title')} onBack={() => navigator.pop(false)} />
       <PullToRefresh onRefresh={refresh} className="follow-up-list" testId="follow-up-list">
         {body}
       </PullToRefresh>
@@ -58,22 +63,31 @@ export function ReportFollowUpScreen() {
 }
 
 /** One row per report, in the list's order. */
-export function buildReportListItem(reports: readonly Report[], onTap: (report: Report) => void) {
+export function ReportListItem({
+  reports,
+  onTap,
+}: {
+  reports: readonly Report[];
+  onTap: (report: Report) => void;
+}) {
   return (
     <ul className="follow-up-rows">
       {reports.map((report, index) => (
         <li key={report.id ?? `i${index}`}>
-          <button type="button" className="follow-up-row" onClick={() => onTap(report)}>
-            {buildSingleListItem(
-              returnNoOfDay(report.date),
-              report,
-              capitalize(report.title ?? ''),
-              capitalize(report.urgency ?? ''),
-              { icon: reportStatusIcon(report.status) },
-            )}
-          </button>
+          <PlainButton className="follow-up-row" onClick={() => onTap(report)}>
+            <SingleListItem
+              days={returnNoOfDay(report.date)}
+              report={report}
+              heading={capitalize(report.title ?? '')}
+              icon={reportStatusIcon(report.status)}
+            />
+          </PlainButton>
         </li>
       ))}
     </ul>
   );
 }
+
+export const buildReportListItem = (reports: readonly Report[], onTap: (report: Report) => void) => (
+  <ReportListItem reports={reports} onTap={onTap} />
+);

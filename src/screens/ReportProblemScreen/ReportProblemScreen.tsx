@@ -2,6 +2,7 @@ import { type MessageKey, useT } from '../../i18n/i18n.ts';
 import './reportForm.css';
 import { useCallback, useRef } from 'react';
 import type { ReportDetailsListWithSelectedIndex } from '../../domain/reports/SavedReportFormList';
+import { useNavigator } from '../../navigation/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { AppBar } from '../../ui/AppBar.tsx';
 import { Icon } from '../../ui/icons.tsx';
@@ -32,6 +33,7 @@ export function ReportProblemScreen({
   fromSavedScreen,
 }: ReportProblemScreenProps) {
   const t = useT();
+  const navigator = useNavigator();
   const frame = useRef<HTMLDivElement>(null);
   const opened = reportDetailsListWithSelectedIndex?.selectedReport;
   const form = useReportForm(
@@ -41,11 +43,11 @@ export function ReportProblemScreen({
   const { values, errors } = form;
   const items = form.choices.map((space) => ({
     value: space,
-    view: <span style={{ fontSize: 14 }}>{space.title}</span>,
+    view: <span className="report-form-choice">{space.title}</span>,
   }));
   return (
     <div className="report-form-screen">
-      {!fromSavedScreen && <AppBar title={t('reportForm.title')} />}
+      {!fromSavedScreen && <AppBar title={t('reportForm.title')} onBack={() => navigator.pop(false)} />}
       {/* Snack bars rise from the bottom of this frame, above the buttons, which stay free to tap. */}
       <div ref={frame} className="report-form-frame">
         <form

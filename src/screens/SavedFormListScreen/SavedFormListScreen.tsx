@@ -7,8 +7,9 @@ import { useT } from '../../i18n/i18n.ts';
 import { type Navigator, useNavigator } from '../../navigation/index.ts';
 import { useStream } from '../../state/useStream';
 import { AppBar } from '../../ui/AppBar.tsx';
-import { buildSingleListItem } from '../../ui/buildSingleListItem.tsx';
-import { buildProgressAndNoData } from '../../ui/progress';
+import { SingleListItem } from '../../ui/buildSingleListItem.tsx';
+import { PlainButton } from '../../ui/buttons.tsx';
+import { ProgressAndNoData } from '../../ui/progress';
 import { capitalize } from '../../ui/text';
 import type { Snapshot } from '../../ui/useSnapshot';
 import { savedReportHeading, titlesById } from './savedListRules';
@@ -70,31 +71,24 @@ export function SavedFormListScreen() {
   }, [version]);
   const reports = snapshot.data?.reports;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar title={t('menu.savedReports')} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {buildProgressAndNoData(reports ? snapshot : { ...snapshot, data: undefined })}
+    <div className="wayfold-screen-column">
+      <AppBar title={t('menu.savedReports')} onBack={() => navigator.pop(false)} />
+      <div className="wayfold-screen-body">
+        <ProgressAndNoData snapshot={reports ? snapshot : { ...snapshot, data: undefined }} />
         {reports && (
-          <ul style={{ margin: 0, padding: 0, listStyle: 'none' }} data-testid="saved-reports">
+          <ul className="wayfold-plain-list" data-testid="saved-reports">
             {reports.map((report, index) => (
               <li key={snapshot.data?.keys[index]}>
-                <button
-                  type="button"
-                  className="wayfold-ink"
+                <PlainButton
+                  className="wayfold-ink wayfold-list-row"
                   onClick={() => navigateToDetailsScreen(navigator, reports, index)}
-                  style={{
-                    display: 'block',
-                    width: '100%',
-                    padding: 16,
-                    border: 'none',
-                    background: 'transparent',
-                    textAlign: 'left',
-                    font: 'inherit',
-                    cursor: 'pointer',
-                  }}
                 >
-                  {buildSingleListItem('', report, capitalize(snapshot.data?.headings[index] ?? ''), '')}
-                </button>
+                  <SingleListItem
+                    days=""
+                    report={report}
+                    heading={capitalize(snapshot.data?.headings[index] ?? '')}
+                  />
+                </PlainButton>
               </li>
             ))}
           </ul>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { WayfoldColors } from '../../app/WayfoldColors.ts';
+import './splash.css';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
 import { useNavigator } from '../../navigation/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
@@ -37,26 +37,14 @@ export function SplashScreen() {
   }, [navigator]);
 
   return (
-    <div
-      data-testid="splash"
-      style={{ height: '100%', width: '100%', background: WayfoldColors.headline_blue, position: 'relative' }}
-    >
-      {animationLoaded ? null : (
-        <div style={{ position: 'absolute', inset: 0, background: WayfoldColors.blue }} />
-      )}
+    <div data-testid="splash" className="splash">
+      {animationLoaded ? null : <div className="splash-cover" />}
       <img
         src={splashAnimation}
         alt="Wayfold"
         onLoad={() => setAnimationLoaded(true)}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          objectPosition: 'center',
-          opacity: animationLoaded ? 1 : 0,
-        }}
+        className="splash-animation"
+        style={{ opacity: animationLoaded ? 1 : 0 }}
       />
     </div>
   );

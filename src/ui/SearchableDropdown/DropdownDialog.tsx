@@ -1,9 +1,9 @@
 import { type ReactNode, useMemo, useState } from 'react';
 import { useT } from '../../i18n/i18n.ts';
-import { useBackHandler } from '../../navigation/Navigator.tsx';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { Icon } from '../icons.tsx';
 import { useEscapeKey } from '../useEscapeKey.ts';
+import { useSystemBack } from '../useSystemBack.ts';
 import { shownIndexesFor, type Titled } from './dropdownRules';
 
 export interface DropdownItem<T> {
@@ -32,7 +32,7 @@ export function DropdownDialog<T extends Titled>({ items, onClose }: DropdownDia
   const [keyword, setKeyword] = useState('');
   // Searched again when the entries arrive while the dialog is open.
   const shown = useMemo(() => searched(items, keyword), [items, keyword]);
-  useBackHandler(() => {
+  useSystemBack(() => {
     onClose();
     return true;
   });

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost } from '../../navigation/index.ts';
 import { SearchableDropdown } from './SearchableDropdown.tsx';
 
 afterEach(cleanup);
@@ -10,15 +9,7 @@ const spaces = ['Ward 1 Ground', 'Airport Field', 'ground of school'].map((title
 const items = spaces.map((value) => ({ value, view: <span>{value.title}</span> }));
 
 function field(props: Partial<Parameters<typeof SearchableDropdown<{ title: string }>>[0]>) {
-  render(
-    <NavigatorHost
-      systemBack={false}
-      resolve={() => undefined}
-      home={
-        <SearchableDropdown hint="Select Openspace" icon={<span>v</span>} label="Open space" {...props} />
-      }
-    />,
-  );
+  render(<SearchableDropdown hint="Select Openspace" icon={<span>v</span>} label="Open space" {...props} />);
   return screen.getByRole('button', { name: 'Open space' });
 }
 

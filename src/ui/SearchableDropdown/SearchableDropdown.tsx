@@ -53,7 +53,9 @@ export function SearchableDropdown<T extends Titled>({
         ) : (
           <span className="searchable-dropdown-hint">{hint}</span>
         )}
-        <span style={{ display: 'flex', color: dropdownIconColor(enabled) }}>{icon}</span>
+        <span className="searchable-dropdown-icon" style={{ color: dropdownIconColor(enabled) }}>
+          {icon}
+        </span>
       </button>
       {open && (
         <DropdownDialog

@@ -1,6 +1,7 @@
 // One area drop-down: a 60-high white box showing the choice or the hint; the platform's own
 // picker opens on tap, which on a phone is the system's list sheet.
 import type { Observable } from 'rxjs';
+import './area.css';
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
 import { Icon } from '../icons.tsx';
 import { ProgressCircle } from '../progress.tsx';
@@ -31,31 +32,8 @@ export function AreaPicker<T extends Area>({
   const selectedIndex = value === undefined ? -1 : entries.findIndex((entry) => entry.equals(value));
   const shown = selectedIndex >= 0 ? entries[selectedIndex]?.name : undefined;
   return (
-    <label
-      style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        height: 60,
-        boxSizing: 'border-box',
-        padding: '0 12px 0 16px',
-        background: WayfoldColors.white,
-        border: `1px solid ${WayfoldColors.grey.shades[400]}`,
-        borderRadius: 5,
-      }}
-    >
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          fontSize: 16,
-          color: shown === undefined ? WayfoldColors.grey.shades[600] : '#000000FF',
-        }}
-      >
+    <label className="area-picker">
+      <span className="area-picker-text" data-hint={shown === undefined}>
         {shown ?? hint}
       </span>
       {loading ? (
@@ -75,14 +53,7 @@ export function AreaPicker<T extends Area>({
           const chosen = entries[Number(event.target.value)];
           if (chosen) onChoose(chosen);
         }}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          opacity: 0,
-          width: '100%',
-          height: '100%',
-          cursor: 'pointer',
-        }}
+        className="area-picker-select"
       >
         <option value="" disabled>
           {hint}

@@ -1,4 +1,10 @@
 export { AreaPicker } from './AreaPicker.tsx';
-export { AreaSelectionDialog, findOpenSpace, resetAreaFilter } from './AreaSelectionDialog.tsx';
-export { DistrictDropdown, MunicipalityDropdown, ProvinceDropdown } from './pickers.tsx';
-export { useProviderDropdown } from './useProviderDropdown.ts';
+export { AreaSelectionDialog } from './AreaSelectionDialog.tsx';
+export {
+  type AreaListStreams,
+  AreaPickers,
+  type AreaSelection,
+  DistrictDropdown,
+  MunicipalityDropdown,
+  ProvinceDropdown,
+} from './pickers.tsx';

@@ -1,57 +1,94 @@
 // The three area pickers; both the dashboard's dialog and the find screen place these.
+import type { Observable } from 'rxjs';
+import type { District } from '../../domain/areas/District.ts';
+import type { Municipality } from '../../domain/areas/Municipality.ts';
+import type { Province } from '../../domain/areas/Province.ts';
 import { useT } from '../../i18n/i18n.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
-import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { AreaPicker } from './AreaPicker.tsx';
-import { useProviderDropdown } from './useProviderDropdown.ts';
 
-export function ProvinceDropdown() {
-  const dropdown = useProviderDropdown();
+/** The area choice the pickers show and change: the offered lists, the chosen entries and their setters. */
+export interface AreaSelection {
+  readonly provinces: readonly Province[];
+  readonly districts: readonly District[];
+  readonly municipalities: readonly Municipality[];
+  readonly selectedProvince: Province | undefined;
+  readonly selectedDistrict: District | undefined;
+  readonly selectedMunicipality: Municipality | undefined;
+  setProvince(province: Province): void;
+  setDistrict(district: District): void;
+  setMunicipality(municipality: Municipality): void;
+  resetDistricts(): void;
+  resetMunicipality(): void;
+}
+
+/** The list stream of each level; its picker shows progress until the stream first delivers. */
+export interface AreaListStreams {
+  provinces: Observable<readonly Province[] | undefined>;
+  districts: Observable<readonly District[] | undefined>;
+  municipalities: Observable<readonly Municipality[] | undefined>;
+}
+
+interface PickerProps {
+  selection: AreaSelection;
+  lists: AreaListStreams;
+}
+
+export function ProvinceDropdown({ selection, lists }: PickerProps) {
   const t = useT();
   return (
     <AreaPicker
       hint={t('area.province')}
-      entries={dropdown.provinces}
-      value={dropdown.selectedProvince}
-      listStream={openSpaceBloc().provinceController}
+      entries={selection.provinces}
+      value={selection.selectedProvince}
+      listStream={lists.provinces}
       onChoose={(province) => {
         debugLog(`Province name : ${province.name}`);
         debugLog(`Province id : ${province.id}`);
-        dropdown.setProvince(province);
-        dropdown.resetDistricts();
-        dropdown.resetMunicipality();
+        selection.setProvince(province);
+        selection.resetDistricts();
+        selection.resetMunicipality();
       }}
     />
   );
 }
 
-export function DistrictDropdown() {
-  const dropdown = useProviderDropdown();
+export function DistrictDropdown({ selection, lists }: PickerProps) {
   const t = useT();
   return (
     <AreaPicker
       hint={t('area.district')}
-      entries={dropdown.districts}
-      value={dropdown.selectedDistrict}
-      listStream={openSpaceBloc().districtController}
+      entries={selection.districts}
+      value={selection.selectedDistrict}
+      listStream={lists.districts}
       onChoose={(district) => {
-        dropdown.setDistrict(district);
-        dropdown.resetMunicipality();
+        selection.setDistrict(district);
+        selection.resetMunicipality();
       }}
     />
   );
 }
 
-export function MunicipalityDropdown() {
-  const dropdown = useProviderDropdown();
+export function MunicipalityDropdown({ selection, lists }: PickerProps) {
   const t = useT();
   return (
     <AreaPicker
       hint={t('area.municipality')}
-      entries={dropdown.municipalities}
-      value={dropdown.selectedMunicipality}
-      listStream={openSpaceBloc().municipalityController}
-      onChoose={(municipality) => dropdown.setMunicipality(municipality)}
+      entries={selection.municipalities}
+      value={selection.selectedMunicipality}
+      listStream={lists.municipalities}
+      onChoose={(municipality) => selection.setMunicipality(municipality)}
     />
+  );
+}
+
+/** Province, district and municipality, one under the other. */
+export function AreaPickers(props: PickerProps) {
+  return (
+    <div className="area-pickers">
+      <ProvinceDropdown {...props} />
+      <DistrictDropdown {...props} />
+      <MunicipalityDropdown {...props} />
+    </div>
   );
 }

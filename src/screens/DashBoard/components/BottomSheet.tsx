@@ -5,7 +5,7 @@ import { type ReactNode, useCallback, useEffect, useImperativeHandle, useRef } f
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import { useT } from '../../../i18n/i18n.ts';
 import { DrawHorizontalLine } from '../../../map/painters.tsx';
-import type { SheetSnapPosition } from '../../../state/OpenSpaceBloc.ts';
+import type { SheetSnapPosition } from '../../../state/openSpace/SelectionBloc.ts';
 import { HANDLE_HEIGHT, SheetPositions, settleAfterDrag } from '../sheetPositions.ts';
 
 export interface SheetHandle {

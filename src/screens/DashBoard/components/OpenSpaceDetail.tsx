@@ -9,10 +9,10 @@ import { buildCloseButton, routeButton } from '../../../map/widgets.tsx';
 import { debugLog } from '../../../platform/debugLog/index.ts';
 import { humanitarianAssistanceBloc } from '../../../state/HumanitarianAssistanceBloc.ts';
 import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
+import { useStream } from '../../../state/useStream.ts';
 import { Icon } from '../../../ui/icons.tsx';
 import { ProgressCircle } from '../../../ui/progress.tsx';
 import { StringUtils } from '../../../ui/text.ts';
-import { useHub } from '../useHub.ts';
 import AssistanceChip from './detail/AssistanceChip.tsx';
 import AssistanceTabs from './detail/AssistanceTabs.tsx';
 import OpenSpaceAmenitiesTab from './detail/OpenSpaceAmenitiesTab.tsx';
@@ -47,8 +47,9 @@ function DetailHeading({
   collapsed,
 }: OpenSpaceDetailProps & { collapsed: boolean }) {
   const t = useT();
-  const loadingRoute = useHub('getLoadingRoute', false);
-  const position = useHub('getCurrectLocationCache', openSpaceBloc().lastUserPosition);
+  const { routes, selection } = openSpaceBloc();
+  const loadingRoute = useStream(routes.loading, false);
+  const position = useStream(selection.userPosition, selection.lastPosition);
   return (
     <div style={{ paddingTop: 4 }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
@@ -71,7 +72,7 @@ function DetailHeading({
           <ProgressCircle size={32} strokeWidth={4} style={{ margin: 6 }} />
         ) : (
           <div style={{ display: 'flex', alignItems: 'center' }}>
-            {routeButton(openSpace)}
+            {routeButton(openSpace, (destination) => void routes.fetchRoute(destination))}
             {buildCloseButton(onClose)}
           </div>
         )}

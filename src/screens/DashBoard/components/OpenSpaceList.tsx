@@ -7,6 +7,7 @@ import type { OpenSpaceWithAssessment } from '../../../domain/assessment/OpenSpa
 import { useT } from '../../../i18n/i18n.ts';
 import { DrawHorizontalLine } from '../../../map/painters.tsx';
 import { buildHeaderText } from '../../../map/widgets.tsx';
+import type { OnFootMetres } from '../walkingMetres.ts';
 import { PlaceListItem } from './PlaceListItem.tsx';
 import { SearchBar } from './SearchBar.tsx';
 
@@ -14,10 +15,12 @@ const PAGE = 30;
 
 export interface OpenSpaceListProps {
   list: OpenSpaceWithAssessment[];
+  /** Walking metres of the open spaces, when the list is ordered by them. */
+  onFoot?: OnFootMetres | undefined;
   onOpen: (openSpace: OpenSpaceWithAssessment) => void;
 }
 
-export function OpenSpaceList({ list, onOpen }: OpenSpaceListProps) {
+export function OpenSpaceList({ list, onFoot, onOpen }: OpenSpaceListProps) {
   const t = useT();
   const [shown, setShown] = useState(PAGE);
   const sentinel = useRef<HTMLDivElement>(null);
@@ -43,13 +46,19 @@ export function OpenSpaceList({ list, onOpen }: OpenSpaceListProps) {
         </div>
         <div style={{ height: 10 }} />
         {buildHeaderText(t('list.header'), list)}
+        {onFoot ? <p className="list-on-foot bodyText2">{t('list.nearestOnFoot')}</p> : null}
         <div style={{ height: 20 }} />
         <SearchBar hint={t('list.search')} />
         <div style={{ height: 20 }} />
       </div>
       <ul style={{ margin: 0, padding: 0 }}>
         {list.slice(0, shown).map((openSpace, index) => (
-          <PlaceListItem key={openSpace.id ?? `i${index}`} openSpace={openSpace} onTap={onOpen} />
+          <PlaceListItem
+            key={openSpace.id ?? `i${index}`}
+            openSpace={openSpace}
+            walkMetres={openSpace.id === undefined ? undefined : onFoot?.get(openSpace.id)}
+            onTap={onOpen}
+          />
         ))}
       </ul>
       <div ref={sentinel} style={{ height: 1 }} />

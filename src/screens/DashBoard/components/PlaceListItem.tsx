@@ -2,16 +2,19 @@
 
 import { memo } from 'react';
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
-import type { OpenSpaceWithAssessment } from '../../../domain/assessment/OpenSpaceWithAssessment.ts';
+import {
+  centroidOf,
+  type OpenSpaceWithAssessment,
+} from '../../../domain/assessment/OpenSpaceWithAssessment.ts';
 import { type Translate, useT } from '../../../i18n/i18n.ts';
-import { approxDistanceText } from '../../../i18n/units.ts';
-import { centroidOf, routeButton } from '../../../map/widgets.tsx';
+import { approxDistanceText, walkingDistanceText } from '../../../i18n/units.ts';
+import { routeButton } from '../../../map/widgets.tsx';
 import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
+import { useStream } from '../../../state/useStream.ts';
 import { Icon } from '../../../ui/icons.tsx';
 import { buildNetworkCacheImage } from '../../../ui/images.tsx';
 import { ProgressCircle } from '../../../ui/progress.tsx';
 import { StringUtils } from '../../../ui/text.ts';
-import { useHub } from '../useHub.ts';
 import { NearMe } from './NearMe.tsx';
 
 /** "Not Available" until a position is known, then the approximate distance to the open space. */
@@ -30,13 +33,20 @@ export function distanceText(
 
 export interface PlaceListItemProps {
   openSpace: OpenSpaceWithAssessment;
+  /** Metres on foot, where the kept walking network gives them. */
+  walkMetres?: number | undefined;
   onTap: (openSpace: OpenSpaceWithAssessment) => void;
 }
 
-export const PlaceListItem = memo(function PlaceListItem({ openSpace, onTap }: PlaceListItemProps) {
+export const PlaceListItem = memo(function PlaceListItem({
+  openSpace,
+  walkMetres,
+  onTap,
+}: PlaceListItemProps) {
   const t = useT();
-  const position = useHub('getCurrectLocationCache', openSpaceBloc().lastUserPosition);
-  const loadingRoute = useHub('getLoadingRoute', false);
+  const { routes, selection } = openSpaceBloc();
+  const position = useStream(selection.userPosition, selection.lastPosition);
+  const loadingRoute = useStream(routes.loading, false);
   return (
     <li style={{ listStyle: 'none', marginBottom: 30 }}>
       <div style={{ display: 'flex', alignItems: 'stretch', height: 70, gap: 16 }}>
@@ -84,12 +94,23 @@ export const PlaceListItem = memo(function PlaceListItem({ openSpace, onTap }: P
             </div>
             <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
               <NearMe />
-              <span className="bodyText2 place-distance">{distanceText(openSpace, position, t)}</span>
+              <span className="bodyText2 place-distances">
+                <span className="place-distance">{distanceText(openSpace, position, t)}</span>
+                {walkMetres === undefined ? null : (
+                  <span className="place-on-foot">
+                    {t('list.onFoot', { distance: walkingDistanceText(walkMetres) })}
+                  </span>
+                )}
+              </span>
             </div>
           </div>
         </button>
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          {loadingRoute ? <ProgressCircle size={28} strokeWidth={4} /> : routeButton(openSpace)}
+          {loadingRoute ? (
+            <ProgressCircle size={28} strokeWidth={4} />
+          ) : (
+            routeButton(openSpace, (destination) => void routes.fetchRoute(destination))
+          )}
         </div>
       </div>
     </li>

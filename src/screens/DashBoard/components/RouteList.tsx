@@ -4,25 +4,28 @@ import { useT } from '../../../i18n/i18n.ts';
 import { buildCloseButton, buildHeaderText } from '../../../map/widgets.tsx';
 import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
 import { ProgressCircle } from '../../../ui/progress.tsx';
+import { timeAgo } from '../../../ui/text.ts';
 import { RouteListItem } from './RouteListItem.tsx';
 
 export interface RouteListProps {
   routes: RouteLayer[];
+  /** When the walking network of phone-made options was saved; undefined for the routing server's. */
+  offlineSince?: number | undefined;
   onShown: () => void;
   onClose: () => void;
 }
 
 /** The route options; shown at peek height each time it appears. */
-export function RouteList({ routes, onShown, onClose }: RouteListProps) {
+export function RouteList({ routes, offlineSince, onShown, onClose }: RouteListProps) {
   const t = useT();
   // biome-ignore lint/correctness/useExhaustiveDependencies: every new set of routes raises the sheet again.
   useEffect(() => {
     onShown();
   }, [onShown, routes]);
   const choose = (route: RouteLayer) => {
-    const hub = openSpaceBloc();
-    hub.updateSelectedRoute(route.polylines);
-    hub.updateSelectedRouteIndex(route.index);
+    const { routes } = openSpaceBloc();
+    routes.select(route.polylines);
+    routes.selectIndex(route.index);
   };
   return (
     <div className="route-list">
@@ -30,6 +33,9 @@ export function RouteList({ routes, onShown, onClose }: RouteListProps) {
         {buildCloseButton(onClose)}
       </div>
       <div style={{ padding: '0 16px 8px' }}>{buildHeaderText(t('routes.header'), routes, false)}</div>
+      {offlineSince === undefined ? null : (
+        <p className="route-note bodyText2">{t('routes.offlineNote', { ago: timeAgo(offlineSince) })}</p>
+      )}
       <ul style={{ margin: 0, padding: 0 }}>
         {routes.map((route, position) => (
           <RouteListItem

@@ -2,8 +2,9 @@ import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import type { RouteLayer } from '../../../domain/routing/RouteLayer.ts';
 import { useT } from '../../../i18n/i18n.ts';
 import { routeDistanceText, travelTimeText } from '../../../i18n/units.ts';
+import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
+import { useStream } from '../../../state/useStream.ts';
 import { Icon } from '../../../ui/icons.tsx';
-import { useHub } from '../useHub.ts';
 import { NearMe } from './NearMe.tsx';
 
 /** Whole minutes of a travel time given in milliseconds as text. */
@@ -20,7 +21,7 @@ export interface RouteListItemProps {
 
 export function RouteListItem({ route, position, onTap }: RouteListItemProps) {
   const t = useT();
-  const selectedIndex = useHub('selectedRouteIndex', undefined);
+  const selectedIndex = useStream(openSpaceBloc().routes.selectedIndex, undefined);
   const selected = selectedIndex === route.index;
   const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
   return (

@@ -16,8 +16,8 @@ export function SearchBar({ hint, forReports = false }: { hint: string; forRepor
 
   // Coming back from a detail, the field shows the search the list is still narrowed by.
   useEffect(() => {
-    const hub = openSpaceBloc();
-    const subscription = (forReports ? hub.getReportStrings : hub.searchStrings)
+    const { search } = openSpaceBloc();
+    const subscription = (forReports ? search.reportText : search.openSpaceText)
       .pipe(take(1))
       .subscribe((text) => {
         if (input.current && text !== undefined && input.current.value === '') input.current.value = text;
@@ -54,11 +54,11 @@ export function SearchBar({ hint, forReports = false }: { hint: string; forRepor
         placeholder={hint}
         enterKeyHint="search"
         autoComplete="off"
-        onFocus={() => openSpaceBloc().updateBottomSheetSnapPosition(SheetPositions.typing)}
+        onFocus={() => openSpaceBloc().selection.requestSheet(SheetPositions.typing)}
         onChange={(event) => {
-          const hub = openSpaceBloc();
-          if (forReports) hub.addSearchReportStrings(event.target.value);
-          else hub.addsSearchStrings(event.target.value);
+          const { search } = openSpaceBloc();
+          if (forReports) search.searchReports(event.target.value);
+          else search.searchOpenSpaces(event.target.value);
         }}
         className="dashboard-search"
         style={{

@@ -4,6 +4,8 @@ import { timeAgo } from '../../../ui/text.ts';
 export interface SavedRow {
   readonly label: string;
   readonly savedAt: number | undefined;
+  /** The size of what is kept, where it is a file of its own. */
+  readonly size?: string;
 }
 
 /** When each kept answer was saved on the phone. */
@@ -18,7 +20,9 @@ export function SavedAges({ rows, now }: { rows: readonly SavedRow[]; now: numbe
           <dd>
             {row.savedAt === undefined
               ? t('download.notYet')
-              : t('download.saved', { ago: timeAgo(row.savedAt, now) })}
+              : row.size === undefined
+                ? t('download.saved', { ago: timeAgo(row.savedAt, now) })
+                : t('download.savedSize', { size: row.size, ago: timeAgo(row.savedAt, now) })}
           </dd>
         </div>
       ))}

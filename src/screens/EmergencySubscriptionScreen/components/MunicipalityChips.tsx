@@ -1,54 +1,33 @@
-import { WayfoldColors } from '../../../app/WayfoldColors.ts';
-import type { Translate } from '../../../i18n/i18n.ts';
+import { type Translate, useT } from '../../../i18n/i18n.ts';
+import { PlainButton } from '../../../ui/buttons.tsx';
 import { Icon } from '../../../ui/icons.tsx';
+import './municipalities.css';
 
 /** The chosen municipalities as chips, each with a delete icon. */
-export function buildMunicipalityChipsView(
-  names: readonly string[],
-  onRemove: (name: string) => void,
-  t: Translate,
-) {
+export function MunicipalityChipsView({
+  names,
+  onRemove,
+}: {
+  names: readonly string[];
+  onRemove: (name: string) => void;
+}) {
+  const t = useT();
   return (
-    <div
-      data-testid="municipality-chips"
-      style={{ height: 'calc(30vh - 32px)', overflowY: 'auto', padding: '0 16px', boxSizing: 'border-box' }}
-    >
+    <div data-testid="municipality-chips" className="municipality-chips">
       {names.length === 0 ? (
         <div className="subtitle1">{t('subscription.noneChosen')}</div>
       ) : (
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        <div className="municipality-chip-row">
           {names.map((name) => (
-            <span
-              key={name}
-              data-testid="chip"
-              style={{
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 4,
-                height: 32,
-                padding: '0 4px 0 12px',
-                borderRadius: 16,
-                background: WayfoldColors.light_green,
-                fontSize: 14,
-                fontWeight: 500,
-              }}
-            >
+            <span key={name} data-testid="chip" className="municipality-chip">
               {name}
-              <button
-                type="button"
+              <PlainButton
                 aria-label={t('subscription.remove', { municipality: name })}
                 onClick={() => onRemove(name)}
-                style={{
-                  border: 'none',
-                  background: 'transparent',
-                  padding: 2,
-                  display: 'flex',
-                  color: WayfoldColors.icon_color,
-                  cursor: 'pointer',
-                }}
+                className="municipality-chip-remove"
               >
                 <Icon name="cancel" size={20} />
-              </button>
+              </PlainButton>
             </span>
           ))}
         </div>
@@ -56,3 +35,10 @@ export function buildMunicipalityChipsView(
     </div>
   );
 }
+
+/** The builder form of `MunicipalityChipsView`; the texts follow the language shown. */
+export const buildMunicipalityChipsView = (
+  names: readonly string[],
+  onRemove: (name: string) => void,
+  _t: Translate,
+) => <MunicipalityChipsView names={names} onRemove={onRemove} />;

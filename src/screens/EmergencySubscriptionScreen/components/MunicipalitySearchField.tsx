@@ -1,7 +1,7 @@
 // A text field that suggests municipality names as the user types.
 
+import './municipalities.css';
 import { type KeyboardEvent, useRef, useState } from 'react';
-import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import { useT } from '../../../i18n/i18n.ts';
 import { suggestMunicipalities } from '../subscriptionRules.ts';
 
@@ -29,7 +29,7 @@ export function MunicipalitySearchField({
   };
 
   return (
-    <div style={{ position: 'relative', margin: '0 16px 16px' }}>
+    <div className="municipality-search">
       <input
         ref={input}
         type="text"
@@ -43,33 +43,10 @@ export function MunicipalitySearchField({
         onKeyDown={onKeyDown}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={{
-          width: '100%',
-          boxSizing: 'border-box',
-          height: 48,
-          padding: '0 4px',
-          border: 'none',
-          borderBottom: `1px solid ${WayfoldColors.grey.shades[400]}`,
-          outline: 'none',
-          fontSize: 16,
-          background: 'transparent',
-        }}
+        className="municipality-search-field"
       />
       {suggestions.length > 0 ? (
-        <div
-          role="listbox"
-          aria-label={t('subscription.suggestions')}
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 48,
-            zIndex: 5,
-            background: WayfoldColors.white,
-            boxShadow: '0 2px 8px #00000033',
-            borderRadius: 4,
-          }}
-        >
+        <div role="listbox" aria-label={t('subscription.suggestions')} className="municipality-suggestions">
           {suggestions.map((name) => (
             <div
               key={name}
@@ -85,7 +62,7 @@ export function MunicipalitySearchField({
               onKeyDown={(event) => {
                 if (event.key === 'Enter') choose(name);
               }}
-              style={{ padding: 8, cursor: 'pointer', fontSize: 16 }}
+              className="municipality-suggestion"
             >
               {name}
             </div>

@@ -1,11 +1,11 @@
 import { RoundBackButton } from '../../../ui/RoundBackButton.tsx';
-import { headerButtonPlace, StartPictureHeader } from '../../../ui/StartPictureHeader.tsx';
+import { StartPictureHeader } from '../../../ui/StartPictureHeader.tsx';
 
 /** The start pictures with the back button. */
 export function SubscriptionHeader({ onBack }: { onBack: () => void }) {
   return (
     <StartPictureHeader>
-      <RoundBackButton onTap={onBack} style={headerButtonPlace} />
+      <RoundBackButton onTap={onBack} className="wayfold-header-button" />
     </StartPictureHeader>
   );
 }

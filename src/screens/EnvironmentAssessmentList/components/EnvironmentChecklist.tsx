@@ -3,6 +3,7 @@
 import { WayfoldColors } from '../../../app/WayfoldColors';
 import type { OpenSpaceWithAssessment } from '../../../domain/assessment/OpenSpaceWithAssessment';
 import { useT } from '../../../i18n/i18n.ts';
+import { useNavigator } from '../../../navigation/index.ts';
 import { ChecklistScreen } from '../../../ui/ChecklistScreen';
 import { Icon } from '../../../ui/icons';
 import { isYesAnswer } from '../isYesAnswer';
@@ -12,12 +13,8 @@ export function GeneralAssementListItem({ text, yes }: { text: string; yes: bool
   const t = useT();
   return (
     <div className="checklist-item" data-answer={yes ? 'yes' : 'no'}>
-      <span className="bodyText1" style={{ flex: 1, minWidth: 0 }}>
-        {text}
-      </span>
-      <span
-        style={{ width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
+      <span className="bodyText1 checklist-item-text">{text}</span>
+      <span className="checklist-item-mark">
         {yes ? (
           <Icon name="checkCircle" size={18} color={WayfoldColors.green} label={t('checklist.yes')} />
         ) : (
@@ -31,8 +28,14 @@ export function GeneralAssementListItem({ text, yes }: { text: string; yes: bool
 export function EnvironmentChecklist({ record }: { record: OpenSpaceWithAssessment | undefined }) {
   const t = useT();
   const entries = record?.questionData ?? [];
+  const navigator = useNavigator();
   return (
-    <ChecklistScreen title={record?.title} heading={t('checklist.environment')} empty={entries.length === 0}>
+    <ChecklistScreen
+      title={record?.title}
+      heading={t('checklist.environment')}
+      empty={entries.length === 0}
+      onBack={() => navigator.pop(false)}
+    >
       {entries.map((entry, index) => (
         <GeneralAssementListItem
           // biome-ignore lint/suspicious/noArrayIndexKey: the checklist is fixed for the record shown

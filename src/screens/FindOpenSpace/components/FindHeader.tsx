@@ -1,3 +1,4 @@
+import '../findOpenSpace.css';
 import { assetUrl, openSpacesWordmark, WayfoldImages } from '../../../app/WayfoldImages.ts';
 import { useLanguage } from '../../../i18n/i18n.ts';
 import { hideWhenMissing } from '../../../ui/hideWhenMissing.ts';
@@ -10,20 +11,20 @@ import { RoundBackButton } from '../../../ui/RoundBackButton.tsx';
 export function FindHeader({ onBack }: { onBack: () => void }) {
   const language = useLanguage();
   return (
-    <div style={{ position: 'relative', width: '100%', minHeight: 96 }}>
+    <div className="find-header">
       <img
         src={assetUrl(WayfoldImages.png_startBG)}
         alt=""
         onError={hideWhenMissing}
-        style={{ width: '100%', height: 'auto', display: 'block' }}
+        className="find-header-background"
       />
       <img
         src={assetUrl(openSpacesWordmark(language))}
         alt=""
         onError={hideWhenMissing}
-        style={{ position: 'absolute', left: 100, top: 100, width: 200, height: 100, objectFit: 'contain' }}
+        className="find-header-wordmark"
       />
-      <RoundBackButton onTap={onBack} style={{ position: 'absolute', left: 16, top: 42 }} />
+      <RoundBackButton onTap={onBack} className="wayfold-header-button" />
     </div>
   );
 }

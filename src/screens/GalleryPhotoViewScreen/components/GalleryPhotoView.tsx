@@ -9,13 +9,6 @@ import '../viewer.css';
 import type { PagerItem } from './PagerPage';
 import { ZoomPager } from './ZoomPager';
 
-const closePlace = {
-  position: 'absolute',
-  top: 'calc(env(safe-area-inset-top) + 12px)',
-  left: 12,
-  zIndex: 1,
-} as const;
-
 export function GalleryPhotoView({
   galleryItems,
   initialIndex,
@@ -42,7 +35,7 @@ export function GalleryPhotoView({
   return (
     <div className="gallery-photo-view" style={{ position: 'fixed', inset: 0, background: '#000000FF' }}>
       <ZoomPager items={items} initialIndex={initialIndex} reconnects={reconnects} />
-      <RoundCloseButton onTap={() => navigator.pop()} style={closePlace} />
+      <RoundCloseButton onTap={() => navigator.pop()} className="gallery-photo-view-close" />
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { WayfoldColors } from '../../../app/WayfoldColors';
 import { connectivity } from '../../../data/connectivity';
 import { useT } from '../../../i18n/i18n.ts';
 import { Icon } from '../../../ui/icons';
-import { buildNoDataRetry, ProgressCircle } from '../../../ui/progress';
+import { NoDataRetry, ProgressCircle } from '../../../ui/progress';
 import type { Size, ZoomLimits } from '../zoomRules';
 import { centred, type Transform } from './panRules';
 
@@ -103,7 +103,7 @@ export const PagerPage = memo(function PagerPage(props: {
             // The server out of reach: the picture exists, it is not on the phone. Taps on the pager
             // turn pages; this one is the button's own.
             <div className="pager-page-missing" onPointerDown={(event) => event.stopPropagation()}>
-              {buildNoDataRetry(() => setRetries((n) => n + 1), t('gallery.notSaved'))}
+              <NoDataRetry onRetry={() => setRetries((n) => n + 1)} message={t('gallery.notSaved')} />
             </div>
           ) : (
             <ProgressCircle size={20} strokeWidth={2} color={WayfoldColors.blue} />

@@ -2,6 +2,7 @@
 
 import type { OpenSpaceWithAssessment } from '../../../domain/assessment/OpenSpaceWithAssessment';
 import { useT } from '../../../i18n/i18n.ts';
+import { useNavigator } from '../../../navigation/index.ts';
 import { ChecklistScreen } from '../../../ui/ChecklistScreen';
 import { generateRows } from '../generateRows';
 import './attributeTable.css';
@@ -9,8 +10,14 @@ import './attributeTable.css';
 export function AttributeTable({ record }: { record: OpenSpaceWithAssessment | undefined }) {
   const t = useT();
   const rows = record ? generateRows(record.toJson()) : [];
+  const navigator = useNavigator();
   return (
-    <ChecklistScreen title={record?.title} heading={t('checklist.general')} empty={rows.length === 0}>
+    <ChecklistScreen
+      title={record?.title}
+      heading={t('checklist.general')}
+      empty={rows.length === 0}
+      onBack={() => navigator.pop(false)}
+    >
       <table className="attribute-table">
         <thead>
           <tr>

@@ -1,4 +1,3 @@
-import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import { useT } from '../../../i18n/i18n.ts';
 
 /** One dot per slide, the current one in blue. */
@@ -7,7 +6,7 @@ export function DotIndicator({ count, index }: { count: number; index: number })
   return (
     <div
       role="img"
-      style={{ display: 'flex', gap: 8, alignItems: 'center' }}
+      className="walkthrough-dots"
       aria-label={t('walkthrough.slideOf', { number: index + 1, count })}
     >
       {Array.from({ length: count }, (_, dot) => (
@@ -15,12 +14,7 @@ export function DotIndicator({ count, index }: { count: number; index: number })
           // biome-ignore lint/suspicious/noArrayIndexKey: the dots are positions, nothing else
           key={dot}
           data-current={dot === index}
-          style={{
-            width: 8,
-            height: 8,
-            borderRadius: 4,
-            background: dot === index ? WayfoldColors.blue : WayfoldColors.icon_color,
-          }}
+          className="walkthrough-dot"
         />
       ))}
     </div>

@@ -1,5 +1,6 @@
 // A horizontally swipeable pager: pages side by side, dragged with a finger (or mouse) and
 // settling on a page with a short slide. The current index is owned by the caller.
+import '../walkthrough.css';
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 
 interface Gesture {
@@ -85,7 +86,7 @@ export function Pager({
   return (
     <div
       ref={frame}
-      style={{ overflow: 'hidden', touchAction: 'pan-y', height: '100%', userSelect: 'none' }}
+      className="pager"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
@@ -93,9 +94,8 @@ export function Pager({
     >
       <div
         data-testid="pager-track"
+        className="pager-track"
         style={{
-          display: 'flex',
-          height: '100%',
           width: `${count * 100}%`,
           transform: `translateX(calc(${(-index * 100) / count}% + ${dragPx ?? 0}px))`,
           transition: dragPx === undefined ? 'transform 300ms cubic-bezier(0.25, 0.1, 0.25, 1)' : 'none',
@@ -106,7 +106,8 @@ export function Pager({
             // biome-ignore lint/suspicious/noArrayIndexKey: pages never reorder
             key={position}
             aria-hidden={position !== index}
-            style={{ width: `${100 / count}%`, height: '100%', overflowY: 'auto' }}
+            className="pager-page"
+            style={{ width: `${100 / count}%` }}
           >
             {page}
           </div>

@@ -3,8 +3,9 @@
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import { currentLanguage, type MessageKey, useT } from '../../../i18n/i18n.ts';
 import { LANGUAGES, type Language } from '../../../i18n/Language.ts';
+import { PlainButton } from '../../../ui/buttons.tsx';
+import { Dialog } from '../../../ui/Dialog.tsx';
 import { Icon } from '../../../ui/icons.tsx';
-import { useEscapeKey } from '../../../ui/useEscapeKey.ts';
 
 const names: Record<Language, MessageKey> = { en: 'menu.english', ne: 'menu.nepali' };
 
@@ -17,41 +18,23 @@ export function LanguageChoice({
 }) {
   const t = useT();
   const shown = currentLanguage();
-  useEscapeKey(onClose);
   return (
-    <div className="language-choice">
-      <button
-        type="button"
-        className="language-choice-scrim"
-        aria-label={t('common.dismiss')}
-        tabIndex={-1}
-        onClick={onClose}
-      />
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={t('menu.languageChoice')}
-        className="language-choice-card wayfold-fade-in"
-      >
-        <div className="headline6 language-choice-title">{t('menu.language')}</div>
-        <div>
-          {LANGUAGES.map((language) => (
-            <button
-              key={language}
-              type="button"
-              aria-current={language === shown ? 'true' : undefined}
-              lang={language}
-              className="wayfold-ink language-choice-option"
-              onClick={() => onChoose(language)}
-            >
-              <span>{t(names[language])}</span>
-              {language === shown ? (
-                <Icon name="check" size={20} color={WayfoldColors.headline_blue} />
-              ) : null}
-            </button>
-          ))}
-        </div>
+    <Dialog label={t('menu.languageChoice')} onDismiss={onClose} className="language-choice-card">
+      <div className="headline6 language-choice-title">{t('menu.language')}</div>
+      <div>
+        {LANGUAGES.map((language) => (
+          <PlainButton
+            key={language}
+            aria-current={language === shown ? 'true' : undefined}
+            lang={language}
+            className="wayfold-ink language-choice-option"
+            onClick={() => onChoose(language)}
+          >
+            <span>{t(names[language])}</span>
+            {language === shown ? <Icon name="check" size={20} color={WayfoldColors.headline_blue} /> : null}
+          </PlainButton>
+        ))}
       </div>
-    </div>
+    </Dialog>
   );
 }

@@ -2,8 +2,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { WayfoldColors } from '../../../../app/WayfoldColors';
 import type { Amenities } from '../../../../domain/amenities/Amenities';
-import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/OpenSpaceWithAssessment';
-import type { GeoPoint } from '../../../../domain/geo';
+import {
+  centroidOf,
+  type OpenSpaceWithAssessment,
+} from '../../../../domain/assessment/OpenSpaceWithAssessment';
+import type { LatLng } from '../../../../domain/geo/LatLng';
 import { useT } from '../../../../i18n/i18n';
 import { approxDistanceText } from '../../../../i18n/units';
 import { debugLog } from '../../../../platform/debugLog';
@@ -13,17 +16,10 @@ import { useStream } from '../../../../state/useStream';
 import { Icon } from '../../../../ui/icons';
 import { buildSvgIcon } from '../../../../ui/images';
 import { launchCaller } from '../../../../ui/launchCaller';
-import { buildNoDataRetry, ProgressCircle } from '../../../../ui/progress';
+import { NoDataRetry, ProgressCircle } from '../../../../ui/progress';
 import { capitalize } from '../../../../ui/text';
 import { amenityTypeName, getIcon, phoneText, telUrl } from './amenityRules';
 import './detail.css';
-
-type Position = GeoPoint;
-
-function centroidOf(openSpace: OpenSpaceWithAssessment | undefined): Position | undefined {
-  const [longitude, latitude] = openSpace?.centroid ?? [];
-  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
-}
 
 function callAmenity(amenity: Amenities) {
   debugLog('contact dialer should be opened!');
@@ -41,7 +37,7 @@ function AmenityEntry({
 }: {
   amenity: Amenities;
   distance: string;
-  startingPoint: Position | undefined;
+  startingPoint: LatLng | undefined;
 }) {
   const t = useT();
   const iconColor = WayfoldColors.icon_color;
@@ -83,9 +79,9 @@ function AmenityEntry({
         aria-label={t('map.routeTo', { title: amenity.name ?? t('amenities.anAmenity') })}
         style={{ color: iconColor }}
         onClick={() =>
-          void openSpaceBloc().fetchRoute(
+          void openSpaceBloc().routes.fetchRoute(
             { lat: amenity.latitude, lng: amenity.longitude },
-            { startingPoint: startingPoint && { lat: startingPoint.latitude, lng: startingPoint.longitude } },
+            { startingPoint },
           )
         }
       >
@@ -103,8 +99,8 @@ export function AmenityGroup({
 }: {
   type: string;
   amenities: Amenities[];
-  selected: Position | undefined;
-  startingPoint: Position | undefined;
+  selected: LatLng | undefined;
+  startingPoint: LatLng | undefined;
 }) {
   const t = useT();
   const name = amenityTypeName(type, t);
@@ -129,7 +125,10 @@ export function AmenityGroup({
             distance={
               selected === undefined
                 ? t('amenities.noDistance')
-                : approxDistanceText({ latitude: amenity.latitude, longitude: amenity.longitude }, selected)
+                : approxDistanceText(
+                    { latitude: amenity.latitude, longitude: amenity.longitude },
+                    { latitude: selected.lat, longitude: selected.lng },
+                  )
             }
           />
         ))
@@ -163,15 +162,16 @@ export default function OpenSpaceAmenitiesTab({ openSpace }: { openSpace: OpenSp
     useMemo(() => amenitiesBloc().getAmenities, []),
     undefined,
   );
-  const selectedOpenSpace = useStream(
-    useMemo(() => openSpaceBloc().getSelectedOpenSpace, []),
-    undefined,
-  );
-  const selected = useMemo(() => centroidOf(selectedOpenSpace), [selectedOpenSpace]);
+  const selectedOpenSpace = useStream(openSpaceBloc().selection.openSpace, undefined);
+  const selected = useMemo(() => selectedOpenSpace && centroidOf(selectedOpenSpace), [selectedOpenSpace]);
   const startingPoint = useMemo(() => centroidOf(openSpace), [openSpace]);
 
   if (groups === undefined && failed) {
-    return <div className="detail-tab">{buildNoDataRetry(() => setAttempt((n) => n + 1))}</div>;
+    return (
+      <div className="detail-tab">
+        <NoDataRetry onRetry={() => setAttempt((n) => n + 1)} />
+      </div>
+    );
   }
   if (groups === undefined) {
     return (

@@ -12,7 +12,7 @@ import { useNavigator, usePages } from '../../../../navigation/index.ts';
 import { debugLog } from '../../../../platform/debugLog';
 import { useOnReconnect } from '../../../../state/useOnReconnect';
 import { NetworkImage } from '../../../../ui/images';
-import { buildNoData, buildNoDataRetry } from '../../../../ui/progress';
+import { buildNoData, NoDataRetry } from '../../../../ui/progress';
 import { heroTag, splitGallery } from './galleryRules';
 import { openWithHero } from './heroTransition';
 import './detail.css';
@@ -99,7 +99,7 @@ export default function OpenSpaceGalleryTab({ openSpace }: { openSpace: OpenSpac
   if (failed) {
     return (
       <div className="detail-tab open-space-gallery-tab">
-        {buildNoDataRetry(again, t('gallery.notSaved'))}
+        <NoDataRetry onRetry={again} message={t('gallery.notSaved')} />
       </div>
     );
   }

@@ -9,7 +9,7 @@ import { useT } from '../../../../i18n/i18n';
 import { debugLog } from '../../../../platform/debugLog';
 import { openSpaceBloc } from '../../../../state/OpenSpaceBloc';
 import { buildSingleListItem, reportStatusIcon } from '../../../../ui/buildSingleListItem';
-import { buildNoDataRetry, ProgressCircle } from '../../../../ui/progress';
+import { NoDataRetry, ProgressCircle } from '../../../../ui/progress';
 import { capitalize, returnNoOfDay } from '../../../../ui/text';
 import './detail.css';
 
@@ -66,7 +66,7 @@ export default function OpenSpaceReportsTab({ openSpace }: { openSpace: OpenSpac
       </div>
       <div style={{ height: 20, flex: 'none' }} />
       {reports === 'failed' ? (
-        buildNoDataRetry(() => setAttempt((n) => n + 1))
+        <NoDataRetry onRetry={() => setAttempt((n) => n + 1)} />
       ) : loading ? (
         <div style={centred}>
           <ProgressCircle />

@@ -1,9 +1,9 @@
-// Renders the app's pictures to PNG with Chromium: `npx tsx src/app/assets/render-assets.ts`.
+// Renders the app's pictures to PNG with Chromium: `npx tsx scripts/render-assets.ts`.
 import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../../../scripts/ensure-chromium.mjs';
-import { pictures } from './pictures.ts';
+import { pictures } from '../src/app/assets/pictures.ts';
+import { findChromium } from './ensure-chromium.mjs';
 
 const outDir = join('public', 'assets', 'images');
 

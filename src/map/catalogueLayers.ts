@@ -1,0 +1,37 @@
+// The catalogue as the map draws it: outlines in green, and a 55-pixel marker per open space.
+import { WayfoldColors } from '../app/WayfoldColors.ts';
+import type { LatLng, MapMarker, MapPolygon } from './types.ts';
+
+const openSpaceMarkerSize = 55;
+
+export function openSpaceMarker(openSpaceId: string, point: LatLng): MapMarker {
+  return {
+    point,
+    width: openSpaceMarkerSize,
+    height: openSpaceMarkerSize,
+    anchor: 'center',
+    view: { kind: 'openSpace', openSpaceId },
+  };
+}
+
+/**
+ * Outlines as the map fills them, from packed points (latitude, longitude, …) and the index where each
+ * outline starts, with one more index closing the last.
+ */
+export function catalogueOutlines(polygonPoints: Float64Array, polygonStarts: Uint32Array): MapPolygon[] {
+  const polygons: MapPolygon[] = [];
+  for (let p = 0; p + 1 < polygonStarts.length; p++) {
+    const points: LatLng[] = [];
+    for (let i = polygonStarts[p] as number; i < (polygonStarts[p + 1] as number); i++) {
+      points.push({ lat: polygonPoints[2 * i] as number, lng: polygonPoints[2 * i + 1] as number });
+    }
+    polygons.push({
+      points,
+      color: WayfoldColors.green_transparent,
+      borderColor: WayfoldColors.green,
+      borderStrokeWidth: 2,
+      isDotted: false,
+    });
+  }
+  return polygons;
+}

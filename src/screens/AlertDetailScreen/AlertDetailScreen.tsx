@@ -1,0 +1,59 @@
+// One alert with its full text; opening it marks it read.
+import { useEffect } from 'react';
+import { loadFontFor } from '../../i18n/devanagariFont.ts';
+import { useT } from '../../i18n/i18n.ts';
+import { useNavigator } from '../../navigation/index.ts';
+import { alertsBloc } from '../../state/AlertsBloc.ts';
+import { useStream } from '../../state/useStream.ts';
+import { AppBar } from '../../ui/AppBar.tsx';
+import { alertTitle, sentAndReceived } from '../../ui/alertTexts.ts';
+import { ProgressCircle } from '../../ui/progress.tsx';
+import '../../ui/alerts.css';
+
+export function AlertDetailScreen({ id }: { id: string }) {
+  const t = useT();
+  const navigator = useNavigator();
+  const bloc = alertsBloc();
+  const alerts = useStream(bloc.alerts, undefined);
+  const alert = alerts?.find((entry) => entry.id === id);
+
+  useEffect(() => {
+    void bloc.load();
+    void bloc.markRead(id);
+  }, [bloc, id]);
+  useEffect(() => {
+    if (alert) loadFontFor(alert.title, alert.body, alert.municipality);
+  }, [alert]);
+
+  return (
+    <div className="alert-detail-screen">
+      <AppBar title={t('alerts.alert')} onBack={() => navigator.pop(false)} />
+      <article className="alert-detail" data-testid="alert-detail">
+        {alerts === undefined ? (
+          <ProgressCircle />
+        ) : alert === undefined ? (
+          <p className="subtitle1">{t('alerts.notFound')}</p>
+        ) : (
+          <>
+            <h2 className="headline6" dir="auto">
+              {alertTitle(alert)}
+            </h2>
+            {alert.municipality === '' ? null : (
+              <p className="alert-row-meta" dir="auto">
+                {alert.municipality}
+              </p>
+            )}
+            {sentAndReceived(alert, t).map((line) => (
+              <p key={line} className="alert-row-meta" style={{ margin: '2px 0' }}>
+                {line}
+              </p>
+            ))}
+            <p className="alert-detail-body bodyText1" dir="auto">
+              {alert.body}
+            </p>
+          </>
+        )}
+      </article>
+    </div>
+  );
+}

@@ -1,0 +1,5 @@
+import { AlertDetailScreen } from './AlertDetailScreen.tsx';
+
+export default function AlertDetailScreenRoute({ argument }: { argument?: string }) {
+  return <AlertDetailScreen id={argument ?? ''} />;
+}

@@ -1,0 +1,5 @@
+import { AlertListScreen } from './AlertListScreen.tsx';
+
+export default function AlertListScreenRoute(_props: { argument?: unknown }) {
+  return <AlertListScreen />;
+}

@@ -1,0 +1,66 @@
+// What the sheet shows: the route options while there are any, else the open space list or the
+// detail of the selected one (a progress view or "No data found" while the list is not there).
+import { memo } from 'react';
+import { WayfoldColors } from '../../../app/WayfoldColors.ts';
+import type { OpenSpaceWithAssessment } from '../../../domain/assessment/OpenSpaceWithAssessment.ts';
+import type { RouteLayer } from '../../../domain/routing/RouteLayer.ts';
+import { buildProgressAndNoData } from '../../../ui/progress.tsx';
+import { defaultContentPadding } from '../../../ui/styles.ts';
+import type { Snapshot } from '../../../ui/useSnapshot.ts';
+import type { OnFootMetres } from '../walkingMetres.ts';
+import { OpenSpaceDetail } from './OpenSpaceDetail.tsx';
+import { OpenSpaceList } from './OpenSpaceList.tsx';
+import { RouteList } from './RouteList.tsx';
+
+export interface SheetContentProps {
+  routeOptions: RouteLayer[] | undefined;
+  /** When the walking network of phone-made options was saved. */
+  offlineSince: number | undefined;
+  onRoutesShown: () => void;
+  onCloseRoutes: () => void;
+  openSpaces: Snapshot<OpenSpaceWithAssessment[] | undefined>;
+  /** The list as shown, kept to the area filter. */
+  shownList: OpenSpaceWithAssessment[];
+  /** Walking metres, while the list is ordered by them. */
+  onFoot: OnFootMetres | undefined;
+  selected: OpenSpaceWithAssessment | undefined;
+  onOpen: (openSpace: OpenSpaceWithAssessment) => void;
+  onCloseDetail: () => void;
+  assistanceShown: boolean;
+  onAssistanceShown: (shown: boolean) => void;
+  refreshKey: number;
+}
+
+export const SheetContent = memo(function SheetContent(props: SheetContentProps) {
+  const { routeOptions, openSpaces, selected } = props;
+  if (routeOptions)
+    return (
+      <RouteList
+        routes={routeOptions}
+        offlineSince={props.offlineSince}
+        onShown={props.onRoutesShown}
+        onClose={props.onCloseRoutes}
+      />
+    );
+  const progress = buildProgressAndNoData(openSpaces);
+  return (
+    <div style={{ ...defaultContentPadding, background: WayfoldColors.white, minHeight: '100%' }}>
+      {progress ??
+        (selected ? (
+          <div key={`detail-${selected.id}`} className="wayfold-fade-in sheet-fade">
+            <OpenSpaceDetail
+              openSpace={selected}
+              assistanceShown={props.assistanceShown}
+              onAssistanceShown={props.onAssistanceShown}
+              onClose={props.onCloseDetail}
+              refreshKey={props.refreshKey}
+            />
+          </div>
+        ) : (
+          <div key="list" className="wayfold-fade-in sheet-fade">
+            <OpenSpaceList list={props.shownList} onFoot={props.onFoot} onOpen={props.onOpen} />
+          </div>
+        ))}
+    </div>
+  );
+});

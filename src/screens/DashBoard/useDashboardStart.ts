@@ -1,0 +1,121 @@
+import { type RefObject, useEffect } from 'react';
+import { take, timeout } from 'rxjs';
+import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
+import { Province } from '../../domain/areas/Province.ts';
+import { t as translate } from '../../i18n/i18n.ts';
+import type { MapController } from '../../map/MapController.ts';
+import { debugLog } from '../../platform/debugLog/index.ts';
+import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
+import { providerDropdown } from '../../state/ProviderDropdown.ts';
+import { showInSnackBar } from '../../ui/toast.ts';
+import { PROVINCE_ZOOM, provinceCameraPoint } from './provinceCamera.ts';
+import { quietly } from './quietly.ts';
+import { SheetPositions } from './sheetPositions.ts';
+import type { Move, Snap } from './useSheetAndCamera.ts';
+
+/** How long "my position" waits for a report before it says the GPS has not loaded. */
+export const POSITION_WAIT_MS = 10_000;
+const PEEK_DELAY_MS = 2000;
+
+/**
+ * The first loads, once a dashboard opens: reports, the list and the map's layers, report mode off;
+ * the first run is over.
+ */
+export function useFirstLoads(): void {
+  useEffect(() => {
+    const { catalogue, reports } = openSpaceBloc();
+    quietly(reports.fetchReports(), 'Reports');
+    quietly(catalogue.fetchList(), 'Open space list');
+    quietly(catalogue.reload(), 'Catalogue');
+    reports.setReportMode(false);
+    quietly(SharedPreferencesHelper.setBool('firstLoad', false), 'First load flag');
+  }, []);
+}
+
+/** Route options fit the camera to the best route above the sheet; a search without routes says so. */
+export function useRouteFraming(
+  controller: MapController,
+  snap: Snap,
+  frame: RefObject<HTMLElement | null>,
+): void {
+  useEffect(() => {
+    const { routes } = openSpaceBloc();
+    const framing = routes.options.subscribe((layers) => {
+      const best = layers?.[0];
+      if (!best) return;
+      snap(SheetPositions.hidden);
+      const [west, south, east, north] = best.bbox ?? [];
+      if ([west, south, east, north].every((value) => typeof value === 'number')) {
+        controller.fitBounds(
+          {
+            southWest: { lat: south as number, lng: west as number },
+            northEast: { lat: north as number, lng: east as number },
+          },
+          // The route list comes up at peek height; keep the route above it.
+          { padding: 100, maxZoom: 17, bottomInset: window.innerHeight * SheetPositions.peek.fraction },
+        );
+      }
+    });
+    const failures = routes.failures.subscribe((why) =>
+      showInSnackBar(
+        why === 'no network here'
+          ? translate('routes.noRouteOffline', { download: translate('menu.download') })
+          : translate('routes.noRoute'),
+        frame.current,
+      ),
+    );
+    return () => {
+      framing.unsubscribe();
+      failures.unsubscribe();
+    };
+  }, [controller, snap, frame]);
+}
+
+/**
+ * Where the dashboard starts looking: "Nearby Me" raises the sheet after a moment and looks at the
+ * user as soon as a position is known; the stored area filter's province is where a camera reset goes.
+ */
+export function useOpeningView(peekSheetOnOpen: boolean, move: Move, snap: Snap): void {
+  useEffect(() => {
+    const { selection } = openSpaceBloc();
+    const peek = peekSheetOnOpen ? setTimeout(() => snap(SheetPositions.peek), PEEK_DELAY_MS) : undefined;
+    // Without a position, the camera stays on the country.
+    const nearby = peekSheetOnOpen
+      ? selection.userPosition.pipe(take(1), timeout(POSITION_WAIT_MS)).subscribe({
+          next: (position) => move(position, 15),
+          error: () => debugLog('[INFO] No position to frame the dashboard on'),
+        })
+      : undefined;
+    quietly(
+      SharedPreferencesHelper.getPoliticalFilter().then((filter) => {
+        const province = filter[0];
+        if (province?.id !== undefined)
+          providerDropdown().setProvince(new Province(province.name, province.id));
+      }),
+      'Stored area filter',
+    );
+    return () => {
+      nearby?.unsubscribe();
+      if (peek !== undefined) clearTimeout(peek);
+    };
+  }, [peekSheetOnOpen, move, snap]);
+}
+
+/** What other screens ask of the dashboard: a sheet position, and a camera reset to the chosen province. */
+export function useSheetAndCameraRequests(snap: Snap, move: Move): void {
+  useEffect(() => {
+    const { selection } = openSpaceBloc();
+    const sheetRequests = selection.sheetPosition.subscribe((position) => {
+      if (position) snap(position);
+    });
+    const cameraReset = selection.cameraReset.subscribe((reset) => {
+      if (!reset) return;
+      const province = providerDropdown().selectedProvince;
+      if (province) move(provinceCameraPoint(province.id), PROVINCE_ZOOM);
+    });
+    return () => {
+      sheetRequests.unsubscribe();
+      cameraReset.unsubscribe();
+    };
+  }, [snap, move]);
+}

@@ -1,0 +1,89 @@
+import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { connectivity } from '../../data/connectivity.ts';
+import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
+import type { OpenSpaceWithAssessment } from '../../domain/assessment/OpenSpaceWithAssessment.ts';
+import type { MapController } from '../../map/MapController.ts';
+import { debugLog } from '../../platform/debugLog/index.ts';
+import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
+import { useSnapshot } from '../../ui/useSnapshot.ts';
+import { keepInArea } from './areaFilter.ts';
+import { type AreaFrame, areaFraming } from './areaFraming.ts';
+import type { SheetHandle } from './components/BottomSheet.tsx';
+import { PROVINCE_ZOOM } from './provinceCamera.ts';
+import { HANDLE_HEIGHT } from './sheetPositions.ts';
+import { DistanceOrdering } from './shuffleByLocation.ts';
+import type { Move } from './useSheetAndCamera.ts';
+import { type OnFootMetres, walkingMetres } from './walkingMetres.ts';
+
+type AreaId = { readonly id?: number } | null | undefined;
+
+/**
+ * The open space list as the sheet shows it: ordered by distance at every position report (by walking
+ * distance while the server cannot be reached and a walking network is kept), and kept to the stored
+ * area filter, which is read again whenever its message changes.
+ */
+export function useOpenSpaceList(filterMessage: string | undefined) {
+  const { catalogue, selection } = openSpaceBloc();
+  const openSpaces = useSnapshot(catalogue.list);
+  const [onFoot, setOnFoot] = useState<OnFootMetres | undefined>(undefined);
+  const [ordering] = useState(
+    () =>
+      new DistanceOrdering<OpenSpaceWithAssessment>(
+        selection.userPosition,
+        (list) => catalogue.updateList(list),
+        walkingMetres(setOnFoot),
+      ),
+  );
+  const list = openSpaces.data;
+  useEffect(() => {
+    if (list) ordering.shuffleByLocation(list);
+  }, [list, ordering]);
+  useEffect(() => () => ordering.stop(), [ordering]);
+  // Losing or finding the server changes whether the list goes by walking distances.
+  useEffect(() => {
+    const reachability = connectivity.reachability.subscribe(() => ordering.again());
+    return () => reachability.unsubscribe();
+  }, [ordering]);
+
+  // A dashboard opened over another starts with the filter already known, not unfiltered.
+  const [areaFilter, setAreaFilter] = useState<readonly AreaId[]>(
+    () => SharedPreferencesHelper.lastKnownPoliticalFilter ?? [],
+  );
+  useEffect(() => {
+    if (filterMessage === undefined) return;
+    let live = true;
+    SharedPreferencesHelper.getPoliticalFilter().then(
+      (filter) => live && setAreaFilter(filter),
+      (error: unknown) => debugLog(`[ERROR] Stored area filter: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [filterMessage]);
+
+  const shownList = useMemo(() => keepInArea(openSpaces.data ?? [], areaFilter), [openSpaces, areaFilter]);
+  return { openSpaces, shownList, onFoot };
+}
+
+/** Once, when the list is known: the area chosen on the find screen, clear of the sheet. */
+export function useFrameArea(
+  frameArea: readonly AreaId[] | undefined,
+  list: OpenSpaceWithAssessment[] | undefined,
+  controller: MapController,
+  move: Move,
+  sheet: RefObject<SheetHandle | null>,
+): void {
+  const framed = useRef(false);
+  useEffect(() => {
+    if (framed.current || !frameArea || !list) return;
+    framed.current = true;
+    const target: AreaFrame | undefined = areaFraming(frameArea, list);
+    if (!target) return;
+    if ('province' in target) {
+      move(target.province, PROVINCE_ZOOM);
+      return;
+    }
+    const sheetHeight = Math.max((sheet.current?.fraction ?? 0) * window.innerHeight, HANDLE_HEIGHT);
+    controller.fitBounds(target.bounds, { padding: 50, maxZoom: 15, bottomInset: sheetHeight });
+  }, [frameArea, list, controller, move, sheet]);
+}
