@@ -14,6 +14,16 @@ const loadedTiles = (page: Page) =>
     .locator('.leaflet-tile')
     .evaluateAll((tiles) => tiles.filter((tile) => (tile as HTMLImageElement).naturalWidth > 0).length);
 
+/** Tiles of the map that were asked for and came back with nothing. */
+const failedTiles = (page: Page) =>
+  page.locator('.leaflet-tile').evaluateAll(
+    (tiles) =>
+      tiles.filter((tile) => {
+        const image = tile as HTMLImageElement;
+        return image.complete && image.naturalWidth === 0;
+      }).length,
+  );
+
 /** Leaves the app for a page of the server that runs none of it, so its stores can be emptied. */
 async function forgetEverythingButTheShell(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/api/v1/province_api`);
@@ -54,13 +64,14 @@ describe('a cold start with the server away', { timeout: 120_000 }, () => {
     await page.goto(backend.url);
     await page.getByTestId('offline-line').waitFor({ timeout: 20_000 });
     expect(await page.locator('.place-list-item').count()).toBe(0);
-    expect(await loadedTiles(page)).toBe(0);
+    await afterReturn(() => failedTiles(page)).toBeGreaterThan(0);
     await page.screenshot({ path: screenshotPath('cold-start-offline') });
 
     await backend.resume();
     await afterReturn(() => page.locator('.place-list-item').count()).toBeGreaterThan(10);
     await afterReturn(() => mapMarkers(page)).toBe(154);
-    await afterReturn(() => loadedTiles(page)).toBeGreaterThan(0);
+    await afterReturn(() => failedTiles(page)).toBe(0);
+    expect(await loadedTiles(page)).toBeGreaterThan(0);
     await afterReturn(() => page.getByTestId('offline-line').count()).toBe(0);
   });
 });
