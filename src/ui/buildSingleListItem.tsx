@@ -2,7 +2,7 @@
 import './singleListItem.css';
 import type { ReactNode } from 'react';
 import type { Report } from '../domain/reports/Report';
-import { t } from '../i18n/i18n';
+import { t, useT } from '../i18n/i18n';
 import { Icon } from './icons';
 
 /** The status mark of a report: an alarm while pending, a check once replied, nothing otherwise. */
@@ -26,6 +26,7 @@ export interface SingleListItemProps {
 
 /** One report: its heading, then its title and how long ago it was sent, with an optional mark at the end. */
 export function SingleListItem({ days, report, heading, icon }: SingleListItemProps) {
+  const t = useT();
   return (
     <div className="report-row">
       <div className="report-row-text">
