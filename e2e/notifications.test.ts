@@ -51,6 +51,26 @@ describe('push messages as notifications', () => {
     expect(session.phone.errors).toEqual([]);
   });
 
+  it('replaces a push by its newer version, in its notification and in the list, and no other', async () => {
+    const page = await restart();
+    const watch = await send({ title: 'Flood watch', body: 'The Bagmati is high.' });
+    await send({ title: 'Shelter open', body: 'Tundikhel is open.' });
+    await poll(async () => (await keptAlertTitles(page)).slice(0, 2)).toEqual([
+      'Shelter open',
+      'Flood watch',
+    ]);
+    await send({ title: 'Flood warning', body: 'Leave the bank now.', replaces: watch.messageId });
+    await poll(async () => (await shownNotifications(page)).map(({ title }) => title).sort()).toEqual([
+      'Flood warning',
+      'Shelter open',
+    ]);
+    await poll(async () => (await keptAlertTitles(page)).slice(0, 2)).toEqual([
+      'Flood warning',
+      'Shelter open',
+    ]);
+    expect(await keptAlertTitles(page)).not.toContain('Flood watch');
+  });
+
   it('shows a message that reaches the app out of sight from its data part, titled Wayfold without a title', async () => {
     const page = await restart();
     await page.evaluate(() => {

@@ -8,7 +8,7 @@ import { topicName } from '../../src/domain/municipalities/topicName.ts';
 import { parseId, sendError } from '../infra/json.ts';
 import type { LimitSet } from '../infra/limits.ts';
 import { refuseWithoutKey } from '../infra/operator-key.ts';
-import { type PushRelay, readMessage } from '../push/relay.ts';
+import { type PushRelay, readMessage, replacesError, validReplaces } from '../push/relay.ts';
 import { reportJson } from '../routes/reports.ts';
 import type { SampleData } from '../sample-data.ts';
 import { type RepliedReport, sendReplyPush } from './reply-push.ts';
@@ -101,8 +101,11 @@ export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (
         body?: unknown;
         data?: unknown;
         request_id?: unknown;
+        replaces?: unknown;
       };
       const requestId = body.request_id;
+      const replaces = body.replaces === '' ? undefined : body.replaces;
+      if (!validReplaces(replaces)) return sendError(response, 400, replacesError);
       if (requestId !== undefined && (typeof requestId !== 'string' || !/^[\w-]{8,64}$/.test(requestId)))
         return sendError(response, 400, '"request_id" must be 8 to 64 letters, digits, - or _');
       const municipality = municipalities.find((m) => m.name === body.municipality);
@@ -114,7 +117,7 @@ export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (
       });
       if (typeof message === 'string') return sendError(response, 400, message);
       const topic = topicName(municipality.name);
-      return { topic, ...relay.send(topic, message, requestId) };
+      return { topic, ...relay.send(topic, message, requestId, replaces) };
     });
 
     const insert = app.db.prepare(
