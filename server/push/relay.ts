@@ -280,9 +280,9 @@ export function readMessage(body: unknown): PushMessage | string {
 }
 
 /** An earlier message's id, as the relay makes them, or nothing. */
-export const validReplaces = (value: unknown): value is string | undefined =>
+const validReplaces = (value: unknown): value is string | undefined =>
   value === undefined || (typeof value === 'string' && /^[0-9a-f]{16}$/.test(value));
-export const replacesError = '"replaces" must be the id of an earlier message (16 hex digits)';
+const replacesError = '"replaces" must be the id of an earlier message (16 hex digits)';
 
 const validTopic = (topic: unknown): topic is string =>
   typeof topic === 'string' && topic.length <= 900 && isValidTopicName(topic);
