@@ -154,6 +154,27 @@ describe('an upload the server fails to keep', { timeout: 20_000 }, () => {
   });
 });
 
+/** Whether the server ends a connection sent `head` and `body` (then a byte every `trickleMs`) within 5 s. */
+function endedByServer(port: number, head: string, body: Buffer, trickleMs?: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1', () => {
+      socket.write(head);
+      socket.write(body);
+    });
+    const trickle = trickleMs ? setInterval(() => socket.write(' '), trickleMs) : undefined;
+    const bound = setTimeout(() => {
+      socket.destroy();
+      resolve(false);
+    }, 5000);
+    socket.on('data', () => {});
+    socket.on('close', () => {
+      clearInterval(trickle);
+      clearTimeout(bound);
+      resolve(true);
+    });
+  });
+}
+
 describe('slow and eager clients', { timeout: 20_000 }, () => {
   const boundary = 'stalled';
   const partHead =
@@ -175,21 +196,7 @@ describe('slow and eager clients', { timeout: 20_000 }, () => {
     const server = await testServer({ timeouts: { idleMs: 300 } });
     cleanups.push(() => server.close());
     const port = Number(new URL(await server.listen()).port);
-    const closed = await new Promise<boolean>((resolve) => {
-      const socket = connect(port, '127.0.0.1', () => {
-        socket.write(head);
-        socket.write(body);
-      });
-      const bound = setTimeout(() => {
-        socket.destroy();
-        resolve(false);
-      }, 5000);
-      socket.on('data', () => {});
-      socket.on('close', () => {
-        clearTimeout(bound);
-        resolve(true);
-      });
-    });
+    const closed = await endedByServer(port, head, body);
     expect(closed).toBe(true);
     for (let wait = 0; wait < 40 && leftovers(server).length > 0; wait++)
       await new Promise((r) => setTimeout(r, 50));
@@ -203,21 +210,8 @@ describe('slow and eager clients', { timeout: 20_000 }, () => {
     const head =
       'POST /push/subscribe HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json\r\n' +
       'content-length: 900\r\n\r\n';
-    const closed = await new Promise<boolean>((resolve) => {
-      const socket = connect(port, '127.0.0.1', () => socket.write(head));
-      // A byte every 100 ms: never idle, never done.
-      const trickle = setInterval(() => socket.write(' '), 100);
-      const bound = setTimeout(() => {
-        socket.destroy();
-        resolve(false);
-      }, 5000);
-      socket.on('data', () => {});
-      socket.on('close', () => {
-        clearInterval(trickle);
-        clearTimeout(bound);
-        resolve(true);
-      });
-    });
+    // A byte every 100 ms: never idle, never done.
+    const closed = await endedByServer(port, head, Buffer.alloc(0), 100);
     expect(closed).toBe(true);
   });
 
