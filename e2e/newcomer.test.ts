@@ -15,7 +15,8 @@ import {
 } from './harness.ts';
 
 const OPERATOR_KEY = 'e2e-operator-key';
-const NO_ROUTE = 'No route could be found. Try again in a moment.';
+/** With the server away and no walking network kept, the no-route message says what would help. */
+const NO_ROUTE_OFFLINE = 'No route could be found without a connection. "Download Data" in the menu';
 
 interface Survey {
   id: number;
@@ -317,7 +318,7 @@ describe('the dashboard while the server is away', () => {
       .locator('.open-space-detail')
       .getByRole('button', { name: /^Route to/ })
       .tap();
-    await page.getByRole('alert').filter({ hasText: NO_ROUTE }).waitFor({ timeout: 15_000 });
+    await page.getByRole('alert').filter({ hasText: NO_ROUTE_OFFLINE }).waitFor({ timeout: 15_000 });
     expect(await page.locator('.route-list').count()).toBe(0);
 
     // Tiles of a part of the map not seen yet fail while the server is away.

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useT } from '../i18n/i18n.ts';
 import { PlainButton } from './buttons.tsx';
+import { classNames } from './classNames.ts';
 import { Icon, type IconName } from './icons.tsx';
 
 interface RoundButtonProps {
@@ -17,11 +18,7 @@ export function RoundButton({
   children,
 }: RoundButtonProps & { label: string; children: ReactNode }) {
   return (
-    <PlainButton
-      aria-label={label}
-      onClick={onTap}
-      className={className ? `wayfold-round-button ${className}` : 'wayfold-round-button'}
-    >
+    <PlainButton aria-label={label} onClick={onTap} className={classNames('wayfold-round-button', className)}>
       {children}
     </PlainButton>
   );
@@ -46,11 +43,7 @@ function WideIconButton({
   className,
 }: RoundButtonProps & { icon: IconName; label: string }) {
   return (
-    <RoundButton
-      label={label}
-      onTap={onTap}
-      className={className ? `wayfold-round-button-wide ${className}` : 'wayfold-round-button-wide'}
-    >
+    <RoundButton label={label} onTap={onTap} className={classNames('wayfold-round-button-wide', className)}>
       <Icon name={icon} size={24} />
     </RoundButton>
   );

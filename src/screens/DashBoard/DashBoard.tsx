@@ -7,6 +7,8 @@ import { useNavigator, usePageShown, usePages } from '../../navigation/index.ts'
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { useStream } from '../../state/useStream.ts';
 import { TopGradient } from '../../ui/AppBar.tsx';
+import type { AreaId } from './areaFilter.ts';
+import { AlertStrip } from './components/AlertStrip.tsx';
 import { AreaFilterDialog } from './components/AreaFilterDialog.tsx';
 import { BottomSheet, type SheetHandle } from './components/BottomSheet.tsx';
 import { DashboardMap } from './components/DashboardMap.tsx';
@@ -26,11 +28,10 @@ import {
   useRouteFraming,
   useSheetAndCameraRequests,
 } from './useDashboardStart.ts';
+import { useOpenRequests } from './useOpenRequests.ts';
 import { useFrameArea, useOpenSpaceList } from './useOpenSpaceList.ts';
 import { useSelectionFollower } from './useSelectionFollower.ts';
 import { useSheetAndCamera } from './useSheetAndCamera.ts';
-
-type AreaId = { readonly id?: number } | null | undefined;
 
 export interface DashBoardProps {
   peekSheetOnOpen: boolean;
@@ -51,6 +52,7 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
   const [refreshKey, setRefreshKey] = useState(0);
   const [assistanceShown, setAssistanceShown] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
+  useOpenRequests();
 
   const reportMode = useStream(reports.reportMode, false);
   const filterMessage = useStream(search.filterMessage, undefined);
@@ -90,7 +92,7 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
   return (
     // Clipped, not hidden: a hidden box can still be scrolled by focus and scroll-into-view, which
     // would lift the sheet off its snap.
-    <div ref={frame} className="dashboard" style={{ position: 'absolute', inset: 0, overflow: 'clip' }}>
+    <div ref={frame} className="dashboard">
       {shown ? <DashboardMap controller={controller} /> : <div className="wf-map" />}
       <TopGradient />
       <NavMenu onTap={() => void navigator.push(navigationMenuPage())} />
@@ -143,6 +145,7 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
         />
       </BottomSheet>
       <div className="dashboard-notes">
+        <AlertStrip />
         <OfflineDataLine />
         <DownloadScopeLine
           municipality={downloaded}

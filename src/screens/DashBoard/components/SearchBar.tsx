@@ -6,6 +6,7 @@ import { assetUrl, WayfoldImages } from '../../../app/WayfoldImages.ts';
 import { useT } from '../../../i18n/i18n.ts';
 import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
 import { Icon } from '../../../ui/icons.tsx';
+import { masked } from '../../../ui/images.tsx';
 import { SheetPositions } from '../sheetPositions.ts';
 
 /** `forReports` searches the reports rather than the open spaces (the hint's words no longer tell). */
@@ -30,10 +31,7 @@ export function SearchBar({ hint, forReports = false }: { hint: string; forRepor
         <div
           aria-hidden="true"
           className="dashboard-search-icon"
-          style={{
-            WebkitMask: `url("${assetUrl(WayfoldImages.search_icon)}") center / contain no-repeat`,
-            mask: `url("${assetUrl(WayfoldImages.search_icon)}") center / contain no-repeat`,
-          }}
+          style={masked(assetUrl(WayfoldImages.search_icon))}
         />
       </div>
       <input
