@@ -79,7 +79,7 @@ export function AlertListScreen() {
                       {alertTitle(alert)}
                     </span>
                   </span>
-                  <span className="alert-row-body bodyText2" dir="auto">
+                  <span className="alert-row-body alert-two-lines bodyText2" dir="auto">
                     {alert.body}
                   </span>
                   {alert.municipality === '' ? null : (

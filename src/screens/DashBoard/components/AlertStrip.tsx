@@ -9,6 +9,7 @@ import { alertsBloc } from '../../../state/AlertsBloc.ts';
 import { useStream } from '../../../state/useStream.ts';
 import { alertTitle } from '../../../ui/alertTexts.ts';
 import { Icon } from '../../../ui/icons.tsx';
+import '../../../ui/alerts.css';
 
 export function AlertStrip() {
   const t = useT();
@@ -44,7 +45,7 @@ export function AlertStrip() {
         }}
       >
         <Icon name="bell" size={20} />
-        <span className="alert-strip-text" dir="auto">
+        <span className="alert-strip-text alert-two-lines" dir="auto">
           {text}
         </span>
       </button>
