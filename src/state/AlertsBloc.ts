@@ -19,6 +19,7 @@ import {
 } from '../domain/alerts/notificationPlan.ts';
 import { t } from '../i18n/i18n.ts';
 import { debugLog } from '../platform/debugLog/index.ts';
+import { localNotifications } from '../platform/localNotifications/index.ts';
 import { firebaseMessaging } from '../platform/push/index.ts';
 import { describeMessage } from '../platform/push/message.ts';
 import type { PushHandlers, PushMessage, PushPayload, PushReceiver } from '../platform/push/types.ts';
@@ -26,6 +27,7 @@ import { showNotification } from '../platform/pushRegistration.ts';
 import { lazySingleton } from '../platform/singleton.ts';
 
 type Show = (map: PushPayload, key: NotificationKey, payload: string) => Promise<void>;
+type Close = (key: NotificationKey) => Promise<void>;
 
 /** Where a message came from: in front, out of sight, or from the tray / a tap (the system showed it). */
 export type Arrival = 'front' | 'back' | 'tray';
@@ -77,6 +79,7 @@ export class AlertsBloc {
     private readonly show: Show = showNotification,
     private readonly receiver: () => PushReceiver = firebaseMessaging,
     private readonly now: () => number = Date.now,
+    private readonly close: Close = (key) => localNotifications().close(key),
   ) {}
 
   /** The kept alerts, newest first, once read from the phone. */
@@ -205,8 +208,13 @@ export class AlertsBloc {
     }
   }
 
-  markRead(id: string): Promise<void> {
-    return this.changeOne(id, { read: true });
+  /** Marks the alert read; its notification, seen now, is taken away. */
+  async markRead(id: string): Promise<void> {
+    await this.changeOne(id, { read: true });
+    if (this._alerts.value?.some((alert) => alert.id === id))
+      await this.close(alertKey(id)).catch((error: unknown) =>
+        debugLog(`Notification not taken away: ${String(error)}`),
+      );
   }
 
   /** Closes the alert on the dashboard's strip; it stays unread in the list. */
