@@ -74,6 +74,10 @@ describe('alerts', () => {
       'The Bagmati is rising.\nLeave the bank now.',
     );
     await page.screenshot({ path: screenshotPath('alert-detail') });
+    // Read now: its notification goes, the other one stays until that one is seen too.
+    await pollPush(async () => (await shownNotifications(page)).map(({ title }) => title)).toEqual([
+      'Shelter open',
+    ]);
     await page.goBack();
     await pollPush(() =>
       page.locator('.alert-row', { hasText: 'Flood warning' }).getAttribute('data-unread'),

@@ -33,10 +33,12 @@ export function ZoomPager({
   items,
   initialIndex,
   onPageChanged,
+  reconnects = 0,
 }: {
   items: readonly PagerItem[];
   initialIndex: number;
   onPageChanged?: (index: number) => void;
+  reconnects?: number;
 }) {
   const root = useRef<HTMLDivElement>(null);
   const [screen, setScreen] = useState<Size>({ width: window.innerWidth, height: window.innerHeight });
@@ -223,6 +225,7 @@ export function ZoomPager({
             limits={pictures[page] ? zoomLimits(pictures[page], screen, page) : undefined}
             animate={settling}
             onLoaded={onLoaded}
+            reconnects={reconnects}
           />
         ))}
       </div>
