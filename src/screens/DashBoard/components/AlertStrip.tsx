@@ -2,7 +2,6 @@
 // when its notification was refused or swiped away. A tap opens it; the cross closes the strip only.
 import { useEffect, useMemo } from 'react';
 import { stripAlert } from '../../../domain/alerts/alertList.ts';
-import { loadFontFor } from '../../../i18n/devanagariFont.ts';
 import { useT } from '../../../i18n/i18n.ts';
 import { useNavigator } from '../../../navigation/index.ts';
 import { alertsBloc } from '../../../state/AlertsBloc.ts';
@@ -24,9 +23,6 @@ export function AlertStrip() {
   useEffect(() => {
     void bloc.load();
   }, [bloc]);
-  useEffect(() => {
-    if (alert) loadFontFor(alert.title, alert.municipality);
-  }, [alert]);
 
   if (!alert) return null;
   const title = alertTitle(alert);
