@@ -7,8 +7,7 @@ import { storedPreference } from './harness.ts';
 export const clientHeader = { 'X-Wayfold-Client': 'app' };
 
 /** The report form's open space field. */
-export const openSpaceField = (page: Page) =>
-  topPage(page).getByRole('button', { name: 'Open space', exact: true });
+export const openSpaceField = (page: Page) => topPage(page).getByRole('button', { name: /^Open space / });
 
 export async function openReportForm(page: Page): Promise<void> {
   await page.locator('.dashboard-tabs').getByRole('tab', { name: 'REPORTS' }).tap();

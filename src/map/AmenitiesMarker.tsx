@@ -132,8 +132,11 @@ export function AmenitiesMarker({
         </PlainButton>
         <span className="wf-amenity-card-name">{StringUtils.getSafeString(amenity.name)}</span>
       </div>
+      {/* Out of the Tab order: the amenities tab lists each one with its route, so Tab is not led
+          through a crowd of overlapping markers. */}
       <button
         type="button"
+        tabIndex={-1}
         className="wf-amenity-icon"
         aria-label={StringUtils.getSafeString(amenity.name) || t('map.amenity')}
         onClick={onTap}

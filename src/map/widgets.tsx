@@ -43,7 +43,7 @@ export function RouteButton({
   const t = useT();
   return (
     <GoButton
-      label={t('map.routeTo', { title: openSpace.title ?? t('map.anOpenSpace') })}
+      label={t('map.goRouteTo', { title: openSpace.title ?? t('map.anOpenSpace') })}
       onPress={() => {
         const destination = centroidOf(openSpace);
         if (destination) onRoute(destination);

@@ -1,0 +1,140 @@
+// Every screen audited with axe-core's WCAG A and AA rules at 412 × 915: no serious or critical fault.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { AxeResults } from 'axe-core';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openDashboard, sheetTo } from './dashboardHarness.ts';
+import { atRest, useSession } from './harness.ts';
+
+// Evaluated rather than added as a script tag: the app's policy allows no inline script.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The serious and critical faults axe finds on the screen shown, one line each with where they are. */
+async function audit(page: Page): Promise<string[]> {
+  await atRest(page);
+  await page.evaluate(axeSource);
+  // The map's tiles blend with `plus-lighter` (against hairline seams), a mode axe's contrast rule has
+  // no formula for: it throws and skips the screen. Tiles carry no text, so normal blending changes
+  // no result.
+  await page.addStyleTag({ content: '.leaflet-container img.leaflet-tile { mix-blend-mode: normal; }' });
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe.run(
+      document,
+      {
+        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+        resultTypes: ['violations', 'incomplete'],
+      },
+    ),
+  );
+  // A rule that throws is put among the incomplete results with its error: that screen went unaudited.
+  const broken = results.incomplete
+    .filter((rule) => (rule as { error?: unknown }).error)
+    .map((rule) => `${rule.id} threw: ${JSON.stringify((rule as { error?: unknown }).error)}`);
+  const faults = results.violations
+    .filter((rule) => rule.impact === 'serious' || rule.impact === 'critical')
+    .flatMap((rule) =>
+      rule.nodes.map((node) => `${rule.id}: ${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+    );
+  return [...broken, ...faults];
+}
+
+const menuEntry = async (page: Page, name: string | RegExp) => {
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await page.locator('nav').getByRole('button', { name }).tap();
+};
+
+const detail = async (page: Page) => {
+  await sheetTo(page, 0.42);
+  await page.locator('.place-list-item').first().tap();
+  await page.locator('.open-space-detail .detail-title').waitFor();
+};
+const detailTab = (label: string) => async (page: Page) => {
+  await detail(page);
+  await page.locator('.detail-tabs').getByRole('tab', { name: label, exact: true }).tap();
+};
+
+/** Each screen: whether it is reached from a first run (else from a returning user's dashboard), and how. */
+const screens: [name: string, firstRun: boolean, open: (page: Page) => Promise<void>][] = [
+  ['walkthrough', true, (page) => page.getByRole('button', { name: 'skip', exact: true }).waitFor()],
+  [
+    'subscription',
+    true,
+    async (page) => {
+      await page.getByRole('button', { name: 'skip', exact: true }).tap();
+      await page.getByRole('textbox', { name: 'Choose Municipality' }).waitFor();
+    },
+  ],
+  ['dashboard peek', false, async () => {}],
+  ['dashboard list', false, (page) => sheetTo(page, 0.9)],
+  ['detail general', false, detail],
+  ['detail photos', false, detailTab('PHOTOS/MAP')],
+  ['detail reports', false, detailTab('REPORTS')],
+  ['detail amenities', false, detailTab('NEARYBY AMENITIES')],
+  [
+    'route options',
+    false,
+    async (page) => {
+      await detail(page);
+      await page
+        .locator('.open-space-detail')
+        .getByRole('button', { name: /^GO, route to/ })
+        .tap();
+      await page.getByText('Route Options').waitFor();
+    },
+  ],
+  [
+    'report form',
+    false,
+    async (page) => {
+      await page.locator('.dashboard-tabs').getByRole('tab', { name: 'REPORTS' }).tap();
+      await page.getByRole('button', { name: /^Open space / }).waitFor();
+    },
+  ],
+  ['saved reports', false, (page) => menuEntry(page, 'Saved Reports')],
+  ['follow-up', false, (page) => menuEntry(page, 'Report follow up')],
+  ['alert list', false, (page) => menuEntry(page, /^Alerts/)],
+  ['download', false, (page) => menuEntry(page, 'Download Data')],
+  ['about', false, (page) => menuEntry(page, 'About')],
+  [
+    'menu',
+    false,
+    async (page) => {
+      await page.getByRole('button', { name: 'Menu' }).tap();
+      await page.locator('nav').waitFor();
+    },
+  ],
+  [
+    'language choice',
+    false,
+    async (page) => {
+      await page.getByRole('button', { name: 'Menu' }).tap();
+      await page.getByText('Language / भाषा').tap();
+      await page.getByRole('button', { name: 'नेपाली' }).waitFor();
+    },
+  ],
+];
+
+describe('accessibility audit', () => {
+  const session = useSession();
+
+  it.each(screens)('%s has no serious or critical fault', async (_name, firstRun, open) => {
+    const { backend, phone } = session;
+    const page = await phone.context.newPage();
+    try {
+      await page.setViewportSize({ width: 412, height: 915 });
+      if (firstRun) {
+        await page.goto(backend.url);
+        await page.evaluate(() => indexedDB.deleteDatabase('wayfold'));
+        await page.reload();
+      } else {
+        await openDashboard(page, backend.url);
+        await page.locator('.place-list-item').first().waitFor({ state: 'attached', timeout: 20_000 });
+      }
+      await open(page);
+      expect((await audit(page)).join('\n')).toBe('');
+    } finally {
+      await page.close();
+    }
+  });
+});
