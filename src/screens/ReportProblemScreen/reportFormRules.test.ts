@@ -8,8 +8,6 @@ import {
   type ReportFormValues,
   savedReportOf,
   sortedByTitle,
-  uploadFields,
-  uploadLogLine,
   validateReport,
 } from './reportFormRules';
 
@@ -39,28 +37,8 @@ describe('the report form', () => {
     for (const name of failing) expect(errors[name as keyof typeof errors]).toBe(REQUIRED);
   });
 
-  it('uploads the open space id, the texts as typed (an empty name as empty text) and the token, in that order', () => {
-    expect([...uploadFields(filled, 'device-token')]).toEqual([
-      ['open_space', '12'],
-      ['title', 'Wall built'],
-      ['reported_by', ''],
-      ['message', 'Half fenced'],
-      ['token', 'device-token'],
-    ]);
-  });
-
-  it('logs which parts go, but neither the token nor what was typed', () => {
-    const line = uploadLogLine(uploadFields({ ...filled, reportedBy: 'Sita' }, 'device-token'), [
-      { key: 'image', filePath: '/DATA/p.jpg' },
-    ]);
-    expect(line).toBe(
-      'Trying to upload formData: {open_space: 12, title: (10 characters), reported_by: (4 characters), ' +
-        'message: (11 characters), token: (withheld)} and files: [image]',
-    );
-  });
-
   it('saves the typed title, not the open space title, with the id as an integer', () => {
-    expect(savedReportOf(filled, '/DATA/p.jpg').toJson()).toEqual({
+    expect(savedReportOf(filled, '/DATA/p.jpg', { state: 'draft', key: 'k1234567' }).toJson()).toEqual({
       id: null,
       title: 'Wall built',
       name: null,
@@ -75,6 +53,10 @@ describe('the report form', () => {
       count: null,
       address: null,
       reply: null,
+      client_id: 'k1234567',
+      send_state: 'draft',
+      last_try: null,
+      refusal: null,
     });
     expect(savedReportOf(filled, undefined).image).toBeUndefined();
   });

@@ -1,8 +1,8 @@
 // The report form's rules: its fields and their check, the upload's parts, the saved report it
 // keeps, and the open spaces it offers.
-import type { OpenSpaceFile } from '../../data/OpenSpaceFormData';
 import type { OpenSpace } from '../../domain/catalogue/OpenSpace';
-import { Report } from '../../domain/reports/Report';
+import type { Report } from '../../domain/reports/Report';
+import { SavedReport, type Sending } from '../../domain/reports/SavedReport';
 import type { MessageKey } from '../../i18n/i18n';
 
 /** The catalogue's message for a required field left empty. */
@@ -44,51 +44,28 @@ export function validateReport(values: ReportFormValues): FieldErrors {
   return errors;
 }
 
-/** The upload's text parts, in the order the server reads them; the token goes last. */
-export function uploadFields(values: ReportFormValues, token: string): Map<string, string> {
-  return new Map([
-    ['open_space', values.openSpace?.id ?? ''],
-    ['title', values.title],
-    ['reported_by', values.reportedBy],
-    ['message', values.message],
-    ['token', token],
-  ]);
-}
-
-export function uploadFiles(picture: string | undefined): OpenSpaceFile[] {
-  return picture ? [{ key: 'image', filePath: picture }] : [];
-}
-
-/**
- * What the upload log may say: which parts are sent and how long each text is, never the texts
- * themselves or the token.
- */
-export function uploadLogLine(fields: ReadonlyMap<string, string>, files: readonly OpenSpaceFile[]): string {
-  const parts = [...fields].map(([name, value]) =>
-    name === 'open_space'
-      ? `${name}: ${value}`
-      : name === 'token'
-        ? `${name}: (withheld)`
-        : `${name}: (${value.length} characters)`,
-  );
-  return `Trying to upload formData: {${parts.join(', ')}} and files: [${files.map((file) => file.key).join(', ')}]`;
-}
-
 function integerId(openSpace: OpenSpace | undefined): number | undefined {
   const id = openSpace?.id === undefined ? Number.NaN : Number(openSpace.id);
   return Number.isInteger(id) ? id : undefined;
 }
 
 /** The saved report kept for the form: the typed texts, the open space's id and the picture's path. */
-export function savedReportOf(values: ReportFormValues, picture: string | undefined): Report {
-  return new Report({
-    openSpace: integerId(values.openSpace),
-    title: values.title,
-    reportedBy: values.reportedBy,
-    message: values.message,
-    image: picture,
-    location: [],
-  });
+export function savedReportOf(
+  values: ReportFormValues,
+  picture: string | undefined,
+  sending: Sending = { state: 'draft' },
+): SavedReport {
+  return new SavedReport(
+    {
+      openSpace: integerId(values.openSpace),
+      title: values.title,
+      reportedBy: values.reportedBy,
+      message: values.message,
+      image: picture,
+      location: [],
+    },
+    sending,
+  );
 }
 
 /** The form's texts as a saved report left them. */

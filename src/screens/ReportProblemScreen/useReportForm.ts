@@ -1,9 +1,9 @@
 // The report form's state and its two actions. Submit and Save are never both running: while either
 // runs, both are refused, so one report cannot be both sent and kept. Every end of either action
-// clears its flag, unless the form is being replaced.
+// clears its flag, unless the form is being replaced. Submit keeps the report in the outbox first, so
+// a send that cannot get through leaves it waiting, never lost.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { baseNetworkProvider } from '../../data/BaseNetworkProvider';
 import type { OpenSpace } from '../../domain/catalogue/OpenSpace';
 import { openSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository';
 import type { Report } from '../../domain/reports/Report';
@@ -12,7 +12,8 @@ import { t } from '../../i18n/i18n.ts';
 import { useNavigator, usePages } from '../../navigation/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { PictureError, type PictureSource, pictures } from '../../platform/pictures/index.ts';
-import { getFirebaseToken } from '../../platform/push/getFirebaseToken.ts';
+import { outboxBloc } from '../../state/OutboxBloc.ts';
+import { refusalText } from '../../ui/reportTexts.ts';
 import { showInSnackBar, showToast } from '../../ui/toast';
 import {
   type FieldErrors,
@@ -21,9 +22,6 @@ import {
   type ReportFormValues,
   savedReportOf,
   sortedByTitle,
-  uploadFields,
-  uploadFiles,
-  uploadLogLine,
   validateReport,
   valuesOf,
 } from './reportFormRules';
@@ -41,14 +39,8 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Removes a kept picture once no saved report names it any more. */
-async function release(path: string | undefined): Promise<void> {
-  if (!path) return;
-  try {
-    if (!(await savedReportRepository().isPictureReferenced(path))) await pictures().remove(path);
-  } catch (error) {
-    debugLog(`[WARN] Picture not removed: ${errorText(error)}`);
-  }
+function release(path: string | undefined): Promise<void> {
+  return savedReportRepository().releasePicture(path);
 }
 
 export function useReportForm(opened: Report | undefined, frame: () => HTMLElement | null) {
@@ -64,6 +56,13 @@ export function useReportForm(opened: Report | undefined, frame: () => HTMLEleme
   const current = useRef(picture);
   current.current = picture;
   const leaving = useRef(false);
+  // The version of this report now in the store, and its key, made once for the form.
+  const stored = useRef<Report | undefined>(opened);
+  const key = useRef<string | undefined>(undefined);
+  const reportKey = () => {
+    key.current ??= outboxBloc().keyFor(opened);
+    return key.current;
+  };
 
   const choices = openSpaceChoices(openSpaces, opened);
 
@@ -144,25 +143,20 @@ export function useReportForm(opened: Report | undefined, frame: () => HTMLEleme
   const tryToUploadForm = async () => {
     if (!start('uploading')) return;
     try {
-      const fields = uploadFields(values, await getFirebaseToken());
-      const files = uploadFiles(picture);
-      debugLog(uploadLogLine(fields, files));
-      const status = await baseNetworkProvider().post({ fields, files });
-      if (status === '201') {
-        if (opened) {
-          await savedReportRepository()
-            .removeReport(opened)
-            .catch((error: unknown) => debugLog(`[ERROR] Sent report still saved: ${errorText(error)}`));
-        }
+      const report = savedReportOf(values, picture, { state: 'waiting', key: reportKey() });
+      const outcome = await outboxBloc().submit(report, stored.current);
+      if (outcome.kind !== 'refused') {
         leaving.current = true;
-        await release(picture);
-        void navigator.replace(reportSubmissionThankYouPage());
+        if (opened?.image !== picture) void release(opened?.image);
+        void navigator.replace(reportSubmissionThankYouPage(outcome.kind === 'kept'));
         return;
       }
-      showMessage(t('reportForm.uploadFailed', { status }));
+      // A reopened report stays in the list, marked; a new one is left to this form.
+      if (opened) stored.current = report;
+      showMessage(refusalText(t, outcome.reason));
     } catch (error) {
       debugLog(`outer: ${error instanceof Error ? error.name : 'error'}: ${errorText(error)}`);
-      showMessage(errorText(error));
+      showMessage(t('reportForm.saveFailed', { reason: errorText(error) }));
     }
     finish();
   };
@@ -170,7 +164,8 @@ export function useReportForm(opened: Report | undefined, frame: () => HTMLEleme
   const tryToSaveForm = async () => {
     if (!start('saving')) return;
     try {
-      const { setAside } = await savedReportRepository().saveReport(savedReportOf(values, picture), opened);
+      const report = savedReportOf(values, picture, { state: 'draft', key: reportKey() });
+      const { setAside } = await savedReportRepository().saveReport(report, stored.current);
       leaving.current = true;
       if (opened?.image !== picture) void release(opened?.image);
       showToast(t('reportForm.saved'));
