@@ -1,6 +1,9 @@
-// The catalogue pipeline against a bare JSON.parse of the same text, side by side in one run.
-// Pipeline: copy the request into the worker, parse and filter there, copy the reply back, build the
-// outlines on the UI side (records and markers stay in the worker; the marker index is the map bench's).
+// The catalogue pipeline against a bare JSON.parse of the same text, side by side in one run, on
+// synthetic catalogues and on the seeded data. Pipeline: copy the text into the worker, parse and filter
+// there, copy the reply back, build the outlines on the UI side (records and markers stay in the worker;
+// the marker index is the map bench's). With --json the last line is the figures as one JSON object keyed
+// by size.
+import { readFileSync } from 'node:fs';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { buildCatalogueLayers } from '../src/state/openSpace/workerCatalogue';
@@ -9,6 +12,9 @@ import type { CatalogueParseInput } from '../src/workers/parseAndDrawAssetsOnMap
 import { random } from './lib/random.ts';
 
 const sizes = [1_000, 10_000, 50_000];
+const seeded = readFileSync(new URL('../server/seed/data/catalogue.json', import.meta.url), 'utf8');
+// `npm run bench catalogue --json` hands the flag to npm, which passes it on as npm_config_json.
+const asJson = process.argv.includes('--json') || process.env.npm_config_json === 'true';
 const verticesPerFeature = 40;
 
 function syntheticCatalogue(count: number): string {
@@ -78,9 +84,11 @@ async function pipeline({ geoJSON, ...options }: CatalogueParseInput): Promise<v
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 
+const figures: Record<string, { ratio: number; zoom14Ratio: number }> = {};
 console.log(`features  text MB   JSON.parse ms  pipeline ms  ratio  | zoom 14: pipeline ms  ratio`);
-for (const size of sizes) {
-  const text = syntheticCatalogue(size);
+for (const size of [...sizes, 'seeded' as const]) {
+  const text = size === 'seeded' ? seeded : syntheticCatalogue(size);
+  const count = size === 'seeded' ? (JSON.parse(seeded) as { features: unknown[] }).features.length : size;
   const input = (zoomLevel: number): CatalogueParseInput => ({
     geoJSON: text,
     filterQuery: '',
@@ -91,7 +99,7 @@ for (const size of sizes) {
   const far: number[] = [];
   const near: number[] = [];
   // Small catalogues take a few milliseconds: more rounds, and a warm-up, keep their figure steady.
-  const rounds = Math.max(7, Math.round(25_000 / size));
+  const rounds = Math.max(7, Math.round(25_000 / count));
   for (let warm = 0; warm < 3; warm++) await pipeline(input(warm === 0 ? 0 : 14));
   for (let round = 0; round < rounds; round++) {
     bare.push(await time(() => JSON.parse(text)));
@@ -101,8 +109,10 @@ for (const size of sizes) {
   const b = median(bare);
   const f = median(far);
   const n = median(near);
+  figures[String(size)] = { ratio: +(f / b).toFixed(3), zoom14Ratio: +(n / b).toFixed(3) };
   console.log(
     `${String(size).padStart(8)}  ${(text.length / 1e6).toFixed(1).padStart(7)}  ${b.toFixed(1).padStart(13)}  ` +
       `${f.toFixed(1).padStart(11)}  ${(f / b).toFixed(2).padStart(5)}  | ${n.toFixed(1).padStart(20)}  ${(n / b).toFixed(2).padStart(5)}`,
   );
 }
+if (asJson) console.log(JSON.stringify(figures));

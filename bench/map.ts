@@ -1,8 +1,11 @@
-// The dashboard's map in Chromium with synthetic catalogues of 1,000, 10,000 and 50,000 open spaces, side
-// by side in one run with the same page on an empty catalogue and with the hand-written recipe (bench/peer)
-// on the same catalogue: time from the catalogue's arrival to the clusters drawn, the longest main-thread
-// task meanwhile, and the 95th-percentile frame time of a scripted pan and zoom. With --json the last
-// line is the figures as one JSON object keyed by catalogue size.
+// The dashboard's map in Chromium with synthetic catalogues of 1,000, 10,000 and 50,000 open spaces and
+// with the seeded data (its real outlines), side by side in one run with the same page on an empty
+// catalogue and with the hand-written recipe (bench/peer) on the same catalogue: time from the catalogue's
+// arrival to the clusters drawn, the longest main-thread task meanwhile, and the 95th-percentile frame
+// time of a scripted pan and zoom. Then a repeat start on the seeded data, the catalogue read from the
+// phone's store (the recipe's from the browser's cache): time from the map's creation to the clusters
+// drawn, and as the cold start, from navigation to the clusters drawn with the service worker serving
+// the shell. With --json the last line is the figures as one JSON object keyed by row.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,7 +17,14 @@ import { openDashboard } from '../e2e/dashboardHarness.ts';
 import { launchPhone, startBackend } from '../e2e/harness.ts';
 import { random } from './lib/random.ts';
 
-const sizes = [0, 1_000, 10_000, 50_000];
+const allSizes = [0, 1_000, 10_000, 50_000];
+// --rows=1000,seeded measures only those rows (seeded brings its repeat and cold start).
+const wanted = process.argv
+  .find((arg) => arg.startsWith('--rows='))
+  ?.slice('--rows='.length)
+  .split(',');
+const sizes = wanted ? allSizes.filter((size) => wanted.includes(String(size))) : allSizes;
+const withSeeded = !wanted || wanted.includes('seeded');
 const here = dirname(fileURLToPath(import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'wayfold-bench-map-'));
 
@@ -47,13 +57,24 @@ function catalogue(count: number): string {
   return JSON.stringify({ type: 'FeatureCollection', features });
 }
 
-/** Each change of the map's marker count, stamped at the frame that shows it, and every long task. */
+/**
+ * Each change of the map's marker count, stamped at the frame that shows it, when the map was made
+ * (Leaflet marks its container), and every long task.
+ */
 const watchLoad = `window.__markers = [];
 window.__longTasks = [];
 new MutationObserver((records) => {
-  const value = records[records.length - 1].target.getAttribute('data-markers');
-  requestAnimationFrame(() => window.__markers.push({ at: performance.now(), value }));
-}).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-markers'] });
+  for (const record of records) {
+    const target = record.target;
+    if (record.attributeName === 'class') {
+      if (window.__mapAt === undefined && target.classList.contains('leaflet-container')
+        && target.getAttribute('data-testid') === 'map') window.__mapAt = performance.now();
+      continue;
+    }
+    const value = target.getAttribute('data-markers');
+    requestAnimationFrame(() => window.__markers.push({ at: performance.now(), value }));
+  }
+}).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-markers', 'class'] });
 new PerformanceObserver((list) => {
   for (const task of list.getEntries()) window.__longTasks.push({ start: task.startTime, duration: task.duration });
 }).observe({ type: 'longtask', buffered: true });`;
@@ -85,7 +106,8 @@ function watchCatalogueRequests(page: Page): Arrival[] {
   return seen;
 }
 
-async function measureLoad(page: Page, expected: number, arrivals: Arrival[]): Promise<Load> {
+/** Waits until the map holds `expected` open spaces with its clusters drawn. */
+async function markersDrawn(page: Page, expected: number): Promise<void> {
   await page.waitForFunction(
     (n) => document.querySelector('[data-testid="map"]')?.getAttribute('data-markers') === String(n),
     expected,
@@ -93,26 +115,70 @@ async function measureLoad(page: Page, expected: number, arrivals: Arrival[]): P
   );
   // The long-task observer reports a little after the task ends.
   await page.waitForTimeout(300);
-  const first = [...arrivals].sort((a, b) => a.end - b.end)[0];
-  if (!first) throw new Error('No catalogue request was seen');
+}
+
+/**
+ * From `since` (ms since the epoch; undefined: the map's creation) to the frame that shows `expected`
+ * markers, with the longest task from `tasksFrom` (the same way) on.
+ */
+function spanToMarkers(
+  page: Page,
+  expected: number,
+  since: number | undefined,
+  tasksFrom: number | undefined,
+): Promise<Load & { sinceNavigationMs: number }> {
   return page.evaluate(
-    ([n, arrival]) => {
-      const since = arrival.end - performance.timeOrigin;
+    ([n, sinceEpoch, tasksEpoch]) => {
       const w = window as unknown as {
         __markers: { at: number; value: string | null }[];
         __longTasks: { start: number; duration: number }[];
+        __mapAt?: number;
       };
+      const start = sinceEpoch === undefined ? (w.__mapAt ?? 0) : sinceEpoch - performance.timeOrigin;
+      const from = tasksEpoch === undefined ? start : tasksEpoch - performance.timeOrigin;
       const drawn =
-        w.__markers.find((mark) => mark.at >= since && mark.value === String(n))?.at ?? performance.now();
-      const from = arrival.start - performance.timeOrigin;
+        w.__markers.find((mark) => mark.at >= start && mark.value === String(n))?.at ?? performance.now();
       const during = w.__longTasks.filter((task) => task.start + task.duration > from && task.start < drawn);
       return {
-        clustersMs: drawn - since,
+        clustersMs: drawn - start,
         longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
+        sinceNavigationMs: drawn,
       };
     },
-    [expected, first] as const,
+    [expected, since, tasksFrom] as const,
   );
+}
+
+async function measureLoad(page: Page, expected: number, arrivals: Arrival[]): Promise<Load> {
+  await markersDrawn(page, expected);
+  const first = [...arrivals].sort((a, b) => a.end - b.end)[0];
+  if (!first) throw new Error('No catalogue request was seen');
+  const { clustersMs, longestTaskMs } = await spanToMarkers(page, expected, first.end, first.start);
+  return { clustersMs, longestTaskMs };
+}
+
+interface Start extends Load {
+  /** From navigation to the frame that shows the markers. */
+  sinceNavigationMs: number;
+  /** Catalogue requests that reached the server during the start. */
+  requests: number;
+}
+
+/** A start of a page that ran before on this phone: from the map's creation to the markers drawn. */
+async function measureRepeat(page: Page, url: string, expected: number, arrivals: Arrival[]): Promise<Start> {
+  const before = arrivals.length;
+  await page.goto(url);
+  await markersDrawn(page, expected);
+  const start = await spanToMarkers(page, expected, undefined, undefined);
+  const served = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('open_space_geo_json'))
+      .map((entry) => (entry as PerformanceResourceTiming).transferSize),
+  );
+  // The app reads the catalogue in its worker, whose requests the page's timing does not list.
+  const requests = arrivals.length - before - served.filter((size) => size === 0).length;
+  return { ...start, requests };
 }
 
 /** Frame intervals while the map is dragged around and pinched in and out. */
@@ -192,29 +258,54 @@ async function onFreshPhone<T>(
 }
 
 interface Row {
-  size: number;
+  key: string;
   ours: Load;
   peer: Load;
-  frameP95: number;
-  frames: number;
+  frameP95?: number;
+  frames?: number;
+}
+
+const middle = (loads: Load[]): Load => ({
+  clustersMs: median(loads.map((load) => load.clustersMs)),
+  longestTaskMs: median(loads.map((load) => load.longestTaskMs)),
+});
+
+/** The open spaces the map will hold: one marker per id. */
+async function countOf(url: string): Promise<number> {
+  const answer = (await (await fetch(`${url}/api/v1/open_space_geo_json`)).json()) as {
+    features: { properties: { id?: number; pk?: string } }[];
+  };
+  return new Set(answer.features.map((feature) => feature.properties.pk ?? feature.properties.id)).size;
 }
 
 const rows: Row[] = [];
-for (const size of sizes) {
-  const file = join(work, `catalogue-${size}.json`);
-  writeFileSync(file, catalogue(size));
-  const backend = await startBackend({ appDir, catalogueFile: file });
+let cold: { ours: number; peer: number } | undefined;
+const warnings: string[] = [];
+for (const size of [...sizes, ...(withSeeded ? ['seeded' as const] : [])]) {
+  let catalogueFile: string | undefined;
+  if (size !== 'seeded') {
+    catalogueFile = join(work, `catalogue-${size}.json`);
+    writeFileSync(catalogueFile, catalogue(size));
+  }
+  const backend = await startBackend({ appDir, ...(catalogueFile ? { catalogueFile } : {}) });
   try {
+    const expected = size === 'seeded' ? await countOf(backend.url) : size;
     const ours: Load[] = [];
     const peer: Load[] = [];
+    const oursAgain: Start[] = [];
+    const peerAgain: Start[] = [];
     let frames: number[] = [];
     for (let round = 0; round < rounds; round++) {
       ours.push(
         await onFreshPhone(
           (page) => openDashboard(page, backend.url),
           async (page, arrivals) => {
-            const load = await measureLoad(page, size, arrivals);
+            const load = await measureLoad(page, expected, arrivals);
             if (round === 0) frames = await frameTimes(page);
+            if (size === 'seeded') {
+              await page.evaluate(() => navigator.serviceWorker.ready);
+              oursAgain.push(await measureRepeat(page, backend.url, expected, arrivals));
+            }
             return load;
           },
         ),
@@ -224,15 +315,28 @@ for (const size of sizes) {
           async (page) => {
             await page.goto(`${backend.url}/peer/`);
           },
-          (page, arrivals) => measureLoad(page, size, arrivals),
+          async (page, arrivals) => {
+            const load = await measureLoad(page, expected, arrivals);
+            if (size === 'seeded')
+              peerAgain.push(await measureRepeat(page, `${backend.url}/peer/`, expected, arrivals));
+            return load;
+          },
         ),
       );
     }
-    const middle = (loads: Load[]): Load => ({
-      clustersMs: median(loads.map((load) => load.clustersMs)),
-      longestTaskMs: median(loads.map((load) => load.longestTaskMs)),
-    });
-    rows.push({ size, ours: middle(ours), peer: middle(peer), frameP95: p95(frames), frames: frames.length });
+    const key = String(size);
+    rows.push({ key, ours: middle(ours), peer: middle(peer), frameP95: p95(frames), frames: frames.length });
+    if (size === 'seeded') {
+      rows.push({ key: 'repeat', ours: middle(oursAgain), peer: middle(peerAgain) });
+      cold = {
+        ours: median(oursAgain.map((start) => start.sinceNavigationMs)),
+        peer: median(peerAgain.map((start) => start.sinceNavigationMs)),
+      };
+      if (oursAgain.some((start) => start.requests > 0))
+        warnings.push('the app asked the server on a repeat start');
+      if (peerAgain.some((start) => start.requests > 0))
+        warnings.push('the recipe missed the browser cache on a repeat start');
+    }
   } finally {
     await backend.close();
   }
@@ -240,38 +344,53 @@ for (const size of sizes) {
 rmSync(work, { recursive: true, force: true });
 
 const emptyFrame = rows[0]?.frameP95 ?? 0;
-const figures = Object.fromEntries(
+const figures: Record<string, Record<string, number>> = Object.fromEntries(
   rows.map((row) => [
-    row.size,
+    row.key,
     {
       clustersMs: +row.ours.clustersMs.toFixed(1),
       peerClustersMs: +row.peer.clustersMs.toFixed(1),
       ratioToPeer: +(row.ours.clustersMs / row.peer.clustersMs).toFixed(3),
       longestTaskMs: +row.ours.longestTaskMs.toFixed(1),
       peerLongestTaskMs: +row.peer.longestTaskMs.toFixed(1),
-      p95FrameRatio: +(row.frameP95 / emptyFrame).toFixed(3),
+      ...(row.frameP95 === undefined ? {} : { p95FrameRatio: +(row.frameP95 / emptyFrame).toFixed(3) }),
     },
   ]),
 );
+if (cold) {
+  figures.coldStart = {
+    navigationToMarkersMs: +cold.ours.toFixed(1),
+    peerNavigationToMarkersMs: +cold.peer.toFixed(1),
+    ratioToPeer: +(cold.ours / cold.peer).toFixed(3),
+  };
+}
 
 console.log(`median of ${rounds} loads each; long tasks: 0 = none over 50 ms`);
+console.log("from the catalogue's arrival (repeat: from the map's creation) to the clusters drawn");
 console.log(
   'open spaces | clusters ms | peer ms | ÷peer | longest task ms | peer longest ms | p95 frame ms | ×empty | frames',
 );
 for (const row of rows) {
-  const f = figures[row.size] as (typeof figures)[number];
+  const f = figures[row.key] as Record<string, number>;
   console.log(
     [
-      String(row.size).padStart(11),
-      f.clustersMs.toFixed(0).padStart(11),
-      f.peerClustersMs.toFixed(0).padStart(7),
-      f.ratioToPeer.toFixed(2).padStart(5),
-      f.longestTaskMs.toFixed(0).padStart(15),
-      f.peerLongestTaskMs.toFixed(0).padStart(15),
-      row.frameP95.toFixed(1).padStart(12),
-      f.p95FrameRatio.toFixed(2).padStart(6),
-      String(row.frames).padStart(6),
+      row.key.padStart(11),
+      (f.clustersMs ?? 0).toFixed(0).padStart(11),
+      (f.peerClustersMs ?? 0).toFixed(0).padStart(7),
+      (f.ratioToPeer ?? 0).toFixed(2).padStart(5),
+      (f.longestTaskMs ?? 0).toFixed(0).padStart(15),
+      (f.peerLongestTaskMs ?? 0).toFixed(0).padStart(15),
+      (row.frameP95 ?? 0).toFixed(1).padStart(12),
+      (f.p95FrameRatio ?? 0).toFixed(2).padStart(6),
+      String(row.frames ?? '').padStart(6),
     ].join(' | '),
   );
 }
+if (cold) {
+  console.log(
+    `cold start, navigation to clusters drawn (service worker serving the shell, splash included): ` +
+      `${cold.ours.toFixed(0)} ms, recipe's page ${cold.peer.toFixed(0)} ms`,
+  );
+}
+for (const warning of warnings) console.log(`warning: ${warning}`);
 if (asJson) console.log(JSON.stringify(figures));

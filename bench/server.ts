@@ -1,7 +1,10 @@
-// Load check of the demo backend on loopback: requests per second and latency for the catalogue,
-// the survey list, tiles and /route with concurrent keep-alive clients, bounded in count and time;
-// then the province list's latency while twenty clients ask for routes, with routes on the worker
-// pool and, for comparison, on the event loop.
+// Load check of the demo backend on loopback: first the resident memory over 1000 distinct first-time
+// tiles fetched one after another; then requests per second and latency for the catalogue, the survey
+// list, tiles and /route with concurrent keep-alive clients, bounded in count and time; then the
+// province list's latency while twenty clients loop on the list of all reports at 10,000 reports, and
+// while twenty ask for routes, with routes on the worker pool and, for comparison, on the event loop.
+
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -88,6 +91,33 @@ const routePath = (i: number) => {
   return `/route?point=${from[0]},${from[1]}&point=${to[1]},${to[0]}&points_encoded=false&ch.disable=true&alternative_route.max_paths=3&algorithm=alternative_route`;
 };
 
+const mb = (bytes: number) => `${(bytes / 1048576).toFixed(0)} MB`;
+{
+  // Tiles no case below asks for, in a block of 40 x 25 at z 15 over the Kathmandu valley.
+  const z = 15;
+  const n = 2 ** z;
+  const x0 = Math.floor(((85.2 + 180) / 360) * n);
+  const rad = (27.75 * Math.PI) / 180;
+  const y0 = Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n);
+  const before = process.memoryUsage().rss;
+  let peak = before;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, process.memoryUsage().rss);
+  }, 50);
+  const started = performance.now();
+  let failed = 0;
+  for (let i = 0; i < 1000; i++)
+    if ((await fetchOnce(`/tiles/${z}/${x0 + (i % 40)}/${y0 + Math.floor(i / 40)}.png`)).status !== 200)
+      failed += 1;
+  clearInterval(sampler);
+  peak = Math.max(peak, process.memoryUsage().rss);
+  console.log(
+    `1000 first-time z15 tiles, one after another, in ${((performance.now() - started) / 1000).toFixed(1)} s: ` +
+      `resident ${mb(before)} before, ${mb(peak)} at most, ${mb(process.memoryUsage().rss)} after` +
+      `${failed ? `, ${failed} not 200` : ''}`,
+  );
+}
+
 console.log(`${concurrency} concurrent clients, at most ${maxRequests} requests or ${maxSeconds} s per case`);
 await fetchOnce(routePath(0));
 await load('GeoJSON catalogue', () => '/api/v1/open_space_geo_json');
@@ -117,21 +147,93 @@ const crossPath = (i: number) => {
   return `/route?point=${from[1]},${from[0]}&point=${to[1]},${to[0]}&points_encoded=false&alternative_route.max_paths=3&algorithm=alternative_route`;
 };
 
-/** The province list's p95 from 4 clients while `routeClients` clients ask for routes all along. */
-async function provincesUnderRoutes(label: string, routeClients: number): Promise<number> {
+/** The province list's p95 from 4 clients while `others` clients ask for `otherPath` all along. */
+async function provincesUnder(
+  label: string,
+  others: number,
+  otherPath: (i: number) => string,
+): Promise<number> {
   let stop = false;
-  let routes = 0;
-  const router = async (offset: number) => {
-    for (let i = offset; !stop; i += routeClients) {
-      if ((await fetchOnce(crossPath(i))).status === 200) routes += 1;
+  let answered = 0;
+  const other = async (offset: number) => {
+    for (let i = offset; !stop; i += others) {
+      if ((await fetchOnce(otherPath(i))).status === 200) answered += 1;
     }
   };
-  const running = Array.from({ length: routeClients }, (_, i) => router(i));
+  const running = Array.from({ length: others }, (_, i) => other(i));
   const p95 = await load(`provinces, ${label}`, () => '/api/v1/province_api', {}, 4);
   stop = true;
   await Promise.all(running);
-  if (routeClients > 0) console.log(`${''.padEnd(28)} (${routes} routes found meanwhile)`);
+  if (others > 0) console.log(`${''.padEnd(28)} (${answered} answered meanwhile)`);
   return p95;
+}
+const provincesUnderRoutes = (label: string, routeClients: number) =>
+  provincesUnder(label, routeClients, crossPath);
+
+/**
+ * `clients` clients looping on `path` from a process of their own, so that reading the answers costs
+ * this process's event loop nothing; `stop` ends them and gives how many answers they read.
+ */
+function loopElsewhere(path: string, clients: number): { stop: () => Promise<number> } {
+  const script = `
+    const http = require('node:http');
+    const agent = new http.Agent({ keepAlive: true, maxSockets: ${clients} });
+    let answered = 0;
+    let stop = false;
+    process.on('message', () => { stop = true; });
+    const once = () => new Promise((resolve) => {
+      const req = http.request({ host: '127.0.0.1', port: ${port}, path: ${JSON.stringify(path)}, agent }, (res) => {
+        res.resume();
+        res.on('end', () => { answered += 1; resolve(); });
+      });
+      req.on('error', () => resolve());
+      req.end();
+    });
+    const client = async () => { while (!stop) await once(); };
+    Promise.all(Array.from({ length: ${clients} }, client)).then(() => {
+      process.send(answered, () => process.exit(0));
+    });`;
+  const child = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  return {
+    stop: () =>
+      new Promise((resolve) => {
+        child.once('message', (answered) => resolve(Number(answered)));
+        child.send('stop');
+      }),
+  };
+}
+
+// 10,000 reports, as the list of all of them would hold after a busy emergency.
+{
+  const insert = app.db.prepare(
+    `INSERT INTO reports (title, name, message, date, urgency, status, open_space, reported_by, image,
+      location, count, address, reply, token)
+     VALUES (?, 'Anonymous', ?, ?, 'medium', 'pending', ?, '', NULL, ?, 1, NULL, NULL, NULL)`,
+  );
+  const have = (app.db.prepare('SELECT count(*) AS n FROM reports').get() as { n: number }).n;
+  app.db.transaction(() => {
+    for (let i = have; i < 10_000; i++) {
+      const space = spaces[i % spaces.length];
+      insert.run(
+        `Report ${i}: a wall on the open space`,
+        'Bricks and sand were left on the ground; the gate is locked at night and the path is blocked.',
+        new Date(Date.UTC(2025, 0, 1) + i * 60_000).toISOString(),
+        (i % spaces.length) + 1,
+        JSON.stringify(space?.centroid ?? [85.3, 27.7]),
+      );
+    }
+  })();
+  const first = await fetchOnce('/api/v1/report/');
+  const alone = await provincesUnder('alone, 10,000 reports', 0, () => '');
+  const lists = loopElsewhere('/api/v1/report/', 20);
+  // Let the clients get going before measuring.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const underList = await provincesUnder('20 full report lists', 0, () => '');
+  console.log(`${''.padEnd(28)} (${await lists.stop()} lists answered meanwhile)`);
+  console.log(
+    `province list p95 with 20 clients looping on all ${(first.bytes / 1048576).toFixed(1)} MB of reports: ` +
+      `${(underList / Math.max(alone, 0.1)).toFixed(1)}x alone`,
+  );
 }
 
 const quiet = await provincesUnderRoutes('alone', 0);

@@ -2,70 +2,26 @@
 // per message, and kept in the alert list on the phone.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { openDashboard, poll } from './dashboardHarness.ts';
-import { launchPhone, type Phone, storedPreference, useSession } from './harness.ts';
+import {
+  clearNotifications,
+  keptAlertTitles,
+  openWithNotifications,
+  pushToKathmandu,
+  shownNotifications,
+  subscribe,
+} from './alertHarness.ts';
+import { poll } from './dashboardHarness.ts';
+import { launchPhone, useSession } from './harness.ts';
 import { deviceToken, openFollowUp, operatorCall, operatorKey, postReport } from './reportHarness.ts';
-
-interface Shown {
-  title: string;
-  body: string;
-}
-
-/** The notifications the service worker shows right now, in the order shown. */
-function shownNotifications(page: Page): Promise<Shown[]> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map(({ title, body }) => ({ title, body }));
-  });
-}
-
-/** Closes every notification, as a person swiping them away, so a case starts with none. */
-function clearNotifications(page: Page): Promise<void> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    for (const shown of await registration.getNotifications()) shown.close();
-  });
-}
-
-/** The titles of the alerts the app keeps on the phone, newest first. */
-async function keptAlertTitles(page: Page): Promise<string[]> {
-  const text = await storedPreference(page, 'alert_list');
-  if (typeof text !== 'string') return [];
-  return (JSON.parse(text) as { alerts: { title: string }[] }).alerts.map((alert) => alert.title);
-}
-
-/** The dashboard with notifications allowed, its service worker running and its relay token. */
-async function openWithNotifications(phone: Phone, url: string): Promise<string> {
-  await phone.context.grantPermissions(['geolocation', 'notifications'], { origin: url });
-  await openDashboard(phone.page, url);
-  await phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  // Polled by hand: this also runs before the tests, where expect.poll cannot.
-  for (let tries = 0; tries < 100; tries++) {
-    const token = await storedPreference(phone.page, 'push_relay_token');
-    if (typeof token === 'string' && token !== '') return token;
-    await phone.page.waitForTimeout(100);
-  }
-  throw new Error('The app got no push token from the relay');
-}
 
 describe('push messages as notifications', () => {
   const session = useSession({ serviceWorkers: 'allow' });
 
   beforeAll(async () => {
-    const relayToken = await openWithNotifications(session.phone, session.backend.url);
-    const subscribed = await fetch(`${session.backend.url}/push/subscribe`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ token: relayToken, topic: 'Kathmandu' }),
-    });
-    expect(subscribed.status).toBe(200);
+    await subscribe(session.backend, await openWithNotifications(session.phone, session.backend.url));
   });
 
-  const send = (body: object) =>
-    operatorCall<{ messageId: string; delivered: number; queued: number }>(session.backend, 'push', {
-      municipality: 'Kathmandu',
-      ...body,
-    });
+  const send = (body: object) => pushToKathmandu(session.backend, body);
 
   /** A fresh start of the app with no notification on screen. */
   async function restart(): Promise<Page> {

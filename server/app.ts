@@ -1,10 +1,11 @@
 // The demo backend: the app's REST API, routes, tiles, the push relay and the operator page,
 // with the built app itself, on one origin.
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { databasePlugin, openDatabase } from './db.ts';
 import { bodyTimeout } from './infra/body-timeout.ts';
 import { prepareDataFolder, StartupError } from './infra/data-folder.ts';
@@ -12,6 +13,7 @@ import { faultOf, loggable } from './infra/faults.ts';
 import { sendError } from './infra/json.ts';
 import { type Limits, registerLimits } from './infra/limits.ts';
 import { resolveOperatorKey } from './infra/operator-key.ts';
+import { originOf } from './infra/origin.ts';
 import { securityHeaders } from './infra/page-headers.ts';
 import { guardQueries } from './infra/query-guard.ts';
 import { operatorPlugin } from './operator/plugin.ts';
@@ -37,7 +39,7 @@ export interface BuildOptions {
   publicOrigin?: string;
   /** Key of the operator page; made at random and kept in the data folder when not given. */
   operatorKey?: string;
-  /** Origins allowed by CORS besides the server's own, localhost and the Android wrapper's. */
+  /** Origins allowed by CORS besides the server's own and the Android wrapper's (`https://localhost`, `capacitor://localhost`). */
   corsOrigins?: string[];
   /** A GeoJSON feature collection served as the catalogue instead of the sample one. */
   catalogueFile?: string;
@@ -73,7 +75,8 @@ const reservedRoots = ['/api', '/route', '/tiles', '/media', '/push', '/operator
 const isReserved = (path: string) =>
   reservedRoots.some((root) => path === root || path.startsWith(`${root}/`));
 
-const localOrigin = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+// The Android wrapper's web view, with either scheme.
+const wrapperOrigins = ['https://localhost', 'capacitor://localhost'];
 
 export async function build(options: BuildOptions = {}): Promise<FastifyInstance> {
   const folder = prepareDataFolder(resolve(options.dataDir ?? '.data'));
@@ -81,6 +84,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   const mediaDir = folder.mediaDir;
   const operatorKey = resolveOperatorKey(dataDir, options.operatorKey);
   const sample = new SampleData({ catalogueFile: options.catalogueFile });
+  const requestMs = options.timeouts?.requestMs ?? 120_000;
   const logger = typeof options.logger === 'object' ? options.logger : options.logger ? {} : undefined;
   const app = Fastify({
     logger: logger
@@ -97,7 +101,17 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
       : false,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 64 * 1024,
-    requestTimeout: options.timeouts?.requestMs ?? 120_000,
+    serverFactory: (handler) =>
+      createServer(
+        {
+          requestTimeout: requestMs,
+          // Node looks for requests past their time only this often (30 s by default, which would let
+          // a 2-minute limit run to 150 s).
+          connectionsCheckingInterval: Math.min(1000, requestMs / 10),
+          keepAliveTimeout: 72_000,
+        },
+        handler,
+      ),
   });
   bodyTimeout(app, options.timeouts?.idleMs ?? 30_000);
   app.decorate('operatorKey', operatorKey);
@@ -112,11 +126,17 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     return sendError(reply, status, message);
   });
 
-  const allowed = new Set([options.publicOrigin, ...(options.corsOrigins ?? [])].filter(Boolean));
+  const allowed = new Set(
+    [options.publicOrigin, ...wrapperOrigins, ...(options.corsOrigins ?? [])].filter(Boolean),
+  );
+  // Only the app's own origins: a page elsewhere, even one served from this machine, reads nothing.
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, !origin || allowed.has(origin) || localOrigin.test(origin)),
     // The upload's own header must pass the preflight of the app's origins.
     allowedHeaders: ['Content-Type', 'Accept', 'X-Operator-Key', 'Idempotency-Key', clientHeader.name],
+    delegator: async (request: FastifyRequest) => {
+      const origin = request.headers.origin;
+      return { origin: !origin || allowed.has(origin) || origin === originOf(request, options.publicOrigin) };
+    },
   });
   securityHeaders(app, isReserved);
   guardQueries(app, (path) => path.startsWith('/api/') || path.startsWith('/push/'));
@@ -136,6 +156,11 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
       `A new database was made in ${dataDir}, which already held ${folder.pictures.count} uploaded ` +
         'pictures; the reports they belonged to are gone.',
     );
+  const work =
+    options.workerThreads === 0
+      ? undefined
+      : new HeavyWork({ threads: options.workerThreads, catalogueFile: options.catalogueFile });
+  if (work) app.addHook('onClose', () => work.close());
   const publicOrigin = options.publicOrigin;
   await app.register(cataloguePlugin, { sample, publicOrigin });
   await app.register(reportsPlugin, {
@@ -146,18 +171,17 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     maxPictureBytes: options.maxPictureBytes ?? 2 * 1024 ** 3,
     keptPictureBytes: folder.pictures.bytes,
     countUpload: limits.upload,
+    prepareList: work && ((file) => work.reportList(file)),
   });
   let roads: RoadNetwork | undefined;
   const network = () => {
     roads ??= sampleNetwork(sample);
     return roads;
   };
-  if (options.workerThreads === 0) {
+  if (!work) {
     await app.register(routePlugin, { network });
     await app.register(tilesPlugin, { network });
   } else {
-    const work = new HeavyWork({ threads: options.workerThreads, catalogueFile: options.catalogueFile });
-    app.addHook('onClose', () => work.close());
     app.get('/route', async (request, reply) => {
       const answer = await work.route(request.url);
       return reply.code(answer.status).type(answer.type).send(answer.body);

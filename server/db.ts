@@ -42,6 +42,15 @@ CREATE TABLE IF NOT EXISTS reports (
 );
 CREATE INDEX IF NOT EXISTS reports_open_space ON reports (open_space);
 CREATE INDEX IF NOT EXISTS reports_token ON reports (token);
+-- Counts changes, so that an answer built from a table can tell whether it is still current.
+CREATE TABLE IF NOT EXISTS changes (name TEXT PRIMARY KEY, version INTEGER NOT NULL);
+INSERT OR IGNORE INTO changes (name, version) VALUES ('reports', 0);
+CREATE TRIGGER IF NOT EXISTS reports_added AFTER INSERT ON reports
+  BEGIN UPDATE changes SET version = version + 1 WHERE name = 'reports'; END;
+CREATE TRIGGER IF NOT EXISTS reports_changed AFTER UPDATE ON reports
+  BEGIN UPDATE changes SET version = version + 1 WHERE name = 'reports'; END;
+CREATE TRIGGER IF NOT EXISTS reports_removed AFTER DELETE ON reports
+  BEGIN UPDATE changes SET version = version + 1 WHERE name = 'reports'; END;
 CREATE TABLE IF NOT EXISTS messages (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   agency INTEGER,

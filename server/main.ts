@@ -11,6 +11,10 @@ try {
     dataDir,
     publicOrigin: process.env.WAYFOLD_PUBLIC_ORIGIN || undefined,
     operatorKey: process.env.WAYFOLD_OPERATOR_KEY || undefined,
+    corsOrigins: (process.env.WAYFOLD_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
     walkDir: process.env.WAYFOLD_WALK_DIR || undefined,
     logger: { level: process.env.LOG_LEVEL || 'warn' },
   });

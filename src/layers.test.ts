@@ -45,6 +45,11 @@ const folderOf = (file: string) => relative(root, file).split('/')[0] ?? '';
 
 describe('layers', () => {
   it.each([
+    ['domain', 'map'],
+    ['domain', 'app'],
+    ['domain', 'state'],
+    ['map', 'state'],
+    ['map', 'workers'],
     ['ui', 'state'],
     ['ui', 'navigation'],
     ['ui', 'screens'],
@@ -63,6 +68,14 @@ describe('layers', () => {
       );
     expect(offending).toEqual([]);
   });
+
+  // Every layer reads these, so they must not reach back into the app they sit beside.
+  it.each(['app/WayfoldColors.ts', 'app/WayfoldImages.ts', 'app/settings.ts', 'app/Constants.ts'])(
+    'keeps %s a leaf that imports no code of ours',
+    (file) => {
+      expect(graph.get(join(root, file))?.map((target) => relative(root, target))).toEqual([]);
+    },
+  );
 
   it('has no screen importing another screen', () => {
     const screenOf = (file: string) => relative(join(root, 'screens'), file).split('/')[0];

@@ -2,6 +2,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp.tsx';
+import { SharedPreferencesHelper } from './data/SharedPreferencesHelper.ts';
 import { startLanguage } from './i18n/languageChoice.ts';
 import { debugLog } from './platform/debugLog/index.ts';
 import { localNotifications } from './platform/localNotifications/index.ts';
@@ -30,9 +31,9 @@ async function main(): Promise<void> {
   createRoot(root).render(<StrictMode>{app}</StrictMode>);
   // Reports kept on the phone go as soon as they can, with no tap.
   outboxBloc().start();
-  // The catalogue worker loads and warms up its code during the splash, off this thread.
+  // The catalogue worker loads and warms up its code and opens the store during the splash, off this thread.
   import('./workers/catalogueWorker.ts').then(
-    ({ catalogueWorker }) => catalogueWorker.warm(),
+    ({ catalogueWorker }) => catalogueWorker.warm(SharedPreferencesHelper.locateByUrl('')),
     logFailure('Catalogue worker'),
   );
 }

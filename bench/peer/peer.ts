@@ -1,5 +1,5 @@
-// The recipe a developer would write by hand, measured beside the app: fetch the GeoJSON, JSON.parse it on
-// the main thread, load supercluster with one point per feature and draw Leaflet markers for the clusters
+// The recipe a developer would write by hand, measured beside the app: fetch the GeoJSON (from the
+// browser's cache when it holds it), JSON.parse it on the main thread, load supercluster with one point per feature and draw Leaflet markers for the clusters
 // in view. The same start camera, tiles and cluster radius as the app's map.
 import 'leaflet/dist/leaflet.css';
 import * as L from 'leaflet';
@@ -50,7 +50,8 @@ function draw(): void {
   }
 }
 
-const response = await fetch('/api/v1/open_space_geo_json');
+// A page opened again reads the catalogue from the browser's cache.
+const response = await fetch('/api/v1/open_space_geo_json', { cache: 'force-cache' });
 const collection = JSON.parse(await response.text()) as { features: Feature[] };
 index.load(
   collection.features.map((feature) => ({

@@ -18,7 +18,8 @@ export function faultOf(error: unknown): Fault | undefined {
     return { status: 503, message: 'the server lost its database; it needs a restart' };
   if (code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL')
     return { status: 507, message: 'the server has no space left to keep this' };
-  if (code === 'SQLITE_READONLY' || code === 'EROFS')
+  // A folder made read-only, or unwritable under the running server (permissions, an immutable flag).
+  if (code === 'SQLITE_READONLY' || code === 'EROFS' || code === 'EACCES' || code === 'EPERM')
     return { status: 503, message: 'the server cannot write its data now' };
   if ((typeof code === 'string' && code.startsWith('SQLITE_')) || 'syscall' in error)
     return { status: 500, message: 'the server could not do this; try again later' };

@@ -1,7 +1,6 @@
 // JSON writing for answers whose readers check number kinds: members listed as real numbers
 // are always written with a decimal point (500.0), which JSON.stringify would drop.
-import { promisify } from 'node:util';
-import { gzip, gzipSync } from 'node:zlib';
+import { gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 function realText(value: number): string {
@@ -27,37 +26,43 @@ export function stringifyWithReals(value: unknown, reals: Iterable<string>): str
   return write(value, new Set(reals), false);
 }
 
-export function sendJson(reply: FastifyReply, body: string, status = 200): FastifyReply {
+export function sendJson(reply: FastifyReply, body: string | Buffer, status = 200): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(body);
 }
 
 const gzipped = new Map<string, Buffer>();
-const gzipLater = promisify(gzip);
+const gzipAt = 16 * 1024;
+const accepts = (request: FastifyRequest) =>
+  /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+const sendGzipped = (reply: FastifyReply, packed: Buffer) =>
+  reply.code(200).type('application/json; charset=utf-8').header('Content-Encoding', 'gzip').send(packed);
 
 /**
- * Sends one of the large answers (the catalogue, the survey list, all reports) gzipped when the client
- * accepts it: they are hundreds of KB and phones fetch them on slow networks. Unchanging ones are
- * packed once and kept; the others (`keep: false`) are packed off the event loop each time.
+ * Sends one of the large unchanging answers (the catalogue, the survey list) gzipped when the client
+ * accepts it: they are hundreds of KB and phones fetch them on slow networks. Each is packed once and kept.
  */
-export function sendLargeJson(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  body: string,
-  { keep = true } = {},
-): FastifyReply | Promise<FastifyReply> {
+export function sendLargeJson(request: FastifyRequest, reply: FastifyReply, body: string): FastifyReply {
   reply.header('Vary', 'Accept-Encoding');
-  const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
-  if (!accepts || body.length < 16 * 1024) return sendJson(reply, body);
-  const send = (packed: Buffer) =>
-    reply.code(200).type('application/json; charset=utf-8').header('Content-Encoding', 'gzip').send(packed);
-  if (!keep) return gzipLater(body).then(send);
+  if (!accepts(request) || body.length < gzipAt) return sendJson(reply, body);
   let packed = gzipped.get(body);
   if (!packed) {
     packed = gzipSync(body);
     if (gzipped.size > 64) gzipped.clear();
     gzipped.set(body, packed);
   }
-  return send(packed);
+  return sendGzipped(reply, packed);
+}
+
+/** Sends an answer prepared in both forms, gzipped when the client accepts it. */
+export function sendPacked(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: Buffer,
+  packed: Buffer,
+): FastifyReply {
+  reply.header('Vary', 'Accept-Encoding');
+  if (!accepts(request) || body.length < gzipAt) return sendJson(reply, body);
+  return sendGzipped(reply, packed);
 }
 
 export function sendError(reply: FastifyReply, status: number, error: string): FastifyReply {

@@ -82,10 +82,28 @@ describe('operator calls', () => {
     ['/operator/api/messages', { open_space: 99999, agency_name: 'a', message: 'b' }, 400],
     ['/operator/api/messages', { open_space: '1', agency_name: 'a', message: 'b' }, 400],
     ['/operator/api/messages', { open_space: 1, message: 'b' }, 400],
+    // Numbers are checked like texts: a kind, and a range that fits the database.
+    ['/operator/api/messages', { open_space: 1, agency_name: 'a', message: 'b', agency: 1e300 }, 400],
+    ['/operator/api/messages', { open_space: 1, agency_name: 'a', message: 'b', agency: -1 }, 400],
+    ['/operator/api/messages', { open_space: 1, agency_name: 'a', message: 'b', agency: 1.5 }, 400],
+    ['/operator/api/messages', { open_space: 1, agency_name: 'a', message: 'b', agency: '7' }, 400],
+    ['/operator/api/messages', { open_space: 1e300, agency_name: 'a', message: 'b' }, 400],
+    ['/operator/api/reports/1/reply', { reply: 12 }, 400],
+    ['/operator/api/push', { municipality: 'Kathmandu', title: 5 }, 400],
+    ['/operator/api/push', { municipality: 'Kathmandu', title: 'x', data: { n: 1 } }, 400],
+    ['/operator/api/push', { municipality: 'Kathmandu', title: 'x', request_id: '<script>' }, 400],
   ])('%s with %j answers %s', async (url, payload, status) => {
     const answer = await call('POST', url, payload);
     expect(answer.statusCode).toBe(status);
     expect(answer.json()).toHaveProperty('error');
+  });
+
+  it.each([
+    [{ open_space: 1, agency_name: 'a', message: 'b', agency: 1e300 }, '"agency" must be <= 2147483647'],
+    [{ open_space: 1, message: 'b' }, '"agency_name" is needed'],
+    [{ open_space: 1, agency_name: '   ', message: 'b' }, '"agency_name" cannot be blank'],
+  ])('names the member at fault in %j', async (payload, error) => {
+    expect((await call('POST', '/operator/api/messages', payload)).json()).toEqual({ error });
   });
 
   it('sends a push to the topic the app makes from a municipality name', async () => {

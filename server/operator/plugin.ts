@@ -5,13 +5,22 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync } from 'fastify';
 import { topicName } from '../../src/domain/municipalities/topicName.ts';
-import { parseId, sendError } from '../infra/json.ts';
+import { sendError } from '../infra/json.ts';
 import type { LimitSet } from '../infra/limits.ts';
 import { refuseWithoutKey } from '../infra/operator-key.ts';
 import { type PushRelay, readMessage } from '../push/relay.ts';
-import { reportJson } from '../routes/reports.ts';
+import { reportJson } from '../routes/report-list.ts';
 import type { SampleData } from '../sample-data.ts';
 import { type RepliedReport, sendReplyPush } from './reply-push.ts';
+import {
+  type MessageBody,
+  messageSchema,
+  type PushBody,
+  pushSchema,
+  type ReplyBody,
+  replySchema,
+  strictBodies,
+} from './schemas.ts';
 
 export interface OperatorOptions {
   sample: SampleData;
@@ -28,9 +37,6 @@ const security = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
 };
-
-const text = (value: unknown, max: number): string | undefined =>
-  typeof value === 'string' && value.trim().length > 0 && value.length <= max ? value : undefined;
 
 export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (
   app,
@@ -55,6 +61,7 @@ export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (
   }[];
 
   await app.register(async (api) => {
+    strictBodies(api);
     api.addHook('onRequest', (request, reply) => refuseWithoutKey(request, reply, operatorKey, limits));
 
     api.get('/operator/api/check', () => ({ ok: true }));
@@ -72,16 +79,17 @@ export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (
 
     const reply = app.db.prepare(`UPDATE reports SET reply = ?, status = 'replied' WHERE id = ?`);
     const replied = app.db.prepare('SELECT id, title, token FROM reports WHERE id = ?');
-    api.post<{ Params: { id: string } }>('/operator/api/reports/:id/reply', (request, response) => {
-      const id = parseId(request.params.id);
-      const answer = text((request.body as { reply?: unknown } | null)?.reply, 2000);
-      if (id === undefined) return sendError(response, 400, 'the report id must be a positive number');
-      if (answer === undefined)
-        return sendError(response, 400, '"reply" must be a text of 1 to 2000 characters');
-      if (reply.run(answer, id).changes === 0) return sendError(response, 404, 'no such report');
-      const push = sendReplyPush(relay, replied.get(id) as RepliedReport);
-      return { id, status: 'replied', reply: answer, push };
-    });
+    api.post<{ Params: { id: string }; Body: ReplyBody }>(
+      '/operator/api/reports/:id/reply',
+      { schema: replySchema },
+      (request, response) => {
+        const id = Number(request.params.id);
+        const answer = request.body.reply;
+        if (reply.run(answer, id).changes === 0) return sendError(response, 404, 'no such report');
+        const push = sendReplyPush(relay, replied.get(id) as RepliedReport);
+        return { id, status: 'replied', reply: answer, push };
+      },
+    );
 
     api.get('/operator/api/municipalities', () =>
       municipalities.map((m) => ({ ...m, topic: topicName(m.name) })),
@@ -94,17 +102,8 @@ export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (
       })),
     );
 
-    api.post('/operator/api/push', (request, response) => {
-      const body = (request.body ?? {}) as {
-        municipality?: unknown;
-        title?: unknown;
-        body?: unknown;
-        data?: unknown;
-        request_id?: unknown;
-      };
-      const requestId = body.request_id;
-      if (requestId !== undefined && (typeof requestId !== 'string' || !/^[\w-]{8,64}$/.test(requestId)))
-        return sendError(response, 400, '"request_id" must be 8 to 64 letters, digits, - or _');
+    api.post<{ Body: PushBody }>('/operator/api/push', { schema: pushSchema }, (request, response) => {
+      const body = request.body;
       const municipality = municipalities.find((m) => m.name === body.municipality);
       if (!municipality)
         return sendError(response, 400, '"municipality" must be the name of a known municipality');
@@ -114,43 +113,32 @@ export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (
       });
       if (typeof message === 'string') return sendError(response, 400, message);
       const topic = topicName(municipality.name);
-      return { topic, ...relay.send(topic, message, requestId) };
+      return { topic, ...relay.send(topic, message, body.request_id) };
     });
 
     const insert = app.db.prepare(
       `INSERT INTO messages (agency, municipality, open_space, message, agency_name, municipality_name, openspace_title)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
-    api.post('/operator/api/messages', (request, response) => {
-      const body = (request.body ?? {}) as {
-        open_space?: unknown;
-        agency_name?: unknown;
-        message?: unknown;
-        agency?: unknown;
-      };
-      const space =
-        typeof body.open_space === 'number' ? sample.openSpaceById.get(body.open_space) : undefined;
-      const agencyName = text(body.agency_name, 200);
-      const message = text(body.message, 2000);
-      const agency = body.agency === undefined ? 0 : body.agency;
-      if (!space) return sendError(response, 400, '"open_space" must be the id of a known open space');
-      if (agencyName === undefined)
-        return sendError(response, 400, '"agency_name" must be a text of 1 to 200 characters');
-      if (message === undefined)
-        return sendError(response, 400, '"message" must be a text of 1 to 2000 characters');
-      if (typeof agency !== 'number' || !Number.isInteger(agency) || agency < 0)
-        return sendError(response, 400, '"agency" must be a whole number');
-      const record = {
-        agency,
-        municipality: space.municipality,
-        open_space: space.id,
-        message,
-        agency_name: agencyName,
-        municipality_name: space.municipality_name,
-        openspace_title: space.title,
-      };
-      insert.run(...Object.values(record));
-      return response.code(201).send(record);
-    });
+    api.post<{ Body: MessageBody }>(
+      '/operator/api/messages',
+      { schema: messageSchema },
+      (request, response) => {
+        const { open_space: openSpace, agency_name: agencyName, message, agency = 0 } = request.body;
+        const space = sample.openSpaceById.get(openSpace);
+        if (!space) return sendError(response, 400, '"open_space" must be the id of a known open space');
+        const record = {
+          agency,
+          municipality: space.municipality,
+          open_space: space.id,
+          message,
+          agency_name: agencyName,
+          municipality_name: space.municipality_name,
+          openspace_title: space.title,
+        };
+        insert.run(...Object.values(record));
+        return response.code(201).send(record);
+      },
+    );
   });
 };

@@ -110,9 +110,10 @@ export class Canvas {
   }
 
   toPng(): Buffer {
-    const png = new PNG({ width: this.width, height: this.height });
-    this.data.copy(png.data);
-    return PNG.sync.write(png, { colorType: 6 });
+    // Written from the canvas's own pixels: a PNG object would hold a second copy of them.
+    return PNG.sync.write({ width: this.width, height: this.height, data: this.data } as PNG, {
+      colorType: 6,
+    });
   }
 
   /** A smaller copy, averaged over boxes, for thumbnails. */

@@ -224,7 +224,11 @@ describe('app shell and CORS', () => {
     const appDir = join(server.dataDir, 'app');
     mkdirSync(appDir, { recursive: true });
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>shell</title>');
-    shell = await testServer({ appDir, publicOrigin: 'https://demo.example' });
+    shell = await testServer({
+      appDir,
+      publicOrigin: 'https://demo.example',
+      corsOrigins: ['https://partner.example'],
+    });
   });
   afterAll(() => shell.close());
 
@@ -246,8 +250,12 @@ describe('app shell and CORS', () => {
 
   it.each([
     ['https://demo.example', 'https://demo.example'],
-    ['http://localhost:5173', 'http://localhost:5173'],
+    ['https://partner.example', 'https://partner.example'],
     ['capacitor://localhost', 'capacitor://localhost'],
+    ['https://localhost', 'https://localhost'],
+    // Another page served from this machine is no more the app than one elsewhere.
+    ['http://localhost:5173', undefined],
+    ['http://127.0.0.1:3000', undefined],
     ['https://elsewhere.example', undefined],
   ])('origin %s gets allow-origin %s', async (origin, allowed) => {
     const answer = await shell.app.inject({ url: '/api/v1/province_api', headers: { origin } });

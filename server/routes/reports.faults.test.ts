@@ -1,6 +1,6 @@
 // Uploads when the data folder misbehaves or the client does: an honest status, nothing kept.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -106,6 +106,26 @@ describe('an upload the server fails to keep', { timeout: 20_000 }, () => {
     await expectRefusal(await upload(again, png), 507);
   });
 
+  it('answers 503 to a picture once its data folder was made unwritable, and keeps pictures again after', async () => {
+    const { server } = await loggedServer();
+    cleanups.push(() => server.close());
+    const tmp = join(server.dataDir, 'tmp');
+    // Permission bits do not hold root back; the immutable flag does, where the file system has it.
+    const [lock, unlock] =
+      process.getuid?.() === 0
+        ? [() => execFileSync('chattr', ['+i', tmp]), () => execFileSync('chattr', ['-i', tmp])]
+        : [() => chmodSync(tmp, 0o555), () => chmodSync(tmp, 0o755)];
+    try {
+      lock();
+    } catch {
+      return;
+    }
+    cleanups.push(unlock);
+    await expectRefusal(await upload(server, png), 503);
+    unlock();
+    expect((await upload(server, png)).status).toBe(201);
+  });
+
   const root = process.getuid?.() === 0;
   it.runIf(root)('answers 507 on a full disk and leaves no part of the picture', async () => {
     const mount = mkdtempSync(join(tmpdir(), 'wayfold-full-'));
@@ -134,6 +154,27 @@ describe('an upload the server fails to keep', { timeout: 20_000 }, () => {
   });
 });
 
+/** Whether the server ends a connection sent `head` and `body` (then a byte every `trickleMs`) within 5 s. */
+function endedByServer(port: number, head: string, body: Buffer, trickleMs?: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1', () => {
+      socket.write(head);
+      socket.write(body);
+    });
+    const trickle = trickleMs ? setInterval(() => socket.write(' '), trickleMs) : undefined;
+    const bound = setTimeout(() => {
+      socket.destroy();
+      resolve(false);
+    }, 5000);
+    socket.on('data', () => {});
+    socket.on('close', () => {
+      clearInterval(trickle);
+      clearTimeout(bound);
+      resolve(true);
+    });
+  });
+}
+
 describe('slow and eager clients', { timeout: 20_000 }, () => {
   const boundary = 'stalled';
   const partHead =
@@ -155,25 +196,23 @@ describe('slow and eager clients', { timeout: 20_000 }, () => {
     const server = await testServer({ timeouts: { idleMs: 300 } });
     cleanups.push(() => server.close());
     const port = Number(new URL(await server.listen()).port);
-    const closed = await new Promise<boolean>((resolve) => {
-      const socket = connect(port, '127.0.0.1', () => {
-        socket.write(head);
-        socket.write(body);
-      });
-      const bound = setTimeout(() => {
-        socket.destroy();
-        resolve(false);
-      }, 5000);
-      socket.on('data', () => {});
-      socket.on('close', () => {
-        clearTimeout(bound);
-        resolve(true);
-      });
-    });
+    const closed = await endedByServer(port, head, body);
     expect(closed).toBe(true);
     for (let wait = 0; wait < 40 && leftovers(server).length > 0; wait++)
       await new Promise((r) => setTimeout(r, 50));
     expect(leftovers(server)).toEqual([]);
+  });
+
+  it('ends a request whose body keeps trickling in, at its time limit', async () => {
+    const server = await testServer({ timeouts: { idleMs: 10_000, requestMs: 500 } });
+    cleanups.push(() => server.close());
+    const port = Number(new URL(await server.listen()).port);
+    const head =
+      'POST /push/subscribe HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json\r\n' +
+      'content-length: 900\r\n\r\n';
+    // A byte every 100 ms: never idle, never done.
+    const closed = await endedByServer(port, head, Buffer.alloc(0), 100);
+    expect(closed).toBe(true);
   });
 
   it('answers 429 to a client that uploads too often', async () => {

@@ -166,14 +166,13 @@ describe('report upload', () => {
           'access-control-request-headers': 'x-wayfold-client',
         },
       });
-    for (const origin of ['https://localhost', 'capacitor://localhost', 'http://localhost:5173']) {
+    for (const origin of ['https://localhost', 'capacitor://localhost', url]) {
       const answer = await preflight(origin);
       expect(answer.headers.get('access-control-allow-origin'), origin).toBe(origin);
       expect(answer.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-wayfold-client');
     }
-    expect(
-      (await preflight('https://elsewhere.example')).headers.get('access-control-allow-origin'),
-    ).toBeNull();
+    for (const origin of ['https://elsewhere.example', 'http://localhost:5173', 'http://127.0.0.1:1'])
+      expect((await preflight(origin)).headers.get('access-control-allow-origin'), origin).toBeNull();
   });
 
   it('refuses a body that is not a form', async () => {

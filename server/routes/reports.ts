@@ -13,9 +13,18 @@ import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
 import { faultOf, loggable } from '../infra/faults.ts';
-import { parseId, sendError, sendJson, sendLargeJson, stringifyWithReals } from '../infra/json.ts';
+import { parseId, sendError, sendJson, sendPacked } from '../infra/json.ts';
 import { type LimitSet, sendLimited } from '../infra/limits.ts';
 import type { SampleData } from '../sample-data.ts';
+import {
+  columns,
+  type PreparedList,
+  prepareReportList,
+  ReportList,
+  type ReportRow,
+  reportsVersion,
+  writeReports,
+} from './report-list.ts';
 
 export interface ReportsOptions {
   sample: SampleData;
@@ -28,51 +37,12 @@ export interface ReportsOptions {
   keptPictureBytes: number;
   /** Counts an upload against its client; a refused one is given back, so only kept reports count. */
   countUpload: LimitSet['upload'];
+  /** Builds the list of all reports elsewhere (a pool thread), from the database file. */
+  prepareList?: (file: string) => Promise<PreparedList>;
 }
 
 /** The header (and its one value) the app sends with an upload. */
 export const clientHeader = { name: 'x-wayfold-client', value: 'app' } as const;
-
-interface ReportRow {
-  id: number;
-  title: string;
-  name: string | null;
-  message: string;
-  date: string;
-  urgency: string | null;
-  status: string;
-  open_space: number;
-  reported_by: string | null;
-  image: string | null;
-  location: string;
-  count: number | null;
-  address: string | null;
-  reply: string | null;
-}
-
-const columns = `id, title, name, message, date, urgency, status, open_space, reported_by, image, location, count,
-  address, reply`;
-
-export function reportJson(row: ReportRow) {
-  return {
-    id: row.id,
-    title: row.title,
-    name: row.name,
-    message: row.message,
-    date: row.date,
-    urgency: row.urgency,
-    status: row.status,
-    open_space: row.open_space,
-    reported_by: row.reported_by,
-    image: row.image,
-    location: JSON.parse(row.location) as number[],
-    count: row.count,
-    address: row.address === null ? null : (JSON.parse(row.address) as unknown),
-    reply: row.reply,
-  };
-}
-
-export const writeReports = (rows: ReportRow[]) => stringifyWithReals(rows.map(reportJson), ['location']);
 
 /** The picture kind told by the first bytes of a file, or undefined when it is not a picture we keep. */
 export function pictureKind(head: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | undefined {
@@ -160,7 +130,21 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
     limits: { fileSize: maxBytes, files: 1, fields: 10, parts: 11, fieldSize: fieldBytes, headerPairs: 100 },
   });
 
-  const all = app.db.prepare(`SELECT ${columns} FROM reports ORDER BY date DESC, id DESC`);
+  const count = app.db.prepare('SELECT count(*) AS n FROM reports');
+  const list = new ReportList(
+    () => reportsVersion(app.db),
+    async () => {
+      // A short list costs the event loop less than a hand-over to a thread, which may have to start.
+      if (options.prepareList && (count.get() as { n: number }).n > 1000)
+        try {
+          return await options.prepareList(app.db.name);
+        } catch (error) {
+          // The list is still answered, from this thread.
+          app.log.warn({ fault: loggable(error) }, 'report list built on the event loop');
+        }
+      return prepareReportList(app.db);
+    },
+  );
   const bySpace = app.db.prepare(
     `SELECT ${columns} FROM reports WHERE open_space = ? ORDER BY date DESC, id DESC`,
   );
@@ -190,7 +174,7 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
         return sendError(reply, 400, 'token must be a non-empty text');
       return sendJson(reply, writeReports(byToken.all(token) as ReportRow[]));
     }
-    return sendLargeJson(request, reply, writeReports(all.all() as ReportRow[]), { keep: false });
+    return list.get().then(({ body, gzip }) => sendPacked(request, reply, body, gzip));
   });
 
   const keep = app.db.transaction((row: Record<string, unknown>, temp: string | undefined, name: string) => {
@@ -219,6 +203,8 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
     }
     const known = key === undefined ? undefined : (byKey.get(key) as ReportRow | undefined);
     if (known) {
+      // A repeat keeps nothing new, so it does not count.
+      await options.countUpload(request, true);
       discardRest(request.raw, 2 * maxBytes);
       return sendJson(reply, reportBody(known), 201);
     }

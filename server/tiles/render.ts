@@ -77,7 +77,8 @@ function decodeCountries(file: string): Country[] {
 }
 
 const outlines = new Map<string, Country[]>();
-function countriesFor(z: number): Country[] {
+/** The country outlines drawn at zoom `z`, decoded on first use. */
+export function countriesFor(z: number): Country[] {
   const file = z < 4 ? 'countries-110m.json' : z < 8 ? 'countries-50m.json' : 'countries-10m.json';
   let countries = outlines.get(file);
   if (!countries) {
@@ -133,6 +134,8 @@ function clipRing(ring: readonly Point[], min: number, max: number): Point[] {
   return points;
 }
 
+let spare: Canvas | undefined;
+
 export function renderTile(z: number, x: number, y: number, roads: RoadNetwork | undefined): Buffer {
   const size = 256;
   const world = size * 2 ** z;
@@ -143,7 +146,11 @@ export function renderTile(z: number, x: number, y: number, roads: RoadNetwork |
   const east = xToLon(ox + size + margin, world);
   const north = yToLat(oy - margin, world);
   const south = yToLat(oy + size + margin, world);
-  const canvas = new Canvas(size, size, sea);
+  // One canvas per thread, painted over for each tile: a new one would be another 256 KB for the
+  // collector to find.
+  spare ??= new Canvas(size, size, sea);
+  const canvas = spare;
+  canvas.fillRect(0, 0, size, size, sea);
   const toPixel = ([lon, lat]: [number, number]): Point => [lonToX(lon, world) - ox, latToY(lat, world) - oy];
 
   const overlaps = (box: Box) => box[0] <= east && box[2] >= west && box[1] <= north && box[3] >= south;

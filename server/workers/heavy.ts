@@ -1,12 +1,15 @@
 // The work a pool thread does: route searches through the route plugin itself (so its answers are the
-// same ones the main thread would give) and tile drawing, each over the thread's own road network.
+// same ones the main thread would give) and tile drawing, each over the thread's own road network, and
+// the list of all reports, read from the database file.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { workerData } from 'piscina';
+import { type PreparedList, prepareReportListFrom } from '../routes/report-list.ts';
 import { routePlugin } from '../routes/route.ts';
 import type { RoadNetwork } from '../routing/network.ts';
 import { sampleNetwork } from '../routing/sample-network.ts';
 import { SampleData } from '../sample-data.ts';
-import { renderTile } from '../tiles/render.ts';
+import { countriesFor, renderTile } from '../tiles/render.ts';
+import { started, type Task } from './task.ts';
 
 export interface RouteAnswer {
   status: number;
@@ -30,12 +33,25 @@ async function makeRouter(): Promise<FastifyInstance> {
   return app;
 }
 
-export async function route(url: string): Promise<RouteAnswer> {
+// Each task says when it starts, after the thread's one-time set-up (the network, the outlines), so
+// that its time limit measures the work itself.
+export async function route({ id, input: url }: Task<string>): Promise<RouteAnswer> {
   router ??= makeRouter();
-  const answer = await (await router).inject(url);
+  const ready = await router;
+  network();
+  started(id);
+  const answer = await ready.inject(url);
   return { status: answer.statusCode, type: String(answer.headers['content-type']), body: answer.body };
 }
 
-export function tile({ z, x, y }: { z: number; x: number; y: number }): Buffer {
-  return renderTile(z, x, y, network());
+export function tile({ id, input: { z, x, y } }: Task<{ z: number; x: number; y: number }>): Buffer {
+  const roads = network();
+  countriesFor(z);
+  started(id);
+  return renderTile(z, x, y, roads);
+}
+
+export function reports({ id, input: file }: Task<string>): PreparedList {
+  started(id);
+  return prepareReportListFrom(file);
 }

@@ -6,3 +6,4 @@ register();
 const work = await import('./heavy.ts');
 export const route = work.route;
 export const tile = work.tile;
+export const reports = work.reports;

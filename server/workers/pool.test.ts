@@ -4,7 +4,7 @@ import { HeavyWork } from './pool.ts';
 let work: HeavyWork | undefined;
 afterEach(() => work?.close());
 
-describe('the worker pool', () => {
+describe('the worker pool', { timeout: 20_000 }, () => {
   it('ends a task that holds its thread too long, answers 503, and goes on with a new thread', async () => {
     work = new HeavyWork({
       threads: 1,

@@ -4,7 +4,9 @@
 // one takes its place) and is refused, so no input can keep a thread for ever.
 import { availableParallelism } from 'node:os';
 import { Piscina } from 'piscina';
+import type { PreparedList } from '../routes/report-list.ts';
 import type { RouteAnswer } from './heavy.ts';
+import { startedId, type Task } from './task.ts';
 
 export class Busy extends Error {
   readonly statusCode = 503;
@@ -26,7 +28,7 @@ export interface HeavyWorkOptions {
   /** Threads at most; by default a quarter of the cores, from 1 to 4. */
   threads?: number;
   catalogueFile?: string;
-  /** Milliseconds a task may hold a thread, 10 s by default. */
+  /** Milliseconds a task may run once its thread is set up, 10 s by default. */
   taskMs?: number;
   /** The module the threads run, `heavy.worker.mjs` by default. */
   worker?: URL;
@@ -41,6 +43,9 @@ export class HeavyWork {
   private readonly taskMs: number;
   private readonly waiting: (() => void)[] = [];
   private running = 0;
+  /** Starts a task's time limit, by its id, once its thread says it began. */
+  private readonly starts = new Map<number, () => void>();
+  private lastId = 0;
 
   constructor({ threads, catalogueFile, taskMs = 10_000, worker }: HeavyWorkOptions = {}) {
     this.threads = threads ?? Math.min(4, Math.max(1, Math.floor(availableParallelism() / 4)));
@@ -51,6 +56,15 @@ export class HeavyWork {
       maxThreads: this.threads,
       idleTimeout: 60_000,
       workerData: { catalogueFile },
+      // Drawing makes much short-lived garbage; without a ceiling a thread's heap grows by hundreds
+      // of MB before it is collected. The work itself needs about 100 MB.
+      resourceLimits: { maxOldGenerationSizeMb: 192 },
+    });
+    // A thread that dies (out of memory) fails its task, which is answered; the pool replaces it.
+    this.pool.on('error', () => {});
+    this.pool.on('message', (message: unknown) => {
+      const id = startedId(message);
+      if (id !== undefined) this.starts.get(id)?.();
     });
   }
 
@@ -70,14 +84,22 @@ export class HeavyWork {
     else this.running -= 1;
   }
 
-  private async run<T>(task: unknown, name: string): Promise<T> {
+  private async run<T>(input: unknown, name: string): Promise<T> {
     await this.slot();
-    const signal = AbortSignal.timeout(this.taskMs);
+    const id = ++this.lastId;
+    const abort = new AbortController();
+    let timer: NodeJS.Timeout | undefined;
+    this.starts.set(id, () => {
+      timer = setTimeout(() => abort.abort(), this.taskMs);
+    });
+    const task: Task<unknown> = { id, input };
     try {
-      return (await this.pool.run(task, { name, signal })) as T;
+      return (await this.pool.run(task, { name, signal: abort.signal })) as T;
     } catch (error) {
-      throw signal.aborted ? new TooLong() : error;
+      throw abort.signal.aborted ? new TooLong() : error;
     } finally {
+      clearTimeout(timer);
+      this.starts.delete(id);
       this.release();
     }
   }
@@ -88,6 +110,15 @@ export class HeavyWork {
 
   async tile(z: number, x: number, y: number): Promise<Buffer> {
     return Buffer.from(await this.run<Uint8Array>({ z, x, y }, 'tile'));
+  }
+
+  async reportList(file: string): Promise<PreparedList> {
+    const { version, body, gzip } = await this.run<{ version: number; body: Uint8Array; gzip: Uint8Array }>(
+      file,
+      'reports',
+    );
+    const buffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    return { version, body: buffer(body), gzip: buffer(gzip) };
   }
 
   close(): Promise<void> {

@@ -42,6 +42,7 @@ describe('PageRouteUtils.navigateRoute', () => {
     ['home', undefined],
     ['report_form', 'ignored'],
     ['alert_detail', 'a1b2'],
+    ['report_reply_screen', { openReport: '7' }],
   ])('builds "%s" with %o', (name, argument) => {
     const route = PageRouteUtils.navigateRoute({ name, arguments: argument });
     expect(route?.build()).toBeTruthy();
@@ -57,6 +58,7 @@ describe('PageRouteUtils.navigateRoute', () => {
     ['data_download_screen', { from: 'nav_drawer' }],
     ['CAMERA_SCREEN', { cameras: [] }],
     ['alert_detail', undefined],
+    ['report_reply_screen', '7'],
   ])('refuses "%s" with %o by a TypeError', (name, argument) => {
     expect(() => PageRouteUtils.navigateRoute({ name, arguments: argument })).toThrow(TypeError);
   });

@@ -1,5 +1,11 @@
 import type { PageRoute, Transition } from '../navigation/index.ts';
-import { isList, isReport, isReportDetailsListWithSelectedIndex, isText } from './routeArguments.ts';
+import {
+  isList,
+  isReport,
+  isReportDetailsListWithSelectedIndex,
+  isReportToOpen,
+  isText,
+} from './routeArguments.ts';
 import { type ScreenName, screenElement } from './screens.ts';
 
 /** What a named request carries. */
@@ -33,7 +39,12 @@ export const routeTable: readonly RouteEntry[] = [
     screen: 'ReportSubmissionThankYouScreen',
     transition: 'fade',
   },
-  { name: 'report_reply_screen', screen: 'ReportFollowUpScreen', transition: 'fade' },
+  {
+    name: 'report_reply_screen',
+    screen: 'ReportFollowUpScreen',
+    transition: 'fade',
+    argument: { check: (value) => value === undefined || isReportToOpen(value), kind: 'ReportToOpen' },
+  },
   {
     name: 'report_detail',
     screen: 'ReportDetail',

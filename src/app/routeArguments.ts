@@ -34,3 +34,8 @@ export function isText(value: unknown): value is string {
 export function isList(value: unknown): value is unknown[] {
   return Array.isArray(value);
 }
+
+/** The follow-up list opened from a reply's notification: the report whose detail to open once listed. */
+export function isReportToOpen(value: unknown): value is { openReport: string } {
+  return isRecord(value) && typeof value.openReport === 'string';
+}

@@ -9,8 +9,9 @@ import type { Observable } from 'rxjs';
 import { WayfoldColors } from '../app/WayfoldColors.ts';
 import type { Amenities } from '../domain/amenities/Amenities.ts';
 import { useT } from '../i18n/i18n.ts';
+import { PlainButton } from '../ui/buttons.tsx';
 import { Icon } from '../ui/icons.tsx';
-import { buildSvgIcon } from '../ui/images.tsx';
+import { SvgIcon } from '../ui/images.tsx';
 import { StringUtils } from '../ui/text.ts';
 import { getIcon } from './amenityIcon.ts';
 import type { RenderedMarker } from './ClusterLayer.ts';
@@ -44,34 +45,15 @@ function Balloon({
 }) {
   const t = useT();
   return (
-    <div
-      className="wf-balloon-content"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', padding: 2, gap: 8 }}
-    >
-      <div style={{ width: 'calc(100vw - 150px)', minWidth: 0 }}>
-        <div className="subtitle2" style={{ fontWeight: 700, fontSize: 14, color: '#000000DE' }}>
-          {StringUtils.getSafeString(amenity.name)}
-        </div>
+    <div className="wf-balloon-content">
+      <div className="wf-balloon-text">
+        <div className="subtitle2 wf-balloon-title">{StringUtils.getSafeString(amenity.name)}</div>
         <div className="bodyText2">{StringUtils.getSafeString(amenity.address)}</div>
       </div>
       <GoButton label={t('map.routeToAmenity')} onPress={onRoute} />
-      <button
-        type="button"
-        aria-label={t('common.close')}
-        onClick={onClose}
-        style={{
-          position: 'absolute',
-          right: -8,
-          top: -8,
-          border: 'none',
-          background: 'transparent',
-          padding: 2,
-          color: WayfoldColors.grey.primary,
-          cursor: 'pointer',
-        }}
-      >
+      <PlainButton aria-label={t('common.close')} onClick={onClose} className="wf-balloon-close">
         <Icon name="close" size={14} />
-      </button>
+      </PlainButton>
     </div>
   );
 }
@@ -142,61 +124,21 @@ export function AmenitiesMarker({
   };
 
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', pointerEvents: 'none' }}>
+    <div className="wf-amenity-marker">
       {/* The card stays fully transparent; its directions button still answers a tap. */}
-      <div
-        style={{
-          position: 'absolute',
-          right: 'calc(50% + 22px)',
-          top: '50%',
-          transform: 'translateY(-50%)',
-          padding: 10,
-          background: WayfoldColors.blue,
-          opacity: 0,
-          transition: 'opacity 50ms linear',
-          pointerEvents: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          color: WayfoldColors.white,
-        }}
-      >
-        <button
-          type="button"
-          tabIndex={-1}
-          aria-hidden="true"
-          onClick={routeToAmenity}
-          style={{ border: 'none', padding: 0, background: 'transparent', color: 'inherit' }}
-        >
+      <div className="wf-amenity-card">
+        <PlainButton tabIndex={-1} aria-hidden="true" onClick={routeToAmenity}>
           <Icon name="directions" size={24} />
-        </button>
-        <span style={{ textAlign: 'center' }}>{StringUtils.getSafeString(amenity.name)}</span>
+        </PlainButton>
+        <span className="wf-amenity-card-name">{StringUtils.getSafeString(amenity.name)}</span>
       </div>
       <button
         type="button"
         className="wf-amenity-icon"
         aria-label={StringUtils.getSafeString(amenity.name) || t('map.amenity')}
         onClick={onTap}
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: '50%',
-          transform: 'translate(-50%, -50%)',
-          width: 42,
-          height: 42,
-          padding: 0,
-          borderRadius: '50%',
-          border: `1px solid ${WayfoldColors.grey.shades[400]}`,
-          background: WayfoldColors.white,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'auto',
-          cursor: 'pointer',
-          boxShadow: '0 1px 4px #00000040',
-        }}
       >
-        {buildSvgIcon(getIcon(amenity.type), WayfoldColors.blue)}
+        <SvgIcon assetPath={getIcon(amenity.type)} color={WayfoldColors.blue} />
       </button>
     </div>
   );

@@ -1,5 +1,6 @@
 // The catalogue as the map draws it: outlines in green, and a 55-pixel marker per open space.
 import { WayfoldColors } from '../app/WayfoldColors.ts';
+import { packedOutlines } from './packedOutlines.ts';
 import type { LatLng, MapMarker, MapPolygon } from './types.ts';
 
 const openSpaceMarkerSize = 55;
@@ -19,19 +20,10 @@ export function openSpaceMarker(openSpaceId: string, point: LatLng): MapMarker {
  * outline starts, with one more index closing the last.
  */
 export function catalogueOutlines(polygonPoints: Float64Array, polygonStarts: Uint32Array): MapPolygon[] {
-  const polygons: MapPolygon[] = [];
-  for (let p = 0; p + 1 < polygonStarts.length; p++) {
-    const points: LatLng[] = [];
-    for (let i = polygonStarts[p] as number; i < (polygonStarts[p + 1] as number); i++) {
-      points.push({ lat: polygonPoints[2 * i] as number, lng: polygonPoints[2 * i + 1] as number });
-    }
-    polygons.push({
-      points,
-      color: WayfoldColors.green_transparent,
-      borderColor: WayfoldColors.green,
-      borderStrokeWidth: 2,
-      isDotted: false,
-    });
-  }
-  return polygons;
+  return packedOutlines(polygonPoints, polygonStarts, {
+    color: WayfoldColors.green_transparent,
+    borderColor: WayfoldColors.green,
+    borderStrokeWidth: 2,
+    isDotted: false,
+  });
 }

@@ -7,6 +7,8 @@ export type { LatLng, LatLngBounds };
 
 export interface MapPolygon {
   readonly points: readonly LatLng[];
+  /** The box around the points, when known without reading them. */
+  readonly box?: LatLngBounds | undefined;
   /** #RRGGBBAA */
   readonly color: string;
   readonly borderColor: string;

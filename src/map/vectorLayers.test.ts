@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import * as L from 'leaflet';
 import { afterEach, describe, expect, it } from 'vitest';
+import { packedOutlines } from './packedOutlines';
 import type { MapPolygon } from './types';
 import { polygonLayer } from './vectorLayers';
 
@@ -35,14 +36,42 @@ describe('outline layer', () => {
     document.body.innerHTML = '';
   });
 
-  it('makes shapes only for outlines near the view, and brings the others when the view reaches them', () => {
-    const map = phoneMap([27.7, 85.3], 15);
-    const layer = polygonLayer('overlayPane').addTo(map);
-    layer.set([square(27.7, 85.3), square(27.7005, 85.3005), square(28.2, 83.98)]);
-    expect(layer.drawnCount).toBe(2);
-    map.setView([28.2, 83.98], 15, { animate: false });
-    expect(layer.drawnCount).toBe(1);
-    layer.set(undefined);
-    expect(layer.drawnCount).toBe(0);
-  });
+  const squares = () => [square(27.7, 85.3), square(27.7005, 85.3005), square(28.2, 83.98)];
+  /** The same squares as the catalogue parse sends them: packed pairs, with boxes known at once. */
+  const packed = () => {
+    const plain = squares();
+    const points = Float64Array.from(plain.flatMap((p) => p.points.flatMap(({ lat, lng }) => [lat, lng])));
+    const outlines = packedOutlines(points, Uint32Array.from([0, 4, 8, 12]), plain[0] as MapPolygon);
+    expect(
+      outlines.map(({ points, color, borderColor, borderStrokeWidth, isDotted }) => ({
+        points,
+        color,
+        borderColor,
+        borderStrokeWidth,
+        isDotted,
+      })),
+    ).toEqual(plain);
+    expect(outlines[2]?.box).toEqual({
+      southWest: { lat: 28.2, lng: 83.98 },
+      northEast: { lat: 28.201, lng: expect.closeTo(83.981, 9) },
+    });
+    return outlines;
+  };
+
+  it.each([
+    ['with their points', squares],
+    ['packed', packed],
+  ])(
+    'makes shapes only for outlines near the view, and brings the others when the view reaches them: %s',
+    (_, outlines) => {
+      const map = phoneMap([27.7, 85.3], 15);
+      const layer = polygonLayer('overlayPane').addTo(map);
+      layer.set(outlines());
+      expect(layer.drawnCount).toBe(2);
+      map.setView([28.2, 83.98], 15, { animate: false });
+      expect(layer.drawnCount).toBe(1);
+      layer.set(undefined);
+      expect(layer.drawnCount).toBe(0);
+    },
+  );
 });

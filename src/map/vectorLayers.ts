@@ -2,10 +2,11 @@
 // only those near the view become Leaflet shapes; the rest wait until the view comes to them.
 import * as L from 'leaflet';
 import { canvasFor } from './panes';
-import type { LatLng, MapPolygon, MapPolyline } from './types';
+import type { LatLng, LatLngBounds, MapPolygon, MapPolyline } from './types';
 
 interface Shaped {
   readonly points: readonly LatLng[];
+  readonly box?: LatLngBounds | undefined;
 }
 
 /** A group whose content is replaced on every `set`; absent input draws nothing. */
@@ -64,8 +65,14 @@ export class VectorLayer<T extends Shaped> {
     items.forEach((item, index) => {
       let box = this._boxes[index];
       if (!box) {
-        if (item.points.length === 0) return;
-        box = L.latLngBounds(item.points.map((point) => [point.lat, point.lng] as L.LatLngTuple));
+        // A known box leaves the points unread until the shape is drawn.
+        if (item.box) {
+          const { southWest, northEast } = item.box;
+          box = L.latLngBounds([southWest.lat, southWest.lng], [northEast.lat, northEast.lng]);
+        } else {
+          if (item.points.length === 0) return;
+          box = L.latLngBounds(item.points.map((point) => [point.lat, point.lng] as L.LatLngTuple));
+        }
         this._boxes[index] = box;
       }
       if (covered.intersects(box)) this._group.addLayer(this._make(item, this._renderer, this._pane));

@@ -1,6 +1,7 @@
 import { useT } from '../i18n/i18n.ts';
 import './ui.css';
 import type { ReactNode } from 'react';
+import { PlainButton } from './buttons.tsx';
 import { Icon, type IconName } from './icons.tsx';
 import { useSystemBack } from './useSystemBack.ts';
 
@@ -19,12 +20,7 @@ export function ModalBottomSheet({ label, onClose, children }: ModalBottomSheetP
   });
   return (
     <div className="wayfold-modal-sheet">
-      <button
-        type="button"
-        className="wayfold-modal-sheet-scrim"
-        aria-label={t('common.close')}
-        onClick={onClose}
-      />
+      <PlainButton className="wayfold-modal-sheet-scrim" aria-label={t('common.close')} onClick={onClose} />
       <div className="wayfold-modal-sheet-body" role="dialog" aria-modal="true" aria-label={label}>
         {children}
       </div>

@@ -2,6 +2,7 @@
 // the box, so a short list (or an empty one) scrolls and can be pulled too.
 import './ui.css';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { classNames } from './classNames.ts';
 import { Icon } from './icons.tsx';
 
 /** How far the indicator has to travel before letting go refreshes. */
@@ -67,11 +68,7 @@ export function PullToRefresh({ onRefresh, children, className, testId }: PullTo
 
   const ready = pull >= pullThreshold;
   return (
-    <div
-      ref={box}
-      data-testid={testId}
-      className={className ? `pull-to-refresh ${className}` : 'pull-to-refresh'}
-    >
+    <div ref={box} data-testid={testId} className={classNames('pull-to-refresh', className)}>
       <div
         aria-hidden="true"
         data-pull={Math.round(pull)}

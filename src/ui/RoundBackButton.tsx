@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { useT } from '../i18n/i18n.ts';
 import { PlainButton } from './buttons.tsx';
-import { Icon } from './icons.tsx';
+import { classNames } from './classNames.ts';
+import { Icon, type IconName } from './icons.tsx';
 
 interface RoundButtonProps {
   onTap: () => void;
@@ -17,35 +18,33 @@ export function RoundButton({
   children,
 }: RoundButtonProps & { label: string; children: ReactNode }) {
   return (
-    <PlainButton
-      aria-label={label}
-      onClick={onTap}
-      className={className ? `wayfold-round-button ${className}` : 'wayfold-round-button'}
-    >
+    <PlainButton aria-label={label} onClick={onTap} className={classNames('wayfold-round-button', className)}>
       {children}
     </PlainButton>
   );
 }
 
 /** A grey back arrow in a 48-wide white circle, for screens with a picture header. */
-export function RoundBackButton({ onTap, className }: RoundButtonProps) {
+export function RoundBackButton(props: RoundButtonProps) {
   const t = useT();
-  return (
-    <RoundButton label={t('common.back')} onTap={onTap} className={wide(className)}>
-      <Icon name="arrowBack" size={24} />
-    </RoundButton>
-  );
+  return <WideIconButton icon="arrowBack" label={t('common.back')} {...props} />;
 }
 
 /** The same white circle with a grey cross, for screens that are closed rather than left. */
-export function RoundCloseButton({ onTap, className }: RoundButtonProps) {
+export function RoundCloseButton(props: RoundButtonProps) {
   const t = useT();
+  return <WideIconButton icon="close" label={t('common.close')} {...props} />;
+}
+
+function WideIconButton({
+  icon,
+  label,
+  onTap,
+  className,
+}: RoundButtonProps & { icon: IconName; label: string }) {
   return (
-    <RoundButton label={t('common.close')} onTap={onTap} className={wide(className)}>
-      <Icon name="close" size={24} />
+    <RoundButton label={label} onTap={onTap} className={classNames('wayfold-round-button-wide', className)}>
+      <Icon name={icon} size={24} />
     </RoundButton>
   );
 }
-
-const wide = (className: string | undefined) =>
-  className ? `wayfold-round-button-wide ${className}` : 'wayfold-round-button-wide';

@@ -2,7 +2,7 @@
 import './singleListItem.css';
 import type { ReactNode } from 'react';
 import type { Report } from '../domain/reports/Report';
-import { t } from '../i18n/i18n';
+import { t, useT } from '../i18n/i18n';
 import { Icon } from './icons';
 
 /** The status mark of a report: an alarm while pending, a check once replied, nothing otherwise. */
@@ -28,15 +28,18 @@ export interface SingleListItemProps {
 
 /** One report: its heading, then its title and how long ago it was sent, with an optional mark at the end. */
 export function SingleListItem({ days, report, heading, icon, note }: SingleListItemProps) {
+  const t = useT();
   return (
     <div className="report-row">
       <div className="report-row-text">
         <div className="report-heading">{heading}</div>
         <div className="report-row-line">
           <span className="report-title">{report.title ?? 'null'}</span>
-          <span className="report-row-bar">|</span>
           {note === undefined ? (
-            <span className="report-submitted">{t('reports.submitted', { days })}</span>
+            <>
+              <span className="report-row-bar">|</span>
+              <span className="report-submitted">{t('reports.submitted', { days })}</span>
+            </>
           ) : null}
         </div>
         {note}

@@ -1,5 +1,6 @@
 // Buttons shared by the screens.
 import type { ButtonHTMLAttributes, CSSProperties } from 'react';
+import { classNames } from './classNames.ts';
 import './ui.css';
 import { WayfoldColors } from '../app/WayfoldColors';
 
@@ -7,13 +8,7 @@ export type PlainButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'ty
 
 /** A button that draws no box of its own (no border, background or padding); its class gives it a look. */
 export function PlainButton({ className, ...props }: PlainButtonProps) {
-  return (
-    <button
-      type="button"
-      className={className ? `wayfold-plain-button ${className}` : 'wayfold-plain-button'}
-      {...props}
-    />
-  );
+  return <button type="button" className={classNames('wayfold-plain-button', className)} {...props} />;
 }
 
 export interface ButtonProps {

@@ -15,7 +15,7 @@ import { StringUtils } from './text.ts';
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** Paints the box's colour through the picture at `url`, which keeps only its shape. */
-const masked = (url: string): CSSProperties => ({
+export const masked = (url: string): CSSProperties => ({
   WebkitMask: `url("${url}") center / contain no-repeat`,
   mask: `url("${url}") center / contain no-repeat`,
 });

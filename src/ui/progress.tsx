@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import { WayfoldColors } from '../app/WayfoldColors';
 import { useT } from '../i18n/i18n.ts';
 import { PlainButton } from './buttons.tsx';
+import { classNames } from './classNames.ts';
 import type { Snapshot } from './useSnapshot';
 
 export interface ProgressCircleProps {
@@ -32,7 +33,7 @@ export function ProgressCircle({
       viewBox={`0 0 ${size} ${size}`}
       role="progressbar"
       aria-label={t('common.loading')}
-      className={className ? `wayfold-progress-circle ${className}` : 'wayfold-progress-circle'}
+      className={classNames('wayfold-progress-circle', className)}
       style={style}
     >
       <circle

@@ -4,6 +4,7 @@ import { FormatException } from '../domain/decode';
 import { askHere } from '../platform/worker';
 import { type AskIndex, CatalogueService, type ParseOptions } from './CatalogueService';
 import { type ClusterIndexMessages, ClusterIndexService } from './ClusterIndexService';
+import { viewWithin } from './catalogueWorker';
 import { unpackRecords } from './packedRecords';
 import { parseAndDrawAssetsOnMap } from './parseAndDrawAssetsOnMap';
 
@@ -191,6 +192,29 @@ describe('CatalogueService', () => {
         }
       }
       expect(asked.includes('query')).toBe(guessed);
+    });
+
+    it("sends the world's clusters at the parse's zoom along, from which each view is cut as asked", async () => {
+      const text = collection(many(6000));
+      const indexThread = askHere<ClusterIndexMessages>(new ClusterIndexService());
+      const service = new CatalogueService({ warmUp: false, indexThread });
+      const boxes = [nepal, [82, 27, 84, 29], [-200, -95, 200, 95], [84.3, 26.8, 84.6, 27.2]] as const;
+      for (const zoom of [5, 8]) {
+        const { markersKey, firstView } = await parsed(service, { ...all, zoomLevel: zoom + 0.6 }, text);
+        expect(firstView?.zoom).toBe(zoom);
+        for (const box of boxes) {
+          expect(firstView && viewWithin(firstView, box)).toEqual(
+            await service.clusters({ markersKey, box, zoom }),
+          );
+        }
+      }
+      // Too many clusters to send: the view asks.
+      expect((await parsed(service, { ...all, zoomLevel: 14 }, text)).firstView).toBeUndefined();
+      expect((await parsed(service, all, collection([]))).firstView).toBeUndefined();
+      // Without the index thread, building the index first would hold the parse's answer back.
+      const alone = new CatalogueService({ warmUp: false });
+      expect((await parsed(alone, { ...all, zoomLevel: 6 }, text)).firstView).toBeUndefined();
+      expect((await parsed(alone, { ...all, zoomLevel: 6 }, collection(many(100)))).firstView?.zoom).toBe(6);
     });
   });
 });

@@ -2,7 +2,7 @@
 // records and the marker index, and answers the map's per-view questions, so only what a view shows
 // (and the outlines from zoom 14) crosses back to the UI thread. Plain data in, plain data out; the same
 // class serves inline where no Worker exists.
-import { createStore, get, set } from 'idb-keyval';
+import { createStore, get, set, type UseStore } from 'idb-keyval';
 import type { NetworkRead } from '../data/BaseRepository';
 import { type PackedClusters, PointClusters } from '../map/pointClusters';
 import type { BoundingBox, LatLngBounds } from '../map/types';
@@ -38,12 +38,19 @@ export interface ParsedCatalogue {
   bounds: LatLngBounds | undefined;
   polygonPoints: Float64Array;
   polygonStarts: Uint32Array;
+  /** The whole world's clusters at the parse's zoom level, when few: the map's first view is cut from them. */
+  firstView?: FirstView | undefined;
 }
 
 /** A view's clusters (see PackedClusters) and, for each single point in it, its open space id. */
 export interface ViewClusters {
   packed: Float64Array;
   ids: (string | undefined)[];
+}
+
+/** A view's clusters for the whole world at one whole zoom level. */
+export interface FirstView extends ViewClusters {
+  zoom: number;
 }
 
 export interface CatalogueRecords {
@@ -53,7 +60,8 @@ export interface CatalogueRecords {
 
 /** Each question the UI thread asks the catalogue worker, with its answer. */
 export interface CatalogueMessages {
-  warm: { request: Record<string, never>; answer: undefined };
+  /** Loads the hot code, and opens the store where the UI thread keeps answers when it says which. */
+  warm: { request: { store?: Omit<StoredText, 'key'> | undefined }; answer: undefined };
   /** Reads or takes the text under the id its opener chose; answers whether it is empty. */
   open: { request: { textId: number; source: CatalogueSource }; answer: boolean };
   /** Settles once a fresh answer's copy is in the store. */
@@ -123,6 +131,14 @@ interface Guess {
   points: Float64Array;
 }
 
+/**
+ * The first view travels with the parse up to this many clusters and markers, which saves the map a
+ * round trip for its first question. Past zoom 8 a large catalogue's world would be too many.
+ */
+const firstViewItems = 2000;
+const firstViewZoomForAny = 8;
+const world: BoundingBox = [-180, -90, 180, 90];
+
 /** Recent catalogues kept for repeated requests and queries; the latest is always among them. */
 const keptCatalogues = 3;
 /** Opened texts kept for parses to come; equal requests at once share one. */
@@ -147,7 +163,17 @@ function samePoints(a: Float64Array, b: Float64Array): boolean {
   return true;
 }
 
-const storeOf = ({ databaseName, storeName }: StoredText) => createStore(databaseName, storeName);
+/** One connection per store, opened once (at warm-up when the UI thread says where its store is). */
+const stores = new Map<string, UseStore>();
+function storeOf({ databaseName, storeName }: Omit<StoredText, 'key'>): UseStore {
+  const name = `${databaseName}/${storeName}`;
+  let store = stores.get(name);
+  if (!store) {
+    store = createStore(databaseName, storeName);
+    stores.set(name, store);
+  }
+  return store;
+}
 
 /** A text as read, with its markers' coordinates already cut out when it was read as it arrived. */
 interface ReadText {
@@ -266,7 +292,9 @@ export class CatalogueService implements Answers<CatalogueMessages> {
   private readonly copies = new Map<number, Promise<void>>();
   private held: Held[] = [];
 
-  warm(): void {
+  warm({ store }: CatalogueMessages['warm']['request'] = {}): void {
+    // Opening the database takes a while: a repeat start then reads its catalogue from an open one.
+    if (store) storeOf(store);
     if (this.warmed) return;
     this.warmed = true;
     void this.askIndex?.('warm', {}).catch(() => undefined);
@@ -311,7 +339,7 @@ export class CatalogueService implements Answers<CatalogueMessages> {
     if (opened === undefined) throw new Error(`Catalogue text ${textId} is no longer held`);
     const { text, markerCut } = await opened;
     const again = this.held.find((held) => held.text === text && sameOptions(held.options, options));
-    if (again) return this.reply(again);
+    if (again) return this.reply(again, options.zoomLevel);
     let guess: Guess | undefined;
     const result = parseCatalogueFeatures(
       { geoJSON: text, ...options },
@@ -330,7 +358,7 @@ export class CatalogueService implements Answers<CatalogueMessages> {
       markers: this.markersOf(result, guess),
     };
     this.held = [...this.held, held].slice(-keptCatalogues);
-    return this.reply(held);
+    return this.reply(held, options.zoomLevel);
   }
 
   clusters({
@@ -418,13 +446,22 @@ export class CatalogueService implements Answers<CatalogueMessages> {
       };
     }
     if (guess) void this.askIndex?.('drop', { key: guess.key }).catch(() => undefined);
-    const markers: Markers = { key: this.nextId++, ids: result.markerIds, points: result.markerPoints };
-    // While the UI thread publishes the parse, the index is built for the map's first question.
-    setTimeout(() => clustersOf(markers), 0);
-    return markers;
+    return { key: this.nextId++, ids: result.markerIds, points: result.markerPoints };
   }
 
-  private reply({ id, result, markers }: Held): ParsedCatalogue {
+  private async firstView(markers: Markers, zoomLevel: number | undefined): Promise<FirstView | undefined> {
+    const zoom = Math.floor(zoomLevel ?? 0);
+    const count = markers.ids.length;
+    if (count === 0 || (count > firstViewItems && zoom > firstViewZoomForAny)) return undefined;
+    // A large index to be built here first would hold the answer back longer than the map's question.
+    if (!markers.index && count > guessedFrom) return undefined;
+    const view = await this.clusters({ markersKey: markers.key, box: world, zoom });
+    return view.ids.length <= firstViewItems ? { zoom, ...view } : undefined;
+  }
+
+  private async reply(held: Held, zoomLevel: number | undefined): Promise<ParsedCatalogue> {
+    const { id, result, markers } = held;
+    const firstView = await this.firstView(markers, zoomLevel);
     return {
       catalogueId: id,
       markersKey: markers.key,
@@ -433,6 +470,7 @@ export class CatalogueService implements Answers<CatalogueMessages> {
       bounds: result.bounds,
       polygonPoints: result.polygonPoints,
       polygonStarts: result.polygonStarts,
+      firstView,
     };
   }
 }

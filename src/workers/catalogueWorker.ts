@@ -6,7 +6,10 @@ import {
   type CatalogueMessages,
   CatalogueService,
   type CatalogueSource,
+  type FirstView,
   type ParseOptions,
+  type StoredText,
+  type ViewClusters,
 } from './CatalogueService';
 
 /** A text handed to the worker: the id that names it there, and whether it is empty, once read. */
@@ -26,14 +29,55 @@ function sameSource(a: CatalogueSource, b: CatalogueSource): boolean {
   return 'stored' in b && a.stored.key === b.stored.key && a.stored.databaseName === b.stored.databaseName;
 }
 
+/**
+ * The part of a first view inside `box`, as the worker would answer it (to within the index's rounding
+ * of a point that lies on the box's very edge); undefined for a box that wraps around the world.
+ */
+export function viewWithin(
+  view: FirstView,
+  [west, south, east, north]: BoundingBox,
+): ViewClusters | undefined {
+  const [w, e] = [Math.max(-180, west), Math.min(180, east)];
+  if (w > e) return undefined;
+  const { packed, ids } = view;
+  const kept: number[] = [];
+  for (let i = 0; i < ids.length; i++) {
+    const lat = packed[4 * i] as number;
+    const lng = packed[4 * i + 1] as number;
+    if (lat >= south && lat <= north && lng >= w && lng <= e) kept.push(i);
+  }
+  const within = new Float64Array(kept.length * 4);
+  kept.forEach((item, i) => {
+    within.set(packed.subarray(4 * item, 4 * item + 4), 4 * i);
+  });
+  return { packed: within, ids: kept.map((item) => ids[item]) };
+}
+
+/** The latest first view of each marker index, by its key. */
+const firstViews = new Map<number, FirstView>();
+const keptFirstViews = 4;
+
+function keepFirstView(markersKey: number, view: FirstView | undefined): void {
+  if (!view) return;
+  firstViews.delete(markersKey);
+  firstViews.set(markersKey, view);
+  for (const old of firstViews.keys()) {
+    if (firstViews.size <= keptFirstViews) break;
+    firstViews.delete(old);
+  }
+}
+
 const ask = messageWorker<CatalogueMessages>(
   () => new Worker(new URL('./serveCatalogue.ts', import.meta.url), { type: 'module' }),
   () => new CatalogueService({ warmUp: false }),
 );
 
 export const catalogueWorker = {
-  /** Starts the worker, so that its code is loaded while the catalogue is still on its way. */
-  warm: () => void ask('warm', {}).catch(() => undefined),
+  /**
+   * Starts the worker, so that its code is loaded while the catalogue is still on its way; given
+   * where the answers are kept, it opens that store too.
+   */
+  warm: (store?: Omit<StoredText, 'key'>) => void ask('warm', { store }).catch(() => undefined),
   /**
    * Hands the text over (or has it read from the store there). Its id can be parsed at once: the worker
    * waits for the text itself.
@@ -55,9 +99,17 @@ export const catalogueWorker = {
     opened.empty.then(forget, forget);
     return opened;
   },
-  parse: (textId: number, options: ParseOptions) => ask('parse', { textId, options }),
-  clusters: (markersKey: number, box: BoundingBox, zoom: number) =>
-    ask('clusters', { markersKey, box, zoom }),
+  async parse(textId: number, options: ParseOptions) {
+    const parsed = await ask('parse', { textId, options });
+    keepFirstView(parsed.markersKey, parsed.firstView);
+    return parsed;
+  },
+  /** A view at the first view's zoom is cut from it here: the map's first question crosses no thread. */
+  async clusters(markersKey: number, box: BoundingBox, zoom: number) {
+    const first = firstViews.get(markersKey);
+    const cut = first?.zoom === Math.floor(zoom) ? viewWithin(first, box) : undefined;
+    return cut ?? ask('clusters', { markersKey, box, zoom });
+  },
   expansionZoom: (markersKey: number, clusterId: number) => ask('expansionZoom', { markersKey, clusterId }),
   clusterBounds: (markersKey: number, clusterId: number) => ask('clusterBounds', { markersKey, clusterId }),
   records: (catalogueId: number) => ask('records', { catalogueId }),

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FormatException } from '../domain/decode';
 import { unpackRecords } from './packedRecords';
 import {
-  type AreaFilterEntry,
   type CatalogueParseResult,
+  type FilterArea,
   parseAndDrawAssetsOnMap,
 } from './parseAndDrawAssetsOnMap';
 
@@ -28,7 +28,7 @@ const parse = (
     filterQuery?: string;
     zoomLevel?: number;
     openSpaceIds?: number[];
-    filter?: AreaFilterEntry[];
+    filter?: FilterArea[];
   } = {},
 ) => parseAndDrawAssetsOnMap({ geoJSON, filterQuery: '', filter: [], ...more });
 const recordsOf = (result: CatalogueParseResult) => {
@@ -65,7 +65,7 @@ describe('parseAndDrawAssetsOnMap filters', () => {
     expect(titles(three, { openSpaceIds })).toEqual(expected);
   });
 
-  it.each<[string, AreaFilterEntry[], string[]]>([
+  it.each<[string, FilterArea[], string[]]>([
     [
       'province 3 and municipality 42, no district',
       [{ id: 3 }, {}, { id: 42 }],

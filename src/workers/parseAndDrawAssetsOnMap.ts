@@ -8,7 +8,7 @@ import { GrowableFloats } from './GrowableFloats';
 import { type PackedRecords, packRecords } from './packedRecords';
 
 /** One entry of the stored area filter; only the id narrows. */
-export interface AreaFilterEntry {
+export interface FilterArea {
   readonly name?: string;
   readonly id?: number;
 }
@@ -19,7 +19,7 @@ export interface CatalogueParseInput {
   zoomLevel?: number;
   openSpaceIds?: readonly number[];
   /** [province, district, municipality], or [] for no filter. */
-  filter: readonly AreaFilterEntry[];
+  filter: readonly FilterArea[];
 }
 
 export interface CatalogueParseResult {

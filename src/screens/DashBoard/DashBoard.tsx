@@ -2,19 +2,20 @@
 // over the map. Everything it shows comes from the open space hub's parts.
 import './dashboard.css';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useT } from '../../i18n/i18n.ts';
 import { MapController } from '../../map/MapController.ts';
 import { useNavigator, usePageShown, usePages } from '../../navigation/index.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { useStream } from '../../state/useStream.ts';
-import { buildTopGradient } from '../../ui/AppBar.tsx';
+import { TopGradient } from '../../ui/AppBar.tsx';
+import type { AreaId } from './areaFilter.ts';
+import { AlertStrip } from './components/AlertStrip.tsx';
 import { AreaFilterDialog } from './components/AreaFilterDialog.tsx';
 import { BottomSheet, type SheetHandle } from './components/BottomSheet.tsx';
 import { DashboardMap } from './components/DashboardMap.tsx';
 import { DownloadScopeLine } from './components/DownloadScopeLine.tsx';
 import { MapButtons } from './components/MapButtons.tsx';
 import { OfflineDataLine } from './components/OfflineDataLine.tsx';
-import { buildNavMenu, FilterBanner, TabBar } from './components/Overlays.tsx';
+import { FilterBanner, NavMenu, TabBar } from './components/Overlays.tsx';
 import { FindingRoute } from './components/RouteList.tsx';
 import { SheetContent } from './components/SheetContent.tsx';
 import { COUNTRY_VIEW, COUNTRY_ZOOM } from './provinceCamera.ts';
@@ -27,11 +28,10 @@ import {
   useRouteFraming,
   useSheetAndCameraRequests,
 } from './useDashboardStart.ts';
+import { useOpenRequests } from './useOpenRequests.ts';
 import { useFrameArea, useOpenSpaceList } from './useOpenSpaceList.ts';
 import { useSelectionFollower } from './useSelectionFollower.ts';
 import { useSheetAndCamera } from './useSheetAndCamera.ts';
-
-type AreaId = { readonly id?: number } | null | undefined;
 
 export interface DashBoardProps {
   peekSheetOnOpen: boolean;
@@ -43,7 +43,6 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
   const { catalogue, reports, routes, search, selection } = openSpaceBloc();
   const navigator = useNavigator();
   const { navigationMenuPage } = usePages();
-  const t = useT();
   // A covered dashboard (another one opened over it, or any screen) holds no live map.
   const shown = usePageShown();
   const [controller] = useState(() => new MapController());
@@ -53,6 +52,7 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
   const [refreshKey, setRefreshKey] = useState(0);
   const [assistanceShown, setAssistanceShown] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
+  useOpenRequests();
 
   const reportMode = useStream(reports.reportMode, false);
   const filterMessage = useStream(search.filterMessage, undefined);
@@ -94,8 +94,8 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
     // would lift the sheet off its snap.
     <div ref={frame} className="dashboard" style={{ position: 'absolute', inset: 0, overflow: 'clip' }}>
       {shown ? <DashboardMap controller={controller} /> : <div className="wf-map" />}
-      {buildTopGradient()}
-      {buildNavMenu(() => void navigator.push(navigationMenuPage()), t)}
+      <TopGradient />
+      <NavMenu onTap={() => void navigator.push(navigationMenuPage())} />
       <TabBar
         reportMode={reportMode}
         onOpenSpaces={() => {
@@ -145,6 +145,7 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
         />
       </BottomSheet>
       <div className="dashboard-notes">
+        <AlertStrip />
         <OfflineDataLine />
         <DownloadScopeLine
           municipality={downloaded}

@@ -1,7 +1,8 @@
 // The list follows the area filter the map is drawn with, so both show the same open spaces.
 import type { OpenSpaceWithAssessment } from '../../domain/assessment/OpenSpaceWithAssessment.ts';
 
-type AreaId = { readonly id?: number } | null | undefined;
+/** An area level as the filter holds it: known by its id, or not chosen. */
+export type AreaId = { readonly id?: number } | null | undefined;
 type Placed = Pick<OpenSpaceWithAssessment, 'province' | 'district' | 'municipality'>;
 
 /** Keeps the open spaces whose province, district and municipality match every level that names an id. */

@@ -2,10 +2,9 @@
 // the province's camera point when only a province is chosen (or none of its open spaces is known).
 import type { OpenSpaceWithAssessment } from '../../domain/assessment/OpenSpaceWithAssessment.ts';
 import type { LatLng, LatLngBounds } from '../../map/types.ts';
-import { keepInArea } from './areaFilter.ts';
+import { type AreaId, keepInArea } from './areaFilter.ts';
 import { provinceCameraPoint } from './provinceCamera.ts';
 
-type AreaId = { readonly id?: number } | null | undefined;
 type Placed = Pick<OpenSpaceWithAssessment, 'province' | 'district' | 'municipality' | 'centroid'>;
 
 export type AreaFrame = { province: LatLng } | { bounds: LatLngBounds };

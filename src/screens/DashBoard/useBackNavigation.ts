@@ -9,7 +9,7 @@ import { showToast } from '../../ui/toast.ts';
 import { type BackState, DashboardBackStack, onWillPop as decideBack } from './backNavigation.ts';
 import { quietly } from './quietly.ts';
 import { SheetPositions } from './sheetPositions.ts';
-import type { Move, Snap } from './useSheetAndCamera.ts';
+import type { Move, SnapSheet } from './useSheetAndCamera.ts';
 
 export interface BackNavigation {
   navigateToList: () => void;
@@ -26,7 +26,7 @@ export interface BackNavigation {
  */
 export function useBackNavigation(options: {
   controller: MapController;
-  snap: Snap;
+  snap: SnapSheet;
   move: Move;
   selectedRef: RefObject<OpenSpaceWithAssessment | undefined>;
   /** Whether the route options are shown now. */

@@ -11,7 +11,7 @@ import { showInSnackBar } from '../../ui/toast.ts';
 import { PROVINCE_ZOOM, provinceCameraPoint } from './provinceCamera.ts';
 import { quietly } from './quietly.ts';
 import { SheetPositions } from './sheetPositions.ts';
-import type { Move, Snap } from './useSheetAndCamera.ts';
+import type { Move, SnapSheet } from './useSheetAndCamera.ts';
 
 /** How long "my position" waits for a report before it says the GPS has not loaded. */
 export const POSITION_WAIT_MS = 10_000;
@@ -35,7 +35,7 @@ export function useFirstLoads(): void {
 /** Route options fit the camera to the best route above the sheet; a search without routes says so. */
 export function useRouteFraming(
   controller: MapController,
-  snap: Snap,
+  snap: SnapSheet,
   frame: RefObject<HTMLElement | null>,
 ): void {
   useEffect(() => {
@@ -75,7 +75,7 @@ export function useRouteFraming(
  * Where the dashboard starts looking: "Nearby Me" raises the sheet after a moment and looks at the
  * user as soon as a position is known; the stored area filter's province is where a camera reset goes.
  */
-export function useOpeningView(peekSheetOnOpen: boolean, move: Move, snap: Snap): void {
+export function useOpeningView(peekSheetOnOpen: boolean, move: Move, snap: SnapSheet): void {
   useEffect(() => {
     const { selection } = openSpaceBloc();
     const peek = peekSheetOnOpen ? setTimeout(() => snap(SheetPositions.peek), PEEK_DELAY_MS) : undefined;
@@ -102,7 +102,7 @@ export function useOpeningView(peekSheetOnOpen: boolean, move: Move, snap: Snap)
 }
 
 /** What other screens ask of the dashboard: a sheet position, and a camera reset to the chosen province. */
-export function useSheetAndCameraRequests(snap: Snap, move: Move): void {
+export function useSheetAndCameraRequests(snap: SnapSheet, move: Move): void {
   useEffect(() => {
     const { selection } = openSpaceBloc();
     const sheetRequests = selection.sheetPosition.subscribe((position) => {

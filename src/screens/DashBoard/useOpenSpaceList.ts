@@ -6,7 +6,7 @@ import type { MapController } from '../../map/MapController.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { useSnapshot } from '../../ui/useSnapshot.ts';
-import { keepInArea } from './areaFilter.ts';
+import { type AreaId, keepInArea } from './areaFilter.ts';
 import { type AreaFrame, areaFraming } from './areaFraming.ts';
 import type { SheetHandle } from './components/BottomSheet.tsx';
 import { PROVINCE_ZOOM } from './provinceCamera.ts';
@@ -14,8 +14,6 @@ import { HANDLE_HEIGHT } from './sheetPositions.ts';
 import { DistanceOrdering } from './shuffleByLocation.ts';
 import type { Move } from './useSheetAndCamera.ts';
 import { type OnFootMetres, walkingMetres } from './walkingMetres.ts';
-
-type AreaId = { readonly id?: number } | null | undefined;
 
 /**
  * The open space list as the sheet shows it: ordered by distance at every position report (by walking

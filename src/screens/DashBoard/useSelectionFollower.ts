@@ -3,7 +3,7 @@ import { centroidOf, type OpenSpaceWithAssessment } from '../../domain/assessmen
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { quietly } from './quietly.ts';
 import { SheetPositions } from './sheetPositions.ts';
-import type { Move, Snap } from './useSheetAndCamera.ts';
+import type { Move, SnapSheet } from './useSheetAndCamera.ts';
 
 /**
  * Follows the selected open space: the camera and the sheet go to it, its amenities come onto the map,
@@ -12,7 +12,7 @@ import type { Move, Snap } from './useSheetAndCamera.ts';
  */
 export function useSelectionFollower(
   move: Move,
-  snap: Snap,
+  snap: SnapSheet,
   onOtherOpenSpace: () => void,
 ): RefObject<OpenSpaceWithAssessment | undefined> {
   const selectedRef = useRef<OpenSpaceWithAssessment | undefined>(undefined);

@@ -6,16 +6,16 @@ import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import type { SheetSnapPosition } from '../../state/openSpace/SelectionBloc.ts';
 import type { SheetHandle } from './components/BottomSheet.tsx';
 
-export type Snap = (position: SheetSnapPosition) => void;
+export type SnapSheet = (position: SheetSnapPosition) => void;
 export type Move = (to: LatLng, zoom: number) => void;
 
 /** Moving the sheet and flying the camera, as every part of the dashboard does them. */
 export function useSheetAndCamera(
   controller: MapController,
   sheet: RefObject<SheetHandle | null>,
-): { snap: Snap; move: Move } {
+): { snap: SnapSheet; move: Move } {
   const { selection } = openSpaceBloc();
-  const snap = useCallback<Snap>((position) => sheet.current?.snapTo(position), [sheet]);
+  const snap = useCallback<SnapSheet>((position) => sheet.current?.snapTo(position), [sheet]);
   const move = useCallback<Move>(
     (to, zoom) => animatedMapMove(to, zoom, controller, () => selection.requestCameraReset(false)),
     [controller, selection],

@@ -2,7 +2,7 @@
 // Only the answer for this device's token is shown: the hub's shared report list may hold an open
 // space's reports, which are not the user's.
 
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import type { Report } from '../../domain/reports/Report.ts';
 import { isStreamError } from '../../domain/StreamError.ts';
 import { useT } from '../../i18n/i18n.ts';
@@ -23,7 +23,8 @@ export function refresh(): void {
   void openSpaceBloc().fetchReportsByToken({ token: getFirebaseToken() });
 }
 
-export function ReportFollowUpScreen() {
+/** `openReport`: the id of a report to open once the list holds it with its reply (a reply's notification). */
+export function ReportFollowUpScreen({ openReport }: { openReport?: string }) {
   const navigator = useNavigator();
   const t = useT();
   const bloc = openSpaceBloc();
@@ -34,6 +35,17 @@ export function ReportFollowUpScreen() {
     bloc.updateSelectedReport(report);
     void navigator.pushNamed('report_detail', report);
   };
+
+  const opened = useRef(false);
+  const toOpen =
+    openReport === undefined || reports === undefined || isStreamError(reports)
+      ? undefined
+      : reports.find((report) => String(report.id) === openReport && (report.reply ?? '') !== '');
+  useEffect(() => {
+    if (!toOpen || opened.current) return;
+    opened.current = true;
+    open(toOpen);
+  });
 
   let body: ReactNode;
   if (reports === undefined) {

@@ -1,5 +1,5 @@
 import { ReportFollowUpScreen } from './ReportFollowUpScreen.tsx';
 
-export default function ReportFollowUpScreenRoute(_props: { argument?: unknown }) {
-  return <ReportFollowUpScreen />;
+export default function ReportFollowUpScreenRoute({ argument }: { argument?: { openReport: string } }) {
+  return <ReportFollowUpScreen openReport={argument?.openReport} />;
 }

@@ -1,6 +1,7 @@
 import { type ReactNode, useMemo, useState } from 'react';
 import { useT } from '../../i18n/i18n.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
+import { PlainButton } from '../buttons.tsx';
 import { Icon } from '../icons.tsx';
 import { useEscapeKey } from '../useEscapeKey.ts';
 import { useSystemBack } from '../useSystemBack.ts';
@@ -39,8 +40,7 @@ export function DropdownDialog<T extends Titled>({ items, onClose }: DropdownDia
   useEscapeKey(onClose);
   return (
     <div className="dropdown-dialog-layer">
-      <button
-        type="button"
+      <PlainButton
         className="dropdown-dialog-barrier"
         aria-label={t('common.dismiss')}
         tabIndex={-1}

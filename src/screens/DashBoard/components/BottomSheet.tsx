@@ -2,10 +2,12 @@
 // that follow the finger and settle at the nearest snap (or the next one after a flick).
 
 import { type ReactNode, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import '../dashboard.css';
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import { useT } from '../../../i18n/i18n.ts';
 import { DrawHorizontalLine } from '../../../map/painters.tsx';
 import type { SheetSnapPosition } from '../../../state/openSpace/SelectionBloc.ts';
+import { PlainButton } from '../../../ui/buttons.tsx';
 import { HANDLE_HEIGHT, SheetPositions, settleAfterDrag } from '../sheetPositions.ts';
 
 export interface SheetHandle {
@@ -131,75 +133,23 @@ export function BottomSheet({ ref, onHandleTap, edge, children }: BottomSheetPro
       ref={root}
       className="dashboard-sheet"
       data-testid="bottom-sheet"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: `${MAX_FRACTION * 100}dvh`,
-        display: 'flex',
-        flexDirection: 'column',
-        willChange: 'transform',
-        zIndex: 20,
-      }}
+      // The sheet's full height is the one its snap positions are reckoned against.
+      style={{ height: `${MAX_FRACTION * 100}dvh` }}
     >
-      <div
-        ref={edgeBox}
-        style={{
-          position: 'absolute',
-          right: '4%',
-          bottom: 'calc(100% + 12px)',
-          transition: 'opacity 200ms linear',
-        }}
-      >
+      <div ref={edgeBox} className="dashboard-sheet-edge">
         {edge}
       </div>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: WayfoldColors.white,
-          borderRadius: '16px 16px 0 0',
-          boxShadow: '0 -2px 16px #0000002E',
-          overflow: 'hidden',
-        }}
-      >
-        <button
-          type="button"
+      <div className="dashboard-sheet-card">
+        <PlainButton
           data-sheet-grab=""
           aria-label={t('list.moveSheet')}
           onClick={onHandleTap}
-          style={{
-            flex: 'none',
-            height: HANDLE_HEIGHT,
-            width: '100%',
-            border: 'none',
-            padding: 0,
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'grab',
-            touchAction: 'none',
-          }}
+          className="dashboard-sheet-handle"
+          style={{ height: HANDLE_HEIGHT }}
         >
           <DrawHorizontalLine color={WayfoldColors.icon_color} />
-        </button>
-        <div
-          ref={body}
-          className="dashboard-sheet-body"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            overscrollBehavior: 'contain',
-            position: 'relative',
-            // Whatever is scrolled into view lands below a sticky heading, not behind it.
-            scrollPaddingTop: 160,
-          }}
-        >
+        </PlainButton>
+        <div ref={body} className="dashboard-sheet-body">
           {children}
         </div>
       </div>

@@ -4,7 +4,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import { useT } from '../../../i18n/i18n.ts';
 import type { MapController } from '../../../map/MapController.ts';
-import { buildLocationZoomButton, buildMapUiIcon } from '../../../map/widgets.tsx';
+import { LocationZoomButton, MapUiIcon } from '../../../map/widgets.tsx';
 import { geolocation } from '../../../platform/geolocation/index.ts';
 import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
 import { showInSnackBar, showToast } from '../../../ui/toast.ts';
@@ -57,9 +57,9 @@ export function MapButtons({ controller, move, frame, onFilter, onRefreshed }: M
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      {buildLocationZoomButton(onMyPosition)}
-      {buildMapUiIcon('filterList', t('dashboard.filterByArea'), onFilter)}
-      {buildMapUiIcon('refresh', t('dashboard.refresh'), onRefresh)}
+      <LocationZoomButton onTap={onMyPosition} />
+      <MapUiIcon icon="filterList" label={t('dashboard.filterByArea')} onTap={onFilter} />
+      <MapUiIcon icon="refresh" label={t('dashboard.refresh')} onTap={onRefresh} />
     </div>
   );
 }

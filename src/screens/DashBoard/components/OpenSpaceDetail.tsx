@@ -1,15 +1,17 @@
 // The detail of one open space: a heading that collapses as the body scrolls, then either the
 // humanitarian assistance messages or the four tabs.
 
+import './detail/detail.css';
 import { useEffect, useRef, useState } from 'react';
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import type { OpenSpaceWithAssessment } from '../../../domain/assessment/OpenSpaceWithAssessment.ts';
 import { type MessageKey, useT } from '../../../i18n/i18n.ts';
-import { buildCloseButton, routeButton } from '../../../map/widgets.tsx';
+import { CloseButton, RouteButton } from '../../../map/widgets.tsx';
 import { debugLog } from '../../../platform/debugLog/index.ts';
 import { humanitarianAssistanceBloc } from '../../../state/HumanitarianAssistanceBloc.ts';
 import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
 import { useStream } from '../../../state/useStream.ts';
+import { PlainButton } from '../../../ui/buttons.tsx';
 import { Icon } from '../../../ui/icons.tsx';
 import { ProgressCircle } from '../../../ui/progress.tsx';
 import { StringUtils } from '../../../ui/text.ts';
@@ -51,56 +53,29 @@ function DetailHeading({
   const loadingRoute = useStream(routes.loading, false);
   const position = useStream(selection.userPosition, selection.lastPosition);
   return (
-    <div style={{ paddingTop: 4 }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-        <h2
-          className="headline5 detail-title"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            margin: 0,
-            lineHeight: '32px',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {StringUtils.getSafeString(openSpace.title)}
-        </h2>
+    <div className="detail-heading">
+      <div className="detail-heading-line">
+        <h2 className="headline5 detail-title">{StringUtils.getSafeString(openSpace.title)}</h2>
         {loadingRoute ? (
-          <ProgressCircle size={32} strokeWidth={4} style={{ margin: 6 }} />
+          <ProgressCircle size={32} strokeWidth={4} className="detail-route-progress" />
         ) : (
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            {routeButton(openSpace, (destination) => void routes.fetchRoute(destination))}
-            {buildCloseButton(onClose)}
+          <div className="detail-heading-buttons">
+            <RouteButton
+              openSpace={openSpace}
+              onRoute={(destination) => void routes.fetchRoute(destination)}
+            />
+            <CloseButton onTap={onClose} />
           </div>
         )}
       </div>
-      <div
-        className="detail-heading-more"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          marginTop: collapsed ? 0 : 6,
-          maxHeight: collapsed ? 0 : 120,
-          opacity: collapsed ? 0 : 1,
-          overflow: 'hidden',
-          transition: 'max-height 200ms ease-out, opacity 200ms linear, margin-top 200ms ease-out',
-        }}
-      >
-        <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="detail-heading-more" data-collapsed={collapsed}>
+        <div className="detail-heading-lines">
           {[StringUtils.getSafeString(openSpace.address), distanceOrNA(openSpace, position, t)].map(
             (line, index) => (
-              <div
-                key={index === 0 ? 'address' : 'distance'}
-                style={{ display: 'flex', alignItems: 'center' }}
-              >
+              <div key={index === 0 ? 'address' : 'distance'} className="detail-heading-fact">
                 <Icon name="locationPin" size={18} color={WayfoldColors.icon_color} style={{ margin: 5 }} />
                 <span
-                  className={`bodyText2 ${index === 0 ? 'detail-address' : 'detail-distance'}`}
-                  style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                  className={`bodyText2 detail-heading-fact-text ${index === 0 ? 'detail-address' : 'detail-distance'}`}
                 >
                   {line}
                 </span>
@@ -110,7 +85,7 @@ function DetailHeading({
         </div>
         <AssistanceChip openSpace={openSpace} shown={assistanceShown} onChange={onAssistanceShown} />
       </div>
-      <div style={{ height: 10 }} />
+      <div className="detail-heading-gap" />
     </div>
   );
 }
@@ -121,56 +96,21 @@ function DetailTabs({ openSpace, refreshKey }: { openSpace: OpenSpaceWithAssessm
   const View = tabViews[active] ?? OpenSpaceGeneralTab;
   return (
     <div>
-      <div
-        role="tablist"
-        className="detail-tabs"
-        style={{
-          display: 'flex',
-          overflowX: 'auto',
-          scrollbarWidth: 'none',
-          borderBottom: `1px solid ${WayfoldColors.grey.shades[200]}`,
-        }}
-      >
+      <div role="tablist" className="detail-tabs">
         {DETAIL_TABS.map((label, index) => (
-          <button
+          <PlainButton
             key={label}
-            type="button"
             role="tab"
             aria-selected={index === active}
             onClick={() => setActive(index)}
-            className={index === active ? 'headline1' : undefined}
-            style={{
-              position: 'relative',
-              flex: 'none',
-              padding: '12px 16px 14px 0',
-              border: 'none',
-              background: 'transparent',
-              cursor: 'pointer',
-              fontSize: 12,
-              fontWeight: 700,
-              whiteSpace: 'nowrap',
-              color: index === active ? '#000000FF' : WayfoldColors.inactive_tab_text,
-            }}
+            className={index === active ? 'headline1 detail-tab-button' : 'detail-tab-button'}
           >
             {t(label)}
-            {index === active && (
-              <span
-                aria-hidden="true"
-                style={{
-                  position: 'absolute',
-                  left: 0,
-                  right: 16,
-                  bottom: 8,
-                  height: 3,
-                  borderRadius: 2,
-                  background: WayfoldColors.headline_blue,
-                }}
-              />
-            )}
-          </button>
+            {index === active && <span aria-hidden="true" className="detail-tab-line" />}
+          </PlainButton>
         ))}
       </div>
-      <div role="tabpanel" style={{ minHeight: 600 }}>
+      <div role="tabpanel" className="detail-tab-panel">
         <View key={refreshKey} openSpace={openSpace} />
       </div>
     </div>
@@ -204,21 +144,7 @@ export function OpenSpaceDetail(props: OpenSpaceDetailProps) {
 
   return (
     <div className="open-space-detail" data-open-space-id={openSpace.id}>
-      <div
-        ref={heading}
-        data-sheet-grab=""
-        style={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 2,
-          background: WayfoldColors.white,
-          minHeight: 56,
-          margin: '0 -16px',
-          padding: '0 16px',
-          boxShadow: collapsed ? '0 6px 8px -6px #00000040' : 'none',
-          transition: 'box-shadow 200ms linear',
-        }}
-      >
+      <div ref={heading} data-sheet-grab="" className="detail-sticky-heading" data-collapsed={collapsed}>
         <DetailHeading {...props} collapsed={collapsed} />
       </div>
       {assistanceShown ? (

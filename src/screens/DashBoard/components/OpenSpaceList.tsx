@@ -2,11 +2,12 @@
 // Rows are added as the list scrolls, so a catalogue of thousands costs only what is on screen.
 
 import { useEffect, useRef, useState } from 'react';
+import '../dashboard.css';
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import type { OpenSpaceWithAssessment } from '../../../domain/assessment/OpenSpaceWithAssessment.ts';
 import { useT } from '../../../i18n/i18n.ts';
 import { DrawHorizontalLine } from '../../../map/painters.tsx';
-import { buildHeaderText } from '../../../map/widgets.tsx';
+import { HeaderText } from '../../../map/widgets.tsx';
 import type { OnFootMetres } from '../walkingMetres.ts';
 import { PlaceListItem } from './PlaceListItem.tsx';
 import { SearchBar } from './SearchBar.tsx';
@@ -40,18 +41,18 @@ export function OpenSpaceList({ list, onFoot, onOpen }: OpenSpaceListProps) {
 
   return (
     <div className="open-space-list">
-      <div data-sheet-grab="" style={{ display: 'flex', flexDirection: 'column' }}>
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <div data-sheet-grab="" className="open-space-list-head">
+        <div className="open-space-list-pull">
           <DrawHorizontalLine color={WayfoldColors.slider_pull_line} />
         </div>
-        <div style={{ height: 10 }} />
-        {buildHeaderText(t('list.header'), list)}
+        <div className="open-space-list-gap-10" />
+        <HeaderText title={t('list.header')} list={list} />
         {onFoot ? <p className="list-on-foot bodyText2">{t('list.nearestOnFoot')}</p> : null}
-        <div style={{ height: 20 }} />
+        <div className="open-space-list-gap-20" />
         <SearchBar hint={t('list.search')} />
-        <div style={{ height: 20 }} />
+        <div className="open-space-list-gap-20" />
       </div>
-      <ul style={{ margin: 0, padding: 0 }}>
+      <ul className="open-space-list-rows">
         {list.slice(0, shown).map((openSpace, index) => (
           <PlaceListItem
             key={openSpace.id ?? `i${index}`}
@@ -61,7 +62,7 @@ export function OpenSpaceList({ list, onFoot, onOpen }: OpenSpaceListProps) {
           />
         ))}
       </ul>
-      <div ref={sentinel} style={{ height: 1 }} />
+      <div ref={sentinel} className="open-space-list-end" />
     </div>
   );
 }

@@ -4,40 +4,33 @@ import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import { assetUrl, WayfoldImages } from '../../../app/WayfoldImages.ts';
 import { type Translate, useT } from '../../../i18n/i18n.ts';
 import { TabHighLightLine } from '../../../map/painters.tsx';
+import { PlainButton } from '../../../ui/buttons.tsx';
 import { Icon } from '../../../ui/icons.tsx';
-import { defaultBoxShadow } from '../../../ui/styles.ts';
+import { RoundButton } from '../../../ui/RoundBackButton.tsx';
+import './overlays.css';
 
-export function buildNavMenu(onTap: () => void, t: Translate) {
+/** The menu button in a white circle at the top left corner. */
+export function NavMenu({ onTap }: { onTap: () => void }) {
+  const t = useT();
   return (
-    <button
-      type="button"
-      aria-label={t('dashboard.menu')}
-      className="wayfold-ink dashboard-menu"
-      onClick={onTap}
-      style={{
-        position: 'absolute',
-        left: 16,
-        top: 42,
-        zIndex: 10,
-        padding: 8,
-        border: 'none',
-        borderRadius: 24,
-        background: WayfoldColors.white,
-        boxShadow: defaultBoxShadow,
-        display: 'flex',
-        cursor: 'pointer',
-      }}
+    <RoundButton
+      label={t('dashboard.menu')}
+      onTap={onTap}
+      className="wayfold-ink wayfold-header-button dashboard-menu"
     >
       <img
         src={assetUrl(WayfoldImages.menu24px)}
         alt=""
         height={24}
         width={24}
-        style={{ display: 'block' }}
+        className="dashboard-menu-icon"
       />
-    </button>
+    </RoundButton>
   );
 }
+
+/** The builder form of `NavMenu`; the texts follow the language shown. */
+export const buildNavMenu = (onTap: () => void, _t: Translate) => <NavMenu onTap={onTap} />;
 
 // The reports label keeps the space after it that sets the tabs apart.
 const REPORTS_PADDING = '         ';
@@ -48,47 +41,29 @@ export interface TabBarProps {
   onReports: () => void;
 }
 
-export function TabBar({ reportMode, onOpenSpaces, onReports }: TabBarProps) {
-  const t = useT();
-  const tab = (label: string, active: boolean, onTap: () => void) => (
-    <button
-      type="button"
+function Tab({ label, active, onTap }: { label: string; active: boolean; onTap: () => void }) {
+  return (
+    <PlainButton
       role="tab"
       aria-selected={active}
       aria-label={label.trim()}
       onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        padding: 0,
-        cursor: 'pointer',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 2,
-      }}
+      className="dashboard-tab"
     >
-      <span
-        style={{
-          fontSize: 14,
-          fontWeight: 700,
-          whiteSpace: 'pre',
-          color: active ? '#000000FF' : '#0000008A',
-        }}
-      >
+      <span className="dashboard-tab-label" data-active={active}>
         {label}
       </span>
       <TabHighLightLine color={WayfoldColors.headline_blue} visible={active} />
-    </button>
+    </PlainButton>
   );
+}
+
+export function TabBar({ reportMode, onOpenSpaces, onReports }: TabBarProps) {
+  const t = useT();
   return (
-    <div
-      role="tablist"
-      className="dashboard-tabs"
-      style={{ position: 'absolute', left: 100, top: 52, zIndex: 10, display: 'flex', gap: 60 }}
-    >
-      {tab(t('dashboard.tabOpenSpaces'), !reportMode, onOpenSpaces)}
-      {tab(t('dashboard.tabReports') + REPORTS_PADDING, reportMode, onReports)}
+    <div role="tablist" className="dashboard-tabs">
+      <Tab label={t('dashboard.tabOpenSpaces')} active={!reportMode} onTap={onOpenSpaces} />
+      <Tab label={t('dashboard.tabReports') + REPORTS_PADDING} active={reportMode} onTap={onReports} />
     </div>
   );
 }
@@ -97,53 +72,16 @@ export function FilterBanner({ message, onCancel }: { message: string | undefine
   const t = useT();
   if (!message) return null;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        top: 90,
-        left: 0,
-        right: 0,
-        zIndex: 10,
-        display: 'flex',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      <div
-        key={message}
-        role="status"
-        className="filter-banner wayfold-fade-in"
-        style={{
-          ['--wayfold-fade' as string]: '250ms',
-          pointerEvents: 'auto',
-          maxWidth: 'calc(100vw - 24px)',
-          display: 'flex',
-          alignItems: 'flex-start',
-          gap: 4,
-          padding: '8px 4px 8px 12px',
-          background: WayfoldColors.white,
-          borderRadius: 1,
-          boxShadow: '0 3px 6px #00000033, 0 3px 12px #0000001F',
-        }}
-      >
-        <span className="bodyText1" style={{ padding: '4px 0', overflowWrap: 'anywhere' }}>
-          {message}
-        </span>
-        <button
-          type="button"
+    <div className="filter-banner-place">
+      <div key={message} role="status" className="filter-banner wayfold-fade-in">
+        <span className="bodyText1 filter-banner-text">{message}</span>
+        <PlainButton
           aria-label={t('dashboard.clearFilter')}
           onClick={onCancel}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            padding: 2,
-            cursor: 'pointer',
-            color: WayfoldColors.icon_color,
-            flex: 'none',
-          }}
+          className="filter-banner-cancel"
         >
           <Icon name="cancel" size={24} />
-        </button>
+        </PlainButton>
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 // One open space row: thumbnail, title, address, distance from the user, and "GO".
 
+import '../dashboard.css';
 import { memo } from 'react';
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import {
@@ -8,11 +9,12 @@ import {
 } from '../../../domain/assessment/OpenSpaceWithAssessment.ts';
 import { type Translate, useT } from '../../../i18n/i18n.ts';
 import { approxDistanceText, walkingDistanceText } from '../../../i18n/units.ts';
-import { routeButton } from '../../../map/widgets.tsx';
+import { RouteButton } from '../../../map/widgets.tsx';
 import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
 import { useStream } from '../../../state/useStream.ts';
+import { PlainButton } from '../../../ui/buttons.tsx';
 import { Icon } from '../../../ui/icons.tsx';
-import { buildNetworkCacheImage } from '../../../ui/images.tsx';
+import { NetworkCacheImage } from '../../../ui/images.tsx';
 import { ProgressCircle } from '../../../ui/progress.tsx';
 import { StringUtils } from '../../../ui/text.ts';
 import { NearMe } from './NearMe.tsx';
@@ -48,51 +50,20 @@ export const PlaceListItem = memo(function PlaceListItem({
   const position = useStream(selection.userPosition, selection.lastPosition);
   const loadingRoute = useStream(routes.loading, false);
   return (
-    <li style={{ listStyle: 'none', marginBottom: 30 }}>
-      <div style={{ display: 'flex', alignItems: 'stretch', height: 70, gap: 16 }}>
-        <button
-          type="button"
-          className="place-list-item"
-          onClick={() => onTap(openSpace)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            gap: 16,
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            textAlign: 'left',
-            cursor: 'pointer',
-            color: 'inherit',
-          }}
-        >
-          <div style={{ width: 70, height: 70, borderRadius: 6, overflow: 'hidden', flex: 'none' }}>
-            {buildNetworkCacheImage(openSpace.thumbnail, 70, 70)}
+    <li className="place-row">
+      <div className="place-row-line">
+        <PlainButton className="place-list-item" onClick={() => onTap(openSpace)}>
+          <div className="place-thumbnail">
+            <NetworkCacheImage reference={openSpace.thumbnail} width={70} height={70} />
           </div>
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <div
-              className="headline6"
-              style={{
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-                lineHeight: '20px',
-              }}
-            >
-              {StringUtils.getSafeString(openSpace.title)}
-            </div>
-            <div style={{ flex: 1, minHeight: 10 }} />
-            <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          <div className="place-text">
+            <div className="headline6 place-title">{StringUtils.getSafeString(openSpace.title)}</div>
+            <div className="place-spring" />
+            <div className="place-fact">
               <Icon name="locationPin" size={20} color={WayfoldColors.grey.primary} />
-              <span
-                className="bodyText2"
-                style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-              >
-                {StringUtils.getSafeString(openSpace.address)}
-              </span>
+              <span className="bodyText2 place-address">{StringUtils.getSafeString(openSpace.address)}</span>
             </div>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+            <div className="place-fact">
               <NearMe />
               <span className="bodyText2 place-distances">
                 <span className="place-distance">{distanceText(openSpace, position, t)}</span>
@@ -104,12 +75,15 @@ export const PlaceListItem = memo(function PlaceListItem({
               </span>
             </div>
           </div>
-        </button>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        </PlainButton>
+        <div className="place-route">
           {loadingRoute ? (
             <ProgressCircle size={28} strokeWidth={4} />
           ) : (
-            routeButton(openSpace, (destination) => void routes.fetchRoute(destination))
+            <RouteButton
+              openSpace={openSpace}
+              onRoute={(destination) => void routes.fetchRoute(destination)}
+            />
           )}
         </div>
       </div>

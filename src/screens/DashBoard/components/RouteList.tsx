@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { RouteLayer } from '../../../domain/routing/RouteLayer.ts';
 import { useT } from '../../../i18n/i18n.ts';
-import { buildCloseButton, buildHeaderText } from '../../../map/widgets.tsx';
+import { CloseButton, HeaderText } from '../../../map/widgets.tsx';
 import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
 import { ProgressCircle } from '../../../ui/progress.tsx';
 import { timeAgo } from '../../../ui/text.ts';
@@ -29,14 +29,16 @@ export function RouteList({ routes, offlineSince, onShown, onClose }: RouteListP
   };
   return (
     <div className="route-list">
-      <div data-sheet-grab="" style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        {buildCloseButton(onClose)}
+      <div data-sheet-grab="" className="route-list-close">
+        <CloseButton onTap={onClose} />
       </div>
-      <div style={{ padding: '0 16px 8px' }}>{buildHeaderText(t('routes.header'), routes, false)}</div>
+      <div className="route-list-header">
+        <HeaderText title={t('routes.header')} list={routes} showCount={false} />
+      </div>
       {offlineSince === undefined ? null : (
         <p className="route-note bodyText2">{t('routes.offlineNote', { ago: timeAgo(offlineSince) })}</p>
       )}
-      <ul style={{ margin: 0, padding: 0 }}>
+      <ul className="route-list-rows">
         {routes.map((route, position) => (
           <RouteListItem
             key={`${route.index}-${route.name}`}
@@ -57,23 +59,8 @@ export function RouteList({ routes, offlineSince, onShown, onClose }: RouteListP
 export function FindingRoute() {
   const t = useT();
   return (
-    <div
-      role="status"
-      className="finding-route"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 30,
-        pointerEvents: 'none',
-        background: '#FFFFFFB3',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-      }}
-    >
-      <span style={{ fontSize: 14, fontWeight: 500, color: '#000000DE' }}>{t('routes.finding')}</span>
+    <div role="status" className="finding-route">
+      <span className="finding-route-text">{t('routes.finding')}</span>
       <ProgressCircle size={40} strokeWidth={4} />
     </div>
   );

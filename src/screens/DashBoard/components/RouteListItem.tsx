@@ -1,9 +1,11 @@
+import '../dashboard.css';
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import type { RouteLayer } from '../../../domain/routing/RouteLayer.ts';
 import { useT } from '../../../i18n/i18n.ts';
 import { routeDistanceText, travelTimeText } from '../../../i18n/units.ts';
 import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
 import { useStream } from '../../../state/useStream.ts';
+import { PlainButton } from '../../../ui/buttons.tsx';
 import { Icon } from '../../../ui/icons.tsx';
 import { NearMe } from './NearMe.tsx';
 
@@ -23,46 +25,23 @@ export function RouteListItem({ route, position, onTap }: RouteListItemProps) {
   const t = useT();
   const selectedIndex = useStream(openSpaceBloc().routes.selectedIndex, undefined);
   const selected = selectedIndex === route.index;
-  const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
   return (
-    <li style={{ listStyle: 'none' }}>
-      <button
-        type="button"
-        className="route-list-item"
-        aria-pressed={selected}
-        onClick={() => onTap(route)}
-        style={{
-          width: '100%',
-          padding: 16,
-          border: 'none',
-          textAlign: 'left',
-          cursor: 'pointer',
-          color: 'inherit',
-          background: selected ? '#5ACE5233' : '#FFFFFF33',
-          transition: 'background-color 200ms linear',
-        }}
-      >
-        <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
-          <span className="headline6" style={{ ...ellipsis, minWidth: 0 }}>
-            {route.name}
-          </span>
-          <span className="headline1" style={{ ...ellipsis, flex: 'none' }}>
+    <li className="route-row">
+      <PlainButton className="route-list-item" aria-pressed={selected} onClick={() => onTap(route)}>
+        <div className="route-heading">
+          <span className="headline6 route-name">{route.name}</span>
+          <span className="headline1 route-rank">
             {position === 0 ? t('routes.fastest') : t('routes.alternate')}
           </span>
         </div>
-        <div style={{ height: 10 }} />
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div className="route-facts">
           <NearMe />
-          <span className="bodyText2" style={{ marginLeft: 10 }}>
-            {routeDistanceText(route.distance)}
-          </span>
-          <span style={{ width: 30 }} />
+          <span className="bodyText2 route-fact">{routeDistanceText(route.distance)}</span>
+          <span className="route-facts-gap" />
           <Icon name="clock" size={20} color={WayfoldColors.grey.primary} />
-          <span className="bodyText2" style={{ marginLeft: 10 }}>
-            {travelTimeText(travelMinutes(route.travelTime))}
-          </span>
+          <span className="bodyText2 route-fact">{travelTimeText(travelMinutes(route.travelTime))}</span>
         </div>
-      </button>
+      </PlainButton>
     </li>
   );
 }

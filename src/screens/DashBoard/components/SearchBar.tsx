@@ -2,11 +2,11 @@
 
 import { useEffect, useRef } from 'react';
 import { take } from 'rxjs';
-import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import { assetUrl, WayfoldImages } from '../../../app/WayfoldImages.ts';
 import { useT } from '../../../i18n/i18n.ts';
 import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
 import { Icon } from '../../../ui/icons.tsx';
+import { masked } from '../../../ui/images.tsx';
 import { SheetPositions } from '../sheetPositions.ts';
 
 /** `forReports` searches the reports rather than the open spaces (the hint's words no longer tell). */
@@ -26,25 +26,12 @@ export function SearchBar({ hint, forReports = false }: { hint: string; forRepor
   }, [forReports]);
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        paddingBottom: 6,
-        borderBottom: `0.5px solid ${WayfoldColors.grey.primary}`,
-      }}
-    >
-      <div style={{ width: 25, height: 25, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="dashboard-search-bar">
+      <div className="dashboard-search-icon-box">
         <div
           aria-hidden="true"
-          style={{
-            width: 20,
-            height: 20,
-            background: WayfoldColors.green,
-            WebkitMask: `url("${assetUrl(WayfoldImages.search_icon)}") center / contain no-repeat`,
-            mask: `url("${assetUrl(WayfoldImages.search_icon)}") center / contain no-repeat`,
-          }}
+          className="dashboard-search-icon"
+          style={masked(assetUrl(WayfoldImages.search_icon))}
         />
       </div>
       <input
@@ -61,32 +48,9 @@ export function SearchBar({ hint, forReports = false }: { hint: string; forRepor
           else search.searchOpenSpaces(event.target.value);
         }}
         className="dashboard-search"
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: 25,
-          border: 'none',
-          outline: 'none',
-          padding: 0,
-          fontSize: 14,
-          background: 'transparent',
-        }}
       />
       {/* Kept for its place in the row; it shows nothing and does nothing. */}
-      <div
-        aria-hidden="true"
-        style={{
-          width: 35,
-          height: 35,
-          borderRadius: 4,
-          background: WayfoldColors.green,
-          opacity: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: WayfoldColors.green,
-        }}
-      >
+      <div aria-hidden="true" className="dashboard-search-go">
         <Icon name="arrowForward" size={20} />
       </div>
     </div>

@@ -1,6 +1,6 @@
 import type { MunicipalityFormat } from '../../../domain/municipalities/MunicipalitySubscriptionListResponse.ts';
 import { useT } from '../../../i18n/i18n.ts';
-import { buildNoData, buildProgressBar } from '../../../ui/progress.tsx';
+import { NoData, ProgressBar } from '../../../ui/progress.tsx';
 
 /** The municipality drop-down, or its loading / "No data found" box while there is nothing to choose. */
 export function MunicipalityChoice({
@@ -21,7 +21,9 @@ export function MunicipalityChoice({
   const choices = (list ?? []).filter((m): m is MunicipalityFormat & { id: number } => m.id !== undefined);
   if (choices.length === 0) {
     return (
-      <div style={{ height: 100 }}>{list === undefined && !failed ? buildProgressBar() : buildNoData()}</div>
+      <div className="download-choice-state">
+        {list === undefined && !failed ? <ProgressBar /> : <NoData />}
+      </div>
     );
   }
   return (

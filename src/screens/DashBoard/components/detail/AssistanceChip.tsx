@@ -27,21 +27,6 @@ export default function AssistanceChip(props: {
       className="assistance-chip"
       aria-pressed={props.shown}
       onClick={() => props.onChange(!props.shown)}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        height: 32,
-        padding: '0 12px',
-        border: 0,
-        borderRadius: 16,
-        background: props.shown ? 'var(--accent)' : WayfoldColors.blue,
-        color: WayfoldColors.white,
-        fontSize: 12,
-        fontWeight: 600,
-        whiteSpace: 'nowrap',
-        cursor: 'pointer',
-      }}
     >
       {props.shown ? <Icon name="check" size={14} color={WayfoldColors.white} /> : null}
       {t('detail.showAssistance')}

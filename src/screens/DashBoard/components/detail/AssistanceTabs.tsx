@@ -6,8 +6,8 @@ import type { HumantarianAssistanceResponse } from '../../../../domain/assistanc
 import { humanitarianAssistanceBloc } from '../../../../state/HumanitarianAssistanceBloc';
 import { useStream } from '../../../../state/useStream';
 import { Icon } from '../../../../ui/icons';
-import { buildSvgIcon } from '../../../../ui/images';
-import { buildNoData } from '../../../../ui/progress';
+import { SvgIcon } from '../../../../ui/images';
+import { NoData } from '../../../../ui/progress';
 import './detail.css';
 
 /**
@@ -17,38 +17,17 @@ import './detail.css';
 function AssistanceEntry({ message }: { message: HumantarianAssistanceResponse }) {
   return (
     <details className="expandable-group assistance-entry">
-      <summary style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '12px 0' }}>
-        {buildSvgIcon('assets/markers/Health-facility.svg', WayfoldColors.green, 32)}
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div className="headline6" style={{ fontWeight: 700 }}>
-            {message.openspaceTitle ?? ''}
-          </div>
-          {message.agencyName ? (
-            <div
-              className="assistance-agency"
-              style={{
-                fontSize: 12,
-                color: WayfoldColors.icon_color,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {message.agencyName}
-            </div>
-          ) : null}
+      <summary className="assistance-summary">
+        <SvgIcon assetPath="assets/markers/Health-facility.svg" color={WayfoldColors.green} size={32} />
+        <div className="assistance-heading">
+          <div className="headline6 assistance-title">{message.openspaceTitle ?? ''}</div>
+          {message.agencyName ? <div className="assistance-agency">{message.agencyName}</div> : null}
         </div>
         <span className="expandable-chevron">
           <Icon name="chevronRight" size={20} color={WayfoldColors.icon_color} />
         </span>
       </summary>
-      <div
-        className="assistance-message"
-        style={{ whiteSpace: 'pre-wrap', paddingLeft: 48, paddingBottom: 10, fontSize: 14, fontWeight: 500 }}
-      >
-        {message.message ?? ''}
-      </div>
+      <div className="assistance-message">{message.message ?? ''}</div>
     </details>
   );
 }
@@ -60,8 +39,8 @@ export default function AssistanceTabs(_props: { openSpace: OpenSpaceWithAssessm
   );
   if (messages === undefined || messages.length === 0) {
     return (
-      <div className="detail-tab assistance-tabs" style={{ height: 200 }}>
-        {buildNoData()}
+      <div className="detail-tab assistance-tabs assistance-none">
+        <NoData />
       </div>
     );
   }

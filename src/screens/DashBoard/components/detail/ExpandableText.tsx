@@ -24,14 +24,12 @@ export function ExpandableText({ text }: { text: string }) {
     <div className="expandable-text">
       <div
         ref={body}
-        className={isExpanded ? 'bodyText1' : 'bodyText1 expandable-text-folded'}
-        style={{
-          maxHeight: height,
-          overflow: 'hidden',
-          transition: `max-height ${UNFOLD_MS}ms ease`,
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-        }}
+        className={
+          isExpanded
+            ? 'bodyText1 expandable-text-body'
+            : 'bodyText1 expandable-text-body expandable-text-folded'
+        }
+        style={{ maxHeight: height, transition: `max-height ${UNFOLD_MS}ms ease` }}
       >
         {text}
       </div>

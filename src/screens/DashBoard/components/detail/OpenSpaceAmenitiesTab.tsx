@@ -13,8 +13,9 @@ import { debugLog } from '../../../../platform/debugLog';
 import { amenitiesBloc } from '../../../../state/AmenitiesBloc';
 import { openSpaceBloc } from '../../../../state/OpenSpaceBloc';
 import { useStream } from '../../../../state/useStream';
+import { PlainButton } from '../../../../ui/buttons';
 import { Icon } from '../../../../ui/icons';
-import { buildSvgIcon } from '../../../../ui/images';
+import { SvgIcon } from '../../../../ui/images';
 import { launchCaller } from '../../../../ui/launchCaller';
 import { NoDataRetry, ProgressCircle } from '../../../../ui/progress';
 import { capitalize } from '../../../../ui/text';
@@ -42,42 +43,21 @@ function AmenityEntry({
   const t = useT();
   const iconColor = WayfoldColors.icon_color;
   return (
-    <div className="amenity-entry" style={{ paddingTop: 10, display: 'flex', alignItems: 'center', gap: 8 }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div className="amenity-name" style={{ fontSize: 18, fontWeight: 700, color: '#000000FF' }}>
-          {amenity.name ?? 'null'}
-        </div>
-        <button
-          type="button"
-          className="amenity-contact"
-          onClick={() => callAmenity(amenity)}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 4,
-            marginTop: 8,
-            padding: 0,
-            border: 0,
-            background: 'none',
-            color: iconColor,
-            font: 'inherit',
-            fontSize: 13,
-            cursor: 'pointer',
-            textAlign: 'left',
-          }}
-        >
+    <div className="amenity-entry">
+      <div className="amenity-text">
+        <div className="amenity-name">{amenity.name ?? 'null'}</div>
+        <PlainButton className="amenity-contact" onClick={() => callAmenity(amenity)}>
           <Icon name="phone" size={16} color={iconColor} />
           <span className="amenity-phone">{phoneText(amenity.phoneNumber, t)}</span>
-          <span style={{ width: 8 }} />
+          <span className="amenity-contact-gap" />
           <Icon name="directions" size={16} color={iconColor} />
           <span className="amenity-distance">{distance}</span>
-        </button>
+        </PlainButton>
       </div>
       <button
         type="button"
         className="detail-icon-button amenity-route"
         aria-label={t('map.routeTo', { title: amenity.name ?? t('amenities.anAmenity') })}
-        style={{ color: iconColor }}
         onClick={() =>
           void openSpaceBloc().routes.fetchRoute(
             { lat: amenity.latitude, lng: amenity.longitude },
@@ -106,16 +86,13 @@ export function AmenityGroup({
   const name = amenityTypeName(type, t);
   return (
     <details className="expandable-group amenity-group" data-type={type}>
-      <summary style={{ display: 'flex', alignItems: 'center', padding: '12px 0' }}>
-        {buildSvgIcon(getIcon(type), WayfoldColors.green, 24)}
-        <span style={{ width: 10 }} />
-        <span style={{ flex: 1, fontWeight: 700, color: '#000000FF' }}>{capitalize(name)}</span>
+      <summary className="amenity-group-summary">
+        <SvgIcon assetPath={getIcon(type)} color={WayfoldColors.green} size={24} />
+        <span className="amenity-group-name">{capitalize(name)}</span>
         <Icon name="add" size={20} color={WayfoldColors.green} />
       </summary>
       {amenities.length === 0 ? (
-        <div className="bodyText1" style={{ padding: '16px 0' }}>
-          {t('amenities.noneOfType', { type: name })}
-        </div>
+        <div className="bodyText1 amenity-group-none">{t('amenities.noneOfType', { type: name })}</div>
       ) : (
         amenities.map((amenity, index) => (
           <AmenityEntry
@@ -175,17 +152,13 @@ export default function OpenSpaceAmenitiesTab({ openSpace }: { openSpace: OpenSp
   }
   if (groups === undefined) {
     return (
-      <div className="detail-tab" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="detail-tab wayfold-centred">
         <ProgressCircle />
       </div>
     );
   }
   if (groups.size === 0) {
-    return (
-      <div className="detail-tab bodyText1" style={{ paddingTop: 60, textAlign: 'center' }}>
-        {t('amenities.none')}
-      </div>
-    );
+    return <div className="detail-tab bodyText1 amenities-none">{t('amenities.none')}</div>;
   }
   return (
     <div className="detail-tab open-space-amenities-tab">

@@ -10,22 +10,26 @@ import { useT } from '../../../../i18n/i18n';
 import { useNavigator, usePages } from '../../../../navigation/index.ts';
 import { debugLog } from '../../../../platform/debugLog';
 import { NetworkImage } from '../../../../ui/images';
-import { buildNoData } from '../../../../ui/progress';
+import { NoData } from '../../../../ui/progress';
 import { heroTag, splitGallery } from './galleryRules';
 import { openWithHero } from './heroTransition';
 import './detail.css';
 
 function Heading({ text }: { text: string }) {
-  return (
-    <h3 style={{ margin: '10px 0', fontSize: 16, fontWeight: 600, color: WayfoldColors.blue }}>{text}</h3>
-  );
+  return <h3 className="gallery-heading">{text}</h3>;
 }
 
 function Section({ label, items }: { label: string; items: Gallery[] }) {
   const navigator = useNavigator();
   const { galleryPhotoViewPage } = usePages();
   const t = useT();
-  if (items.length === 0) return <div style={{ height: 100 }}>{buildNoData()}</div>;
+  if (items.length === 0) {
+    return (
+      <div className="gallery-none">
+        <NoData />
+      </div>
+    );
+  }
   return (
     <div className="gallery-grid" data-section={label}>
       {items.map((item, index) => (
@@ -81,7 +85,7 @@ export default function OpenSpaceGalleryTab({ openSpace }: { openSpace: OpenSpac
     <div className="detail-tab open-space-gallery-tab">
       <Heading text={t('gallery.photos')} />
       <Section label={t('gallery.photos')} items={gallery.photos} />
-      <div style={{ height: 10 }} />
+      <div className="gallery-gap" />
       <Heading text={t('gallery.maps')} />
       <Section label={t('gallery.maps')} items={gallery.maps} />
     </div>

@@ -1,13 +1,13 @@
 // The first detail tab: figures with explanations, the usable-land bar, uses, on-site amenities,
 // description and the links to the full survey.
 
-import { type CSSProperties, useState } from 'react';
+import { useState } from 'react';
 import { WayfoldColors } from '../../../../app/WayfoldColors';
 import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/OpenSpaceWithAssessment';
 import { useT } from '../../../../i18n/i18n';
 import { useNavigator, usePages } from '../../../../navigation/index.ts';
 import { Icon } from '../../../../ui/icons';
-import { buildNetworkSvgImage } from '../../../../ui/images';
+import { NetworkSvgImage } from '../../../../ui/images';
 import { ExpandableText } from './ExpandableText';
 import {
   areaText,
@@ -26,42 +26,28 @@ interface Popup {
   anchor: HTMLElement;
 }
 
-const gap = (height: number) => <div style={{ height, flex: 'none' }} />;
-const buildDividerMedium = () => gap(15);
-const buildHeader = (text: string) => (
-  <h2 className="headline2" style={{ margin: 0 }}>
-    {text}
-  </h2>
-);
+/** Space between the tab's parts: 10, 15 (the medium divider), 30 or 70 high. */
+const Gap = ({ size }: { size: 10 | 15 | 30 | 70 }) => <div className={`general-gap-${size}`} />;
+const DividerMedium = () => <Gap size={15} />;
+const Header = ({ text }: { text: string }) => <h2 className="headline2 general-header">{text}</h2>;
 
 function FigureBlock(props: {
   label: string;
   value: string;
   toolTipsMsg: string;
   onInfo: (popup: Popup) => void;
-  style?: CSSProperties;
+  /** Its share of the row it stands in, when it shares one. */
+  grow?: 2 | 3;
 }) {
   const t = useT();
   return (
-    <div style={{ minWidth: 0, ...props.style }} data-figure={props.label}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-        <span
-          className="figure-value"
-          style={{
-            fontSize: 20,
-            fontWeight: 700,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {props.value}
-        </span>
+    <div className="figure-block" data-grow={props.grow} data-figure={props.label}>
+      <div className="figure-line">
+        <span className="figure-value">{props.value}</span>
         <button
           type="button"
-          className="detail-icon-button"
+          className="detail-icon-button figure-info"
           aria-label={t('detail.about', { figure: props.label })}
-          style={{ color: WayfoldColors.icon_color }}
           onClick={(event) => props.onInfo({ toolTipsMsg: props.toolTipsMsg, anchor: event.currentTarget })}
         >
           <Icon name="info" size={16} />
@@ -78,14 +64,13 @@ function ListTile(props: { name: string; icon: string; showTrailing: boolean; av
     <div
       className="list-tile"
       data-available={props.showTrailing ? String(props.avaliable === true) : undefined}
-      style={{ display: 'flex', alignItems: 'center', gap: 16, minHeight: 40 }}
     >
-      <div style={{ width: 24, height: 24, flex: 'none' }}>{buildNetworkSvgImage(props.icon)}</div>
-      <span className="bodyText1" style={{ flex: 1, minWidth: 0 }}>
-        {props.name}
-      </span>
+      <div className="list-tile-icon">
+        <NetworkSvgImage url={props.icon} />
+      </div>
+      <span className="bodyText1 list-tile-name">{props.name}</span>
       {props.showTrailing ? (
-        <span style={{ marginLeft: 10 }}>
+        <span className="list-tile-mark">
           {props.avaliable ? (
             <Icon name="checkCircle" size={20} color={WayfoldColors.green} label={t('detail.available')} />
           ) : (
@@ -103,10 +88,9 @@ function ListTile(props: { name: string; icon: string; showTrailing: boolean; av
 }
 
 function LegendEntry({ share, part, label }: { share: number; part: LandPart; label: string }) {
-  const swatch = part === 'nonUsable' ? WayfoldColors.inactive_tab_text : WayfoldColors.green;
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }} data-legend={label}>
-      <div style={{ width: 18, height: 18, background: swatch, flex: 'none', marginTop: 2 }} />
+    <div className="legend-entry" data-legend={label}>
+      <div className="legend-swatch" data-part={part} />
       <div>
         <div className="headline6 legend-percentage">{generatePercentage(share, part)}</div>
         <div className="bodyText2">{label}</div>
@@ -119,19 +103,12 @@ function LandUseGraph({ share }: { share: number }) {
   const t = useT();
   return (
     <div>
-      {gap(30)}
-      <div
-        className="land-use-bar"
-        data-share={share}
-        style={{ height: 30, background: WayfoldColors.inactive_progress, overflow: 'hidden' }}
-      >
-        <div
-          className="land-use-fill"
-          style={{ width: `${share * 100}%`, height: '100%', background: WayfoldColors.green }}
-        />
+      <Gap size={30} />
+      <div className="land-use-bar" data-share={share}>
+        <div className="land-use-fill" style={{ width: `${share * 100}%` }} />
       </div>
-      {gap(10)}
-      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+      <Gap size={10} />
+      <div className="legend">
         <LegendEntry share={share} part="usable" label={t('detail.usableLegend')} />
         <LegendEntry share={share} part="nonUsable" label={t('detail.nonUsableLegend')} />
       </div>
@@ -142,7 +119,7 @@ function LandUseGraph({ share }: { share: number }) {
 function DetailLink({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <button type="button" className="detail-link" onClick={onTap}>
-      <span style={{ flex: 1 }}>{text}</span>
+      <span className="detail-link-text">{text}</span>
       <Icon name="arrowForward" size={20} />
     </button>
   );
@@ -157,24 +134,24 @@ export default function OpenSpaceGeneralTab({ openSpace }: { openSpace: OpenSpac
   const services = (openSpace.services ?? []).filter((entry) => isServiceListed(entry.service?.name));
 
   return (
-    <div className="detail-tab open-space-general-tab" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', gap: 8, paddingTop: 10 }}>
+    <div className="detail-tab open-space-general-tab">
+      <div className="figure-row">
         <FigureBlock
           label={t('detail.capacity')}
           value={capacityText(openSpace.capacity, t)}
           toolTipsMsg={t('detail.capacityTip')}
           onInfo={setPopup}
-          style={{ flex: 2 }}
+          grow={2}
         />
         <FigureBlock
           label={t('detail.totalArea')}
           value={areaText(openSpace.totalArea, t)}
           toolTipsMsg={t('detail.totalAreaTip')}
           onInfo={setPopup}
-          style={{ flex: 3 }}
+          grow={3}
         />
       </div>
-      {gap(10)}
+      <Gap size={10} />
       <FigureBlock
         label={t('detail.usableArea')}
         value={areaText(openSpace.usableArea, t)}
@@ -182,9 +159,9 @@ export default function OpenSpaceGeneralTab({ openSpace }: { openSpace: OpenSpac
         onInfo={setPopup}
       />
       <LandUseGraph share={share} />
-      {buildDividerMedium()}
-      {buildHeader(t('detail.suggestedUse'))}
-      {buildDividerMedium()}
+      <DividerMedium />
+      <Header text={t('detail.suggestedUse')} />
+      <DividerMedium />
       <div className="suggested-uses">
         {(openSpace.suggestedUse ?? []).map((entry, index) => (
           <ListTile
@@ -196,9 +173,9 @@ export default function OpenSpaceGeneralTab({ openSpace }: { openSpace: OpenSpac
           />
         ))}
       </div>
-      {buildDividerMedium()}
-      {buildHeader(t('detail.onSiteAmenities'))}
-      {buildDividerMedium()}
+      <DividerMedium />
+      <Header text={t('detail.onSiteAmenities')} />
+      <DividerMedium />
       <div className="on-site-amenities">
         {services.map((entry, index) => (
           <ListTile
@@ -211,11 +188,11 @@ export default function OpenSpaceGeneralTab({ openSpace }: { openSpace: OpenSpac
           />
         ))}
       </div>
-      {buildDividerMedium()}
-      {buildHeader(t('detail.description'))}
-      {buildDividerMedium()}
+      <DividerMedium />
+      <Header text={t('detail.description')} />
+      <DividerMedium />
       <ExpandableText text={openSpace.description ?? ''} />
-      {buildDividerMedium()}
+      <DividerMedium />
       <DetailLink
         text={t('detail.allAttributes')}
         onTap={() => void navigator.push(generalAssessmentListPage(openSpace))}
@@ -224,7 +201,7 @@ export default function OpenSpaceGeneralTab({ openSpace }: { openSpace: OpenSpac
         text={t('detail.environmentChecklist')}
         onTap={() => void navigator.push(environmentAssessmentListPage(openSpace))}
       />
-      {gap(70)}
+      <Gap size={70} />
       {popup ? <ToolTipBalloon {...popup} onClose={() => setPopup(undefined)} /> : null}
     </div>
   );

@@ -1,14 +1,14 @@
 // The reports sent about one open space; tapping one switches the map to report mode.
 
 import { useEffect, useState } from 'react';
-import { WayfoldColors } from '../../../../app/WayfoldColors';
 import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/OpenSpaceWithAssessment';
 import { openSpaceRepository } from '../../../../domain/catalogue/OpenSpaceRepository';
 import type { Report } from '../../../../domain/reports/Report';
 import { useT } from '../../../../i18n/i18n';
 import { debugLog } from '../../../../platform/debugLog';
 import { openSpaceBloc } from '../../../../state/OpenSpaceBloc';
-import { buildSingleListItem, reportStatusIcon } from '../../../../ui/buildSingleListItem';
+import { reportStatusIcon, SingleListItem } from '../../../../ui/buildSingleListItem';
+import { PlainButton } from '../../../../ui/buttons';
 import { NoDataRetry, ProgressCircle } from '../../../../ui/progress';
 import { capitalize, returnNoOfDay } from '../../../../ui/text';
 import './detail.css';
@@ -44,64 +44,34 @@ export default function OpenSpaceReportsTab({ openSpace }: { openSpace: OpenSpac
   }, [id, attempt]);
 
   const loading = typeof reports === 'string';
-  const centred = {
-    flex: 1,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    textAlign: 'center',
-  } as const;
-
   return (
-    <div className="detail-tab open-space-reports-tab" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: 10, flex: 'none' }} />
-      <div
-        className="reports-heading"
-        style={{ fontSize: 24, fontWeight: 600, color: WayfoldColors.grey.primary }}
-      >
-        {t('reports.count')}{' '}
-        <span className="reports-count" style={{ color: WayfoldColors.headline_blue }}>
-          {loading ? '' : reports.length}
-        </span>
+    <div className="detail-tab open-space-reports-tab">
+      <div className="reports-heading">
+        {t('reports.count')} <span className="reports-count">{loading ? '' : reports.length}</span>
       </div>
-      <div style={{ height: 20, flex: 'none' }} />
       {reports === 'failed' ? (
         <NoDataRetry onRetry={() => setAttempt((n) => n + 1)} />
       ) : loading ? (
-        <div style={centred}>
+        <div className="reports-state">
           <ProgressCircle />
         </div>
       ) : reports.length === 0 ? (
-        <div className="bodyText1" style={centred}>
-          {t('reports.noneHere')}
-        </div>
+        <div className="bodyText1 reports-state">{t('reports.noneHere')}</div>
       ) : (
         <div className="reports-list">
           {reports.map((report, index) => (
-            <button
-              type="button"
+            <PlainButton
               key={report.id ?? `i${index}`}
               onClick={() => selectReport(report)}
-              style={{
-                display: 'block',
-                width: '100%',
-                padding: 0,
-                marginBottom: 30,
-                border: 0,
-                background: 'none',
-                textAlign: 'left',
-                cursor: 'pointer',
-                font: 'inherit',
-              }}
+              className="reports-row"
             >
-              {buildSingleListItem(
-                returnNoOfDay(report.date),
-                report,
-                capitalize(report.name ?? ''),
-                capitalize(report.urgency ?? ''),
-                { icon: reportStatusIcon(report.status) },
-              )}
-            </button>
+              <SingleListItem
+                days={returnNoOfDay(report.date)}
+                report={report}
+                heading={capitalize(report.name ?? '')}
+                icon={reportStatusIcon(report.status)}
+              />
+            </PlainButton>
           ))}
         </div>
       )}

@@ -1,0 +1,89 @@
+// The bodies of the operator's JSON calls, checked by Fastify before a handler runs. Checked strictly:
+// a number sent as text, or a text sent as a number, is refused rather than converted.
+import { Ajv } from 'ajv';
+import type { FastifyInstance } from 'fastify';
+
+const text = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' }) as const;
+// Ids and agency numbers are kept as SQLite integers; 1e300 is a JSON integer too.
+const whole = (minimum: number) => ({ type: 'integer', minimum, maximum: 2_147_483_647 }) as const;
+
+export const replySchema = {
+  params: {
+    type: 'object',
+    required: ['id'],
+    properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } },
+  },
+  body: {
+    type: 'object',
+    required: ['reply'],
+    properties: { reply: text(2000) },
+  },
+} as const;
+
+export interface ReplyBody {
+  reply: string;
+}
+
+export const pushSchema = {
+  body: {
+    type: 'object',
+    required: ['municipality', 'title'],
+    properties: {
+      municipality: text(200),
+      title: text(200),
+      body: { type: 'string', maxLength: 2000 },
+      data: { type: 'object', additionalProperties: { type: 'string', maxLength: 2000 }, maxProperties: 20 },
+      // Sent again with a push that did not reach every device, so that each is reached once.
+      request_id: { type: 'string', pattern: '^[A-Za-z0-9_-]{8,64}$' },
+    },
+  },
+} as const;
+
+export interface PushBody {
+  municipality: string;
+  title: string;
+  body?: string;
+  data?: Record<string, string>;
+  request_id?: string;
+}
+
+export const messageSchema = {
+  body: {
+    type: 'object',
+    required: ['open_space', 'agency_name', 'message'],
+    properties: {
+      open_space: whole(1),
+      agency_name: text(200),
+      message: text(2000),
+      agency: whole(0),
+    },
+  },
+} as const;
+
+export interface MessageBody {
+  open_space: number;
+  agency_name: string;
+  message: string;
+  agency?: number;
+}
+
+/** Compiles the routes' schemas of `api` strictly, and words their refusals after the member at fault. */
+export function strictBodies(api: FastifyInstance): void {
+  const ajv = new Ajv({ coerceTypes: false, allErrors: false, strict: true });
+  api.setValidatorCompiler(({ schema }) => ajv.compile(schema));
+  api.setSchemaErrorFormatter((errors, part) => {
+    const [first] = errors;
+    const path = first?.instancePath.replace(/^\//, '').replaceAll('/', '.');
+    const missing = (first?.params as { missingProperty?: string } | undefined)?.missingProperty;
+    const member = missing ?? (path || part);
+    const pattern = (first?.params as { pattern?: string } | undefined)?.pattern;
+    const rule = missing
+      ? 'is needed'
+      : pattern === '\\S'
+        ? 'cannot be blank'
+        : pattern
+          ? 'has a form not accepted'
+          : `must be ${first?.message?.replace(/^must (be )?/, '')}`;
+    return new Error(`"${member}" ${rule}`);
+  });
+}

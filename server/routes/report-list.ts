@@ -1,0 +1,110 @@
+// Reports as the API writes them, and the list of all of them kept ready: every phone fetches it at
+// start, and at thousands of reports building it (rows, JSON, gzip) would cost the event loop a tenth of
+// a second per call. It is built again, off the event loop where a pool thread is at hand, only once the
+// reports changed; one copy is kept, besides the one being built.
+import { gzipSync } from 'node:zlib';
+import Database from 'better-sqlite3';
+import type { Db } from '../db.ts';
+import { stringifyWithReals } from '../infra/json.ts';
+
+export interface ReportRow {
+  id: number;
+  title: string;
+  name: string | null;
+  message: string;
+  date: string;
+  urgency: string | null;
+  status: string;
+  open_space: number;
+  reported_by: string | null;
+  image: string | null;
+  location: string;
+  count: number | null;
+  address: string | null;
+  reply: string | null;
+}
+
+export const columns = `id, title, name, message, date, urgency, status, open_space, reported_by, image, location, count,
+  address, reply`;
+
+export function reportJson(row: ReportRow) {
+  return {
+    id: row.id,
+    title: row.title,
+    name: row.name,
+    message: row.message,
+    date: row.date,
+    urgency: row.urgency,
+    status: row.status,
+    open_space: row.open_space,
+    reported_by: row.reported_by,
+    image: row.image,
+    location: JSON.parse(row.location) as number[],
+    count: row.count,
+    address: row.address === null ? null : (JSON.parse(row.address) as unknown),
+    reply: row.reply,
+  };
+}
+
+export const writeReports = (rows: ReportRow[]) => stringifyWithReals(rows.map(reportJson), ['location']);
+
+export interface PreparedList {
+  /** The reports' version (`reportsVersion`) the list was read at. */
+  version: number;
+  body: Buffer;
+  gzip: Buffer;
+}
+
+/** The count of changes to the reports so far, kept by the database's own triggers. */
+export function reportsVersion(db: Db): number {
+  return (db.prepare("SELECT version FROM changes WHERE name = 'reports'").get() as { version: number })
+    .version;
+}
+
+/** Reads the version and the rows in one transaction, so the two agree, and writes both forms. */
+export function prepareReportList(db: Db): PreparedList {
+  const rows = db.prepare(`SELECT ${columns} FROM reports ORDER BY date DESC, id DESC`);
+  const { version, all } = db.transaction(() => ({
+    version: reportsVersion(db),
+    all: rows.all() as ReportRow[],
+  }))();
+  const body = Buffer.from(writeReports(all));
+  return { version, body, gzip: gzipSync(body) };
+}
+
+/** The same, for a pool thread, from the database file. */
+export function prepareReportListFrom(file: string): PreparedList {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    return prepareReportList(db);
+  } finally {
+    db.close();
+  }
+}
+
+export class ReportList {
+  private ready: PreparedList | undefined;
+  private building: Promise<PreparedList> | undefined;
+
+  constructor(
+    private readonly version: () => number,
+    private readonly prepare: () => Promise<PreparedList>,
+  ) {}
+
+  /** A list no older than the reports are now; callers during a build wait for that one build. */
+  async get(): Promise<PreparedList> {
+    const wanted = this.version();
+    if (this.ready && this.ready.version >= wanted) return this.ready;
+    this.building ??= this.prepare()
+      .then((prepared) => {
+        this.ready = prepared;
+        return prepared;
+      })
+      .finally(() => {
+        this.building = undefined;
+      });
+    const prepared = await this.building;
+    // Reports changed while it was built: one more build, shared with those who asked meanwhile.
+    return prepared.version >= wanted ? prepared : this.get();
+  }
+}
