@@ -41,7 +41,10 @@ describe('sending a report', () => {
     const { page } = session.phone;
     const uploads = watchUploads(page);
     await openDashboard(page, session.backend.url);
+    // The phone's position is known once the map has reported it: the field then starts on the nearest ground.
+    await page.locator('.wf-user-location').first().waitFor({ state: 'attached' });
     await openReportForm(page);
+    await poll(() => openSpaceField(page).getAttribute('aria-label')).toMatch(/^Open space: .+/);
     expect(await page.getByRole('heading', { name: 'Report Openspace Encroachment' }).count()).toBe(1);
     await typeReport(page, { title: '' });
     expect(await fieldErrors(page)).toEqual([]);
@@ -54,8 +57,7 @@ describe('sending a report', () => {
     await page.getByRole('button', { name: 'Save' }).tap();
     await page.screenshot({ path: screenshotPath('report-form-errors') });
     expect(uploads).toEqual([]);
-    // The field first holds the first open space by title; editing a field takes its message away.
-    expect(await openSpaceField(page).innerText()).toBe('Annapurna Chaur');
+    // Editing a field takes its message away.
     await typeReport(page, { title: 'Wall' });
     expect(await fieldErrors(page)).toEqual(['This field cannot be empty.']);
   });

@@ -12,18 +12,26 @@ import { t } from '../../i18n/i18n.ts';
 import { useNavigator, usePages } from '../../navigation/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { PictureError, type PictureSource, pictures } from '../../platform/pictures/index.ts';
+import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { outboxBloc } from '../../state/OutboxBloc.ts';
+import { useStream } from '../../state/useStream.ts';
 import { refusalText } from '../../ui/reportTexts.ts';
 import { showInSnackBar, showToast } from '../../ui/toast';
+import { useSystemBack } from '../../ui/useSystemBack.ts';
 import {
+  clipped,
   type FieldErrors,
   type FieldName,
+  firstOpenSpace,
+  type LimitedField,
   openSpaceChoices,
   type ReportFormValues,
   savedReportOf,
   sortedByTitle,
+  textLimits,
   validateReport,
   valuesOf,
+  type Whereabouts,
 } from './reportFormRules';
 
 const fieldNames: Record<keyof ReportFormValues, FieldName> = {
@@ -34,6 +42,14 @@ const fieldNames: Record<keyof ReportFormValues, FieldName> = {
 };
 
 export type FormBusy = 'idle' | 'uploading' | 'saving';
+
+/** The open space list: on its way, failed (with nothing kept either), or there. */
+export type ChoicesState = 'loading' | 'failed' | 'ready';
+
+/** The open space selected on the dashboard when the form opens. */
+function selectedId(): Whereabouts['selectedId'] {
+  return openSpaceBloc().currentOpenSpace?.id;
+}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -47,9 +63,18 @@ export function useReportForm(opened: Report | undefined, frame: () => HTMLEleme
   const navigator = useNavigator();
   const { reportSubmissionThankYouPage } = usePages();
   const [openSpaces, setOpenSpaces] = useState<OpenSpace[]>([]);
+  const [choicesState, setChoicesState] = useState<ChoicesState>('loading');
+  const [loads, setLoads] = useState(0);
+  const [selected] = useState(selectedId);
+  const located = useStream(openSpaceBloc().getOpenSpaceV2, undefined);
+  const position = useStream(openSpaceBloc().getCurrectLocationCache, openSpaceBloc().lastUserPosition);
   const [values, setValues] = useState<ReportFormValues>(() => valuesOf(opened));
   const [picture, setPicture] = useState<string | undefined>(opened?.image);
   const [errors, setErrors] = useState<FieldErrors>({});
+  const [asking, setAsking] = useState(false);
+  // The field filled in by the form itself is no change of the person's.
+  const [openSpaceChosen, setOpenSpaceChosen] = useState(false);
+  const [initial] = useState(() => valuesOf(opened));
   const [busy, setBusy] = useState<FormBusy>('idle');
   // Taps arrive faster than redraws: the ref refuses a second action before the flag is drawn.
   const running = useRef(false);
@@ -68,20 +93,36 @@ export function useReportForm(opened: Report | undefined, frame: () => HTMLEleme
 
   useEffect(() => {
     let live = true;
+    // `loads` only names the "Try again" that calls for a new read.
+    void loads;
+    setChoicesState('loading');
     openSpaceRepository()
       .fetchOpenSpace()
       .then((list) => {
         if (!live) return;
-        const sorted = sortedByTitle(list);
-        setOpenSpaces(sorted);
-        // The field starts with the first of its choices once they arrive.
-        setValues((now) => ({ ...now, openSpace: now.openSpace ?? openSpaceChoices(sorted, opened)[0] }));
+        setOpenSpaces(sortedByTitle(list));
+        setChoicesState('ready');
       })
-      .catch((error: unknown) => debugLog(`[ERROR] Open spaces for the report form: ${errorText(error)}`));
+      .catch((error: unknown) => {
+        debugLog(`[ERROR] Open spaces for the report form: ${errorText(error)}`);
+        if (live) setChoicesState('failed');
+      });
     return () => {
       live = false;
     };
-  }, [opened]);
+  }, [loads]);
+
+  // The field's first value, however late the lists arrive; a value once there stays.
+  useEffect(() => {
+    const first = firstOpenSpace(openSpaceChoices(openSpaces, opened), opened, {
+      selectedId: selected,
+      position,
+      located,
+    });
+    if (first) setValues((now) => (now.openSpace ? now : { ...now, openSpace: first }));
+  }, [openSpaces, opened, selected, position, located]);
+
+  const retryChoices = useCallback(() => setLoads((count) => count + 1), []);
 
   // A picture chosen here and kept by nothing is dropped when the form goes without saving.
   useEffect(
@@ -95,7 +136,13 @@ export function useReportForm(opened: Report | undefined, frame: () => HTMLEleme
 
   // An edited field's message goes with the edit; the fields are only checked again by Submit or Save.
   const update = useCallback((change: Partial<ReportFormValues>) => {
-    setValues((now) => ({ ...now, ...change }));
+    if (change.openSpace) setOpenSpaceChosen(true);
+    setValues((now) => {
+      const next = { ...now, ...change };
+      for (const field of Object.keys(textLimits) as LimitedField[])
+        next[field] = clipped(next[field], textLimits[field]);
+      return next;
+    });
     setErrors((now) => {
       const left = { ...now };
       for (const key of Object.keys(change)) delete left[fieldNames[key as keyof ReportFormValues]];
@@ -140,6 +187,23 @@ export function useReportForm(opened: Report | undefined, frame: () => HTMLEleme
     setBusy('idle');
   };
 
+  const changed =
+    openSpaceChosen ||
+    picture !== opened?.image ||
+    (['title', 'reportedBy', 'message'] as const).some((field) => values[field] !== initial[field]);
+
+  // Back, the close arrow and the system back alike ask before a changed form is dropped.
+  useSystemBack(() => {
+    if (leaving.current || !changed) return false;
+    setAsking(true);
+    return true;
+  });
+
+  const discard = () => {
+    setAsking(false);
+    navigator.pop(false);
+  };
+
   const tryToUploadForm = async () => {
     if (!start('uploading')) return;
     try {
@@ -162,6 +226,7 @@ export function useReportForm(opened: Report | undefined, frame: () => HTMLEleme
   };
 
   const tryToSaveForm = async () => {
+    setAsking(false);
     if (!start('saving')) return;
     try {
       const report = savedReportOf(values, picture, { state: 'draft', key: reportKey() });
@@ -171,7 +236,9 @@ export function useReportForm(opened: Report | undefined, frame: () => HTMLEleme
       showToast(t('reportForm.saved'));
       // On the window, not the form's frame, which is about to go.
       if (setAside) showInSnackBar(t('reportForm.setAside'));
-      void navigator.replaceNamed('saved_report_list_screen');
+      // A reopened report goes back to the list it came from, which reads the change itself.
+      if (opened) navigator.pop(true);
+      else void navigator.replaceNamed('saved_report_list_screen');
       return;
     } catch (error) {
       showMessage(t('reportForm.saveFailed', { reason: errorText(error) }));
@@ -183,6 +250,11 @@ export function useReportForm(opened: Report | undefined, frame: () => HTMLEleme
     values,
     update,
     choices,
+    choicesState,
+    retryChoices,
+    asking,
+    stay: () => setAsking(false),
+    discard,
     errors,
     picture,
     busy,

@@ -15,6 +15,8 @@ export interface SearchableDropdownProps<T extends Titled> {
   icon: ReactNode;
   /** The field's accessible name. */
   label?: string;
+  /** What the dialog says when no entry matches the (trimmed) search text. */
+  noMatch?: (keyword: string) => string;
 }
 
 /**
@@ -28,6 +30,7 @@ export function SearchableDropdown<T extends Titled>({
   hint,
   icon,
   label,
+  noMatch,
 }: SearchableDropdownProps<T>) {
   const [open, setOpen] = useState(false);
   const enabled = isDropdownEnabled(items, onChanged);
@@ -60,6 +63,7 @@ export function SearchableDropdown<T extends Titled>({
       {open && (
         <DropdownDialog
           items={items ?? []}
+          noMatch={noMatch}
           onClose={(chosen) => {
             setOpen(false);
             if (chosen !== undefined && onChanged) onChanged(chosen);
