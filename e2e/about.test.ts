@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPastFirstRun, screenshotPath, useSession } from './harness.ts';
+import { atRest, openPastFirstRun, screenshotPath, useSession } from './harness.ts';
 
 // Every address the app hands to the URL opener (window.open on the web), instead of opening it.
 function recordOpenedUrls(): void {
@@ -34,7 +34,7 @@ describe('about screen', () => {
       )
       .waitFor();
     await page.getByText('Terms & Conditions').waitFor();
-    await page.waitForTimeout(600);
+    await atRest(page);
     await page.screenshot({ path: screenshotPath('about') });
 
     const taps: [target: string, opened: string[]][] = [
@@ -47,7 +47,7 @@ describe('about screen', () => {
     for (const [target, opened] of taps) {
       const before = (await openedUrls(page)).length;
       await page.getByText(target, { exact: true }).tap();
-      await page.waitForTimeout(200);
+      await atRest(page);
       expect((await openedUrls(page)).slice(before), target).toEqual(opened);
     }
 

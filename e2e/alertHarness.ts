@@ -1,7 +1,7 @@
 // Phones that hear the operator's pushes: notifications allowed, the service worker running, the relay
 // token issued and Kathmandu subscribed; and what the service worker shows.
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 import { openDashboard } from './dashboardHarness.ts';
 import { type Backend, launchPhone, type Phone, storedPreference } from './harness.ts';
 import { operatorCall } from './reportHarness.ts';
@@ -39,13 +39,16 @@ export async function openWithNotifications(phone: Phone, url: string): Promise<
   await phone.context.grantPermissions(['geolocation', 'notifications'], { origin: url });
   await openDashboard(phone.page, url);
   await phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  // Polled by hand: this also runs before the tests, where expect.poll cannot.
-  for (let tries = 0; tries < 100; tries++) {
-    const token = await storedPreference(phone.page, 'push_relay_token');
-    if (typeof token === 'string' && token !== '') return token;
-    await phone.page.waitForTimeout(100);
-  }
-  throw new Error('The app got no push token from the relay');
+  // vi.waitFor: this also runs before the tests, where expect.poll cannot.
+  return vi.waitFor(
+    async () => {
+      const token = await storedPreference(phone.page, 'push_relay_token');
+      if (typeof token !== 'string' || token === '')
+        throw new Error('The app got no push token from the relay');
+      return token;
+    },
+    { timeout: 30_000, interval: 100 },
+  );
 }
 
 /** Subscribes the relay token to a municipality's topic, as the subscription screen does. */

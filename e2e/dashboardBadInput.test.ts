@@ -1,8 +1,8 @@
 // The dashboard when the server fails or the position never comes: progress and empty states, a
 // refresh that tries again, and nothing thrown.
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDashboard } from './dashboardHarness.ts';
-import { type Backend, launchPhone, type Phone, screenshotPath, startBackend } from './harness.ts';
+import { openDashboard, poll } from './dashboardHarness.ts';
+import { atRest, type Backend, launchPhone, type Phone, screenshotPath, startBackend } from './harness.ts';
 
 // The browser reports failed requests on its console itself; only the app's own errors count here.
 const appErrors = (phone: Phone) =>
@@ -44,16 +44,21 @@ describe('dashboard with bad input', () => {
     backend = await startBackend();
     phone = await launchPhone();
     const { page, context } = phone;
-    await context.route('**/api/v1/open_space', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: '{"not":"a list"}' }),
-    );
-    await context.route('**/api/v1/open_space_geo_json*', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: '<html>' }),
-    );
+    const served = { list: 0, outlines: 0 };
+    await context.route('**/api/v1/open_space', (route) => {
+      served.list++;
+      return route.fulfill({ status: 200, contentType: 'application/json', body: '{"not":"a list"}' });
+    });
+    await context.route('**/api/v1/open_space_geo_json*', (route) => {
+      served.outlines++;
+      return route.fulfill({ status: 200, contentType: 'application/json', body: '<html>' });
+    });
     await openDashboard(page, backend.url);
     await page.getByRole('button', { name: 'Move the sheet' }).tap();
     await page.getByRole('button', { name: 'Move the sheet' }).tap();
-    await page.waitForTimeout(2000);
+    // Both malformed answers have reached the app, and it has done what it does with them.
+    await poll(() => Promise.resolve(Math.min(served.list, served.outlines))).toBeGreaterThan(0);
+    await atRest(page);
     expect(await page.locator('.dashboard-sheet-body [role="progressbar"]').count()).toBe(1);
     expect(await page.locator('.wf-cluster, .wf-open-space-marker').count()).toBe(0);
     expect(appErrors(phone)).toEqual([]);
@@ -73,11 +78,12 @@ describe('dashboard with bad input', () => {
       .getByRole('button', { name: /^Route to/ })
       .first()
       .tap();
-    await page.waitForTimeout(1500);
-    expect(await page.getByText('Finding best route.').count()).toBe(0);
-    expect(await page.locator('.route-list').count()).toBe(0);
+    // "My position" gives up on the position only after a while: once it says so, the route asked
+    // first has had that long to show anything.
     await page.getByRole('button', { name: 'My position' }).tap();
     await page.getByText('GPS has not loaded').waitFor({ timeout: 15_000 });
+    expect(await page.getByText('Finding best route.').count()).toBe(0);
+    expect(await page.locator('.route-list').count()).toBe(0);
     await page.screenshot({ path: screenshotPath('dashboard-no-position') });
     expect(appErrors(phone)).toEqual([]);
   });

@@ -1,7 +1,7 @@
 // Opening the dashboard the way a returning user does: first run already done, splash, then home.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { openPastFirstRun } from './harness.ts';
+import { atRest, openPastFirstRun } from './harness.ts';
 
 export { appDir } from './harness.ts';
 
@@ -11,25 +11,28 @@ export async function openDashboard(page: Page, url: string): Promise<void> {
   await page.getByTestId('bottom-sheet').waitFor({ timeout: 15_000 });
 }
 
-/** Polls for up to 10 s: long enough for the hub's 1 s search debounce and a catalogue reload. */
-export const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 });
+/**
+ * Polls for up to 30 s: long enough for the hub's 1 s search debounce and a catalogue reload, also on a
+ * busy machine where both take several times as long.
+ */
+export const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 30_000 });
 
 /** The snap the sheet reports right now, as the fraction of the screen height it covers. */
 export async function sheetSnap(page: Page): Promise<number> {
   return Number(await page.getByTestId('bottom-sheet').getAttribute('data-fraction'));
 }
 
-/** The sheet's current snap, as the fraction of the screen height it covers. */
+/** The snap the sheet rests at, once it has come to rest, as the fraction of the screen height it covers. */
 export async function sheetFraction(page: Page): Promise<number> {
-  await page.waitForTimeout(700);
+  await atRest(page);
   return sheetSnap(page);
 }
 
-/** Taps the grab handle until the sheet rests at `fraction`. */
-export async function sheetTo(page: Page, fraction: number): Promise<void> {
+/** Taps the grab handle (named `handle` in the language shown) until the sheet rests at `fraction`. */
+export async function sheetTo(page: Page, fraction: number, handle = 'Move the sheet'): Promise<void> {
   for (let tap = 0; tap < 3; tap++) {
     if ((await sheetFraction(page)) === fraction) return;
-    await page.getByRole('button', { name: 'Move the sheet' }).tap();
+    await page.getByRole('button', { name: handle }).tap();
   }
   if ((await sheetFraction(page)) !== fraction) throw new Error(`The sheet did not reach ${fraction}`);
 }
@@ -51,6 +54,17 @@ export async function headerCount(page: Page): Promise<number> {
   return Number(await page.getByTestId('header-count').innerText());
 }
 
+/** Where the map's camera rests: its zoom level and centre. */
+export async function mapCamera(page: Page): Promise<{ zoom: number; lat: number; lng: number }> {
+  const map = page.getByTestId('map');
+  const [lat, lng] = ((await map.getAttribute('data-center')) ?? '').split(',').map(Number);
+  return {
+    zoom: Number(await map.getAttribute('data-zoom')),
+    lat: lat ?? Number.NaN,
+    lng: lng ?? Number.NaN,
+  };
+}
+
 /** Taps the cluster nearest the screen's centre until single markers of `kind` show. */
 export async function zoomIntoClusters(
   page: Page,
@@ -58,6 +72,7 @@ export async function zoomIntoClusters(
   markerSelector: string,
 ): Promise<void> {
   for (let tap = 0; tap < 8; tap++) {
+    await atRest(page);
     if ((await page.locator(markerSelector).count()) > 0) return;
     const boxes = await page.locator(clusterSelector).evaluateAll((nodes) =>
       nodes.map((node) => {
@@ -70,36 +85,30 @@ export async function zoomIntoClusters(
       (a, b) => Math.hypot(a.x - 195, a.y - 300) - Math.hypot(b.x - 195, b.y - 300),
     )[0];
     if (!target) throw new Error('No cluster in view');
+    const { zoom } = await mapCamera(page);
     await page.touchscreen.tap(target.x, target.y);
-    await page.waitForTimeout(800);
+    // The tap asks the index where the cluster splits before the camera moves.
+    await poll(async () => (await mapCamera(page)).zoom).toBeGreaterThan(zoom);
   }
   throw new Error(`No ${markerSelector} after zooming in`);
 }
 
 /**
- * Taps the first element of `selector` that is not covered by anything else, once it stands still: a
- * map still gliding or redrawing its markers after a zoom would move or replace it under the finger.
+ * Taps the first element of `selector` that is not covered by anything else, once the screen is at
+ * rest: a map still gliding or redrawing its markers after a zoom would move or replace it under the finger.
  */
 export async function tapUncovered(page: Page, selector: string): Promise<void> {
-  const uncovered = () =>
-    page.locator(selector).evaluateAll((nodes) => {
-      for (const node of nodes) {
-        const box = node.getBoundingClientRect();
-        const x = box.x + box.width / 2;
-        const y = box.y + box.height / 2;
-        const hit = document.elementFromPoint(x, y);
-        if (hit && node.contains(hit)) return { x, y, node: nodes.indexOf(node), count: nodes.length };
-      }
-      return undefined;
-    });
-  let point = await uncovered();
-  for (let look = 0; look < 20; look++) {
-    await page.waitForTimeout(250);
-    const again = await uncovered();
-    const still = point && again && JSON.stringify(point) === JSON.stringify(again);
-    point = again;
-    if (still) break;
-  }
+  await atRest(page);
+  const point = await page.locator(selector).evaluateAll((nodes) => {
+    for (const node of nodes) {
+      const box = node.getBoundingClientRect();
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      if (hit && node.contains(hit)) return { x, y };
+    }
+    return undefined;
+  });
   if (!point) throw new Error(`Every ${selector} is covered`);
   await page.touchscreen.tap(point.x, point.y);
 }

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  mapCamera,
   mapMarkers,
   markerTotal,
   openDashboard,
@@ -13,7 +14,7 @@ import {
   tapUncovered,
   zoomIntoClusters,
 } from './dashboardHarness.ts';
-import { type Backend, launchPhone, type Phone, screenshotPath, startBackend } from './harness.ts';
+import { type Backend, KATHMANDU, launchPhone, type Phone, screenshotPath, startBackend } from './harness.ts';
 
 const size = 10_000;
 const seedDir = join('server', 'seed', 'data');
@@ -86,7 +87,10 @@ describe('dashboard with 10,000 open spaces', () => {
     const { page } = phone;
     await sheetTo(page, 0);
     await page.getByRole('button', { name: 'My position' }).tap();
-    await page.waitForTimeout(1000);
+    await poll(async () => {
+      const { lat, lng } = await mapCamera(page);
+      return Math.hypot(lat - KATHMANDU.latitude, lng - KATHMANDU.longitude);
+    }).toBeLessThan(0.01);
     await zoomIntoClusters(page, '.leaflet-wfOpenSpaces-pane .wf-cluster', '.wf-open-space-marker');
     await tapUncovered(page, '.wf-open-space-marker');
     await page.locator('.open-space-detail').waitFor();

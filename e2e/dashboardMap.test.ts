@@ -3,13 +3,12 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openDashboard, sheetFraction, sheetTo, tapUncovered, zoomIntoClusters } from './dashboardHarness.ts';
-import { screenshotPath, useSession } from './harness.ts';
+import { atRest, screenshotPath, useSession } from './harness.ts';
 
 /** Opens the nearest open space from the list at peek height, once the list is ordered. */
 async function openFirstRow(page: Page): Promise<void> {
   await sheetTo(page, 0.42);
   await page.locator('.place-distance').first().filter({ hasNotText: 'Not Available' }).waitFor();
-  await page.waitForTimeout(500);
   await tapUncovered(page, '.place-list-item');
 }
 
@@ -39,7 +38,6 @@ describe('dashboard map', () => {
     await openFirstRow(page);
     await page.locator('.open-space-detail').waitFor();
     await page.locator('.leaflet-wfAmenities-pane .leaflet-marker-icon').first().waitFor();
-    await page.waitForTimeout(800);
     await zoomIntoClusters(page, '.leaflet-wfAmenities-pane .wf-cluster', '.wf-amenity-icon');
     await tapUncovered(page, '.wf-amenity-icon');
     const balloon = page.locator('.wf-balloon');
@@ -68,7 +66,7 @@ describe('dashboard map', () => {
       'EMERGENCY SUBSCRIPTION',
       'ABOUT',
     ]);
-    await page.waitForTimeout(600);
+    await atRest(page);
     await page.screenshot({ path: screenshotPath('dashboard-menu') });
     await page.locator('nav').getByRole('button', { name: 'About' }).tap();
     await expect.poll(() => page.locator('.nav-page').count()).toBe(3);

@@ -1,9 +1,10 @@
 // The open space detail as a returning user opens it from the dashboard list, against the demo
 // backend's sample data (open space 1 "Mahendra Open Space", 2 "Bhimsen Tundikhel").
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { poll, sheetTo } from './dashboardHarness.ts';
 import {
+  atRest,
   line,
   openPastFirstRun,
   screenshotPath,
@@ -86,10 +87,12 @@ describe('open space detail', () => {
 
   const tab = (label: string) => page.locator('.detail-tabs').getByRole('tab', { name: label, exact: true });
 
-  beforeAll(async () => {
+  beforeAll(() => {
     page = session.phone.page;
-    await openDashboard();
   });
+
+  // Each case starts on a freshly opened dashboard, whatever the case before left on the screen.
+  beforeEach(openDashboard);
 
   it('general tab: figures, land use, services, description and explanations', async () => {
     await openOpenSpace('Mahendra Open Space');
@@ -149,7 +152,7 @@ describe('open space detail', () => {
     ]) {
       // A new balloon replaces the one open before.
       await general.getByRole('button', { name: `About ${label}` }).click();
-      expect(await balloon.innerText()).toBe(text);
+      await expect.poll(() => balloon.innerText()).toBe(text);
     }
     await page.screenshot({ path: screenshotPath('detail-general') });
     await balloon.getByRole('button', { name: 'Close' }).click();
@@ -165,6 +168,7 @@ describe('open space detail', () => {
   });
 
   it('checklists: the attribute table and the environment answers', async () => {
+    await openOpenSpace('Mahendra Open Space');
     await page.getByRole('button', { name: 'View all attributes data' }).click();
     const rows = page.locator('.attribute-table tbody tr');
     await rows.first().waitFor();
@@ -200,6 +204,7 @@ describe('open space detail', () => {
   });
 
   it('photos and maps: split grids, a viewer on the tapped photo that never swipes into the maps', async () => {
+    await openOpenSpace('Mahendra Open Space');
     await tab('PHOTOS/MAP').click();
     const photos = page.locator('[data-section="Photos"] .gallery-cell');
     const maps = page.locator('[data-section="Maps"] .gallery-cell');
@@ -244,6 +249,7 @@ describe('open space detail', () => {
   });
 
   it('reports: rows with status icons, and report mode on a tap', async () => {
+    await openOpenSpace('Mahendra Open Space');
     await tab('REPORTS').click();
     const reports = page.locator('.open-space-reports-tab');
     await expect.poll(() => reports.locator('.reports-count').innerText()).toBe('2');
@@ -284,7 +290,7 @@ describe('open space detail', () => {
       'Drinking water tanks are in place; refill every morning at 7.',
     );
     expect(await view.locator('.assistance-agency').first().innerText()).toBe('Sahayog Relief Network');
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: screenshotPath('detail-assistance') });
     await closeDetail();
 

@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { build } from '../server/app.ts';
 
@@ -222,4 +222,39 @@ export function line(from: [number, number], to: [number, number], steps = 10): 
     from[0] + ((to[0] - from[0]) * i) / steps,
     from[1] + ((to[1] - from[1]) * i) / steps,
   ]);
+}
+
+/** What moves on its own: the map's panes and markers, the sheet, and the pages as they slide. */
+const MOVING = '.leaflet-map-pane, .leaflet-marker-icon, [data-testid="bottom-sheet"], .nav-page';
+
+/**
+ * Waits until the screen is at rest: no transition or animation still running (spinners that turn for
+ * ever aside), no marker layer still drawing its clusters, and nothing of `moving` in another place a
+ * few frames later (the map glides by script, not by CSS). What a test taps then stays under the finger.
+ */
+export async function atRest(page: Page, moving = MOVING): Promise<void> {
+  const still = () =>
+    page.evaluate(async (selector) => {
+      const ending = document
+        .getAnimations()
+        .filter(
+          (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+        );
+      if (ending.length > 0) {
+        await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+        return false;
+      }
+      if (document.querySelector('[data-drawing]')) return false;
+      const places = () =>
+        [...document.querySelectorAll(selector)]
+          .map((node) => {
+            const box = node.getBoundingClientRect();
+            return `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)},${Math.round(box.height)}`;
+          })
+          .join(' ');
+      const before = places();
+      for (let frame = 0; frame < 3; frame++) await new Promise((done) => requestAnimationFrame(done));
+      return places() === before;
+    }, moving);
+  await expect.poll(still, { timeout: 15_000, interval: 50 }).toBe(true);
 }

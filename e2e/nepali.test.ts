@@ -3,8 +3,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { poll } from './dashboardHarness.ts';
-import { screenshotPath, storedPreference, useSession } from './harness.ts';
+import { poll, sheetTo } from './dashboardHarness.ts';
+import { atRest, openPastFirstRun, screenshotPath, storedPreference, useSession } from './harness.ts';
 
 type Catalogue = Record<string, string>;
 const catalogue = (name: string): Catalogue =>
@@ -84,14 +84,20 @@ describe('the app in Nepali', () => {
   async function checkScreen(name: string, keys: readonly string[]): Promise<void> {
     for (const key of keys) await page.getByText(text(ne, key)).first().waitFor({ timeout: 10_000 });
     // Slides, sheets and fades come to rest first; the spinners that turn for ever are left turning.
-    await page.evaluate(async () => {
-      await document.fonts.ready;
-      const ending = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
-      await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
-    });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await atRest(page);
     await page.screenshot({ path: screenshotPath(`nepali-${name}`) });
     expect(await englishLeft(page, served), `English left on ${name}`).toEqual([]);
     expect(await clippedTexts(page), `clipped on ${name}`).toEqual([]);
+  }
+
+  /** The dashboard of a phone past its first run, its list at peek height and ordered by distance. */
+  async function openDashboard(): Promise<void> {
+    await openPastFirstRun(page, session.backend.url);
+    await page.getByTestId('bottom-sheet').waitFor({ timeout: 15_000 });
+    await sheetTo(page, 0.42, text(ne, 'list.moveSheet'));
+    await page.locator('.place-list-item').first().waitFor({ timeout: 20_000 });
+    await poll(() => page.locator('.place-distance').first().innerText()).toMatch(/^करिब /);
   }
 
   beforeAll(async () => {
@@ -106,7 +112,7 @@ describe('the app in Nepali', () => {
     });
   });
 
-  it('starts the first run in Nepali, with the page and its font in Nepali', async () => {
+  it('walks the first run in Nepali, with the page and its font in Nepali, down to the dashboard', async () => {
     await page.goto(session.backend.url);
     await checkScreen('walkthrough', [
       'walkthrough.find.description',
@@ -120,9 +126,8 @@ describe('the app in Nepali', () => {
     await page.getByRole('button', { name: text(ne, 'walkthrough.next'), exact: true }).click();
     await page.getByRole('button', { name: text(ne, 'walkthrough.next'), exact: true }).click();
     await checkScreen('walkthrough-last', ['walkthrough.getStarted']);
-  });
 
-  it('asks for the emergency subscription in Nepali', async () => {
+    // The emergency subscription comes next.
     await page.getByRole('button', { name: text(ne, 'walkthrough.getStarted'), exact: true }).click();
     await onScreen(page, text(ne, 'subscription.title'));
     await page.getByPlaceholder(text(ne, 'subscription.chooseMunicipality')).waitFor();
@@ -132,23 +137,22 @@ describe('the app in Nepali', () => {
       'subscription.done',
       'subscription.skip',
     ]);
-  });
 
-  it('offers the area choice in Nepali', async () => {
+    // Then the area choice.
     await page.getByRole('button', { name: text(ne, 'subscription.skip'), exact: true }).click();
     await onScreen(page, text(ne, 'find.title'));
     await checkScreen('find', ['find.or', 'find.nearby', 'find.find', 'find.skip', 'area.province']);
-  });
 
-  it('shows the dashboard and its list in Nepali', async () => {
+    // And the dashboard with its list.
     await page.getByRole('button', { name: text(ne, 'find.nearby') }).click();
     await page.locator('.place-list-item').first().waitFor({ timeout: 20_000 });
     await poll(() => page.locator('.place-distance').first().innerText()).toMatch(/^करिब /);
     await checkScreen('dashboard', ['dashboard.tabOpenSpaces', 'dashboard.tabReports', 'list.header']);
     await page.getByPlaceholder(text(ne, 'list.search')).waitFor();
-  });
+  }, 120_000);
 
   it('offers the routes in Nepali, with their lengths and times as people say them', async () => {
+    await openDashboard();
     const routeTo = text(ne, 'map.routeTo').replace('{title}', '');
     await page
       .getByRole('button', { name: new RegExp(`${routeTo}$`) })
@@ -169,6 +173,7 @@ describe('the app in Nepali', () => {
   });
 
   it('shows the report form and its checks in Nepali', async () => {
+    await openDashboard();
     await page
       .locator('.dashboard-tabs')
       .getByRole('tab', { name: text(ne, 'dashboard.tabReports') })
@@ -188,6 +193,7 @@ describe('the app in Nepali', () => {
   });
 
   it('shows the open space detail and its four tabs in Nepali', async () => {
+    await openDashboard();
     await page.getByPlaceholder(text(ne, 'list.search')).fill('Mahendra Open Space');
     await poll(() => page.locator('.place-list-item').count()).toBe(1);
     await page.locator('.place-list-item').click();
@@ -225,6 +231,7 @@ describe('the app in Nepali', () => {
   });
 
   it('shows the menu in Nepali, and its language choice switches to English at once and for good', async () => {
+    await openDashboard();
     await page.getByRole('button', { name: text(ne, 'dashboard.menu'), exact: true }).click();
     await checkScreen('menu', [
       'menu.alerts',

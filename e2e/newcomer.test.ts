@@ -3,8 +3,17 @@
 // what was asked for.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { headerCount, mapMarkers, openDashboard, poll, sheetFraction, sheetTo } from './dashboardHarness.ts';
 import {
+  mapCamera as camera,
+  headerCount,
+  mapMarkers,
+  openDashboard,
+  poll,
+  sheetFraction,
+  sheetTo,
+} from './dashboardHarness.ts';
+import {
+  atRest,
   type Backend,
   launchPhone,
   line,
@@ -15,7 +24,8 @@ import {
 } from './harness.ts';
 
 const OPERATOR_KEY = 'e2e-operator-key';
-const NO_ROUTE = 'No route could be found. Try again in a moment.';
+/** With the server away and no walking network kept, the no-route message says what would help. */
+const NO_ROUTE_OFFLINE = 'No route could be found without a connection. "Download Data" in the menu';
 
 interface Survey {
   id: number;
@@ -50,7 +60,7 @@ async function openByTitle(page: Page, title: string): Promise<void> {
   await poll(() => page.locator('.place-list-item').count()).toBe(1);
   await row.tap();
   await poll(() => page.locator('.detail-title').innerText()).toBe(title);
-  await page.waitForTimeout(600);
+  await atRest(page);
 }
 
 async function closeDetail(page: Page): Promise<void> {
@@ -77,16 +87,9 @@ const detailTab = (page: Page, name: string) =>
 const barTab = (page: Page, name: string) =>
   page.locator('.dashboard-tabs').getByRole('tab', { name, exact: true });
 
-async function camera(page: Page): Promise<{ zoom: number; lat: number; lng: number }> {
-  const map = page.getByTestId('map');
-  const [lat = 0, lng = 0] = String(await map.getAttribute('data-center'))
-    .split(',')
-    .map(Number);
-  return { zoom: Number(await map.getAttribute('data-zoom')), lat, lng };
-}
-
 /** Taps the cluster nearest the middle of the screen (the sheet is down). */
 async function tapMiddleCluster(page: Page): Promise<void> {
+  await atRest(page);
   const target = await page.locator('.leaflet-wfOpenSpaces-pane .wf-cluster').evaluateAll((nodes) => {
     const centres = nodes.map((node) => {
       const box = node.getBoundingClientRect();
@@ -97,8 +100,11 @@ async function tapMiddleCluster(page: Page): Promise<void> {
     return inView.sort((a, b) => Math.hypot(a.x - x, a.y - y) - Math.hypot(b.x - x, b.y - y))[0];
   });
   if (!target) throw new Error('No cluster in view');
+  const { zoom } = await camera(page);
   await page.touchscreen.tap(target.x, target.y);
-  await page.waitForTimeout(900);
+  // The tap asks the index where the cluster splits before the camera moves.
+  await poll(async () => (await camera(page)).zoom).toBeGreaterThan(zoom);
+  await atRest(page);
 }
 
 /** Distances in km, read from "approx 0.39 km". */
@@ -199,7 +205,6 @@ describe('the dashboard a newcomer meets', () => {
     await sheetTo(page, 0);
     await filterTo(page, 'Gandaki province', 'Kaski', 'Pokhara Lekhnath');
     await poll(() => mapMarkers(page)).toBeLessThan(154);
-    await page.waitForTimeout(800);
     for (let tap = 0; (await page.locator('.wf-open-space-marker').count()) === 0; tap++) {
       expect(tap, 'taps before single open spaces show').toBeLessThan(8);
       const before = (await camera(page)).zoom;
@@ -236,8 +241,10 @@ describe('the dashboard a newcomer meets', () => {
     await poll(async () =>
       Number(await page.getByTestId('map').getAttribute('data-polygons')),
     ).toBeGreaterThan(0);
+    const catalogue = page.waitForResponse((answer) => answer.url().includes('/api/v1/open_space_geo_json'));
     await page.getByRole('button', { name: 'Refresh' }).tap();
-    await page.waitForTimeout(3000);
+    await catalogue;
+    await atRest(page);
     expect(Number(await page.getByTestId('map').getAttribute('data-polygons'))).toBeGreaterThan(0);
 
     await detailTab(page, 'NEARYBY AMENITIES').tap();
@@ -286,7 +293,7 @@ describe('the dashboard a newcomer meets', () => {
     await page.getByText('Wayfold was closed').waitFor();
     await page.screenshot({ path: screenshotPath('newcomer-closed') });
     await page.goBack();
-    await page.waitForTimeout(500);
+    await atRest(page);
     expect(await page.getByText('Wayfold was closed').isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Open Wayfold' }).tap();
     await page.getByTestId('bottom-sheet').waitFor({ timeout: 15_000 });
@@ -306,7 +313,7 @@ describe('the dashboard while the server is away', () => {
     await sheetTo(page, 0.42);
     await page.locator('.place-list-item').first().tap();
     await page.locator('.open-space-detail').waitFor();
-    await page.waitForTimeout(800);
+    await atRest(page);
 
     await detailTab(page, 'REPORTS').tap();
     await page.getByRole('button', { name: 'Try again' }).waitFor();
@@ -317,7 +324,7 @@ describe('the dashboard while the server is away', () => {
       .locator('.open-space-detail')
       .getByRole('button', { name: /^Route to/ })
       .tap();
-    await page.getByRole('alert').filter({ hasText: NO_ROUTE }).waitFor({ timeout: 15_000 });
+    await page.getByRole('alert').filter({ hasText: NO_ROUTE_OFFLINE }).waitFor({ timeout: 15_000 });
     expect(await page.locator('.route-list').count()).toBe(0);
 
     // Tiles of a part of the map not seen yet fail while the server is away.
@@ -443,7 +450,7 @@ describe('a walk through the whole dashboard', () => {
     await page.getByRole('button', { name: 'Refresh' }).tap();
     await sheetTo(page, 0);
     await filterTo(page, 'Gandaki province', 'Kaski', 'Pokhara Lekhnath');
-    await page.waitForTimeout(800);
+    await poll(() => mapMarkers(page)).toBeLessThan(154);
     for (let tap = 0; tap < 8 && (await page.locator('.wf-open-space-marker').count()) === 0; tap++) {
       await tapMiddleCluster(page);
     }

@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { openPastFirstRun, screenshotPath, useSession } from './harness.ts';
+import { atRest, openPastFirstRun, screenshotPath, useSession } from './harness.ts';
 
 const PHONE = { width: 412, height: 915 };
 
@@ -60,7 +60,7 @@ async function choose(page: Page, source: 'Camera' | 'Gallery'): Promise<void> {
 
 /** A screenshot for a person to look at, once the page transition has finished. */
 async function snapshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: screenshotPath(name) });
 }
 
@@ -147,7 +147,7 @@ describe('profile picture frame', () => {
     const again = page.waitForEvent('filechooser');
     await choose(page, 'Gallery');
     await (await again).setFiles([]);
-    await page.waitForTimeout(300);
+    await atRest(page);
     expect(await framedPicture(page).getAttribute('src')).toBe(shown);
     expect(phone.errors).toEqual([]);
   });

@@ -2,7 +2,7 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openDashboard, poll } from './dashboardHarness.ts';
-import { line, screenshotPath, touchDrag, useSession } from './harness.ts';
+import { atRest, line, screenshotPath, touchDrag, useSession } from './harness.ts';
 import { deviceToken, openFollowUp, operatorCall, postReport } from './reportHarness.ts';
 
 const byToken = '**/api/v1/report/?token=*';
@@ -74,8 +74,10 @@ describe('report follow up', () => {
       held.push(route);
     });
     await openDashboard(page, backend.url);
-    // The dashboard has filled the hub's shared report list with every report by now.
-    await page.waitForTimeout(500);
+    // The dashboard's requests have been answered, the one that fills the hub's shared report list with
+    // every report among them (or that list came from the phone).
+    await page.waitForLoadState('networkidle');
+    await atRest(page);
     await openFollowUp(page);
     await poll(async () => held.length).toBeGreaterThan(0);
     expect(await page.getByRole('progressbar').count()).toBeGreaterThan(0);

@@ -20,8 +20,11 @@ export async function chooseOpenSpace(page: Page, search: string, title: string)
   await openSpaceField(page).tap();
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('textbox', { name: 'Search' }).fill(search);
+  // The list of open spaces may still be on its way.
+  const choice = dialog.getByRole('button', { name: title, exact: true });
+  await choice.waitFor();
   const shown = await dialog.locator('li').allInnerTexts();
-  await dialog.getByRole('button', { name: title, exact: true }).tap();
+  await choice.tap();
   await dialog.waitFor({ state: 'detached' });
   return shown;
 }

@@ -46,6 +46,8 @@ describe('sending a report', () => {
     await openReportForm(page);
     await poll(() => openSpaceField(page).getAttribute('aria-label')).toMatch(/^Open space: .+/);
     expect(await page.getByRole('heading', { name: 'Report Openspace Encroachment' }).count()).toBe(1);
+    // Submit checks the open space too: its field holds the first one once the list has come.
+    await poll(() => openSpaceField(page).innerText()).toBe('Annapurna Chaur');
     await typeReport(page, { title: '' });
     expect(await fieldErrors(page)).toEqual([]);
     await page.getByRole('button', { name: 'Submit' }).tap();
@@ -65,6 +67,8 @@ describe('sending a report', () => {
   it('sends a report with a picture, confirms it with the time, and the server lists it by this phone', async () => {
     const { page } = session.phone;
     const uploads = watchUploads(page);
+    await openDashboard(page, session.backend.url);
+    await openReportForm(page);
     const shown = await chooseOpenSpace(page, 'GROUND', 'Tusal Community Ground');
     expect(shown.length).toBeGreaterThan(10);
     expect(shown.every((title) => /ground/i.test(title))).toBe(true);
@@ -106,6 +110,8 @@ describe('sending a report', () => {
   it('sends no "image" part without a picture, and the same token again', async () => {
     const { page } = session.phone;
     const uploads = watchUploads(page);
+    // The report of the case before is on the server, sent with this phone's token.
+    await openDashboard(page, session.backend.url);
     await openReportForm(page);
     await fillReport(page, 'Shed on the ground');
     await page.getByRole('button', { name: 'Submit' }).tap();

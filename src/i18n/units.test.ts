@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { applyLanguage } from './i18n.ts';
-import { approxDistanceText, routeDistanceText, travelTimeText } from './units.ts';
+import { approxDistanceText, routeDistanceText, travelTimeText, walkingDistanceText } from './units.ts';
 
 const noFont = () => Promise.resolve();
 const kathmandu = { latitude: 27.7172, longitude: 85.324 };
@@ -13,6 +13,9 @@ describe('English keeps its long-standing unit texts', () => {
     [() => travelTimeText(5), '5.00 min.'],
     [() => travelTimeText(90), '1.50 hrs.'],
     [() => approxDistanceText(kathmandu, patan), 'approx 4.62 km'],
+    [() => walkingDistanceText(344.2), '344 m'],
+    [() => walkingDistanceText(999.6), '1.00 km'],
+    [() => walkingDistanceText(1570), '1.57 km'],
   ])('%#', (text, expected) => {
     expect(text()).toBe(expected);
   });

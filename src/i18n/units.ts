@@ -32,7 +32,8 @@ export function travelTimeText(minutes: number): string {
 /** A walking distance in a list row: whole metres, or kilometres to two places (one in Nepali). */
 export function walkingDistanceText(meters: number): string {
   if (currentLanguage() !== 'en') return nepaliLength(meters);
-  return meters < 1000 ? `${Math.round(meters)} m` : `${(meters / 1000).toFixed(2)} km`;
+  const whole = Math.round(meters);
+  return whole < 1000 ? `${whole} m` : `${(meters / 1000).toFixed(2)} km`;
 }
 
 /** The straight-line distance between two points, as a rough figure. */

@@ -139,14 +139,24 @@ export class ClusterLayer {
     const source = this._ensureSource();
     const bounds = map.getBounds().pad(0.25);
     const ticket = ++this._ticket;
+    this._markDrawing(true);
     whenReady(
       source.query([bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()], map.getZoom()),
       (items) => {
         if (ticket !== this._ticket || !this._map) return;
         this._show(items);
+        this._markDrawing(false);
         this._options.onShown?.();
       },
     );
+  }
+
+  /** The pane says while its markers are still to come for the view, so that tests can wait for them. */
+  private _markDrawing(drawing: boolean): void {
+    const pane = this._map?.getPane(this._options.pane);
+    if (!pane) return;
+    if (drawing) pane.dataset.drawing = 'true';
+    else delete pane.dataset.drawing;
   }
 
   private _show(items: readonly ClusterItem[]): void {
@@ -257,6 +267,7 @@ export class ClusterLayer {
 
   private _clear(): void {
     this._ticket++;
+    this._markDrawing(false);
     for (const shown of this._shown.values()) {
       shown.layer.remove();
       shown.dispose?.();

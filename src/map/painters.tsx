@@ -3,7 +3,7 @@
 /** A 40-wide, 5-thick rounded bar centred on its origin. */
 export function DrawHorizontalLine({ color }: { color: string }) {
   return (
-    <svg width="50" height="6" viewBox="-25 -3 50 6" aria-hidden="true" style={{ display: 'block' }}>
+    <svg width="50" height="6" viewBox="-25 -3 50 6" aria-hidden="true" className="horizontal-line">
       <line x1="-20" y1="0" x2="20" y2="0" stroke={color} strokeWidth="5" strokeLinecap="round" />
     </svg>
   );
@@ -17,7 +17,8 @@ export function TabHighLightLine({ color, visible = true }: { color: string; vis
       height="4"
       viewBox="-46.5 6.5 56 4"
       aria-hidden="true"
-      style={{ display: 'block', opacity: visible ? 1 : 0, transition: 'opacity 500ms linear' }}
+      className="tab-highlight-line"
+      style={{ opacity: visible ? 1 : 0 }}
     >
       <line x1="-45" y1="8" x2="8" y2="8" stroke={color} strokeWidth="3" strokeLinecap="round" />
     </svg>

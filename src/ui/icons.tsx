@@ -1,6 +1,7 @@
 // The app's own line icons, drawn on a 24-unit grid and coloured by `currentColor`.
 import './ui.css';
 import type { CSSProperties, ReactNode } from 'react';
+import { classNames } from './classNames.ts';
 
 export type IconName =
   | 'arrowBack'
@@ -200,18 +201,20 @@ export interface IconProps {
   name: IconName;
   size?: number;
   color?: string;
+  /** Where it sits among its neighbours. */
+  className?: string;
   style?: CSSProperties;
   label?: string;
 }
 
 /** One of the app's icons, `size` pixels square. */
-export function Icon({ name, size = 24, color, style, label }: IconProps) {
+export function Icon({ name, size = 24, color, className, style, label }: IconProps) {
   return (
     <svg
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      className="wayfold-icon"
+      className={classNames('wayfold-icon', className)}
       style={{ color, ...style }}
       role={label ? 'img' : undefined}
       aria-label={label}

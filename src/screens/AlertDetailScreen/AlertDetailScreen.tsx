@@ -44,7 +44,7 @@ export function AlertDetailScreen({ id }: { id: string }) {
               </p>
             )}
             {sentAndReceived(alert, t).map((line) => (
-              <p key={line} className="alert-row-meta" style={{ margin: '2px 0' }}>
+              <p key={line} className="alert-row-meta alert-detail-meta">
                 {line}
               </p>
             ))}

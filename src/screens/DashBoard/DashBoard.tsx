@@ -92,7 +92,7 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
   return (
     // Clipped, not hidden: a hidden box can still be scrolled by focus and scroll-into-view, which
     // would lift the sheet off its snap.
-    <div ref={frame} className="dashboard" style={{ position: 'absolute', inset: 0, overflow: 'clip' }}>
+    <div ref={frame} className="dashboard">
       {shown ? <DashboardMap controller={controller} /> : <div className="wf-map" />}
       <TopGradient />
       <NavMenu onTap={() => void navigator.push(navigationMenuPage())} />

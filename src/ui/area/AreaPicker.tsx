@@ -43,7 +43,7 @@ export function AreaPicker<T extends Area>({
           name="chevronRight"
           size={24}
           color={WayfoldColors.grey.shades[700]}
-          style={{ rotate: '90deg' }}
+          className="area-picker-chevron"
         />
       )}
       <select

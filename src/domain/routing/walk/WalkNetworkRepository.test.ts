@@ -5,12 +5,22 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { build } from '../../../../server/app';
+import { httpClient } from '../../../platform/http';
 import { WalkNetworkRepository } from './WalkNetworkRepository';
 
 let app: FastifyInstance;
 let dataDir: string;
 let clock = 1_000_000;
-const walk = new WalkNetworkRepository({ now: () => clock });
+const asked: string[] = [];
+const walk = new WalkNetworkRepository({
+  now: () => clock,
+  http: () => ({
+    request: (url, options) => {
+      asked.push(new URL(url).pathname);
+      return httpClient().request(url, options);
+    },
+  }),
+});
 
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'wayfold-walk-'));
@@ -33,14 +43,17 @@ const kathmandu = { lat: 27.7172, lng: 85.324 };
 const pokhara = { lat: 28.2096, lng: 83.9856 };
 
 describe('walking networks kept on the phone', () => {
-  it('downloads a network once, then only confirms it is current', async () => {
+  it('downloads a network once, asks nothing within the day, then only whether it is current', async () => {
     expect(await walk.download(7)).toBe('saved');
     const [saved] = await walk.kept();
     expect(saved).toMatchObject({ municipalityId: 7, savedAt: 1_000_000 });
     expect(saved?.bytes).toBeGreaterThan(10_000);
-    clock = 2_000_000;
+    clock += 3_600_000;
     expect(await walk.download(7)).toBe('unchanged');
-    expect(await walk.kept()).toEqual([{ ...saved, savedAt: 2_000_000 }]);
+    expect(asked).toEqual(['/offline/walk/7']);
+    clock = 1_000_000 + 25 * 3_600_000;
+    expect(await walk.download(7)).toBe('unchanged');
+    expect(await walk.kept()).toEqual([{ ...saved, savedAt: clock }]);
     expect(await walk.download(99)).toBe('none on the server');
   });
 
@@ -54,7 +67,7 @@ describe('walking networks kept on the phone', () => {
       .map(({ centroid: [lng, lat] }) => ({ lat, lng }));
     const route = await walk.route(kathmandu, near as NonNullable<typeof near>);
     if (!route.ok) throw new Error(route.why);
-    expect(route.savedAt).toBe(2_000_000);
+    expect(route.savedAt).toBe(clock);
     expect(route.layers[0]?.name).toMatch(/^via \S/);
     expect(route.layers[0]?.distance).toBeGreaterThan(0);
     const metres = await walk.distances(
@@ -75,7 +88,7 @@ describe('walking networks kept on the phone', () => {
     const before = await walk.kept();
     vi.stubEnv('VITE_API_BASE_URL', 'http://127.0.0.1:9');
     try {
-      expect(await walk.download(7)).toBe('failed');
+      expect(await walk.download(9)).toBe('failed');
     } finally {
       vi.stubEnv('VITE_API_BASE_URL', `http://127.0.0.1:${(app.server.address() as { port: number }).port}`);
     }

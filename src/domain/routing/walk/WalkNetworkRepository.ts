@@ -1,6 +1,7 @@
 // The walking networks kept on the phone: their download (asking the server only whether the kept
 // version is still current), and walking routes and distances over them when the routing server
 // cannot be reached. A network serves a route when its area holds the open space, or else the start.
+import { isFreshAt } from '../../../data/BaseCacheProvider';
 import { endpoints } from '../../../data/endpoints';
 import { type WalkNetworkEntry, walkNetworkStore } from '../../../data/walkNetworkStore';
 import { debugLog } from '../../../platform/debugLog';
@@ -44,9 +45,11 @@ export class WalkNetworkRepository {
     return this.deps.store.list();
   }
 
+  /** As every kept answer, a network saved within the day is taken as it is, with no request. */
   async download(municipalityId: number): Promise<WalkDownload> {
     const { store, now } = this.deps;
     const held = (await store.list()).find((entry) => entry.municipalityId === municipalityId);
+    if (held && isFreshAt(held.savedAt, now())) return 'unchanged';
     try {
       const response = await this.deps.http().request(endpoints.walkNetwork(municipalityId), {
         headers: held ? { 'If-None-Match': `"${held.version}"` } : {},

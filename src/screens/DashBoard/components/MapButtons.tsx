@@ -56,7 +56,7 @@ export function MapButtons({ controller, move, frame, onFilter, onRefreshed }: M
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div className="map-buttons">
       <LocationZoomButton onTap={onMyPosition} />
       <MapUiIcon icon="filterList" label={t('dashboard.filterByArea')} onTap={onFilter} />
       <MapUiIcon icon="refresh" label={t('dashboard.refresh')} onTap={onRefresh} />

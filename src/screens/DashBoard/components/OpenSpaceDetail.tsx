@@ -73,7 +73,12 @@ function DetailHeading({
           {[StringUtils.getSafeString(openSpace.address), distanceOrNA(openSpace, position, t)].map(
             (line, index) => (
               <div key={index === 0 ? 'address' : 'distance'} className="detail-heading-fact">
-                <Icon name="locationPin" size={18} color={WayfoldColors.icon_color} style={{ margin: 5 }} />
+                <Icon
+                  name="locationPin"
+                  size={18}
+                  color={WayfoldColors.icon_color}
+                  className="detail-heading-fact-icon"
+                />
                 <span
                   className={`bodyText2 detail-heading-fact-text ${index === 0 ? 'detail-address' : 'detail-distance'}`}
                 >

@@ -1,11 +1,9 @@
 // What the sheet shows: the route options while there are any, else the open space list or the
 // detail of the selected one (a progress view or "No data found" while the list is not there).
 import { memo } from 'react';
-import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import type { OpenSpaceWithAssessment } from '../../../domain/assessment/OpenSpaceWithAssessment.ts';
 import type { RouteLayer } from '../../../domain/routing/RouteLayer.ts';
 import { buildProgressAndNoData } from '../../../ui/progress.tsx';
-import { defaultContentPadding } from '../../../ui/styles.ts';
 import type { Snapshot } from '../../../ui/useSnapshot.ts';
 import type { OnFootMetres } from '../walkingMetres.ts';
 import { OpenSpaceDetail } from './OpenSpaceDetail.tsx';
@@ -44,7 +42,7 @@ export const SheetContent = memo(function SheetContent(props: SheetContentProps)
     );
   const progress = buildProgressAndNoData(openSpaces);
   return (
-    <div style={{ ...defaultContentPadding, background: WayfoldColors.white, minHeight: '100%' }}>
+    <div className="sheet-content">
       {progress ??
         (selected ? (
           <div key={`detail-${selected.id}`} className="wayfold-fade-in sheet-fade">
