@@ -121,7 +121,11 @@ describe('the report form', () => {
     await page.getByRole('heading', { name: 'Saved Reports' }).waitFor();
     await openDashboard(page, session.backend.url);
     await openSavedReports(page);
-    await topPage(page).getByTestId('saved-reports').getByRole('button', { name: /Reopened/ }).first().tap();
+    await topPage(page)
+      .getByTestId('saved-reports')
+      .getByRole('button', { name: /Reopened/ })
+      .first()
+      .tap();
     await typeReport(page, { message: 'Changed once more' });
     await topPage(page).getByRole('button', { name: 'Save' }).tap();
     await topPage(page).getByRole('heading', { name: 'Saved Reports' }).waitFor();
