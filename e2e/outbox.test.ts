@@ -96,12 +96,14 @@ describe('the outbox', () => {
     await page.getByRole('heading', { name: 'REPORT KEPT' }).waitFor();
     await expect.poll(async () => keys.length, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
     await context.unroute('**/api/v1/report/');
+    await page.getByRole('button', { name: 'DONE' }).tap();
     await openSavedReports(page);
     await poll(() => stateRows(page)).toEqual(['Draft']);
     const titles = (await reportsOfThisPhone(page, session.backend.url)).map((report) => report.title);
     expect(titles.filter((title) => title === 'Answer lost')).toHaveLength(1);
     expect(new Set(keys).size).toBe(1);
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
-    expect(session.phone.errors).toEqual([]);
+    // Requests the stopped server refused, and the answer cut here, are the only errors.
+    expect(session.phone.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
   });
 });

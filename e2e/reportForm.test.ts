@@ -73,7 +73,10 @@ describe('the report form', () => {
 
   it.each([
     ['the system back', (page: Page) => page.goBack()],
-    ['the close arrow', (page: Page) => topPage(page).getByRole('button', { name: 'Back' }).tap()],
+    [
+      'the close arrow',
+      (page: Page) => topPage(page).getByRole('button', { name: 'Back', exact: true }).tap(),
+    ],
   ])(
     'asks before %s drops a changed form, and keeps it, drops it or saves it as a draft',
     async (_, leave) => {
@@ -129,7 +132,7 @@ describe('the report form', () => {
     await typeReport(page, { message: 'Changed once more' });
     await topPage(page).getByRole('button', { name: 'Save' }).tap();
     await topPage(page).getByRole('heading', { name: 'Saved Reports' }).waitFor();
-    await topPage(page).getByRole('button', { name: 'Back' }).tap();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).tap();
     await page.getByRole('button', { name: 'Close menu' }).waitFor();
     expect(session.phone.errors).toEqual([]);
   });

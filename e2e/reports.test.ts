@@ -41,13 +41,10 @@ describe('sending a report', () => {
     const { page } = session.phone;
     const uploads = watchUploads(page);
     await openDashboard(page, session.backend.url);
-    // The phone's position is known once the map has reported it: the field then starts on the nearest ground.
-    await page.locator('.wf-user-location').first().waitFor({ state: 'attached' });
     await openReportForm(page);
-    await poll(() => openSpaceField(page).getAttribute('aria-label')).toMatch(/^Open space: .+/);
     expect(await page.getByRole('heading', { name: 'Report Openspace Encroachment' }).count()).toBe(1);
-    // Submit checks the open space too: its field holds the first one once the list has come.
-    await poll(() => openSpaceField(page).innerText()).toBe('Annapurna Chaur');
+    // Once the list and the phone's position have come, the field holds the ground nearest the phone.
+    await poll(() => openSpaceField(page).getAttribute('aria-label')).toBe('Open space: Jagriti Park');
     await typeReport(page, { title: '' });
     expect(await fieldErrors(page)).toEqual([]);
     await page.getByRole('button', { name: 'Submit' }).tap();
