@@ -10,7 +10,8 @@ export default defineConfig({
     VitePWA({
       // A new version is taken on the next start (no reload under the user's fingers).
       registerType: 'prompt',
-      injectRegister: 'script',
+      // Deferred: the registration waits for the page instead of holding up its first paint.
+      injectRegister: 'script-defer',
       manifest: {
         name: 'Wayfold',
         short_name: 'Wayfold',
@@ -21,7 +22,12 @@ export default defineConfig({
         orientation: 'portrait',
         background_color: '#FFFFFF',
         theme_color: '#FFFFFF',
-        icons: [{ src: 'icons/wayfold.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        icons: [
+          { src: 'icons/wayfold.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+          { src: 'icons/wayfold-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/wayfold-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/wayfold-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
       },
       // Our own worker, built into one file: the generated one loaded its runtime through a second
       // script and listed the public pictures twice, a conflict that stopped it before any handler.

@@ -1,8 +1,8 @@
 // The catalogue pipeline against a bare JSON.parse of the same text, side by side in one run, on
 // synthetic catalogues and on the seeded data. Pipeline: copy the text into the worker, parse and filter
 // there, copy the reply back, build the outlines on the UI side (records and markers stay in the worker;
-// the marker index is the map bench's). With --json the last line is the figures as one JSON object keyed
-// by size.
+// the marker index and the first view that follows the parse are the map bench's). With --json the last
+// line is the figures as one JSON object keyed by size.
 import { readFileSync } from 'node:fs';
 import v8 from 'node:v8';
 import vm from 'node:vm';
@@ -65,11 +65,15 @@ function syntheticCatalogue(count: number): string {
 v8.setFlagsFromString('--expose-gc');
 const collectGarbage = vm.runInNewContext('gc') as () => void;
 
-async function time(work: () => unknown): Promise<number> {
+/**
+ * The mean of `batch` runs in a row. Right after a full collection the heap is at its smallest, and
+ * a run of a millisecond or two pays mostly for growing it again: small catalogues are timed in batches.
+ */
+async function time(work: () => unknown, batch: number): Promise<number> {
   collectGarbage();
   const start = performance.now();
-  await work();
-  return performance.now() - start;
+  for (let run = 0; run < batch; run++) await work();
+  return (performance.now() - start) / batch;
 }
 
 async function pipeline({ geoJSON, ...options }: CatalogueParseInput): Promise<void> {
@@ -100,11 +104,12 @@ for (const size of [...sizes, 'seeded' as const]) {
   const near: number[] = [];
   // Small catalogues take a few milliseconds: more rounds, and a warm-up, keep their figure steady.
   const rounds = Math.max(7, Math.round(25_000 / count));
+  const batch = Math.max(1, Math.round(5_000 / count));
   for (let warm = 0; warm < 3; warm++) await pipeline(input(warm === 0 ? 0 : 14));
   for (let round = 0; round < rounds; round++) {
-    bare.push(await time(() => JSON.parse(text)));
-    far.push(await time(() => pipeline(input(0))));
-    near.push(await time(() => pipeline(input(14))));
+    bare.push(await time(() => JSON.parse(text), batch));
+    far.push(await time(() => pipeline(input(0)), batch));
+    near.push(await time(() => pipeline(input(14)), batch));
   }
   const b = median(bare);
   const f = median(far);

@@ -6,6 +6,12 @@ import { openDashboard } from './dashboardHarness.ts';
 import { type Backend, launchPhone, type Phone, storedPreference } from './harness.ts';
 import { operatorCall } from './reportHarness.ts';
 
+/**
+ * Polls for what a push makes the app show. A push travels the relay, the app's stream (opened only once
+ * the app has started), its store and the service worker's notification, which a busy machine makes slow.
+ */
+export const pollPush = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 30_000 });
+
 export interface Shown {
   title: string;
   body: string;

@@ -5,12 +5,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   keptAlertTitles,
   notificationPayload,
+  pollPush,
   pushToKathmandu,
   shownNotifications,
   subscribedPhone,
   tapNotification,
 } from './alertHarness.ts';
-import { poll } from './dashboardHarness.ts';
 import { type Backend, line, type Phone, screenshotPath, startBackend, touchDrag } from './harness.ts';
 import { deviceToken, openFollowUp, operatorCall, postReport } from './reportHarness.ts';
 
@@ -56,7 +56,7 @@ describe('alerts', () => {
       body: 'The Bagmati is rising.\nLeave the bank now.',
     });
     await pushToKathmandu(backend, { title: 'Shelter open', body: 'Tundikhel is open for families.' });
-    await poll(() => keptAlertTitles(page)).toEqual(['Shelter open', 'Flood warning']);
+    await pollPush(() => keptAlertTitles(page)).toEqual(['Shelter open', 'Flood warning']);
 
     await page.getByRole('button', { name: 'Menu' }).tap();
     await page.getByRole('status', { name: '2 unread alerts' }).waitFor();
@@ -64,18 +64,22 @@ describe('alerts', () => {
       .locator('nav')
       .getByRole('button', { name: /Alerts/ })
       .tap();
-    await poll(() => rowTitles(page)).toEqual(['Shelter open', 'Flood warning']);
+    await pollPush(() => rowTitles(page)).toEqual(['Shelter open', 'Flood warning']);
     expect(await page.locator('.alert-row').first().innerText()).toContain('Kathmandu');
     await page.screenshot({ path: screenshotPath('alert-list') });
 
     await page.locator('.alert-row', { hasText: 'Flood warning' }).tap();
     const detail = page.getByTestId('alert-detail');
-    await poll(() => detail.locator('.alert-detail-body').innerText()).toBe(
+    await pollPush(() => detail.locator('.alert-detail-body').innerText()).toBe(
       'The Bagmati is rising.\nLeave the bank now.',
     );
     await page.screenshot({ path: screenshotPath('alert-detail') });
+    // Read now: its notification goes, the other one stays until that one is seen too.
+    await pollPush(async () => (await shownNotifications(page)).map(({ title }) => title)).toEqual([
+      'Shelter open',
+    ]);
     await page.goBack();
-    await poll(() =>
+    await pollPush(() =>
       page.locator('.alert-row', { hasText: 'Flood warning' }).getAttribute('data-unread'),
     ).toBe('false');
 
@@ -84,7 +88,7 @@ describe('alerts', () => {
       await page.reload();
       await page.getByTestId('bottom-sheet').waitFor({ timeout: 15_000 });
       await openAlertList(page);
-      await poll(() => rowTitles(page)).toEqual(['Shelter open', 'Flood warning']);
+      await pollPush(() => rowTitles(page)).toEqual(['Shelter open', 'Flood warning']);
       await pullList(page);
       await page.getByText('The server cannot be reached').waitFor();
     } finally {
@@ -95,20 +99,24 @@ describe('alerts', () => {
   it('opens the alert of a tapped notification, whether the app was open or started by the tap', async () => {
     const current = await newPhone();
     await pushToKathmandu(backend, { title: 'Landslide', body: 'The Araniko road is closed at km 40.' });
-    await poll(async () => (await shownNotifications(current.page)).map(({ title }) => title)).toEqual([
+    await pollPush(async () => (await shownNotifications(current.page)).map(({ title }) => title)).toEqual([
       'Landslide',
     ]);
     await tapNotification(current, 'Landslide');
-    await poll(() => current.page.getByTestId('alert-detail').locator('h2').innerText()).toBe('Landslide');
+    await pollPush(() => current.page.getByTestId('alert-detail').locator('h2').innerText()).toBe(
+      'Landslide',
+    );
 
     // Started by a tap: the service worker opens the app with the notification's payload.
     await pushToKathmandu(backend, { title: 'Aftershock', body: 'Stay out of damaged buildings.' });
-    await poll(async () => (await shownNotifications(current.page)).map(({ title }) => title)).toContain(
+    await pollPush(async () => (await shownNotifications(current.page)).map(({ title }) => title)).toContain(
       'Aftershock',
     );
     const payload = await notificationPayload(current.page, 'Aftershock');
     await current.page.goto(`${backend.url}/?notification=${encodeURIComponent(payload)}`);
-    await poll(() => current.page.getByTestId('alert-detail').locator('h2').innerText()).toBe('Aftershock');
+    await pollPush(() => current.page.getByTestId('alert-detail').locator('h2').innerText()).toBe(
+      'Aftershock',
+    );
     expect(current.errors).toEqual([]);
   });
 
@@ -122,7 +130,7 @@ describe('alerts', () => {
       token: await deviceToken(current.page),
     });
     await operatorCall(backend, `reports/${report.id}/reply`, { reply: 'The sheds go this week.' });
-    await poll(async () => (await shownNotifications(current.page)).map(({ title }) => title)).toEqual([
+    await pollPush(async () => (await shownNotifications(current.page)).map(({ title }) => title)).toEqual([
       'Reply to your report',
     ]);
     await tapNotification(current, 'Reply to your report');
@@ -135,13 +143,13 @@ describe('alerts', () => {
     const { page } = await newPhone();
     const strip = page.getByTestId('alert-strip');
     await pushToKathmandu(backend, { title: 'Flood warning', body: 'The Bagmati is rising.' });
-    await poll(() => strip.innerText()).toBe('Alert: Flood warning — Kathmandu');
+    await pollPush(() => strip.innerText()).toBe('Alert: Flood warning — Kathmandu');
     await page.screenshot({ path: screenshotPath('alert-strip') });
     await strip.getByRole('button', { name: 'Close the alert' }).tap();
     await strip.waitFor({ state: 'detached' });
 
     await pushToKathmandu(backend, { title: 'Landslide', body: 'The Araniko road is closed.' });
-    await poll(() => strip.innerText()).toBe('Alert: Landslide — Kathmandu');
+    await pollPush(() => strip.innerText()).toBe('Alert: Landslide — Kathmandu');
     await strip.getByText('Alert: Landslide — Kathmandu').tap();
     await page.getByTestId('alert-detail').waitFor();
     await page.goBack();

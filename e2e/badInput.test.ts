@@ -46,7 +46,7 @@ describe('open space detail with bad answers', () => {
 
   it.each(badAnswers)(
     'with %s: no-data photos, "No data found" with "Try again" for reports and amenities, no assistance chip',
-    async (_, answer) => {
+    async (name, answer) => {
       backend = await startBackend(appDir ? { appDir } : {});
       phone = await launchPhone();
       const { page, context } = phone;
@@ -57,7 +57,13 @@ describe('open space detail with bad answers', () => {
       const panel = page.locator('[role="tabpanel"]');
 
       await tab(page, 'PHOTOS/MAP');
-      await expect.poll(() => panel.getByText('No data found').count()).toBe(2);
+      // A server out of reach (or failing) leaves photos that are only not on the phone yet.
+      if (name === 'a 500' || name === 'a dropped connection') {
+        await panel.getByText('Photos are not saved on this phone yet').waitFor();
+        await panel.getByRole('button', { name: 'Try again' }).waitFor();
+      } else {
+        await expect.poll(() => panel.getByText('No data found').count()).toBe(2);
+      }
       await tab(page, 'REPORTS');
       await panel.getByRole('button', { name: 'Try again' }).waitFor();
       expect(await panel.locator('.no-data-retry').innerText()).toContain('No data found');

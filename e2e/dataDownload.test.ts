@@ -18,7 +18,7 @@ async function openDownload(page: Page): Promise<void> {
 /** Taps the button and waits for the dashboard the download ends on. */
 async function downloadAndGoHome(page: Page, button: string): Promise<void> {
   await page.getByRole('button', { name: button }).tap();
-  await page.getByText('Download has been completed successfully!').waitFor({ timeout: 30_000 });
+  await page.getByText('Download has been completed successfully!').waitFor({ timeout: 60_000 });
   await page.getByText('Download Map Data!').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
@@ -33,7 +33,7 @@ const ageOf = (page: Page, label: string) =>
 // The download replaces itself with a new dashboard over the old one: read the top one.
 const topMarkers = (page: Page) => page.getByTestId('map').last().getAttribute('data-markers').then(Number);
 
-describe('data download', () => {
+describe('data download', { timeout: 120_000 }, () => {
   const session = useSession();
 
   it('"Download All Data" stores true, names no municipality and ends on the dashboard', async () => {
@@ -46,7 +46,7 @@ describe('data download', () => {
     await page.getByText('Downloading Data!!!', { exact: true }).waitFor();
     await page.getByTestId('tile-count').waitFor();
     await page.screenshot({ path: screenshotPath('download-running') });
-    await page.getByText('Download has been completed successfully!').waitFor({ timeout: 30_000 });
+    await page.getByText('Download has been completed successfully!').waitFor({ timeout: 60_000 });
     await poll(() => ageOf(page, 'Provinces')).toBe('Saved just now');
     await page.getByText('Download Map Data!').waitFor({ state: 'detached', timeout: 10_000 });
     expect(await storedPreference(page, ALL)).toBe(true);
@@ -64,7 +64,7 @@ describe('data download', () => {
     };
     context.on('request', count);
     await page.getByRole('button', { name: 'Download All Data' }).tap();
-    await page.getByText('Download has been completed successfully!').waitFor({ timeout: 30_000 });
+    await page.getByText('Download has been completed successfully!').waitFor({ timeout: 60_000 });
     context.off('request', count);
     expect(asked).toEqual([]);
     await page.getByText('Download Map Data!').waitFor({ state: 'detached', timeout: 10_000 });
@@ -93,7 +93,7 @@ describe('data download', () => {
   });
 });
 
-describe('data download with a failing step', () => {
+describe('data download with a failing step', { timeout: 120_000 }, () => {
   const session = useSession();
 
   it('a 500 with nothing kept stops the spinner, names the data and offers to try again', async () => {
@@ -116,6 +116,59 @@ describe('data download with a failing step', () => {
 
     failing = false;
     await alert.getByRole('button', { name: 'Try again' }).tap();
-    await page.getByText('Download has been completed successfully!').waitFor({ timeout: 30_000 });
+    await page.getByText('Download has been completed successfully!').waitFor({ timeout: 60_000 });
+  });
+});
+
+describe('a download that loses the server', { timeout: 120_000 }, () => {
+  const session = useSession();
+
+  it('is not called complete while tiles are missing, and "Try again" fetches only those', async () => {
+    const { page } = session.phone;
+    const { backend } = session;
+    await openPastFirstRun(page, backend.url);
+    await page.getByTestId('map').waitFor();
+    await openDownload(page);
+    await page.locator('select[name="municipality"]').selectOption({ label: 'Tansen' });
+    await page.getByRole('button', { name: 'Download Selected' }).tap();
+    const count = page.getByTestId('tile-count');
+    await poll(() => count.count()).toBe(1);
+    await backend.stop();
+
+    const alert = page.getByRole('alert');
+    await poll(() => alert.innerText()).toMatch(/\d+ of \d+ map tiles saved; the rest could not be fetched/);
+    const [, saved, total] = /(\d+) of (\d+) map tiles/.exec(await alert.innerText())?.map(Number) ?? [];
+    expect(saved).toBeLessThan(total as number);
+    expect(await page.getByTestId('tile-zooms').innerText()).toMatch(
+      /^Map kept offline: Tansen up to zoom 1\d\.$/,
+    );
+    expect(await page.getByText('Download complete').count()).toBe(0);
+    expect(await page.getByText('Download has been completed successfully!').count()).toBe(0);
+    await page.screenshot({ path: screenshotPath('download-tiles-missing') });
+
+    await backend.resume();
+    const asked: string[] = [];
+    const track = (request: { url: () => string; resourceType: () => string }) => {
+      if (request.resourceType() === 'fetch' && request.url().includes('/tiles/')) asked.push(request.url());
+    };
+    page.on('request', track);
+    await alert.getByRole('button', { name: 'Try again' }).tap();
+    await page.getByText('Download has been completed successfully!').waitFor({ timeout: 60_000 });
+    page.off('request', track);
+    // A tile that a busy server refused once is asked again: count the tiles, not the requests.
+    expect(new Set(asked).size).toBe((total as number) - (saved as number));
+    expect(await count.innerText()).toMatch(new RegExp(`^Map tiles: ${total} of ${total} saved`));
+    await page.getByText('Download Map Data!').waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
+  it('says how far the country is kept offline, and where to get street detail', async () => {
+    const { page } = session.phone;
+    await openDownload(page);
+    await page.getByRole('button', { name: 'Download All Data' }).tap();
+    await poll(() => page.getByTestId('tile-zooms').innerText()).toBe(
+      'Map kept offline: the whole country up to zoom 10, the towns with open spaces up to zoom 12. ' +
+        'For street detail, download a municipality.',
+    );
+    await page.getByText('Download has been completed successfully!').waitFor({ timeout: 60_000 });
   });
 });

@@ -3,7 +3,6 @@
 // the dashboard the download ended on leaves it; the new list never shows an unsorted, unplaced state.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { poll } from './dashboardHarness.ts';
 import { openPastFirstRun, screenshotPath, seedPreference, storedPreference, useSession } from './harness.ts';
 import { topPage } from './reportFormHarness.ts';
 
@@ -13,6 +12,9 @@ const KATHMANDU_FILTER = JSON.stringify([
   { name: 'Kathmandu', id: 1 },
   { name: 'Kathmandu', id: 7 },
 ]);
+
+/** Catalogue loads and their worker take a while on a busy machine. */
+const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 30_000 });
 
 const topMarkers = (page: Page) => topPage(page).getByTestId('map').getAttribute('data-markers').then(Number);
 const topCount = (page: Page) => topPage(page).getByTestId('header-count').innerText().then(Number);
@@ -44,7 +46,7 @@ function watchNewLists(page: Page): Promise<void> {
 const seenInNewLists = (page: Page) =>
   page.evaluate(() => (window as unknown as { seen: { counts: string[]; distances: string[] } }).seen);
 
-describe('a download of one municipality', () => {
+describe('a download of one municipality', { timeout: 120_000 }, () => {
   const session = useSession();
 
   it('narrows map and list alike, says so offline too, and "Show all" brings the country back', async () => {

@@ -276,7 +276,7 @@ describe('the app in Nepali with the server gone', () => {
     await poll(() =>
       page.evaluate(async () => {
         const kept = await (await caches.open('wayfold-fonts')).keys();
-        return kept.filter((request) => request.url.endsWith('.css')).length;
+        return kept.filter((request) => request.url.endsWith('.woff2')).length;
       }),
     ).toBe(4);
     await session.backend.stop();
@@ -306,5 +306,25 @@ describe('the app in English', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
     expect(await page.getByText(text(ne, 'walkthrough.find.description')).count()).toBe(0);
     expect(fetched.filter((path) => path.includes('devanagari'))).toEqual([]);
+  });
+});
+
+describe('Devanagari in the English interface', () => {
+  const session = useSession({ locale: 'en-US' });
+
+  it('draws the language choice in the bundled font', async () => {
+    const { page } = session.phone;
+    await openPastFirstRun(page, session.backend.url);
+    await page.getByLabel('Menu').tap();
+    const choice = page.getByText(text(en, 'menu.language'));
+    await choice.waitFor();
+    await poll(() =>
+      choice.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].some(
+          (face) => face.family.includes('Devanagari') && face.status === 'loaded',
+        );
+      }),
+    ).toBe(true);
   });
 });

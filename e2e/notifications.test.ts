@@ -6,11 +6,11 @@ import {
   clearNotifications,
   keptAlertTitles,
   openWithNotifications,
+  pollPush,
   pushToKathmandu,
   shownNotifications,
   subscribe,
 } from './alertHarness.ts';
-import { poll } from './dashboardHarness.ts';
 import { launchPhone, useSession } from './harness.ts';
 import { deviceToken, openFollowUp, operatorCall, operatorKey, postReport } from './reportHarness.ts';
 
@@ -42,13 +42,33 @@ describe('push messages as notifications', () => {
     await send({ title: 'EMERGENCY 1: evacuate', body: 'Leave the river bank now.' });
     await send({ title: 'EMERGENCY 2: shelter', body: 'Tundikhel is open for families.' });
     await operatorCall(session.backend, `reports/${report.id}/reply`, { reply: 'Removed this week.' });
-    await poll(async () => (await shownNotifications(page)).map(({ title }) => title).sort()).toEqual([
+    await pollPush(async () => (await shownNotifications(page)).map(({ title }) => title).sort()).toEqual([
       'EMERGENCY 1: evacuate',
       'EMERGENCY 2: shelter',
       'Reply to your report',
     ]);
-    await poll(() => keptAlertTitles(page)).toEqual(['EMERGENCY 2: shelter', 'EMERGENCY 1: evacuate']);
+    await pollPush(() => keptAlertTitles(page)).toEqual(['EMERGENCY 2: shelter', 'EMERGENCY 1: evacuate']);
     expect(session.phone.errors).toEqual([]);
+  });
+
+  it('replaces a push by its newer version, in its notification and in the list, and no other', async () => {
+    const page = await restart();
+    const watch = await send({ title: 'Flood watch', body: 'The Bagmati is high.' });
+    await send({ title: 'Shelter open', body: 'Tundikhel is open.' });
+    await pollPush(async () => (await keptAlertTitles(page)).slice(0, 2)).toEqual([
+      'Shelter open',
+      'Flood watch',
+    ]);
+    await send({ title: 'Flood warning', body: 'Leave the bank now.', replaces: watch.messageId });
+    await pollPush(async () => (await shownNotifications(page)).map(({ title }) => title).sort()).toEqual([
+      'Flood warning',
+      'Shelter open',
+    ]);
+    await pollPush(async () => (await keptAlertTitles(page)).slice(0, 2)).toEqual([
+      'Flood warning',
+      'Shelter open',
+    ]);
+    expect(await keptAlertTitles(page)).not.toContain('Flood watch');
   });
 
   it('shows a message that reaches the app out of sight from its data part, titled Wayfold without a title', async () => {
@@ -58,7 +78,7 @@ describe('push messages as notifications', () => {
     });
     try {
       await send({ title: 'Not shown', body: 'Not shown', data: { body: 'Blankets at Tundikhel.' } });
-      await poll(() => shownNotifications(page)).toEqual([
+      await pollPush(() => shownNotifications(page)).toEqual([
         { title: 'Wayfold', body: 'Blankets at Tundikhel.' },
       ]);
     } finally {
@@ -81,8 +101,8 @@ describe('push messages as notifications', () => {
     const page = session.phone.page;
     await page.goto(session.backend.url);
     await page.getByTestId('bottom-sheet').waitFor({ timeout: 15_000 });
-    await poll(() => keptAlertTitles(page)).toEqual([...[...titles].reverse(), ...before]);
-    await poll(async () => (await shownNotifications(page)).map(({ title }) => title).sort()).toEqual([
+    await pollPush(() => keptAlertTitles(page)).toEqual([...[...titles].reverse(), ...before]);
+    await pollPush(async () => (await shownNotifications(page)).map(({ title }) => title).sort()).toEqual([
       '3 new alerts',
       'Flood 1',
       'Flood 2',
@@ -114,7 +134,7 @@ describe('push messages as notifications', () => {
       await operator.getByText('the device that sent it was reached').waitFor();
       await operator.close();
 
-      await poll(() => shownNotifications(page)).toEqual([
+      await pollPush(() => shownNotifications(page)).toEqual([
         { title: 'Reply to your report', body: 'Wall on the ground' },
       ]);
       expect(await shownNotifications(other.page)).toEqual([]);

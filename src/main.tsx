@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp.tsx';
 import { SharedPreferencesHelper } from './data/SharedPreferencesHelper.ts';
+import { declareDevanagariFont } from './i18n/devanagariFont.ts';
 import { startLanguage } from './i18n/languageChoice.ts';
 import { debugLog } from './platform/debugLog/index.ts';
 import { localNotifications } from './platform/localNotifications/index.ts';
@@ -18,6 +19,8 @@ async function main(): Promise<void> {
   // The platform binding is the loaded document; no request logger is installed.
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element to run the app in');
+  // In every language: Devanagari may come in names, alerts or typed text; it is fetched only then.
+  declareDevanagariFont();
   // Not awaited: the splash has no words, and the catalogue is in place well before it leaves.
   startLanguage().catch(logFailure('Language'));
   await configLocalNotification().catch(logFailure('Local notifications'));

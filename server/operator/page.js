@@ -136,6 +136,7 @@ document.getElementById('push-form').addEventListener('submit', async (event) =>
     municipality: document.getElementById('push-municipality').value,
     title: document.getElementById('push-title').value,
     body: document.getElementById('push-body').value,
+    replaces: document.getElementById('push-replaces').value.trim(),
   };
   const same = pendingPush && JSON.stringify(pendingPush.push) === JSON.stringify(push);
   if (!same) pendingPush = { push, id: newRequestId() };

@@ -92,6 +92,7 @@ describe('operator calls', () => {
     ['/operator/api/push', { municipality: 'Kathmandu', title: 5 }, 400],
     ['/operator/api/push', { municipality: 'Kathmandu', title: 'x', data: { n: 1 } }, 400],
     ['/operator/api/push', { municipality: 'Kathmandu', title: 'x', request_id: '<script>' }, 400],
+    ['/operator/api/push', { municipality: 'Kathmandu', title: 'x', replaces: 'not-a-message-id' }, 400],
   ])('%s with %j answers %s', async (url, payload, status) => {
     const answer = await call('POST', url, payload);
     expect(answer.statusCode).toBe(status);

@@ -113,7 +113,7 @@ export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (
       });
       if (typeof message === 'string') return sendError(response, 400, message);
       const topic = topicName(municipality.name);
-      return { topic, ...relay.send(topic, message, body.request_id) };
+      return { topic, ...relay.send(topic, message, body.request_id, body.replaces || undefined) };
     });
 
     const insert = app.db.prepare(

@@ -35,6 +35,8 @@ export const pushSchema = {
       data: { type: 'object', additionalProperties: { type: 'string', maxLength: 2000 }, maxProperties: 20 },
       // Sent again with a push that did not reach every device, so that each is reached once.
       request_id: { type: 'string', pattern: '^[A-Za-z0-9_-]{8,64}$' },
+      // The id of an earlier message this one is a newer version of; empty for a new message.
+      replaces: { type: 'string', pattern: '^([0-9a-f]{16})?$' },
     },
   },
 } as const;
@@ -45,6 +47,7 @@ export interface PushBody {
   body?: string;
   data?: Record<string, string>;
   request_id?: string;
+  replaces?: string;
 }
 
 export const messageSchema = {

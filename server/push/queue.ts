@@ -22,7 +22,9 @@ export class PushQueue {
     };
   }
 
+  /** Keeps a message for the device; a version of it kept before is replaced. */
   add(token: string, event: string, messageId: string): void {
+    this.statements.received.run(token, messageId);
     this.statements.add.run(token, event, new Date().toISOString(), messageId);
     this.statements.trim.run(token, token);
   }

@@ -139,6 +139,27 @@ describe('push relay', () => {
     third.close();
   });
 
+  it('sends a newer version of a message under its id, in place of the one still waiting', async () => {
+    const [online, offline] = [await newToken(), await newToken()];
+    for (const token of [online, offline]) await postJson('/push/subscribe', { token, topic: 'Bhaktapur' });
+    const stream = await openStream(online);
+    const first = (await (await send('Bhaktapur', 'Flood watch')).json()) as { messageId: string };
+    const update = await postJson(
+      '/push/send',
+      { topic: 'Bhaktapur', notification: { title: 'Flood warning', body: '' }, replaces: first.messageId },
+      { 'x-operator-key': operatorKey },
+    );
+    expect(await update.json()).toMatchObject({ messageId: first.messageId, delivered: 1, queued: 1 });
+    const [watch, warning] = [await stream.next('Flood watch'), await stream.next('Flood warning')];
+    expect(warning?.messageId).toBe(watch?.messageId);
+    expect(warning?.sentTime).toBeGreaterThanOrEqual(watch?.sentTime ?? Number.POSITIVE_INFINITY);
+    stream.close();
+    const late = await openStream(offline);
+    await late.next('Flood warning');
+    expect(late.messages.map((m) => m.notification.title)).toEqual(['Flood warning']);
+    late.close();
+  });
+
   it.each([
     ['ids that are not texts', { ids: [{ id: 'm1' }] }, 400],
     ['too many ids', { ids: Array.from({ length: 101 }, (_, i) => `m${i}`) }, 400],
@@ -178,6 +199,12 @@ describe('push relay', () => {
     [
       'without a title',
       { topic: 'Kathmandu', notification: { body: 'x' } },
+      { 'x-operator-key': operatorKey },
+      400,
+    ],
+    [
+      'replacing something that is not a message id',
+      { topic: 'Kathmandu', notification: { title: 'x', body: '' }, replaces: '../1' },
       { 'x-operator-key': operatorKey },
       400,
     ],

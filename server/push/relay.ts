@@ -8,7 +8,7 @@
 //                                             whose data is {"notification":{title,body},"data":{...},
 //                                             "topic","messageId","sentTime"}
 //   POST /push/received {token, ids}       -> 200 {"removed"}             the device has these messages
-//   POST /push/send {topic, notification: {title, body}, data?: {text: text}}
+//   POST /push/send {topic, notification: {title, body}, data?: {text: text}, replaces?: messageId}
 //        with header X-Operator-Key        -> 200 {"messageId","delivered","queued","notKept"}
 //
 // Topic names are those the app makes (characters a-z A-Z 0-9 - _ . ~ %); others get 400.
@@ -137,14 +137,16 @@ export class PushRelay {
   /**
    * Delivers to every subscriber of the topic: at once over open streams, later for the others. Sent
    * again with the same `requestId`, it goes only to the devices the earlier sends neither reached nor queued.
+   * With `replaces`, the id of an earlier message, it is a newer version of that one: same id, a later time.
    */
-  send(topic: string, message: PushMessage, requestId?: string): SendResult {
+  send(topic: string, message: PushMessage, requestId?: string, replaces?: string): SendResult {
     const subscribers = this.statements.subscribers.all(topic) as { token: string }[];
     return this.deliver(
       subscribers.map((row) => row.token),
       message,
       topic,
       requestId,
+      replaces,
     );
   }
 
@@ -153,9 +155,9 @@ export class PushRelay {
     return this.deliver([token], message);
   }
 
-  private sentFor(requestId: string | undefined): Sent {
+  private sentFor(requestId: string | undefined, replaces: string | undefined): Sent {
     const fresh = (): Sent => ({
-      messageId: randomBytes(8).toString('hex'),
+      messageId: replaces ?? randomBytes(8).toString('hex'),
       reached: new Set(),
       queued: new Set(),
     });
@@ -170,8 +172,14 @@ export class PushRelay {
     return sent;
   }
 
-  private deliver(tokens: string[], message: PushMessage, topic?: string, requestId?: string): SendResult {
-    const sent = this.sentFor(requestId);
+  private deliver(
+    tokens: string[],
+    message: PushMessage,
+    topic?: string,
+    requestId?: string,
+    replaces?: string,
+  ): SendResult {
+    const sent = this.sentFor(requestId, replaces);
     const { messageId } = sent;
     const event = `event: message\nid: ${messageId}\ndata: ${JSON.stringify({
       ...message,
@@ -271,6 +279,11 @@ export function readMessage(body: unknown): PushMessage | string {
   return { notification: { title, body: text }, data: texts };
 }
 
+/** An earlier message's id, as the relay makes them, or nothing. */
+const validReplaces = (value: unknown): value is string | undefined =>
+  value === undefined || (typeof value === 'string' && /^[0-9a-f]{16}$/.test(value));
+const replacesError = '"replaces" must be the id of an earlier message (16 hex digits)';
+
 const validTopic = (topic: unknown): topic is string =>
   typeof topic === 'string' && topic.length <= 900 && isValidTopicName(topic);
 
@@ -354,10 +367,11 @@ export const relayPlugin: FastifyPluginAsync<RelayOptions> = async (app, { relay
 
   app.post('/push/send', async (request, reply) => {
     if (await refuseWithoutKey(request, reply, operatorKey, limits)) return reply;
-    const { topic } = (request.body ?? {}) as { topic?: unknown };
+    const { topic, replaces } = (request.body ?? {}) as { topic?: unknown; replaces?: unknown };
     if (!validTopic(topic)) return sendError(reply, 400, 'topic must be made of a-z A-Z 0-9 - _ . ~ %');
+    if (!validReplaces(replaces)) return sendError(reply, 400, replacesError);
     const message = readMessage(request.body);
     if (typeof message === 'string') return sendError(reply, 400, message);
-    return reply.send(relay.send(topic, message));
+    return reply.send(relay.send(topic, message, undefined, replaces));
   });
 };

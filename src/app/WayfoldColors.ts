@@ -7,12 +7,15 @@ export interface Swatch<Shade extends number> {
 }
 
 const headlineBlue = '#174BDDFF';
-const inactiveTabText = '#BDBDBDFF';
+// Texts in grey: the lightest grey of this hue that reads at 4.5:1 on white (the survey palette's
+// #9E9E9E and #BDBDBD give 2.7:1 and 1.9:1); the lighter shades stay for lines and fills.
+const textGrey = '#737373FF';
+const inactiveTabText = textGrey;
 const green = '#5ACE52FF';
 
 export const WayfoldColors = {
   grey: {
-    primary: '#9E9E9EFF',
+    primary: textGrey,
     shades: {
       50: '#FAFAFAFF',
       100: '#F5F5F5FF',
@@ -37,7 +40,7 @@ export const WayfoldColors = {
   green_transparent: '#5ACE524D',
   light_green: '#E8F8E7FF',
   green,
-  slider_pull_line: inactiveTabText,
+  slider_pull_line: '#BDBDBDFF',
   // Track of the land-use bars: a pale grey-blue, lighter than the inactive tab text.
   inactive_progress: '#E3E8F4FF',
   inactive_tab_text: inactiveTabText,

@@ -5,6 +5,7 @@
 import * as L from 'leaflet';
 import { t } from '../i18n/i18n.ts';
 import { debugLog } from '../platform/debugLog';
+import { prefersReducedMotion } from '../ui/motion.ts';
 import { markerListSource } from './markerListSource';
 import type { ClusterItem, ClusterSource, LatLng, MapMarker, MapMarkers } from './types';
 
@@ -261,7 +262,7 @@ export class ClusterLayer {
       // never open: go at least to where the index splits it.
       const fitZoom = map.getBoundsZoom(bounds, false, L.point(padding * 2, padding * 2));
       const zoom = Math.min(Math.max(fitZoom, expansion ?? fitZoom), this._options.maxTapZoom);
-      map.setView(bounds.getCenter(), zoom, { animate: true });
+      map.setView(bounds.getCenter(), zoom, { animate: !prefersReducedMotion() });
     });
   }
 

@@ -1,5 +1,7 @@
 // The dashboard's handle on the camera: made before the map exists, attached when the map mounts.
+
 import type * as L from 'leaflet';
+import { prefersReducedMotion } from '../ui/motion.ts';
 import { retryFailedTiles } from './tileLayer';
 import type { LatLng, LatLngBounds } from './types';
 
@@ -66,7 +68,7 @@ export class MapController {
           paddingTopLeft: [options.padding, options.padding],
           paddingBottomRight: [options.padding, options.padding + (options.bottomInset ?? 0)],
           maxZoom: options.maxZoom,
-          animate: true,
+          animate: !prefersReducedMotion(),
         },
       ),
     );

@@ -1,4 +1,5 @@
 // The dashboard's map: Leaflet held imperatively; React hands data in and gets events out.
+import { prefersReducedMotion } from '../ui/motion.ts';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
 import * as L from 'leaflet';
@@ -99,7 +100,7 @@ export function MapView(props: MapViewProps & MapEvents) {
       zoomSnap: 0,
       zoomDelta: 1,
       wheelPxPerZoomLevel: 90,
-      fadeAnimation: true,
+      fadeAnimation: !prefersReducedMotion(),
       tapTolerance: 12,
     });
     createPanes(map);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { animatedMapMove, type FrameSource } from './animatedMapMove';
 import type { MapController } from './MapController';
 
@@ -76,5 +76,22 @@ describe('animatedMapMove', () => {
     cancel();
     runAll();
     expect(moves).toEqual([]);
+  });
+
+  it('jumps to the target at once where less motion is asked for', () => {
+    vi.stubGlobal('window', {
+      matchMedia: (media: string) => ({ matches: media === '(prefers-reduced-motion: reduce)', media }),
+    });
+    try {
+      const { frames, runAll } = manualFrames();
+      const { controller, moves } = camera(28, 84, 6);
+      let withdrawn = 0;
+      animatedMapMove({ lat: 27.7, lng: 85.3 }, 16, controller, () => withdrawn++, frames);
+      runAll();
+      expect(moves).toEqual([{ lat: 27.7, lng: 85.3, zoom: 16 }]);
+      expect(withdrawn).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,4 +1,5 @@
-// Camera flight over 500 ms, fast-out-slow-in, one un-animated move per frame.
+// Camera flight over 500 ms, fast-out-slow-in, one un-animated move per frame; a jump for reduced motion.
+import { prefersReducedMotion } from '../ui/motion.ts';
 import { Curves } from './curves';
 import type { MapController } from './MapController';
 import type { LatLng } from './types';
@@ -28,7 +29,7 @@ export function animatedMapMove(
 ): () => void {
   const from = controller.center;
   const fromZoom = controller.zoom;
-  if (!from || fromZoom === undefined) {
+  if (!from || fromZoom === undefined || prefersReducedMotion()) {
     controller.move(destination, zoom);
     onStart?.();
     return () => {};

@@ -4,7 +4,7 @@ import type { RouteLine } from '../domain/routing/RouteLayer.ts';
 import type { MapPolyline } from './types.ts';
 
 /** grey at opacity 0.9 */
-const backgroundLineColor = `${WayfoldColors.grey.primary.slice(0, 7)}E6`;
+const backgroundLineColor = `${WayfoldColors.grey.shades[500].slice(0, 7)}E6`;
 
 /** The options' lines in the server's order; its first route is drawn wider. */
 export function backgroundLines(lines: readonly RouteLine[]): MapPolyline[] {

@@ -20,7 +20,13 @@ export function retryFailedTiles(map: L.Map): void {
   });
 }
 
-/** A tile layer that asks again for its failed tiles as soon as one of its requests succeeds. */
+/** While tiles keep failing, how often they are asked again when no other tile succeeds. */
+const tileRetryMs = 15_000;
+
+/**
+ * A tile layer that asks again for its failed tiles as soon as one of its requests succeeds, and a
+ * little later by itself: when every tile of the view failed, no success would ever come first.
+ */
 export function createTileLayer(options: TileOptions = configuredTiles()): L.TileLayer {
   const layer = L.tileLayer(tileUrl(options), {
     accessToken: encodeURIComponent(options.accessToken),
@@ -32,7 +38,18 @@ export function createTileLayer(options: TileOptions = configuredTiles()): L.Til
   } as L.TileLayerOptions);
   const failed = new Map<HTMLImageElement, L.Coords>();
   failedTiles.set(layer, failed);
-  layer.on('tileerror', (event: L.TileErrorEvent) => failed.set(event.tile, event.coords));
+  let later: ReturnType<typeof setTimeout> | undefined;
+  layer.on('tileerror', (event: L.TileErrorEvent) => {
+    failed.set(event.tile, event.coords);
+    later ??= setTimeout(() => {
+      later = undefined;
+      retry(layer);
+    }, tileRetryMs);
+  });
+  layer.on('remove', () => {
+    clearTimeout(later);
+    later = undefined;
+  });
   layer.on('tileunload', (event: L.TileEvent) => failed.delete(event.tile));
   layer.on('tileload', (event: L.TileEvent) => {
     failed.delete(event.tile);

@@ -22,6 +22,7 @@ describe('showNotification', () => {
       requestPermission: async () => 'granted',
       show: async (n) => void shown.push(n),
       onTap: () => {},
+      close: async () => {},
     });
     expect(shown).toEqual([
       {

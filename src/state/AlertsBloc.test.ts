@@ -24,13 +24,15 @@ function setUp({ systemShows = false, store = new WebPreferenceStore(`alerts-blo
     () => store,
     () => now,
   );
+  const closed: string[] = [];
   const bloc = new AlertsBloc(
     () => repository,
     show,
     () => receiver,
     () => now,
+    async (key) => void closed.push(key.tag),
   );
-  return { bloc, shown, store, receiver };
+  return { bloc, shown, store, receiver, closed };
 }
 
 const emergency = (id: string, title = `Alert ${id}`): PushMessage => ({
@@ -160,14 +162,15 @@ describe('AlertsBloc', () => {
     expect(bloc.takeOpenRequest()).toBeUndefined();
   });
 
-  it('marks read and dismisses, kept across a restart', async () => {
-    const { bloc, store } = setUp();
+  it('marks read and dismisses, kept across a restart; reading takes the notification away', async () => {
+    const { bloc, store, closed } = setUp();
     const handlers = bloc.pushHandlers();
     handlers.onMessage(emergency('a1'));
     handlers.onMessage(emergency('a2'));
     await settled(bloc);
     await bloc.markRead('a1');
     await bloc.dismiss('a2');
+    expect(closed).toEqual([alertKey('a1').tag]);
     const restarted = setUp({ store }).bloc;
     await restarted.load();
     expect(await firstValueFrom(restarted.unreadCount)).toBe(1);

@@ -19,51 +19,19 @@ import {
 } from '../domain/alerts/notificationPlan.ts';
 import { t } from '../i18n/i18n.ts';
 import { debugLog } from '../platform/debugLog/index.ts';
+import { localNotifications } from '../platform/localNotifications/index.ts';
 import { firebaseMessaging } from '../platform/push/index.ts';
 import { describeMessage } from '../platform/push/message.ts';
 import type { PushHandlers, PushMessage, PushPayload, PushReceiver } from '../platform/push/types.ts';
 import { showNotification } from '../platform/pushRegistration.ts';
 import { lazySingleton } from '../platform/singleton.ts';
-
-type Show = (map: PushPayload, key: NotificationKey, payload: string) => Promise<void>;
-
-/** Where a message came from: in front, out of sight, or from the tray / a tap (the system showed it). */
-export type Arrival = 'front' | 'back' | 'tray';
+import { type Arrival, municipalityOf, shownPart, targetOf } from './alertMessages.ts';
 
 // Ids of this run, so a message delivered twice is handled once even when the list cannot be stored.
 const seenLimit = 500;
 
-/** The part of a message a notification is made from, or none when nothing is to be shown. */
-export function shownPart(
-  message: PushMessage,
-  arrival: Arrival,
-  systemShows: boolean,
-): PushPayload | undefined {
-  if (arrival === 'tray') return undefined;
-  if (arrival === 'front') return message.notification;
-  const data = message.data;
-  if (data && (data.title !== undefined || data.body !== undefined)) return data;
-  // The system shows the notification part of a message that arrives out of sight, where it can.
-  return systemShows ? undefined : message.notification;
-}
-
-/** What a tap on the message's notification opens. */
-export function targetOf(message: PushMessage): OpenTarget {
-  const reportId = message.data?.report_id;
-  if (reportId !== undefined && reportId !== '') return { kind: 'report', reportId };
-  const id = message.id ?? message.data?.message_id;
-  return id ? { kind: 'alert', id } : { kind: 'alerts' };
-}
-
-function municipalityOf(message: PushMessage): string {
-  const named = message.data?.municipality;
-  if (named) return named;
-  try {
-    return message.topic ? decodeURIComponent(message.topic) : '';
-  } catch {
-    return message.topic ?? '';
-  }
-}
+type Show = (map: PushPayload, key: NotificationKey, payload: string) => Promise<void>;
+type Close = (key: NotificationKey) => Promise<void>;
 
 export class AlertsBloc {
   private readonly _alerts = new BehaviorSubject<Alert[] | undefined>(undefined);
@@ -77,6 +45,7 @@ export class AlertsBloc {
     private readonly show: Show = showNotification,
     private readonly receiver: () => PushReceiver = firebaseMessaging,
     private readonly now: () => number = Date.now,
+    private readonly close: Close = (key) => localNotifications().close(key),
   ) {}
 
   /** The kept alerts, newest first, once read from the phone. */
@@ -205,8 +174,13 @@ export class AlertsBloc {
     }
   }
 
-  markRead(id: string): Promise<void> {
-    return this.changeOne(id, { read: true });
+  /** Marks the alert read; its notification, seen now, is taken away. */
+  async markRead(id: string): Promise<void> {
+    await this.changeOne(id, { read: true });
+    if (this._alerts.value?.some((alert) => alert.id === id))
+      await this.close(alertKey(id)).catch((error: unknown) =>
+        debugLog(`Notification not taken away: ${String(error)}`),
+      );
   }
 
   /** Closes the alert on the dashboard's strip; it stays unread in the list. */

@@ -194,27 +194,35 @@ describe('CatalogueService', () => {
       expect(asked.includes('query')).toBe(guessed);
     });
 
-    it("sends the world's clusters at the parse's zoom along, from which each view is cut as asked", async () => {
+    it("sends the world's clusters at the parse's zoom after it, from which each view is cut as asked", async () => {
       const text = collection(many(6000));
       const indexThread = askHere<ClusterIndexMessages>(new ClusterIndexService());
       const service = new CatalogueService({ warmUp: false, indexThread });
       const boxes = [nepal, [82, 27, 84, 29], [-200, -95, 200, 95], [84.3, 26.8, 84.6, 27.2]] as const;
+      let parseId = 0;
+      const firstView = async (options: ParseOptions, of = text, from = service) => {
+        const textId = ++textIds;
+        await from.open({ textId, source: { text: of } });
+        const parse = from.parse({ textId, options, parseId: ++parseId });
+        const view = from.firstView({ parseId });
+        return [await parse, await view] as const;
+      };
       for (const zoom of [5, 8]) {
-        const { markersKey, firstView } = await parsed(service, { ...all, zoomLevel: zoom + 0.6 }, text);
-        expect(firstView?.zoom).toBe(zoom);
+        const [{ markersKey }, view] = await firstView({ ...all, zoomLevel: zoom + 0.6 });
+        expect(view?.zoom).toBe(zoom);
         for (const box of boxes) {
-          expect(firstView && viewWithin(firstView, box)).toEqual(
-            await service.clusters({ markersKey, box, zoom }),
-          );
+          expect(view && viewWithin(view, box)).toEqual(await service.clusters({ markersKey, box, zoom }));
         }
       }
-      // Too many clusters to send: the view asks.
-      expect((await parsed(service, { ...all, zoomLevel: 14 }, text)).firstView).toBeUndefined();
-      expect((await parsed(service, all, collection([]))).firstView).toBeUndefined();
-      // Without the index thread, building the index first would hold the parse's answer back.
+      // Too many clusters to send, none at all, or a parse that failed or is no longer held: the view asks.
+      expect((await firstView({ ...all, zoomLevel: 14 }))[1]).toBeUndefined();
+      expect((await firstView(all, collection([])))[1]).toBeUndefined();
+      await expect(firstView(all, '<html>')).rejects.toThrow(FormatException);
+      expect(await service.firstView({ parseId })).toBeUndefined();
+      expect(await service.firstView({ parseId: 12345 })).toBeUndefined();
+      // Without the index thread too.
       const alone = new CatalogueService({ warmUp: false });
-      expect((await parsed(alone, { ...all, zoomLevel: 6 }, text)).firstView).toBeUndefined();
-      expect((await parsed(alone, { ...all, zoomLevel: 6 }, collection(many(100)))).firstView?.zoom).toBe(6);
+      expect((await firstView({ ...all, zoomLevel: 6 }, text, alone))[1]?.zoom).toBe(6);
     });
   });
 });

@@ -38,8 +38,6 @@ export interface ParsedCatalogue {
   bounds: LatLngBounds | undefined;
   polygonPoints: Float64Array;
   polygonStarts: Uint32Array;
-  /** The whole world's clusters at the parse's zoom level, when few: the map's first view is cut from them. */
-  firstView?: FirstView | undefined;
 }
 
 /** A view's clusters (see PackedClusters) and, for each single point in it, its open space id. */
@@ -66,7 +64,13 @@ export interface CatalogueMessages {
   open: { request: { textId: number; source: CatalogueSource }; answer: boolean };
   /** Settles once a fresh answer's copy is in the store. */
   kept: { request: { textId: number }; answer: undefined };
-  parse: { request: { textId: number; options: ParseOptions }; answer: ParsedCatalogue };
+  /** `parseId`, chosen by the asker, names the parse for the first view asked right after it. */
+  parse: { request: { textId: number; options: ParseOptions; parseId?: number }; answer: ParsedCatalogue };
+  /**
+   * The whole world's clusters at the parse's zoom level, when few, sent once the parse has answered:
+   * the map's first view is cut from them.
+   */
+  firstView: { request: { parseId: number }; answer: FirstView | undefined };
   clusters: { request: { markersKey: number; box: BoundingBox; zoom: number }; answer: ViewClusters };
   expansionZoom: { request: { markersKey: number; clusterId: number }; answer: number | undefined };
   clusterBounds: { request: { markersKey: number; clusterId: number }; answer: LatLngBounds | undefined };
@@ -132,8 +136,8 @@ interface Guess {
 }
 
 /**
- * The first view travels with the parse up to this many clusters and markers, which saves the map a
- * round trip for its first question. Past zoom 8 a large catalogue's world would be too many.
+ * The first view follows the parse up to this many clusters and markers, which saves the map a round
+ * trip for its first question. Past zoom 8 a large catalogue's world would be too many.
  */
 const firstViewItems = 2000;
 const firstViewZoomForAny = 8;
@@ -291,6 +295,8 @@ export class CatalogueService implements Answers<CatalogueMessages> {
   /** When each opened answer's copy is in the store, for answers that are kept. */
   private readonly copies = new Map<number, Promise<void>>();
   private held: Held[] = [];
+  /** Parses under the id their asker gave, until their first view is asked for. */
+  private readonly parses = new Map<number, Promise<Held | undefined>>();
 
   warm({ store }: CatalogueMessages['warm']['request'] = {}): void {
     // Opening the database takes a while: a repeat start then reads its catalogue from an open one.
@@ -334,12 +340,41 @@ export class CatalogueService implements Answers<CatalogueMessages> {
   }
 
   /** Fails as the parse does; an equal text with equal options answers the catalogue already held. */
-  async parse({ textId, options }: CatalogueMessages['parse']['request']): Promise<ParsedCatalogue> {
+  parse({ textId, options, parseId }: CatalogueMessages['parse']['request']): Promise<ParsedCatalogue> {
+    const held = this.parsed(textId, options);
+    if (parseId !== undefined) {
+      this.parses.set(
+        parseId,
+        held.catch(() => undefined),
+      );
+      for (const old of this.parses.keys()) {
+        if (this.parses.size <= keptTexts) break;
+        this.parses.delete(old);
+      }
+    }
+    return held.then((h) => this.reply(h));
+  }
+
+  async firstView({ parseId }: CatalogueMessages['firstView']['request']): Promise<FirstView | undefined> {
+    const held = await this.parses.get(parseId);
+    this.parses.delete(parseId);
+    if (!held) return undefined;
+    const { markers } = held;
+    const zoom = Math.floor(held.options.zoomLevel ?? 0);
+    const count = markers.ids.length;
+    // Built now in any case, for the map's first question.
+    clustersOf(markers);
+    if (count === 0 || (count > firstViewItems && zoom > firstViewZoomForAny)) return undefined;
+    const view = await this.clusters({ markersKey: markers.key, box: world, zoom });
+    return view.ids.length <= firstViewItems ? { zoom, ...view } : undefined;
+  }
+
+  private async parsed(textId: number, options: ParseOptions): Promise<Held> {
     const opened = this.texts.get(textId);
     if (opened === undefined) throw new Error(`Catalogue text ${textId} is no longer held`);
     const { text, markerCut } = await opened;
     const again = this.held.find((held) => held.text === text && sameOptions(held.options, options));
-    if (again) return this.reply(again, options.zoomLevel);
+    if (again) return again;
     let guess: Guess | undefined;
     const result = parseCatalogueFeatures(
       { geoJSON: text, ...options },
@@ -358,7 +393,7 @@ export class CatalogueService implements Answers<CatalogueMessages> {
       markers: this.markersOf(result, guess),
     };
     this.held = [...this.held, held].slice(-keptCatalogues);
-    return this.reply(held, options.zoomLevel);
+    return held;
   }
 
   clusters({
@@ -449,19 +484,7 @@ export class CatalogueService implements Answers<CatalogueMessages> {
     return { key: this.nextId++, ids: result.markerIds, points: result.markerPoints };
   }
 
-  private async firstView(markers: Markers, zoomLevel: number | undefined): Promise<FirstView | undefined> {
-    const zoom = Math.floor(zoomLevel ?? 0);
-    const count = markers.ids.length;
-    if (count === 0 || (count > firstViewItems && zoom > firstViewZoomForAny)) return undefined;
-    // A large index to be built here first would hold the answer back longer than the map's question.
-    if (!markers.index && count > guessedFrom) return undefined;
-    const view = await this.clusters({ markersKey: markers.key, box: world, zoom });
-    return view.ids.length <= firstViewItems ? { zoom, ...view } : undefined;
-  }
-
-  private async reply(held: Held, zoomLevel: number | undefined): Promise<ParsedCatalogue> {
-    const { id, result, markers } = held;
-    const firstView = await this.firstView(markers, zoomLevel);
+  private reply({ id, result, markers }: Held): ParsedCatalogue {
     return {
       catalogueId: id,
       markersKey: markers.key,
@@ -470,7 +493,6 @@ export class CatalogueService implements Answers<CatalogueMessages> {
       bounds: result.bounds,
       polygonPoints: result.polygonPoints,
       polygonStarts: result.polygonStarts,
-      firstView,
     };
   }
 }

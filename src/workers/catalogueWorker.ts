@@ -53,14 +53,14 @@ export function viewWithin(
   return { packed: within, ids: kept.map((item) => ids[item]) };
 }
 
-/** The latest first view of each marker index, by its key. */
-const firstViews = new Map<number, FirstView>();
+/** The latest first view of each marker index, by its key: the zoom it is for, and the view once it came. */
+const firstViews = new Map<number, { zoom: number; view: Promise<FirstView | undefined> }>();
 const keptFirstViews = 4;
+let nextParseId = 1;
 
-function keepFirstView(markersKey: number, view: FirstView | undefined): void {
-  if (!view) return;
+function keepFirstView(markersKey: number, zoom: number, view: Promise<FirstView | undefined>): void {
   firstViews.delete(markersKey);
-  firstViews.set(markersKey, view);
+  firstViews.set(markersKey, { zoom, view });
   for (const old of firstViews.keys()) {
     if (firstViews.size <= keptFirstViews) break;
     firstViews.delete(old);
@@ -99,16 +99,20 @@ export const catalogueWorker = {
     opened.empty.then(forget, forget);
     return opened;
   },
+  /** Asks for the first view right behind the parse: it is on its way while this side publishes. */
   async parse(textId: number, options: ParseOptions) {
-    const parsed = await ask('parse', { textId, options });
-    keepFirstView(parsed.markersKey, parsed.firstView);
+    const parseId = nextParseId++;
+    const parsing = ask('parse', { textId, options, parseId });
+    const view = ask('firstView', { parseId }).catch(() => undefined);
+    const parsed = await parsing;
+    keepFirstView(parsed.markersKey, Math.floor(options.zoomLevel ?? 0), view);
     return parsed;
   },
   /** A view at the first view's zoom is cut from it here: the map's first question crosses no thread. */
   async clusters(markersKey: number, box: BoundingBox, zoom: number) {
     const first = firstViews.get(markersKey);
-    const cut = first?.zoom === Math.floor(zoom) ? viewWithin(first, box) : undefined;
-    return cut ?? ask('clusters', { markersKey, box, zoom });
+    const view = first?.zoom === Math.floor(zoom) ? await first.view : undefined;
+    return (view && viewWithin(view, box)) ?? ask('clusters', { markersKey, box, zoom });
   },
   expansionZoom: (markersKey: number, clusterId: number) => ask('expansionZoom', { markersKey, clusterId }),
   clusterBounds: (markersKey: number, clusterId: number) => ask('clusterBounds', { markersKey, clusterId }),

@@ -7,6 +7,13 @@ const plugin = vi.hoisted(() => ({
   listChannels: vi.fn(async () => ({ channels: plugin.channels })),
   createChannel: vi.fn(async (channel: { id: string }) => void plugin.channels.push(channel)),
   schedule: vi.fn(async () => ({ notifications: [] })),
+  tapped: undefined as ((event: { notification: { extra?: unknown } }) => void) | undefined,
+  addListener: vi.fn(
+    async (_name: string, listener: (event: { notification: { extra?: unknown } }) => void) => {
+      plugin.tapped = listener;
+      return { remove: async () => {} };
+    },
+  ),
 }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin }));
 
@@ -54,5 +61,16 @@ describe('NativeLocalNotifications', () => {
     await new NativeLocalNotifications().show(notification);
     expect(plugin.createChannel).not.toHaveBeenCalled();
     expect(plugin.schedule).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands back the payload of a tapped notification, and ignores one that is not the app’s', () => {
+    const notifications = new NativeLocalNotifications();
+    const payloads: string[] = [];
+    notifications.onTap((payload) => payloads.push(payload));
+    plugin.tapped?.({ notification: { extra: '{"kind":"alert","id":"a1"}' } });
+    plugin.tapped?.({ notification: { extra: { kind: 'alert' } } });
+    plugin.tapped?.({ notification: {} });
+    expect(payloads).toEqual(['{"kind":"alert","id":"a1"}']);
+    expect(plugin.addListener).toHaveBeenCalledWith('localNotificationActionPerformed', expect.any(Function));
   });
 });

@@ -39,6 +39,10 @@ export class NativeLocalNotifications implements LocalNotifications {
     });
   }
 
+  async close({ id }: Pick<LocalNotification, 'id' | 'tag'>): Promise<void> {
+    await Plugin.removeDeliveredNotifications({ notifications: [{ id, title: '', body: '' }] });
+  }
+
   async show({ id, title, body, channel, payload }: LocalNotification): Promise<void> {
     await this.ensureChannel(channel);
     await Plugin.schedule({

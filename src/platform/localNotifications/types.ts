@@ -44,6 +44,8 @@ export interface LocalNotifications {
   requestPermission(): Promise<PermissionAnswer>;
   /** Shows a notification now; nothing is shown without the user's permission. */
   show(notification: LocalNotification): Promise<void>;
+  /** Takes a shown notification away, where one with this key is still shown. */
+  close(key: Pick<LocalNotification, 'id' | 'tag'>): Promise<void>;
   /**
    * Calls `listener` with the payload of every notification tapped from now on, and of the one that
    * started the app, if any.

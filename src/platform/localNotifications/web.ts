@@ -66,6 +66,11 @@ export class WebLocalNotifications implements LocalNotifications {
     }
   }
 
+  async close({ tag }: Pick<LocalNotification, 'id' | 'tag'>): Promise<void> {
+    const registration = await activeRegistration();
+    for (const shown of (await registration?.getNotifications({ tag })) ?? []) shown.close();
+  }
+
   private async showNow({ tag, title, body, payload }: LocalNotification): Promise<void> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
       debugLog('Notification not shown: notifications are not permitted');

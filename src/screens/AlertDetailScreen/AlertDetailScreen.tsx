@@ -1,6 +1,5 @@
 // One alert with its full text; opening it marks it read.
 import { useEffect } from 'react';
-import { loadFontFor } from '../../i18n/devanagariFont.ts';
 import { useT } from '../../i18n/i18n.ts';
 import { useNavigator } from '../../navigation/index.ts';
 import { alertsBloc } from '../../state/AlertsBloc.ts';
@@ -21,9 +20,6 @@ export function AlertDetailScreen({ id }: { id: string }) {
     void bloc.load();
     void bloc.markRead(id);
   }, [bloc, id]);
-  useEffect(() => {
-    if (alert) loadFontFor(alert.title, alert.body, alert.municipality);
-  }, [alert]);
 
   return (
     <div className="alert-detail-screen">

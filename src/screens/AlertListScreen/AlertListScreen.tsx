@@ -2,7 +2,6 @@
 // push service again for what it kept while the app was away.
 import { useEffect, useState } from 'react';
 import type { Alert } from '../../domain/alerts/Alert.ts';
-import { loadFontFor } from '../../i18n/devanagariFont.ts';
 import { useT } from '../../i18n/i18n.ts';
 import { useNavigator } from '../../navigation/index.ts';
 import { alertsBloc } from '../../state/AlertsBloc.ts';
@@ -25,9 +24,6 @@ export function AlertListScreen() {
   useEffect(() => {
     void bloc.load();
   }, [bloc]);
-  useEffect(() => {
-    if (alerts) loadFontFor(...alerts.flatMap((alert) => [alert.title, alert.body, alert.municipality]));
-  }, [alerts]);
 
   const refresh = () => {
     setAsking('asking');
@@ -79,7 +75,7 @@ export function AlertListScreen() {
                       {alertTitle(alert)}
                     </span>
                   </span>
-                  <span className="alert-row-body bodyText2" dir="auto">
+                  <span className="alert-row-body alert-two-lines bodyText2" dir="auto">
                     {alert.body}
                   </span>
                   {alert.municipality === '' ? null : (

@@ -7,6 +7,7 @@ import { useNavigator, usePageShown, usePages } from '../../navigation/index.ts'
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { useStream } from '../../state/useStream.ts';
 import { TopGradient } from '../../ui/AppBar.tsx';
+import { prefersReducedMotion } from '../../ui/motion.ts';
 import type { AreaId } from './areaFilter.ts';
 import { AlertStrip } from './components/AlertStrip.tsx';
 import { AreaFilterDialog } from './components/AreaFilterDialog.tsx';
@@ -100,7 +101,9 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
         reportMode={reportMode}
         onOpenSpaces={() => {
           if (reportMode) reports.setReportMode(false);
-          frame.current?.querySelector('.dashboard-sheet-body')?.scrollTo({ top: 0, behavior: 'smooth' });
+          frame.current
+            ?.querySelector('.dashboard-sheet-body')
+            ?.scrollTo({ top: 0, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
         }}
         onReports={() => void navigator.pushNamed('report_form')}
       />

@@ -16,7 +16,7 @@ import { FullWidthButton } from '../../ui/buttons.tsx';
 import { RoundCloseButton } from '../../ui/RoundBackButton.tsx';
 import { StartPictureHeader } from '../../ui/StartPictureHeader.tsx';
 import { showToast } from '../../ui/toast.ts';
-import { DownloadProgress } from './components/DownloadProgress.tsx';
+import { type DownloadProblem, DownloadProgress, type KeptZooms } from './components/DownloadProgress.tsx';
 import { MunicipalityChoice } from './components/MunicipalityChoice.tsx';
 import { SavedAges, type SavedRow } from './components/SavedAges.tsx';
 import { downloadPlan, savedRows } from './downloadPlan.ts';
@@ -51,8 +51,9 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
   const [selected, setSelected] = useState(-1);
   const downloadAll = selected === -1;
   const [step, setStep] = useState<number | undefined>(undefined);
-  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const [problem, setProblem] = useState<DownloadProblem | undefined>(undefined);
   const [tiles, setTiles] = useState<TileProgress | undefined>(undefined);
+  const [kept, setKept] = useState<KeptZooms | undefined>(undefined);
   const [ages, setAges] = useState<SavedRow[]>([]);
   const running = useRef(false);
   const closed = useRef(false);
@@ -121,35 +122,48 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
     });
     refreshAges();
     if (!outcome.ok) {
-      setFailed(outcome.failed);
+      setProblem({ step: outcome.failed });
       return;
     }
     const walking = downloadAll ? [...names.keys()] : [selected];
     const walked = await downloadWalkNetworks(walking, walkNetworkRepository());
     refreshAges();
     if (!walked) {
-      setFailed(translate('download.walking'));
+      setProblem({ step: translate('download.walking') });
       return;
     }
     const list = await firstValueFrom(hub.getOpenSpaceV2.pipe(take(1)));
-    const area = tilesForArea(list ?? [], downloadAll ? undefined : selected);
-    await downloadTiles(area, (progress) => closed.current || setTiles(progress), {
+    const plan = tilesForArea(list ?? [], downloadAll ? undefined : selected);
+    const name = names.get(selected);
+    setKept({ plan, municipality: downloadAll ? undefined : (name ?? String(selected)) });
+    const none: TileProgress = { saved: 0, total: plan.tiles.length, bytes: 0 };
+    const progress = await downloadTiles(plan.tiles, (now) => closed.current || setTiles(now), {
       isClosed: () => closed.current,
-    }).catch((error: unknown) => debugLog(`Map tiles not kept: ${String(error)}`));
+    }).catch((error: unknown) => {
+      debugLog(`Map tiles not kept: ${String(error)}`);
+      return none;
+    });
+    if (closed.current) return;
+    setTiles(progress);
+    // Complete only when every tile planned is kept; otherwise say what is missing and stay.
+    if (progress.saved < progress.total) {
+      setProblem({ tiles: progress });
+      return;
+    }
     publish(doneStep);
   }, [selected, downloadAll, publish, refreshAges, names]);
 
   const start = () => {
     if (running.current) return;
     running.current = true;
-    setFailed(undefined);
+    setProblem(undefined);
     setTiles(undefined);
     showToast(t('download.started'));
     download()
       .catch((error: unknown) => {
         if (error instanceof ScreenClosed) return;
         debugLog(`Download failed: ${String(error)}`);
-        if (!closed.current) setFailed(t('download.theData'));
+        if (!closed.current) setProblem({ step: t('download.theData') });
       })
       .finally(() => {
         running.current = false;
@@ -177,10 +191,10 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
           list={municipalities}
           failed={listFailed}
           selected={selected}
-          disabled={step !== undefined && step < doneStep && failed === undefined}
+          disabled={step !== undefined && step < doneStep && problem === undefined}
           onChoose={choose}
         />
-        <DownloadProgress step={step} tiles={tiles} failed={failed} onRetry={start} />
+        <DownloadProgress step={step} tiles={tiles} kept={kept} problem={problem} onRetry={start} />
         <FullWidthButton
           label={downloadAll ? t('download.all') : t('download.selected')}
           onTap={() => {

@@ -2,13 +2,13 @@
 // when its notification was refused or swiped away. A tap opens it; the cross closes the strip only.
 import { useEffect, useMemo } from 'react';
 import { stripAlert } from '../../../domain/alerts/alertList.ts';
-import { loadFontFor } from '../../../i18n/devanagariFont.ts';
 import { useT } from '../../../i18n/i18n.ts';
 import { useNavigator } from '../../../navigation/index.ts';
 import { alertsBloc } from '../../../state/AlertsBloc.ts';
 import { useStream } from '../../../state/useStream.ts';
 import { alertTitle } from '../../../ui/alertTexts.ts';
 import { Icon } from '../../../ui/icons.tsx';
+import '../../../ui/alerts.css';
 
 export function AlertStrip() {
   const t = useT();
@@ -23,9 +23,6 @@ export function AlertStrip() {
   useEffect(() => {
     void bloc.load();
   }, [bloc]);
-  useEffect(() => {
-    if (alert) loadFontFor(alert.title, alert.municipality);
-  }, [alert]);
 
   if (!alert) return null;
   const title = alertTitle(alert);
@@ -44,7 +41,7 @@ export function AlertStrip() {
         }}
       >
         <Icon name="bell" size={20} />
-        <span className="alert-strip-text" dir="auto">
+        <span className="alert-strip-text alert-two-lines" dir="auto">
           {text}
         </span>
       </button>

@@ -7,6 +7,7 @@ import type { MapController } from '../../../map/MapController.ts';
 import { LocationZoomButton, MapUiIcon } from '../../../map/widgets.tsx';
 import { geolocation } from '../../../platform/geolocation/index.ts';
 import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
+import { useOnReconnect } from '../../../state/useOnReconnect.ts';
 import { showInSnackBar, showToast } from '../../../ui/toast.ts';
 import { quietly } from '../quietly.ts';
 import { POSITION_WAIT_MS } from '../useDashboardStart.ts';
@@ -40,6 +41,17 @@ export function MapButtons({ controller, move, frame, onFilter, onRefreshed }: M
     })();
   };
 
+  /** Asks again for everything shown: fresh from the server when `fresh`, else as the cache allows. */
+  const reload = (fresh: boolean) => {
+    const options = fresh ? { forceCacheUpdate: true } : {};
+    const { reports, catalogue } = openSpaceBloc();
+    quietly(reports.fetchReports(options), 'Reports');
+    quietly(catalogue.fetchList(options), 'Open space list');
+    quietly(catalogue.reload(options), 'Catalogue');
+    controller.retryTiles();
+    onRefreshed();
+  };
+
   const onRefresh = () => {
     showToast(t('dashboard.updating'), {
       gravity: 'center',
@@ -47,13 +59,11 @@ export function MapButtons({ controller, move, frame, onFilter, onRefreshed }: M
       background: WayfoldColors.white,
       color: WayfoldColors.icon_color,
     });
-    const { reports, catalogue } = openSpaceBloc();
-    quietly(reports.fetchReports({ forceCacheUpdate: true }), 'Reports');
-    quietly(catalogue.fetchList({ forceCacheUpdate: true }), 'Open space list');
-    quietly(catalogue.reload({ forceCacheUpdate: true }), 'Catalogue');
-    controller.retryTiles();
-    onRefreshed();
+    reload(true);
   };
+
+  // What failed while the server was away is asked again once it answers.
+  useOnReconnect(() => reload(false));
 
   return (
     <div className="map-buttons">

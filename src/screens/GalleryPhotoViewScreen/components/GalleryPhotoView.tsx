@@ -1,7 +1,11 @@
-// Full-screen black viewer of one gallery section; the system back action closes it.
-import { useMemo } from 'react';
+// Full-screen black viewer of one gallery section; its close button or the system back closes it.
+import { useMemo, useState } from 'react';
 import { mediaUrl } from '../../../data/mediaUrl';
 import type { Gallery } from '../../../domain/reports/Gallery';
+import { useNavigator } from '../../../navigation/index.ts';
+import { useOnReconnect } from '../../../state/useOnReconnect';
+import { RoundCloseButton } from '../../../ui/RoundBackButton';
+import '../viewer.css';
 import type { PagerItem } from './PagerPage';
 import { ZoomPager } from './ZoomPager';
 
@@ -24,9 +28,14 @@ export function GalleryPhotoView({
       })),
     [galleryItems, heroTags],
   );
+  const navigator = useNavigator();
+  // Pictures that failed while the server was away are asked again once it answers.
+  const [reconnects, setReconnects] = useState(0);
+  useOnReconnect(() => setReconnects((n) => n + 1));
   return (
-    <div className="gallery-photo-view" style={{ position: 'fixed', inset: 0, background: '#000000FF' }}>
-      <ZoomPager items={items} initialIndex={initialIndex} />
+    <div className="gallery-photo-view">
+      <ZoomPager items={items} initialIndex={initialIndex} reconnects={reconnects} />
+      <RoundCloseButton onTap={() => navigator.pop()} className="gallery-photo-view-close" />
     </div>
   );
 }

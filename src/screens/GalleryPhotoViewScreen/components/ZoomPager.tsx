@@ -33,10 +33,12 @@ export function ZoomPager({
   items,
   initialIndex,
   onPageChanged,
+  reconnects = 0,
 }: {
   items: readonly PagerItem[];
   initialIndex: number;
   onPageChanged?: (index: number) => void;
+  reconnects?: number;
 }) {
   const root = useRef<HTMLDivElement>(null);
   const [screen, setScreen] = useState<Size>({ width: window.innerWidth, height: window.innerHeight });
@@ -199,17 +201,12 @@ export function ZoomPager({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
     >
       <div
         className="zoom-pager-track"
         onTransitionEnd={() => setSettling(false)}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          transform: `translate3d(${-index * screen.width + offset}px, 0, 0)`,
-          transition: settling ? 'transform 300ms cubic-bezier(0.2, 0.8, 0.2, 1)' : 'none',
-        }}
+        data-settling={settling}
+        style={{ transform: `translate3d(${-index * screen.width + offset}px, 0, 0)` }}
       >
         {items.map((item, page) => (
           <PagerPage
@@ -223,6 +220,7 @@ export function ZoomPager({
             limits={pictures[page] ? zoomLimits(pictures[page], screen, page) : undefined}
             animate={settling}
             onLoaded={onLoaded}
+            reconnects={reconnects}
           />
         ))}
       </div>

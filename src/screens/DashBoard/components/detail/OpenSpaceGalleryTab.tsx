@@ -1,7 +1,8 @@
 // Photos and maps of an open space, in two grids; a tap opens the viewer on that section only.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { WayfoldColors } from '../../../../app/WayfoldColors';
+import { connectivity } from '../../../../data/connectivity';
 import { mediaUrl } from '../../../../data/mediaUrl';
 import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/OpenSpaceWithAssessment';
 import { openSpaceRepository } from '../../../../domain/catalogue/OpenSpaceRepository';
@@ -9,8 +10,9 @@ import type { Gallery } from '../../../../domain/reports/Gallery';
 import { useT } from '../../../../i18n/i18n';
 import { useNavigator, usePages } from '../../../../navigation/index.ts';
 import { debugLog } from '../../../../platform/debugLog';
+import { useOnReconnect } from '../../../../state/useOnReconnect';
 import { NetworkImage } from '../../../../ui/images';
-import { NoData } from '../../../../ui/progress';
+import { NoData, NoDataRetry } from '../../../../ui/progress';
 import { heroTag, splitGallery } from './galleryRules';
 import { openWithHero } from './heroTransition';
 import './detail.css';
@@ -66,21 +68,45 @@ function Section({ label, items }: { label: string; items: Gallery[] }) {
 export default function OpenSpaceGalleryTab({ openSpace }: { openSpace: OpenSpaceWithAssessment }) {
   const t = useT();
   const [gallery, setGallery] = useState<{ photos: Gallery[]; maps: Gallery[] }>({ photos: [], maps: [] });
+  // Nothing kept and the server out of reach: the photos exist, they are just not on the phone. A bad
+  // answer of a server that is there leaves the sections' "No data found".
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const failedRef = useRef(failed);
+  failedRef.current = failed;
   const id = openSpace.id;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt is what asks again.
   useEffect(() => {
     let live = true;
     openSpaceRepository()
       .fetchGallery({ id: String(id) })
       .then((items) => {
-        if (live) setGallery(splitGallery(items));
+        if (!live) return;
+        setFailed(false);
+        setGallery(splitGallery(items));
       })
-      .catch((error: unknown) => debugLog(`[ERROR] Gallery of open space ${id}: ${String(error)}`));
+      .catch((error: unknown) => {
+        debugLog(`[ERROR] Gallery of open space ${id}: ${String(error)}`);
+        if (live) setFailed(connectivity.current === 'failing');
+      });
     return () => {
       live = false;
     };
-  }, [id]);
+  }, [id, attempt]);
 
+  const again = () => setAttempt((n) => n + 1);
+  useOnReconnect(() => {
+    if (failedRef.current) again();
+  });
+
+  if (failed) {
+    return (
+      <div className="detail-tab open-space-gallery-tab">
+        <NoDataRetry onRetry={again} message={t('gallery.notSaved')} />
+      </div>
+    );
+  }
   return (
     <div className="detail-tab open-space-gallery-tab">
       <Heading text={t('gallery.photos')} />

@@ -1,4 +1,5 @@
 // The tapped thumbnail grows into the viewer's picture, where the browser offers view transitions.
+import { prefersReducedMotion } from '../../../../ui/motion.ts';
 
 const NAME = 'gallery-hero';
 const WAIT_MS = 1000;
@@ -20,8 +21,7 @@ function waitFor<T>(find: () => T | null | undefined, limitMs: number): Promise<
 
 /** Runs `open` inside a view transition from `cell` to the viewer page tagged `tag`; plain `open` elsewhere. */
 export function openWithHero(cell: HTMLElement, tag: string, open: () => void): void {
-  const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-  if (typeof document.startViewTransition !== 'function' || reduced) {
+  if (typeof document.startViewTransition !== 'function' || prefersReducedMotion()) {
     open();
     return;
   }
