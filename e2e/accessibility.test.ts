@@ -88,7 +88,7 @@ const screens: [name: string, firstRun: boolean, open: (page: Page) => Promise<v
     false,
     async (page) => {
       await page.locator('.dashboard-tabs').getByRole('tab', { name: 'REPORTS' }).tap();
-      await page.getByRole('button', { name: /^Open space / }).waitFor();
+      await page.getByRole('button', { name: /^Open space/ }).waitFor();
     },
   ],
   ['saved reports', false, (page) => menuEntry(page, 'Saved Reports')],
