@@ -103,7 +103,7 @@ describe('dashboard', () => {
     const answered = page.waitForResponse((response) => new URL(response.url()).pathname === '/route');
     await page
       .locator('.open-space-detail')
-      .getByRole('button', { name: /^Route to/ })
+      .getByRole('button', { name: /^GO, route to/ })
       .tap();
     await veil;
     await page.locator('.route-list').waitFor({ timeout: 15_000 });

@@ -75,7 +75,7 @@ describe('dashboard with bad input', () => {
     expect(await page.locator('.place-distance').first().innerText()).toBe('Not Available');
     await page
       .locator('.open-space-list')
-      .getByRole('button', { name: /^Route to/ })
+      .getByRole('button', { name: /^GO, route to/ })
       .first()
       .tap();
     // "My position" gives up on the position only after a while: once it says so, the route asked

@@ -72,7 +72,7 @@ async function closeDetail(page: Page): Promise<void> {
 async function routesClosedWithBack(page: Page): Promise<void> {
   await page
     .locator('.open-space-detail')
-    .getByRole('button', { name: /^Route to/ })
+    .getByRole('button', { name: /^GO, route to/ })
     .tap();
   await page.locator('.route-list').waitFor({ timeout: 15_000 });
   await page.goBack();
@@ -322,7 +322,7 @@ describe('the dashboard while the server is away', () => {
     await page.getByRole('button', { name: 'Try again' }).waitFor();
     await page
       .locator('.open-space-detail')
-      .getByRole('button', { name: /^Route to/ })
+      .getByRole('button', { name: /^GO, route to/ })
       .tap();
     await page.getByRole('alert').filter({ hasText: NO_ROUTE_OFFLINE }).waitFor({ timeout: 15_000 });
     expect(await page.locator('.route-list').count()).toBe(0);

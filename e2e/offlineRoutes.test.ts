@@ -52,7 +52,7 @@ async function routeTo(page: Page, title: string): Promise<void> {
   await page.locator('.place-list-item', { hasText: title }).last().click();
   const detail = page.locator('.open-space-detail').last();
   await detail.locator('.detail-title', { hasText: title }).waitFor();
-  await detail.getByRole('button', { name: /^Route to/ }).tap();
+  await detail.getByRole('button', { name: /^GO, route to/ }).tap();
 }
 
 /** Metres from a length text: a route row's ("2.35 Km", "850.0 meters") or a list row's ("1.57 km", "344 m"). */

@@ -1,5 +1,5 @@
 import './searchableDropdown.css';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import { DropdownDialog, type DropdownItem } from './DropdownDialog.tsx';
 import { dropdownIconColor, isDropdownEnabled, selectedIndexOf, type Titled } from './dropdownRules';
 
@@ -30,6 +30,7 @@ export function SearchableDropdown<T extends Titled>({
   label,
 }: SearchableDropdownProps<T>) {
   const [open, setOpen] = useState(false);
+  const id = useId();
   const enabled = isDropdownEnabled(items, onChanged);
   const selectedIndex = enabled
     ? selectedIndexOf(
@@ -44,14 +45,24 @@ export function SearchableDropdown<T extends Titled>({
         type="button"
         className="searchable-dropdown"
         aria-haspopup="dialog"
-        aria-label={label}
+        // Its name says what it holds: the label, then the value chosen or the hint.
+        aria-labelledby={label ? `${id}-label ${id}-value` : undefined}
         data-enabled={enabled}
         onClick={() => setOpen(true)}
       >
+        {label && (
+          <span id={`${id}-label`} hidden>
+            {label}
+          </span>
+        )}
         {selected ? (
-          <span className="searchable-dropdown-value">{selected.view}</span>
+          <span id={`${id}-value`} className="searchable-dropdown-value">
+            {selected.view}
+          </span>
         ) : (
-          <span className="searchable-dropdown-hint">{hint}</span>
+          <span id={`${id}-value`} className="searchable-dropdown-hint">
+            {hint}
+          </span>
         )}
         <span className="searchable-dropdown-icon" style={{ color: dropdownIconColor(enabled) }}>
           {icon}
