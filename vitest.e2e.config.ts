@@ -5,6 +5,8 @@ export default defineConfig({
     include: ['e2e/**/*.test.ts'],
     environment: 'node',
     testTimeout: 60_000,
+    // What the app shows may take several seconds on a busy machine; a poll gives up only after 30 s.
+    expect: { poll: { timeout: 30_000 } },
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,

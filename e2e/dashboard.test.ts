@@ -1,6 +1,6 @@
 // The dashboard walked as a person would, on a phone-sized Chromium against the demo backend.
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { mapMarkers, markerTotal, openDashboard, poll, sheetFraction, sheetTo } from './dashboardHarness.ts';
 import { KATHMANDU, screenshotPath, useSession } from './harness.ts';
 
@@ -42,7 +42,8 @@ async function courtyardNear(backend: string, at: typeof KATHMANDU): Promise<typ
 describe('dashboard', () => {
   const session = useSession();
 
-  beforeAll(() => openDashboard(session.phone.page, session.backend.url));
+  // Each case starts on a freshly opened dashboard, whatever the case before left on the screen.
+  beforeEach(() => openDashboard(session.phone.page, session.backend.url));
 
   it('shows clusters, cycles the sheet with its handle and orders the list by distance', async () => {
     const { page } = session.phone;
@@ -70,6 +71,7 @@ describe('dashboard', () => {
 
   it('opens a detail from the list with the camera at the open space', async () => {
     const { page } = session.phone;
+    await sheetTo(page, 0.9);
     const title = await rows(page).first().locator('.headline6').innerText();
     await rows(page).first().tap();
     await poll(() => page.locator('.detail-title').innerText()).toBe(title);
@@ -83,6 +85,9 @@ describe('dashboard', () => {
 
   it('routes with "GO": progress, then the options with the best first, and switches the highlight', async () => {
     const { page } = session.phone;
+    await sheetTo(page, 0.9);
+    await rows(page).first().tap();
+    await page.locator('.detail-distance').filter({ hasText: 'km' }).waitFor();
     // The progress veil can be shorter than a poll: watch for it from before the tap.
     const veil = page.evaluate(
       () =>
@@ -169,6 +174,7 @@ describe('dashboard', () => {
   it('narrows list and map by the search text after the debounce', async () => {
     const { phone } = session;
     const { page } = phone;
+    await sheetTo(page, 0.42);
     const all = await headerCount(page);
     const title = await rows(page).first().locator('.headline6').innerText();
     const word = title.split(' ')[0] ?? title;

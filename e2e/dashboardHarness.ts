@@ -71,9 +71,7 @@ export async function zoomIntoClusters(
   clusterSelector: string,
   markerSelector: string,
 ): Promise<void> {
-  for (let tap = 0; tap < 8; tap++) {
-    await atRest(page);
-    if ((await page.locator(markerSelector).count()) > 0) return;
+  const nearestCluster = async () => {
     const boxes = await page.locator(clusterSelector).evaluateAll((nodes) =>
       nodes.map((node) => {
         const box = node.getBoundingClientRect();
@@ -81,9 +79,15 @@ export async function zoomIntoClusters(
       }),
     );
     const visible = boxes.filter((box) => box.y > 100 && box.y < 440 && box.x > 0 && box.x < 390);
-    const target = visible.sort(
-      (a, b) => Math.hypot(a.x - 195, a.y - 300) - Math.hypot(b.x - 195, b.y - 300),
-    )[0];
+    return visible.sort((a, b) => Math.hypot(a.x - 195, a.y - 300) - Math.hypot(b.x - 195, b.y - 300))[0];
+  };
+  const singles = () => page.locator(markerSelector).count();
+  for (let tap = 0; tap < 8; tap++) {
+    // The camera may still be on its way, or the layer still to draw its first markers.
+    await poll(async () => (await singles()) > 0 || (await nearestCluster()) !== undefined).toBe(true);
+    await atRest(page);
+    if ((await singles()) > 0) return;
+    const target = await nearestCluster();
     if (!target) throw new Error('No cluster in view');
     const { zoom } = await mapCamera(page);
     await page.touchscreen.tap(target.x, target.y);

@@ -3,7 +3,7 @@
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   mapCamera,
   mapMarkers,
@@ -60,8 +60,10 @@ describe('dashboard with 10,000 open spaces', () => {
     await writeFile(catalogueFile, JSON.stringify({ type: 'FeatureCollection', features }));
     backend = await startBackend({ catalogueFile });
     phone = await launchPhone();
-    await openDashboard(phone.page, backend.url);
   });
+
+  // Each case starts on a freshly opened dashboard, whatever the case before left on the screen.
+  beforeEach(() => openDashboard(phone.page, backend.url));
 
   afterAll(async () => {
     await phone?.close();

@@ -150,7 +150,8 @@ describe('open space detail', () => {
         'The approximate capacity of an open space is calculated using the Sphere Standard which estimates 3.5 sq. m. per person.',
       ],
     ]) {
-      // A new balloon replaces the one open before.
+      // A new balloon replaces the one open before, once the one before has come to rest.
+      await atRest(page);
       await general.getByRole('button', { name: `About ${label}` }).click();
       await expect.poll(() => balloon.innerText()).toBe(text);
     }

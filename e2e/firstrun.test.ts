@@ -234,10 +234,27 @@ describe('first run, leaving the find screen without an area', () => {
   it('Nearby Me keeps the filter and raises the sheet to its peek after a moment', async () => {
     const phone = await openFind();
     const { page } = phone;
+    // The snap the sheet opens at, seen the moment it shows: on a busy machine the peek may come before
+    // a test could read it.
+    const firstSnap = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const look = () => {
+            const fraction = document.querySelector<HTMLElement>('[data-testid="bottom-sheet"]')?.dataset
+              .fraction;
+            if (fraction === undefined) return;
+            watch.disconnect();
+            resolve(Number(fraction));
+          };
+          const watch = new MutationObserver(look);
+          watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+          look();
+        }),
+    );
     await page.getByRole('button', { name: 'Nearby Me' }).click();
     const sheet = page.getByTestId('bottom-sheet');
     await sheet.waitFor();
-    const opened = await sheetSnap(page);
+    const opened = await firstSnap;
     await expect.poll(() => sheetSnap(page), { timeout: 5000 }).toBe(0.42);
     expect(opened).toBeLessThan(0.42);
     await expect.poll(() => page.getByText('Find Open Spaces in').count()).toBe(0);

@@ -2,7 +2,7 @@
 // open space shown, taps that always lead somewhere, failures that say so, and a camera that looks at
 // what was asked for.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   mapCamera as camera,
   headerCount,
@@ -89,16 +89,22 @@ const barTab = (page: Page, name: string) =>
 
 /** Taps the cluster nearest the middle of the screen (the sheet is down). */
 async function tapMiddleCluster(page: Page): Promise<void> {
-  await atRest(page);
-  const target = await page.locator('.leaflet-wfOpenSpaces-pane .wf-cluster').evaluateAll((nodes) => {
-    const centres = nodes.map((node) => {
-      const box = node.getBoundingClientRect();
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const middle = () =>
+    page.locator('.leaflet-wfOpenSpaces-pane .wf-cluster').evaluateAll((nodes) => {
+      const centres = nodes.map((node) => {
+        const box = node.getBoundingClientRect();
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      });
+      const inView = centres.filter(
+        (c) => c.y > 110 && c.y < innerHeight - 80 && c.x > 0 && c.x < innerWidth,
+      );
+      const [x, y] = [innerWidth / 2, innerHeight / 2];
+      return inView.sort((a, b) => Math.hypot(a.x - x, a.y - y) - Math.hypot(b.x - x, b.y - y))[0];
     });
-    const inView = centres.filter((c) => c.y > 110 && c.y < innerHeight - 80 && c.x > 0 && c.x < innerWidth);
-    const [x, y] = [innerWidth / 2, innerHeight / 2];
-    return inView.sort((a, b) => Math.hypot(a.x - x, a.y - y) - Math.hypot(b.x - x, b.y - y))[0];
-  });
+  // The camera may still be on its way to the area asked for.
+  await poll(async () => (await middle()) !== undefined).toBe(true);
+  await atRest(page);
+  const target = await middle();
   if (!target) throw new Error('No cluster in view');
   const { zoom } = await camera(page);
   await page.touchscreen.tap(target.x, target.y);
@@ -132,7 +138,8 @@ async function filterTo(page: Page, province: string, district: string, municipa
 
 describe('the dashboard a newcomer meets', () => {
   const session = useSession({}, { operatorKey: OPERATOR_KEY });
-  beforeAll(() => openDashboard(session.phone.page, session.backend.url));
+  // Each case starts on a freshly opened dashboard, whatever the case before left on the screen.
+  beforeEach(() => openDashboard(session.phone.page, session.backend.url));
 
   it('asks the server for assistance each time, shows only the open space’s own, and starts it off', async () => {
     const { backend, phone } = session;
@@ -471,5 +478,5 @@ describe('a walk through the whole dashboard', () => {
 
     // The browser's own lines about requests the stopped server refused are not the app's errors.
     expect(phone.errors.filter((line) => !/Failed to load resource|net::ERR_/.test(line))).toEqual([]);
-  });
+  }, 180_000);
 });

@@ -99,16 +99,18 @@ describe('offline start', () => {
     const { page, context } = phone;
     await openPastFirstRun(page, backend.url);
     await page.locator('.place-list-item').first().waitFor({ state: 'attached', timeout: 20_000 });
-    const state = await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      const shell = await caches.match('/index.html', { ignoreSearch: true });
-      return {
-        active: registration.active?.state,
-        controlled: !!navigator.serviceWorker.controller,
-        shell: !!shell,
-      };
-    });
-    expect(state).toEqual({ active: 'activated', controlled: true, shell: true });
+    // Ready once a worker is active, which may still be activating and not yet controlling the page.
+    const state = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        const shell = await caches.match('/index.html', { ignoreSearch: true });
+        return {
+          active: registration.active?.state,
+          controlled: !!navigator.serviceWorker.controller,
+          shell: !!shell,
+        };
+      });
+    await poll(state).toEqual({ active: 'activated', controlled: true, shell: true });
 
     const internals = await context.newPage();
     await internals.goto('chrome://serviceworker-internals');

@@ -166,7 +166,7 @@ describe('profile picture frame', () => {
     const download = page.waitForEvent('download', { timeout: 20_000 });
     await share.tap();
     await share.tap();
-    expect(await share.getAttribute('aria-busy')).toBe('true');
+    await expect.poll(() => share.getAttribute('aria-busy')).toBe('true');
     const saved = await (await download).path();
     await page.getByText('Picture saved as Wayfold.png').waitFor();
     await expect.poll(() => share.getAttribute('aria-busy')).toBe('false');

@@ -33,7 +33,7 @@ export function GalleryPhotoView({
   const [reconnects, setReconnects] = useState(0);
   useOnReconnect(() => setReconnects((n) => n + 1));
   return (
-    <div className="gallery-photo-view" style={{ position: 'fixed', inset: 0, background: '#000000FF' }}>
+    <div className="gallery-photo-view">
       <ZoomPager items={items} initialIndex={initialIndex} reconnects={reconnects} />
       <RoundCloseButton onTap={() => navigator.pop()} className="gallery-photo-view-close" />
     </div>

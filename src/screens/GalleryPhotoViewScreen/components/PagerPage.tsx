@@ -45,14 +45,7 @@ export const PagerPage = memo(function PagerPage(props: {
       data-scale={shown?.scale}
       data-min-scale={limits?.min}
       data-fit-scale={limits?.fit}
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: page * screen.width,
-        width: screen.width,
-        height: screen.height,
-        overflow: 'hidden',
-      }}
+      style={{ left: page * screen.width, width: screen.width, height: screen.height }}
     >
       {(props.near || picture) && item.url !== '' ? (
         <img
@@ -67,31 +60,18 @@ export const PagerPage = memo(function PagerPage(props: {
               height: event.currentTarget.naturalHeight,
             })
           }
+          className="pager-page-picture"
+          data-animate={props.animate}
           style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
             width: picture?.width,
             height: picture?.height,
-            transformOrigin: '0 0',
             transform: shown ? `translate3d(${shown.x}px, ${shown.y}px, 0) scale(${shown.scale})` : undefined,
-            transition: props.animate ? 'transform 250ms ease-out' : 'none',
             visibility: shown ? 'visible' : 'hidden',
-            maxWidth: 'none',
-            pointerEvents: 'none',
           }}
         />
       ) : null}
       {shown ? null : (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div className="pager-page-state">
           {failed && (item.url === '' || connectivity.current !== 'failing') ? (
             <Icon
               name="errorOutline"

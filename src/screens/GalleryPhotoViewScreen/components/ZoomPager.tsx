@@ -201,17 +201,12 @@ export function ZoomPager({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
     >
       <div
         className="zoom-pager-track"
         onTransitionEnd={() => setSettling(false)}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          transform: `translate3d(${-index * screen.width + offset}px, 0, 0)`,
-          transition: settling ? 'transform 300ms cubic-bezier(0.2, 0.8, 0.2, 1)' : 'none',
-        }}
+        data-settling={settling}
+        style={{ transform: `translate3d(${-index * screen.width + offset}px, 0, 0)` }}
       >
         {items.map((item, page) => (
           <PagerPage

@@ -86,7 +86,7 @@ export function Pager({
   return (
     <div
       ref={frame}
-      className="pager"
+      className="walkthrough-pager"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
@@ -94,7 +94,7 @@ export function Pager({
     >
       <div
         data-testid="pager-track"
-        className="pager-track"
+        className="walkthrough-pager-track"
         style={{
           width: `${count * 100}%`,
           transform: `translateX(calc(${(-index * 100) / count}% + ${dragPx ?? 0}px))`,
@@ -106,7 +106,7 @@ export function Pager({
             // biome-ignore lint/suspicious/noArrayIndexKey: pages never reorder
             key={position}
             aria-hidden={position !== index}
-            className="pager-page"
+            className="walkthrough-pager-page"
             style={{ width: `${100 / count}%` }}
           >
             {page}
