@@ -10,7 +10,7 @@ const items = spaces.map((value) => ({ value, view: <span>{value.title}</span> }
 
 function field(props: Partial<Parameters<typeof SearchableDropdown<{ title: string }>>[0]>) {
   render(<SearchableDropdown hint="Select Openspace" icon={<span>v</span>} label="Open space" {...props} />);
-  return screen.getByRole('button', { name: /^Open space / });
+  return screen.getByRole('button', { name: 'Open space' });
 }
 
 const entries = () =>
@@ -42,14 +42,12 @@ describe('SearchableDropdown', () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 
-  it('shows and names the chosen entry, or the hint for a value no entry holds', () => {
+  it('shows the chosen entry, or the hint for a value no entry holds', () => {
     expect(field({ items, onChanged: () => {}, value: spaces[2] }).textContent).toContain('ground of school');
-    screen.getByRole('button', { name: 'Open space ground of school' });
     cleanup();
     expect(field({ items, onChanged: () => {}, value: { title: 'Ward 1 Ground' } }).textContent).toContain(
       'Select Openspace',
     );
-    screen.getByRole('button', { name: 'Open space Select Openspace' });
   });
 
   it('without entries is disabled, shows the hint, and still opens an empty dialog', () => {

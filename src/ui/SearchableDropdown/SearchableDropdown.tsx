@@ -1,5 +1,5 @@
 import './searchableDropdown.css';
-import { type ReactNode, useId, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { DropdownDialog, type DropdownItem } from './DropdownDialog.tsx';
 import { dropdownIconColor, isDropdownEnabled, selectedIndexOf, type Titled } from './dropdownRules';
 
@@ -15,6 +15,8 @@ export interface SearchableDropdownProps<T extends Titled> {
   icon: ReactNode;
   /** The field's accessible name. */
   label?: string;
+  /** What the dialog says when no entry matches the (trimmed) search text. */
+  noMatch?: (keyword: string) => string;
 }
 
 /**
@@ -28,9 +30,9 @@ export function SearchableDropdown<T extends Titled>({
   hint,
   icon,
   label,
+  noMatch,
 }: SearchableDropdownProps<T>) {
   const [open, setOpen] = useState(false);
-  const id = useId();
   const enabled = isDropdownEnabled(items, onChanged);
   const selectedIndex = enabled
     ? selectedIndexOf(
@@ -45,24 +47,14 @@ export function SearchableDropdown<T extends Titled>({
         type="button"
         className="searchable-dropdown"
         aria-haspopup="dialog"
-        // Its name says what it holds: the label, then the value chosen or the hint.
-        aria-labelledby={label ? `${id}-label ${id}-value` : undefined}
+        aria-label={label}
         data-enabled={enabled}
         onClick={() => setOpen(true)}
       >
-        {label && (
-          <span id={`${id}-label`} hidden>
-            {label}
-          </span>
-        )}
         {selected ? (
-          <span id={`${id}-value`} className="searchable-dropdown-value">
-            {selected.view}
-          </span>
+          <span className="searchable-dropdown-value">{selected.view}</span>
         ) : (
-          <span id={`${id}-value`} className="searchable-dropdown-hint">
-            {hint}
-          </span>
+          <span className="searchable-dropdown-hint">{hint}</span>
         )}
         <span className="searchable-dropdown-icon" style={{ color: dropdownIconColor(enabled) }}>
           {icon}
@@ -71,6 +63,7 @@ export function SearchableDropdown<T extends Titled>({
       {open && (
         <DropdownDialog
           items={items ?? []}
+          noMatch={noMatch}
           onClose={(chosen) => {
             setOpen(false);
             if (chosen !== undefined && onChanged) onChanged(chosen);
