@@ -3,6 +3,7 @@ import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openDashboard, poll } from './dashboardHarness.ts';
 import { atRest, line, screenshotPath, touchDrag, useSession } from './harness.ts';
+import { topPage } from './reportFormHarness.ts';
 import { deviceToken, openFollowUp, operatorCall, postReport } from './reportHarness.ts';
 
 const byToken = '**/api/v1/report/?token=*';
@@ -28,7 +29,7 @@ describe('report follow up', () => {
     await openDashboard(page, backend.url);
     await openFollowUp(page);
     // This device has sent nothing yet; the seeded reports belong to other devices.
-    await page.getByText('No data found').waitFor();
+    await page.getByText('You have not sent any reports yet.').waitFor();
     const token = await deviceToken(page);
     const mine = await postReport(backend, {
       title: 'fence across the north gate',
@@ -66,7 +67,7 @@ describe('report follow up', () => {
     expect(phone.errors).toEqual([]);
   });
 
-  it("never shows another device's reports while this device's answer is delayed or fails", async () => {
+  it("never shows another device's reports while this device's answer is delayed or fails, only its own kept list", async () => {
     const { backend, phone } = session;
     const { page } = phone;
     const held: Route[] = [];
@@ -84,13 +85,39 @@ describe('report follow up', () => {
     expect(await page.locator('.follow-up-row').count()).toBe(0);
 
     for (const route of held.splice(0)) await route.abort('failed');
-    await page.getByText('No data found').waitFor();
-    expect(await page.locator('.follow-up-row').count()).toBe(0);
+    // What the phone kept of this device's last answer, said to be so.
+    await page.getByTestId('follow-up-offline').waitFor();
+    expect(await rowTitles(page)).toEqual(['Fence across the north gate']);
 
     // A pull asks again; this time the answer comes through.
     await page.unroute(byToken);
     await pullList(page);
-    await poll(() => rowTitles(page)).toEqual(['Fence across the north gate']);
+    await page.getByTestId('follow-up-offline').waitFor({ state: 'detached' });
+    expect(await rowTitles(page)).toEqual(['Fence across the north gate']);
     await page.screenshot({ path: screenshotPath('follow-up-after-failure') });
+  });
+
+  it('keeps its last list while the server is stopped, says so, and asks again with "Try again"', async () => {
+    const { backend, phone } = session;
+    const { page } = phone;
+    await openDashboard(page, backend.url);
+    await openFollowUp(page);
+    await poll(() => rowTitles(page)).toEqual(['Fence across the north gate']);
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await page.getByRole('heading', { name: 'Report follow up' }).waitFor({ state: 'detached' });
+    await backend.stop();
+    await page.locator('nav').getByRole('button', { name: 'Report follow up' }).tap();
+    await topPage(page).getByTestId('follow-up-offline').waitFor();
+    expect(await topPage(page).getByTestId('follow-up-offline').innerText()).toMatch(
+      /^Offline: data saved (just now|1 minute ago)\s*Try again$/,
+    );
+    expect(await rowTitles(page)).toEqual(['Fence across the north gate']);
+    await page.screenshot({ path: screenshotPath('follow-up-offline') });
+    await backend.resume();
+    await topPage(page).getByRole('button', { name: 'Try again' }).tap();
+    await topPage(page).getByTestId('follow-up-offline').waitFor({ state: 'detached' });
+    expect(await rowTitles(page)).toEqual(['Fence across the north gate']);
+    // Requests the stopped server refused are the only errors.
+    expect(phone.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
   });
 });

@@ -6,9 +6,9 @@ import { storedPreference } from './harness.ts';
 /** The report upload's own header, which the demo backend asks of every post. */
 export const clientHeader = { 'X-Wayfold-Client': 'app' };
 
-/** The report form's open space field. */
+/** The report form's open space field, whose name carries its value ("Open space: Tundikhel"). */
 export const openSpaceField = (page: Page) =>
-  topPage(page).getByRole('button', { name: 'Open space', exact: true });
+  topPage(page).getByRole('button', { name: /^Open space(: |$)/ });
 
 export async function openReportForm(page: Page): Promise<void> {
   await page.locator('.dashboard-tabs').getByRole('tab', { name: 'REPORTS' }).tap();

@@ -14,6 +14,7 @@ import {
   openSpaceField,
   reportsOfThisPhone,
   snackBar,
+  topPage,
   typeReport,
 } from './reportFormHarness.ts';
 
@@ -42,8 +43,8 @@ describe('sending a report', () => {
     await openDashboard(page, session.backend.url);
     await openReportForm(page);
     expect(await page.getByRole('heading', { name: 'Report Openspace Encroachment' }).count()).toBe(1);
-    // Submit checks the open space too: its field holds the first one once the list has come.
-    await poll(() => openSpaceField(page).innerText()).toBe('Annapurna Chaur');
+    // Once the list and the phone's position have come, the field holds the ground nearest the phone.
+    await poll(() => openSpaceField(page).getAttribute('aria-label')).toBe('Open space: Jagriti Park');
     await typeReport(page, { title: '' });
     expect(await fieldErrors(page)).toEqual([]);
     await page.getByRole('button', { name: 'Submit' }).tap();
@@ -55,8 +56,7 @@ describe('sending a report', () => {
     await page.getByRole('button', { name: 'Save' }).tap();
     await page.screenshot({ path: screenshotPath('report-form-errors') });
     expect(uploads).toEqual([]);
-    // The field first holds the first open space by title; editing a field takes its message away.
-    expect(await openSpaceField(page).innerText()).toBe('Annapurna Chaur');
+    // Editing a field takes its message away.
     await typeReport(page, { title: 'Wall' });
     expect(await fieldErrors(page)).toEqual(['This field cannot be empty.']);
   });
@@ -128,7 +128,7 @@ describe('sending a report', () => {
 describe('a send that fails', () => {
   const session = useSession();
 
-  it('tells of a push token that cannot be had, and a picture that cannot be read, and stays usable', async () => {
+  it('keeps a report whose push token cannot be had yet, and tells of a picture that cannot be read', async () => {
     const { page, context } = session.phone;
     await context.route('**/push/tokens', (route) => route.fulfill({ status: 500, body: '' }));
     await openDashboard(page, session.backend.url);
@@ -145,49 +145,69 @@ describe('a send that fails', () => {
     expect(await page.getByTestId('report-picture').count()).toBe(0);
 
     await page.getByRole('button', { name: 'Submit' }).tap();
-    await poll(() => snackBar(page).innerText()).toBe('Push relay answered 500 for /push/tokens');
-    expect(await page.getByRole('button', { name: 'Submit' }).isEnabled()).toBe(true);
+    await page.getByRole('heading', { name: 'REPORT KEPT' }).waitFor();
     await context.unroute('**/push/tokens');
-    await page.getByRole('button', { name: 'Submit' }).tap();
-    await page.getByRole('heading', { name: 'THANK YOU!' }).waitFor();
-    expect((await reportsOfThisPhone(page, session.backend.url)).map((report) => report.title)).toEqual([
-      'Gate chained',
-    ]);
+    await expect
+      .poll(async () => (await reportsOfThisPhone(page, session.backend.url)).map((report) => report.title), {
+        timeout: 30_000,
+      })
+      .toEqual(['Gate chained']);
   });
 
   it.each([
-    ['a 200 answer', 'Could not upload report code: 200', { status: 200, body: '{}' }],
-    ['a 500 answer', 'Could not upload report code: 500', { status: 500, body: '{"error":"down"}' }],
-    ['a dropped connection', 'Failed to fetch', undefined],
-  ])(
-    'keeps the form as typed after %s, and one more Submit sends exactly one report',
-    async (_, text, answer) => {
-      const { page, context } = session.phone;
-      await openDashboard(page, session.backend.url);
-      const before = (await reportsOfThisPhone(page, session.backend.url)).length;
-      await openReportForm(page);
-      await fillReport(page, `Fence (${text})`);
-      await context.route('**/api/v1/report/', (route) =>
-        route.request().method() !== 'POST'
-          ? route.continue()
-          : answer
-            ? route.fulfill({ ...answer, contentType: 'application/json' })
-            : route.abort('connectionreset'),
-      );
-      await page.getByRole('button', { name: 'Submit' }).tap();
-      await poll(() => snackBar(page).innerText()).toBe(text);
-      expect(await page.getByRole('button', { name: 'Submit' }).isEnabled()).toBe(true);
-      expect(await page.getByRole('textbox', { name: 'Report title' }).inputValue()).toBe(`Fence (${text})`);
-      expect(await openSpaceField(page).innerText()).toBe('Tusal Community Ground');
-      await context.unroute('**/api/v1/report/');
+    ['a 500 answer', { status: 500, body: '{"error":"down"}' }],
+    ['a 429 answer', { status: 429, body: '{"error":"too many reports from here; try again later"}' }],
+    ["a captive portal's 200 page", { status: 200, body: '<html>Log in to the network</html>' }],
+    ['a dropped connection', undefined],
+  ])('keeps the report as waiting after %s, says so, and sends it once without a tap', async (_, answer) => {
+    const { page, context } = session.phone;
+    await openDashboard(page, session.backend.url);
+    const before = (await reportsOfThisPhone(page, session.backend.url)).length;
+    await openReportForm(page);
+    const title = `Fence (${_})`;
+    await fillReport(page, title);
+    await context.route('**/api/v1/report/', (route) =>
+      route.request().method() !== 'POST'
+        ? route.continue()
+        : answer
+          ? route.fulfill({ ...answer, contentType: 'application/json' })
+          : route.abort('connectionreset'),
+    );
+    await page.getByRole('button', { name: 'Submit' }).tap();
+    await page.getByRole('heading', { name: 'REPORT KEPT' }).waitFor();
+    expect(await page.getByRole('status').innerText()).toBe(
+      'No connection. Your report is kept and will be sent as soon as the phone is back online.',
+    );
+    await context.unroute('**/api/v1/report/');
+    await expect
+      .poll(async () => (await reportsOfThisPhone(page, session.backend.url)).map((report) => report.title), {
+        timeout: 30_000,
+      })
+      .toEqual([title, ...Array(before).fill(expect.any(String))]);
+  });
 
-      await page.getByRole('button', { name: 'Submit' }).tap();
-      await page.getByRole('heading', { name: 'THANK YOU!' }).waitFor();
-      const reports = await reportsOfThisPhone(page, session.backend.url);
-      expect(reports).toHaveLength(before + 1);
-      expect(reports[0]?.title).toBe(`Fence (${text})`);
-    },
-  );
+  it('keeps the form after a refusal, naming the field that is too long', async () => {
+    const { page, context } = session.phone;
+    await openDashboard(page, session.backend.url);
+    await openReportForm(page);
+    await fillReport(page, 'Fence refused');
+    await context.route('**/api/v1/report/', (route) =>
+      route.request().method() !== 'POST'
+        ? route.continue()
+        : route.fulfill({
+            status: 413,
+            contentType: 'application/json',
+            body: JSON.stringify({ error: '"message" is longer than 5000 characters' }),
+          }),
+    );
+    await page.getByRole('button', { name: 'Submit' }).tap();
+    await poll(() => snackBar(page).innerText()).toBe(
+      'Message is too long: the server takes at most 5000 characters.',
+    );
+    await context.unroute('**/api/v1/report/');
+    expect(await page.getByRole('textbox', { name: 'Report title' }).inputValue()).toBe('Fence refused');
+    expect(await page.getByRole('button', { name: 'Submit' }).isEnabled()).toBe(true);
+  });
 
   it('refuses Save while an upload runs, so the report is not both sent and kept', async () => {
     const { page, context } = session.phone;
@@ -214,6 +234,8 @@ describe('a send that fails', () => {
     await page.getByRole('button', { name: 'DONE' }).tap();
     await page.getByRole('button', { name: 'Menu' }).tap();
     await page.locator('nav').getByRole('button', { name: 'Saved Reports' }).tap();
-    await page.getByText('No data found').waitFor();
+    // Kept while it was sent, then gone from the list once the server had it.
+    await topPage(page).getByTestId('saved-reports').waitFor({ state: 'attached' });
+    expect(await topPage(page).getByTestId('saved-reports').locator('li').count()).toBe(0);
   });
 });

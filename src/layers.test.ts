@@ -47,6 +47,7 @@ describe('layers', () => {
   it.each([
     ['domain', 'map'],
     ['domain', 'app'],
+    ['domain', 'workers'],
     ['domain', 'state'],
     ['map', 'state'],
     ['map', 'workers'],

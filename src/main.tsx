@@ -9,6 +9,7 @@ import { debugLog } from './platform/debugLog/index.ts';
 import { localNotifications } from './platform/localNotifications/index.ts';
 import { configLocalNotification, registerForPushMessages } from './platform/pushRegistration.ts';
 import { alertsBloc } from './state/AlertsBloc.ts';
+import { outboxBloc } from './state/OutboxBloc.ts';
 
 function logFailure(step: string) {
   return (error: unknown) => debugLog(`${step} failed: ${String(error)}`);
@@ -31,6 +32,8 @@ async function main(): Promise<void> {
   // Not awaited: the permission question and the relay must not hold back the first frame.
   registerForPushMessages(alerts.pushHandlers()).catch(logFailure('Push registration'));
   createRoot(root).render(<StrictMode>{app}</StrictMode>);
+  // Reports kept on the phone go as soon as they can, with no tap.
+  outboxBloc().start();
   // The catalogue worker loads and warms up its code and opens the store during the splash, off this thread.
   import('./workers/catalogueWorker.ts').then(
     ({ catalogueWorker }) => catalogueWorker.warm(SharedPreferencesHelper.locateByUrl('')),

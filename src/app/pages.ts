@@ -18,8 +18,8 @@ export const pages: Pages = {
     build: () => screenElement('EnvironmentAssessmentList', { argument }),
     transition: 'standard',
   }),
-  reportSubmissionThankYouPage: () => ({
-    build: () => screenElement('ReportSubmissionThankYouScreen'),
+  reportSubmissionThankYouPage: (kept = false) => ({
+    build: () => screenElement('ReportSubmissionThankYouScreen', { argument: kept }),
     transition: 'standard',
   }),
   savedReportForm: (saved) =>

@@ -7,6 +7,7 @@ import { connectivity } from './connectivity.ts';
 
 interface Upload {
   client: string | undefined;
+  key: string | undefined;
   fields: [string, string][];
   files: { field: string; name: string; text: string }[];
 }
@@ -22,7 +23,13 @@ async function readUpload(request: IncomingMessage): Promise<Upload> {
     headers: { 'content-type': request.headers['content-type'] ?? '' },
   }).formData();
   const client = request.headers['x-wayfold-client'];
-  const upload: Upload = { client: typeof client === 'string' ? client : undefined, fields: [], files: [] };
+  const key = request.headers['idempotency-key'];
+  const upload: Upload = {
+    client: typeof client === 'string' ? client : undefined,
+    key: typeof key === 'string' ? key : undefined,
+    fields: [],
+    files: [],
+  };
   for (const [field, value] of form.entries()) {
     if (typeof value === 'string') upload.fields.push([field, value]);
     else upload.files.push({ field, name: value.name, text: await value.text() });
@@ -111,17 +118,21 @@ describe('BaseNetworkProvider.post', () => {
       readFile: async (path) => new Blob([photos[path] ?? '']),
     });
     const log = captureDebugLog();
-    const status = await provider.post({
-      fields: new Map([
-        ['title', 'Park'],
-        ['message', 'Fenced off'],
-        ['token', 'device-token'],
-      ]),
-      files: Object.keys(photos).map((filePath, index) => ({ key: `photo${index}`, filePath })),
-    });
+    const answer = await provider.post(
+      {
+        fields: new Map([
+          ['title', 'Park'],
+          ['message', 'Fenced off'],
+          ['token', 'device-token'],
+        ]),
+        files: Object.keys(photos).map((filePath, index) => ({ key: `photo${index}`, filePath })),
+      },
+      { key: 'report-key-1' },
+    );
     log.stop();
-    expect(status).toBe('201');
+    expect(answer).toEqual({ status: '201', body: '{"ignored":true}' });
     expect(lastUpload?.client).toBe('app');
+    expect(lastUpload?.key).toBe('report-key-1');
     expect(lastUpload?.fields).toEqual([
       ['title', 'Park'],
       ['message', 'Fenced off'],

@@ -15,6 +15,15 @@ export interface BaseNetworkProviderOptions {
 // A header a plain HTML form cannot send, so a cross-origin post needs the server's preflight consent.
 export const clientHeader = { 'X-Wayfold-Client': 'app' } as const;
 
+/** What the server said to an upload: its status as text and its body (an error's reason). */
+export interface UploadAnswer {
+  status: string;
+  body: string;
+}
+
+// Long enough for a picture over a slow line; an answer later than this counts as none.
+const UPLOAD_TIMEOUT_MS = 120_000;
+
 function fileName(path: string): string {
   return path.split(/[\\/]/).pop() || 'image.jpg';
 }
@@ -45,10 +54,11 @@ export class BaseNetworkProvider {
   }
 
   /**
-   * Uploads a report: the text fields in order, then every picture as a part named "image".
-   * Answers the status code as text; a file that cannot be read or a failed send fails the result.
+   * Uploads a report: the text fields in order, then every picture as a part named "image"; with a key,
+   * as its Idempotency-Key, so a repeat makes no second report. Answers the status and body; a file
+   * that cannot be read, a failed send or no answer in time fails the result.
    */
-  async post(formData: OpenSpaceFormData): Promise<string> {
+  async post(formData: OpenSpaceFormData, options: { key?: string } = {}): Promise<UploadAnswer> {
     const url = this.uploadUrl();
     const body = new FormData();
     const fields =
@@ -57,9 +67,11 @@ export class BaseNetworkProvider {
     for (const file of formData.files) {
       body.append('image', await this.readFile(file.filePath), fileName(file.filePath));
     }
-    const response = await this.http().request(url, { method: 'POST', body, headers: clientHeader });
+    const headers = options.key ? { ...clientHeader, 'Idempotency-Key': options.key } : clientHeader;
+    const signal = AbortSignal.timeout(UPLOAD_TIMEOUT_MS);
+    const response = await this.http().request(url, { method: 'POST', body, headers, signal });
     debugLog(`POST on ${url} returned ${response.status}`);
-    return String(response.status);
+    return { status: String(response.status), body: await response.text().catch(() => '') };
   }
 }
 

@@ -204,11 +204,17 @@ describe('OpenSpaceRepository reports', () => {
     expect(found.map((r) => r.id)).toEqual(ids);
   });
 
-  it('never keeps the by-token list and fails instead of serving an old one', async () => {
-    const f = fixture({ '/api/v1/report/?token=a%26b': reports });
+  it("always asks for the by-token list, keeps it under the token's own address, and serves it when no answer comes", async () => {
+    const answers: Record<string, string | undefined> = { '/api/v1/report/?token=a%26b': reports };
+    const f = fixture(answers);
     const repository = new OpenSpaceRepository(f.caches, f.source);
     expect(await repository.fetchReportByToken({ token: 'a&b' })).toHaveLength(4);
-    expect(f.kept.size).toBe(0);
+    answers['/api/v1/report/?token=a%26b'] = '[]';
+    expect(await repository.fetchReportByToken({ token: 'a&b' })).toEqual([]);
+    expect(f.asked).toHaveLength(2);
+    answers['/api/v1/report/?token=a%26b'] = undefined;
+    expect(await repository.fetchReportByToken({ token: 'a&b' })).toEqual([]);
+    expect([...f.kept.keys()]).toEqual([expect.stringMatching(/\?token=a%26b$/)]);
     const down = fixture({});
     await expect(
       new OpenSpaceRepository(down.caches, down.source).fetchReportByToken({ token: 't' }),

@@ -22,6 +22,8 @@ export interface Navigator {
   replace(route: PageRoute): Promise<void>;
   pop(result?: unknown): void;
   canPop(): boolean;
+  /** As the system's back: the top page's back handlers first, else a pop. */
+  back(): void;
 }
 
 const StoreContext = createContext<NavigatorStore | undefined>(undefined);
@@ -43,6 +45,7 @@ export function useNavigator(): Navigator {
     replace: (route) => store.replace(route),
     pop: (result) => store.pop(result),
     canPop: () => store.canPop(),
+    back: () => void store.handleBack(),
   }));
   return navigator;
 }

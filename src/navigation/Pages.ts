@@ -22,7 +22,8 @@ export interface Pages {
   galleryPhotoViewPage(argument: GalleryPhotoViewArgument): PageRoute;
   generalAssessmentListPage(record: OpenSpaceWithAssessment): PageRoute;
   environmentAssessmentListPage(record: OpenSpaceWithAssessment): PageRoute;
-  reportSubmissionThankYouPage(): PageRoute;
+  /** The confirmation of a report sent, or with `kept`, of one kept on the phone to be sent later. */
+  reportSubmissionThankYouPage(kept?: boolean): PageRoute;
   /** The report form opened on a saved report, to be placed inside another screen. */
   savedReportForm(saved: ReportDetailsListWithSelectedIndex): ReactNode;
 }

@@ -100,6 +100,10 @@ export class OpenSpaceBloc {
   get lastUserPosition(): LatLng | undefined {
     return this.selection.lastPosition;
   }
+  /** The open space selected now, for views that open after it was chosen. */
+  get currentOpenSpace(): OpenSpaceWithAssessment | undefined {
+    return this.selection.current;
+  }
   get getOpenSpaceV2(): Observable<OpenSpaceWithAssessment[] | undefined> {
     return this.catalogue.list;
   }

@@ -22,10 +22,12 @@ export interface SingleListItemProps {
   report: Report;
   heading: string;
   icon?: ReactNode;
+  /** Said in place of when the report was sent (a report kept on the phone was not). */
+  note?: ReactNode;
 }
 
 /** One report: its heading, then its title and how long ago it was sent, with an optional mark at the end. */
-export function SingleListItem({ days, report, heading, icon }: SingleListItemProps) {
+export function SingleListItem({ days, report, heading, icon, note }: SingleListItemProps) {
   const t = useT();
   return (
     <div className="report-row">
@@ -33,9 +35,14 @@ export function SingleListItem({ days, report, heading, icon }: SingleListItemPr
         <div className="report-heading">{heading}</div>
         <div className="report-row-line">
           <span className="report-title">{report.title ?? 'null'}</span>
-          <span className="report-row-bar">|</span>
-          <span className="report-submitted">{t('reports.submitted', { days })}</span>
+          {note === undefined ? (
+            <>
+              <span className="report-row-bar">|</span>
+              <span className="report-submitted">{t('reports.submitted', { days })}</span>
+            </>
+          ) : null}
         </div>
+        {note}
       </div>
       {icon ? <div className="report-row-icon">{icon}</div> : null}
     </div>

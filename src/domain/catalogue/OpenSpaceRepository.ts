@@ -142,9 +142,10 @@ export class OpenSpaceRepository extends BaseRepository {
     return asListOf(decodeJson(text), Report.fromJson);
   }
 
-  /** The reports sent from this device, always from the server. */
+  /** The reports sent from this device: the server's answer, or the last one kept when none comes. */
   async fetchReportByToken(options: { token: string }): Promise<Report[]> {
-    const text = await this.fetchItem(endpoints.reportsByToken(options.token), { shouldCache: false });
+    // Asked afresh every time; the last answer is kept for when the server cannot be reached.
+    const text = await this.fetchItem(endpoints.reportsByToken(options.token), { forceCacheUpdate: true });
     return asListOf(decodeJson(text), Report.fromJson);
   }
 

@@ -5,10 +5,13 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { type KeptText, readKeptText, writeKeptText } from '../../data/keptText.ts';
 import { SharedPrefsKey } from '../../data/SharedPrefsKey';
+import { debugLog } from '../../platform/debugLog/index.ts';
+import { type Pictures, pictures } from '../../platform/pictures/index.ts';
 import { type PreferenceStore, preferenceStore } from '../../platform/preferences/index.ts';
 import { lazySingleton } from '../../platform/singleton.ts';
 import { decodeJson } from '../decode';
 import type { Report } from './Report';
+import { SavedReport } from './SavedReport';
 import { SavedReportFormList, sameSavedReport } from './SavedReportFormList';
 
 const listKey = SharedPrefsKey.prefsSaveReportFormList;
@@ -22,7 +25,10 @@ export class SavedReportRepository {
   private readonly changes = new BehaviorSubject(0);
   private readonly changeCount = this.changes.asObservable();
 
-  constructor(private readonly store: () => PreferenceStore = preferenceStore) {}
+  constructor(
+    private readonly store: () => PreferenceStore = preferenceStore,
+    private readonly files: () => Pick<Pictures, 'remove'> = pictures,
+  ) {}
 
   /** Counts the writes of the stored list, so screens showing it can read it again. */
   getChanges(): Observable<number> {
@@ -37,7 +43,7 @@ export class SavedReportRepository {
    * The stored list, oldest first; undefined when the stored object holds none.
    * @throws when nothing was ever saved or the stored text cannot be read.
    */
-  async getSavedFormList(): Promise<Report[] | undefined> {
+  async getSavedFormList(): Promise<SavedReport[] | undefined> {
     const stored = await this.readStored();
     if (stored.state === 'missing') throw new Error('No report has been saved yet');
     if (stored.state === 'unreadable') throw stored.error;
@@ -51,8 +57,27 @@ export class SavedReportRepository {
   saveReport(report: Report, replacing?: Report): Promise<{ setAside: boolean }> {
     return this.change(async (list) => {
       const kept = replacing ? withoutFirst(list, replacing) : list;
-      return [...kept, report];
+      return [...kept, SavedReport.of(report)];
     });
+  }
+
+  /**
+   * Changes the stored report with this key where it stands (`change` answers its new form, or undefined
+   * to remove it); answers the report as it was, undefined when none has the key.
+   */
+  async updateByKey(
+    key: string,
+    change: (report: SavedReport) => SavedReport | undefined,
+  ): Promise<SavedReport | undefined> {
+    let found: SavedReport | undefined;
+    await this.change(async (list) => {
+      const index = list.findIndex((entry) => entry.sending.key === key);
+      found = list[index];
+      if (!found) return undefined;
+      const next = change(found);
+      return [...list.slice(0, index), ...(next ? [next] : []), ...list.slice(index + 1)];
+    }, false);
+    return found;
   }
 
   /** Removes the stored report equal to `report`; answers whether one was there. */
@@ -64,6 +89,16 @@ export class SavedReportRepository {
       return removed ? kept : undefined;
     }, false);
     return removed;
+  }
+
+  /** Removes a kept picture once no saved report names it any more; a failure is only logged. */
+  async releasePicture(path: string | undefined): Promise<void> {
+    if (!path) return;
+    try {
+      if (!(await this.isPictureReferenced(path))) await this.files().remove(path);
+    } catch (error) {
+      debugLog(`[WARN] Picture not removed: ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 
   /** Whether any stored text, the one in use or one set aside, names this picture path. */
@@ -84,7 +119,7 @@ export class SavedReportRepository {
    * written at all.
    */
   private change(
-    update: (list: Report[]) => Promise<Report[] | undefined>,
+    update: (list: SavedReport[]) => Promise<SavedReport[] | undefined>,
     replaceUnreadable = true,
   ): Promise<{ setAside: boolean }> {
     const run = this.queue.then(async () => {
@@ -103,7 +138,7 @@ export class SavedReportRepository {
   }
 }
 
-function withoutFirst(list: readonly Report[], report: Report): Report[] {
+function withoutFirst(list: readonly SavedReport[], report: Report): SavedReport[] {
   const index = list.findIndex((entry) => sameSavedReport(entry, report));
   return index < 0 ? [...list] : [...list.slice(0, index), ...list.slice(index + 1)];
 }

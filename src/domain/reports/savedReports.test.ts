@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SharedPrefsKey } from '../../data/SharedPrefsKey';
 import { WebPreferenceStore } from '../../platform/preferences/web.ts';
-import { Report } from './Report';
+import type { Report } from './Report';
+import { SavedReport } from './SavedReport';
 import { SavedReportFormList } from './SavedReportFormList';
 import { SavedReportRepository } from './SavedReportRepository';
 
@@ -11,8 +12,11 @@ function fresh() {
   return { store, repository: new SavedReportRepository(() => store) };
 }
 
-const saved = (title: string, image?: string) =>
-  new Report({ openSpace: 7, title, reportedBy: '', message: 'Fenced off', image, location: [] });
+const saved = (title: string, image?: string, key?: string) =>
+  new SavedReport(
+    { openSpace: 7, title, reportedBy: '', message: 'Fenced off', image, location: [] },
+    key ? { state: 'waiting', key } : undefined,
+  );
 
 describe('SavedReportFormList', () => {
   it('writes no list as the empty object and reads the empty object (or null) back as no list', () => {
@@ -29,6 +33,26 @@ describe('SavedReportFormList', () => {
     const json = JSON.parse(JSON.stringify(list.toJson()));
     expect(json.saved_report_details).toEqual(list.savedReportDetailsList?.map((report) => report.toJson()));
     expect(SavedReportFormList.fromJson(json).toJson()).toEqual(list.toJson());
+  });
+
+  it('reads a list stored before reports had a sending state as drafts, and keeps a state through text', () => {
+    const earlier = {
+      saved_report_details: [
+        { id: null, title: 'Wall', name: null, message: 'm', date: null, urgency: null, status: null },
+      ],
+    };
+    expect(SavedReportFormList.fromJson(earlier).savedReportDetailsList?.[0]?.sending).toEqual({
+      state: 'draft',
+    });
+    const tried = saved('Shed', undefined, 'key-0001').with({
+      state: 'refused',
+      lastTry: new Date('2026-03-05T09:07:00Z'),
+      reason: '"title" cannot be empty',
+    });
+    const text = JSON.stringify(new SavedReportFormList([tried]).toJson());
+    const [back] = SavedReportFormList.fromJson(JSON.parse(text)).savedReportDetailsList ?? [];
+    expect(back?.sending).toEqual(tried.sending);
+    expect(back?.title).toBe('Shed');
   });
 
   it.each([
@@ -75,6 +99,25 @@ describe('SavedReportRepository', () => {
     expect((await repository.getSavedFormList())?.map((r) => r.title)).toEqual(['Gate']);
     expect(await repository.removeReport(opened)).toBe(false);
     expect((await repository.getSavedFormList())?.map((r) => r.title)).toEqual(['Gate']);
+  });
+
+  it('changes or removes a report by its key where it stands, and matches an edited one by its key', async () => {
+    const { repository } = fresh();
+    await repository.saveReport(saved('Wall', undefined, 'key-wall'));
+    await repository.saveReport(saved('Shed'));
+    await repository.updateByKey('key-wall', (report) => report.with({ state: 'refused', reason: 'no' }));
+    expect((await repository.getSavedFormList())?.map((r) => [r.title, r.sending.state])).toEqual([
+      ['Wall', 'refused'],
+      ['Shed', 'draft'],
+    ]);
+    await repository.saveReport(
+      saved('Wall, mended', undefined, 'key-wall'),
+      saved('Wall', undefined, 'key-wall'),
+    );
+    expect((await repository.getSavedFormList())?.map((r) => r.title)).toEqual(['Shed', 'Wall, mended']);
+    expect((await repository.updateByKey('key-wall', () => undefined))?.title).toBe('Wall, mended');
+    expect(await repository.updateByKey('key-wall', () => undefined)).toBeUndefined();
+    expect((await repository.getSavedFormList())?.map((r) => r.title)).toEqual(['Shed']);
   });
 
   it('runs saves made at once one after the other, losing none', async () => {

@@ -2,10 +2,8 @@
 // network from the user's position to every open space (the list is shown as it was otherwise).
 import { connectivity, type Reachability } from '../../data/connectivity.ts';
 import { centroidOf, type OpenSpaceWithAssessment } from '../../domain/assessment/OpenSpaceWithAssessment.ts';
-import {
-  type WalkNetworkRepository,
-  walkNetworkRepository,
-} from '../../domain/routing/walk/WalkNetworkRepository.ts';
+import type { WalkNetworkRepository } from '../../domain/routing/walk/WalkNetworkRepository.ts';
+import { walkNetworkRepository } from '../../state/walkNetwork.ts';
 import type { OnFoot } from './shuffleByLocation.ts';
 
 /** Walking metres by open space id: a fresh list of the same open spaces keeps them until re-measured. */

@@ -5,13 +5,13 @@ import { forgetDownloadedMunicipality } from '../../data/downloadedMunicipality.
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
 import { SharedPrefsKey } from '../../data/SharedPrefsKey.ts';
 import { openSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository.ts';
-import { walkNetworkRepository } from '../../domain/routing/walk/WalkNetworkRepository.ts';
 import { t as translate, useT } from '../../i18n/i18n.ts';
 import { useNavigator } from '../../navigation/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { emergencySubscriptionBloc } from '../../state/EmergencySubscriptionBloc.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { useStream } from '../../state/useStream.ts';
+import { walkNetworkRepository } from '../../state/walkNetwork.ts';
 import { FullWidthButton } from '../../ui/buttons.tsx';
 import { RoundCloseButton } from '../../ui/RoundBackButton.tsx';
 import { StartPictureHeader } from '../../ui/StartPictureHeader.tsx';

@@ -9,6 +9,7 @@ import { chooseLanguage } from '../../i18n/languageChoice.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { alertsBloc } from '../../state/AlertsBloc.ts';
+import { outboxBloc } from '../../state/OutboxBloc.ts';
 import { useStream } from '../../state/useStream.ts';
 import { PlainButton } from '../../ui/buttons.tsx';
 import { Icon, type IconName } from '../../ui/icons.tsx';
@@ -21,6 +22,16 @@ interface ListTileProps {
   icon: IconName;
   onTap: () => void;
   badge?: ReactNode;
+}
+
+/** A count beside a menu entry; nothing at zero. */
+function CountBadge({ count, label }: { count: number; label: string }) {
+  if (count <= 0) return null;
+  return (
+    <span className="menu-badge" role="status" aria-label={label}>
+      {count > 99 ? '99+' : count}
+    </span>
+  );
 }
 
 function ListTile({ label, icon, onTap, badge }: ListTileProps) {
@@ -42,15 +53,16 @@ export function OnMenuButtonClick() {
   const t = useT();
   const [choosingLanguage, setChoosingLanguage] = useState(false);
   const unread = useStream(alertsBloc().unreadCount, 0);
+  const waiting = useStream(outboxBloc().waitingCount, 0);
   useEffect(() => {
     void alertsBloc().load();
   }, []);
-  const unreadBadge =
-    unread > 0 ? (
-      <span className="menu-badge" role="status" aria-label={t('menu.unreadAlerts', { count: unread })}>
-        {unread > 99 ? '99+' : unread}
-      </span>
-    ) : undefined;
+  const badges: Record<string, ReactNode> = {
+    alert_list: <CountBadge count={unread} label={t('menu.unreadAlerts', { count: unread })} />,
+    saved_report_list_screen: (
+      <CountBadge count={waiting} label={t('menu.waitingReports', { count: waiting })} />
+    ),
+  };
   return (
     <div className="menu-screen">
       <header
@@ -75,7 +87,7 @@ export function OnMenuButtonClick() {
               label={t(entry.label)}
               icon={entry.icon}
               onTap={() => void navigator.pushNamed(entry.route, entry.argument)}
-              badge={entry.route === 'alert_list' ? unreadBadge : undefined}
+              badge={badges[entry.route]}
             />
           ))}
         </ul>

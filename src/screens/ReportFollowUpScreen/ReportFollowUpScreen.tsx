@@ -1,8 +1,12 @@
 // The reports sent from this device, with their age and status; a tap opens one with its reply.
 // Only the answer for this device's token is shown: the hub's shared report list may hold an open
-// space's reports, which are not the user's.
+// space's reports, which are not the user's. When the server cannot be reached, the last answer kept
+// on the phone stands, with a line that says so and "Try again".
 
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { baseCacheProvider } from '../../data/BaseCacheProvider.ts';
+import { connectivity } from '../../data/connectivity.ts';
+import { endpoints } from '../../data/endpoints.ts';
 import type { Report } from '../../domain/reports/Report.ts';
 import { isStreamError } from '../../domain/StreamError.ts';
 import { useT } from '../../i18n/i18n.ts';
@@ -15,12 +19,32 @@ import { reportStatusIcon, SingleListItem } from '../../ui/buildSingleListItem.t
 import { PlainButton } from '../../ui/buttons.tsx';
 import { PullToRefresh } from '../../ui/PullToRefresh.tsx';
 import { NoData, ProgressCircle } from '../../ui/progress.tsx';
-import { capitalize, returnNoOfDay } from '../../ui/text.ts';
+import { capitalize, returnNoOfDay, timeAgo } from '../../ui/text.ts';
 import './reportFollowUp.css';
 
 /** Loads this device's reports into the hub; returns at once, the list follows when they arrive. */
 export function refresh(): void {
   void openSpaceBloc().fetchReportsByToken({ token: getFirebaseToken() });
+}
+
+/** When this device's list was last kept, if ever. */
+async function keptAt(): Promise<number | undefined> {
+  return baseCacheProvider().savedAt(endpoints.reportsByToken(await getFirebaseToken()));
+}
+
+/** "Offline: data saved …" over what the phone kept, with a way to ask again. */
+function OfflineLine({ savedAt }: { savedAt: number | undefined }) {
+  const t = useT();
+  return (
+    <div className="follow-up-offline" role="status" data-testid="follow-up-offline">
+      <span>
+        {savedAt === undefined ? t('offline.nothingSaved') : t('offline.saved', { ago: timeAgo(savedAt) })}
+      </span>
+      <button type="button" className="follow-up-retry wayfold-ink" onClick={refresh}>
+        {t('common.tryAgain')}
+      </button>
+    </div>
+  );
 }
 
 /** `openReport`: the id of a report to open once the list holds it with its reply (a reply's notification). */
@@ -29,7 +53,26 @@ export function ReportFollowUpScreen({ openReport }: { openReport?: string }) {
   const t = useT();
   const bloc = openSpaceBloc();
   const reports = useStream(bloc.getReportsByToken, undefined);
+  const reachability = useStream(
+    useMemo(() => connectivity.reachability, []),
+    connectivity.current,
+  );
+  const offline = reachability === 'failing';
+  const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
   useEffect(refresh, []);
+  // Read again with every answer: the one shown may have been kept after the last read.
+  useEffect(() => {
+    void reports;
+    if (!offline) return;
+    let live = true;
+    keptAt().then(
+      (time) => live && setSavedAt(time),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [offline, reports]);
 
   const open = (report: Report) => {
     bloc.updateSelectedReport(report);
@@ -54,10 +97,16 @@ export function ReportFollowUpScreen({ openReport }: { openReport?: string }) {
         <ProgressCircle />
       </div>
     );
-  } else if (isStreamError(reports) || reports.length === 0) {
+  } else if (isStreamError(reports)) {
     body = (
       <div className="follow-up-state">
         <NoData />
+      </div>
+    );
+  } else if (reports.length === 0) {
+    body = (
+      <div className="follow-up-state">
+        <p className="follow-up-none">{t('followUp.none')}</p>
       </div>
     );
   } else {
@@ -68,6 +117,7 @@ export function ReportFollowUpScreen({ openReport }: { openReport?: string }) {
     <div className="report-follow-up">
       <AppBar title={t('followUp.title')} onBack={() => navigator.pop(false)} />
       <PullToRefresh onRefresh={refresh} className="follow-up-list" testId="follow-up-list">
+        {offline && reports !== undefined ? <OfflineLine savedAt={savedAt} /> : null}
         {body}
       </PullToRefresh>
     </div>

@@ -6,9 +6,12 @@ import { useNavigator } from '../../navigation/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { AppBar } from '../../ui/AppBar.tsx';
 import { Icon } from '../../ui/icons.tsx';
+import { ProgressCircle } from '../../ui/progress';
 import { SearchableDropdown } from '../../ui/SearchableDropdown/SearchableDropdown.tsx';
 import { FormButtons } from './components/FormButtons.tsx';
+import { LeaveQuestion } from './components/LeaveQuestion.tsx';
 import { PictureBox } from './components/PictureBox.tsx';
+import { characterCount, counterShown, type LimitedField, textLimits } from './reportFormRules';
 import { useReportForm } from './useReportForm';
 
 export interface ReportProblemScreenProps {
@@ -24,6 +27,19 @@ function FieldError({ id, text }: { id: string; text: MessageKey | undefined }) 
   return (
     <div id={id} className="report-form-error" role="alert">
       {t(text)}
+    </div>
+  );
+}
+
+/** How much of a field's limit is used, once it comes near. */
+function Counter({ field, text }: { field: LimitedField; text: string }) {
+  const t = useT();
+  const count = characterCount(text);
+  const limit = textLimits[field];
+  if (!counterShown(count, limit)) return null;
+  return (
+    <div className="report-form-counter" data-full={count >= limit} aria-live="polite">
+      {t('reportForm.counter', { count, limit })}
     </div>
   );
 }
@@ -47,7 +63,7 @@ export function ReportProblemScreen({
   }));
   return (
     <div className="report-form-screen">
-      {!fromSavedScreen && <AppBar title={t('reportForm.title')} onBack={() => navigator.pop(false)} />}
+      {!fromSavedScreen && <AppBar title={t('reportForm.title')} onBack={() => navigator.back()} />}
       {/* Snack bars rise from the bottom of this frame, above the buttons, which stay free to tap. */}
       <div ref={frame} className="report-form-frame">
         <form
@@ -64,7 +80,12 @@ export function ReportProblemScreen({
               items={items}
               value={values.openSpace}
               hint={t('reportForm.openSpaceHint')}
-              label={t('reportForm.openSpaceLabel')}
+              label={
+                values.openSpace?.title
+                  ? t('reportForm.openSpaceLabelWith', { title: values.openSpace.title })
+                  : t('reportForm.openSpaceLabel')
+              }
+              noMatch={(keyword) => t('reportForm.noOpenSpaceMatches', { keyword })}
               icon={<Icon name="arrowDropDown" size={24} />}
               onChanged={(space) => {
                 debugLog(String(space.id));
@@ -73,6 +94,20 @@ export function ReportProblemScreen({
             />
           </div>
           <FieldError id="error-open-space" text={errors.open_space} />
+          {form.choicesState === 'loading' && form.choices.length === 0 ? (
+            <div className="report-form-note" role="status">
+              <ProgressCircle size={16} />
+              <span>{t('reportForm.openSpacesLoading')}</span>
+            </div>
+          ) : null}
+          {form.choicesState === 'failed' ? (
+            <div className="report-form-note" role="alert">
+              <span>{t('reportForm.openSpacesFailed')}</span>
+              <button type="button" className="report-form-retry wayfold-ink" onClick={form.retryChoices}>
+                {t('common.tryAgain')}
+              </button>
+            </div>
+          ) : null}
           <input
             className="report-form-line"
             type="text"
@@ -83,6 +118,7 @@ export function ReportProblemScreen({
             value={values.title}
             onChange={(event) => form.update({ title: event.target.value })}
           />
+          <Counter field="title" text={values.title} />
           <FieldError id="error-title" text={errors.title} />
           <input
             className="report-form-line"
@@ -93,6 +129,7 @@ export function ReportProblemScreen({
             value={values.reportedBy}
             onChange={(event) => form.update({ reportedBy: event.target.value })}
           />
+          <Counter field="reportedBy" text={values.reportedBy} />
           <textarea
             className="report-form-area"
             rows={4}
@@ -103,6 +140,7 @@ export function ReportProblemScreen({
             value={values.message}
             onChange={(event) => form.update({ message: event.target.value })}
           />
+          <Counter field="message" text={values.message} />
           <FieldError id="error-message" text={errors.message} />
           <div className="report-form-photo">
             <button
@@ -123,6 +161,9 @@ export function ReportProblemScreen({
           {form.picture && <PictureBox path={form.picture} onDelete={form.deleteImage} />}
         </form>
       </div>
+      {form.asking ? (
+        <LeaveQuestion onSave={() => void form.tryToSaveForm()} onDiscard={form.discard} onStay={form.stay} />
+      ) : null}
       <FormButtons
         busy={form.busy}
         onSubmit={() => void form.tryToUploadForm()}

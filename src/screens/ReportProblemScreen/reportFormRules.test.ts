@@ -2,14 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { OpenSpace } from '../../domain/catalogue/OpenSpace';
 import { Report } from '../../domain/reports/Report';
 import {
+  characterCount,
+  clipped,
+  counterShown,
   fieldMap,
+  firstOpenSpace,
   openSpaceChoices,
   REQUIRED,
   type ReportFormValues,
   savedReportOf,
   sortedByTitle,
-  uploadFields,
-  uploadLogLine,
+  textLimits,
   validateReport,
 } from './reportFormRules';
 
@@ -39,28 +42,8 @@ describe('the report form', () => {
     for (const name of failing) expect(errors[name as keyof typeof errors]).toBe(REQUIRED);
   });
 
-  it('uploads the open space id, the texts as typed (an empty name as empty text) and the token, in that order', () => {
-    expect([...uploadFields(filled, 'device-token')]).toEqual([
-      ['open_space', '12'],
-      ['title', 'Wall built'],
-      ['reported_by', ''],
-      ['message', 'Half fenced'],
-      ['token', 'device-token'],
-    ]);
-  });
-
-  it('logs which parts go, but neither the token nor what was typed', () => {
-    const line = uploadLogLine(uploadFields({ ...filled, reportedBy: 'Sita' }, 'device-token'), [
-      { key: 'image', filePath: '/DATA/p.jpg' },
-    ]);
-    expect(line).toBe(
-      'Trying to upload formData: {open_space: 12, title: (10 characters), reported_by: (4 characters), ' +
-        'message: (11 characters), token: (withheld)} and files: [image]',
-    );
-  });
-
   it('saves the typed title, not the open space title, with the id as an integer', () => {
-    expect(savedReportOf(filled, '/DATA/p.jpg').toJson()).toEqual({
+    expect(savedReportOf(filled, '/DATA/p.jpg', { state: 'draft', key: 'k1234567' }).toJson()).toEqual({
       id: null,
       title: 'Wall built',
       name: null,
@@ -75,8 +58,31 @@ describe('the report form', () => {
       count: null,
       address: null,
       reply: null,
+      client_id: 'k1234567',
+      send_state: 'draft',
+      last_try: null,
+      refusal: null,
     });
     expect(savedReportOf(filled, undefined).image).toBeUndefined();
+  });
+});
+
+describe('the text limits', () => {
+  it('count and cut characters, not UTF-16 units, so Devanagari and emoji count one each', () => {
+    const nepali = 'क'.repeat(5001);
+    expect(characterCount(nepali)).toBe(5001);
+    expect(characterCount(clipped(nepali, textLimits.message))).toBe(5000);
+    expect(clipped('ab😀c', 3)).toBe('ab😀');
+    expect(clipped('short', 200)).toBe('short');
+  });
+
+  it.each([
+    [159, 200, false],
+    [160, 200, true],
+    [5000, 5000, true],
+    [79, 100, false],
+  ])('shows the counter at %i of %i: %s', (count, limit, shown) => {
+    expect(counterShown(count, limit)).toBe(shown);
   });
 });
 
@@ -101,5 +107,32 @@ describe('open space choices', () => {
     expect(openSpaceChoices(list, undefined)).toHaveLength(4);
     expect(openSpaceChoices(list, new Report({ openSpace: 2 })).map((s) => s.id)).toEqual(['2']);
     expect(openSpaceChoices(list, new Report({ openSpace: 99 }))).toEqual([]);
+  });
+});
+
+describe("the open space field's first value", () => {
+  const list = [space('1', 'Annapurna Chaur'), space('2', 'Tundikhel'), space('3', 'Ratna Park')];
+  const located = [
+    { id: 1, centroid: [86.05, 27.65] },
+    { id: 2, centroid: [85.3145, 27.7045] },
+    { id: 3, centroid: [85.3155, 27.7065] },
+    { id: 9, centroid: [85.316, 27.706] },
+  ];
+  const nearRatnaPark = { lat: 27.7066, lng: 85.3154 };
+  it.each<[string, Report | undefined, Parameters<typeof firstOpenSpace>[2], string | undefined]>([
+    ["a saved report's own", new Report({ openSpace: 1 }), { selectedId: 2, position: nearRatnaPark }, '1'],
+    ['the selected one', undefined, { selectedId: 2, position: nearRatnaPark, located }, '2'],
+    ['the nearest offered one', undefined, { position: nearRatnaPark, located }, '3'],
+    [
+      'the nearest, past a selected one not offered',
+      undefined,
+      { selectedId: 9, position: nearRatnaPark, located },
+      '3',
+    ],
+    ['none without a position', undefined, { located }, undefined],
+    ['none without centres', undefined, { position: nearRatnaPark }, undefined],
+  ])('is %s', (_, saved, where, id) => {
+    const choices = openSpaceChoices(list, saved);
+    expect(firstOpenSpace(choices, saved, where)?.id).toBe(id);
   });
 });

@@ -1,8 +1,10 @@
 // The report form's rules: its fields and their check, the upload's parts, the saved report it
 // keeps, and the open spaces it offers.
-import type { OpenSpaceFile } from '../../data/OpenSpaceFormData';
 import type { OpenSpace } from '../../domain/catalogue/OpenSpace';
-import { Report } from '../../domain/reports/Report';
+import { calcApproxDistance } from '../../domain/geo/distance';
+import type { LatLng } from '../../domain/geo/LatLng';
+import type { Report } from '../../domain/reports/Report';
+import { SavedReport, type Sending } from '../../domain/reports/SavedReport';
 import type { MessageKey } from '../../i18n/i18n';
 
 /** The catalogue's message for a required field left empty. */
@@ -18,6 +20,28 @@ export interface ReportFormValues {
 export type FieldName = 'open_space' | 'title' | 'reported_by' | 'message';
 
 export type FieldErrors = Partial<Record<FieldName, MessageKey>>;
+
+/** The longest texts the server takes, in characters (code points, so any script counts alike). */
+export const textLimits = { title: 200, reportedBy: 100, message: 5000 } as const;
+
+export type LimitedField = keyof typeof textLimits;
+
+export function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of text) count += 1;
+  return count;
+}
+
+/** The text cut at `limit` characters, never inside a character. */
+export function clipped(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  return Array.from(text).slice(0, limit).join('');
+}
+
+/** The counter shows from four fifths of the limit on. */
+export function counterShown(count: number, limit: number): boolean {
+  return count * 5 >= limit * 4;
+}
 
 /** The field map of the form, in the form's order. */
 export function fieldMap(values: ReportFormValues): Map<FieldName, OpenSpace | string | undefined> {
@@ -44,51 +68,28 @@ export function validateReport(values: ReportFormValues): FieldErrors {
   return errors;
 }
 
-/** The upload's text parts, in the order the server reads them; the token goes last. */
-export function uploadFields(values: ReportFormValues, token: string): Map<string, string> {
-  return new Map([
-    ['open_space', values.openSpace?.id ?? ''],
-    ['title', values.title],
-    ['reported_by', values.reportedBy],
-    ['message', values.message],
-    ['token', token],
-  ]);
-}
-
-export function uploadFiles(picture: string | undefined): OpenSpaceFile[] {
-  return picture ? [{ key: 'image', filePath: picture }] : [];
-}
-
-/**
- * What the upload log may say: which parts are sent and how long each text is, never the texts
- * themselves or the token.
- */
-export function uploadLogLine(fields: ReadonlyMap<string, string>, files: readonly OpenSpaceFile[]): string {
-  const parts = [...fields].map(([name, value]) =>
-    name === 'open_space'
-      ? `${name}: ${value}`
-      : name === 'token'
-        ? `${name}: (withheld)`
-        : `${name}: (${value.length} characters)`,
-  );
-  return `Trying to upload formData: {${parts.join(', ')}} and files: [${files.map((file) => file.key).join(', ')}]`;
-}
-
 function integerId(openSpace: OpenSpace | undefined): number | undefined {
   const id = openSpace?.id === undefined ? Number.NaN : Number(openSpace.id);
   return Number.isInteger(id) ? id : undefined;
 }
 
 /** The saved report kept for the form: the typed texts, the open space's id and the picture's path. */
-export function savedReportOf(values: ReportFormValues, picture: string | undefined): Report {
-  return new Report({
-    openSpace: integerId(values.openSpace),
-    title: values.title,
-    reportedBy: values.reportedBy,
-    message: values.message,
-    image: picture,
-    location: [],
-  });
+export function savedReportOf(
+  values: ReportFormValues,
+  picture: string | undefined,
+  sending: Sending = { state: 'draft' },
+): SavedReport {
+  return new SavedReport(
+    {
+      openSpace: integerId(values.openSpace),
+      title: values.title,
+      reportedBy: values.reportedBy,
+      message: values.message,
+      image: picture,
+      location: [],
+    },
+    sending,
+  );
 }
 
 /** The form's texts as a saved report left them. */
@@ -109,4 +110,48 @@ export function sortedByTitle(list: readonly OpenSpace[]): OpenSpace[] {
 export function openSpaceChoices(list: readonly OpenSpace[], saved: Report | undefined): OpenSpace[] {
   if (!saved) return [...list];
   return list.filter((space) => String(space.id) === String(saved.openSpace));
+}
+
+/** What the form knows of where the person is when it opens. */
+export interface Whereabouts {
+  /** The open space selected on the dashboard. */
+  selectedId?: number;
+  position?: LatLng;
+  /** Open spaces with their centres as [longitude, latitude]. */
+  located?: readonly { id?: number; centroid?: readonly number[] }[];
+}
+
+function nearestId(position: LatLng, located: Whereabouts['located'], among: ReadonlySet<string>) {
+  let best: { id: number; km: number } | undefined;
+  for (const { id, centroid } of located ?? []) {
+    const [lng, lat] = centroid ?? [];
+    if (id === undefined || !among.has(String(id)) || typeof lat !== 'number' || typeof lng !== 'number')
+      continue;
+    const km = calcApproxDistance(
+      { latitude: position.lat, longitude: position.lng },
+      { latitude: lat, longitude: lng },
+      { formatText: false },
+    );
+    if (!best || km < best.km) best = { id, km };
+  }
+  return best?.id;
+}
+
+/**
+ * The field's first value: a saved report's own open space; else the one selected on the dashboard;
+ * else the nearest to the last known position; else none, so the person must choose (the first title
+ * in the alphabet would be a ground far away).
+ */
+export function firstOpenSpace(
+  choices: readonly OpenSpace[],
+  saved: Report | undefined,
+  where: Whereabouts,
+): OpenSpace | undefined {
+  if (saved) return choices[0];
+  const byId = (id: number | undefined) =>
+    id === undefined ? undefined : choices.find((space) => space.id === String(id));
+  const selected = byId(where.selectedId);
+  if (selected) return selected;
+  if (!where.position) return undefined;
+  return byId(nearestId(where.position, where.located, new Set(choices.map((space) => String(space.id)))));
 }

@@ -1,9 +1,9 @@
 // The report form's state and its two actions. Submit and Save are never both running: while either
 // runs, both are refused, so one report cannot be both sent and kept. Every end of either action
-// clears its flag, unless the form is being replaced.
+// clears its flag, unless the form is being replaced. Submit keeps the report in the outbox first, so
+// a send that cannot get through leaves it waiting, never lost.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { baseNetworkProvider } from '../../data/BaseNetworkProvider';
 import type { OpenSpace } from '../../domain/catalogue/OpenSpace';
 import { openSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository';
 import type { Report } from '../../domain/reports/Report';
@@ -12,20 +12,26 @@ import { t } from '../../i18n/i18n.ts';
 import { useNavigator, usePages } from '../../navigation/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { PictureError, type PictureSource, pictures } from '../../platform/pictures/index.ts';
-import { getFirebaseToken } from '../../platform/push/getFirebaseToken.ts';
+import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
+import { outboxBloc } from '../../state/OutboxBloc.ts';
+import { useStream } from '../../state/useStream.ts';
+import { refusalText } from '../../ui/reportTexts.ts';
 import { showInSnackBar, showToast } from '../../ui/toast';
+import { useSystemBack } from '../../ui/useSystemBack.ts';
 import {
+  clipped,
   type FieldErrors,
   type FieldName,
+  firstOpenSpace,
+  type LimitedField,
   openSpaceChoices,
   type ReportFormValues,
   savedReportOf,
   sortedByTitle,
-  uploadFields,
-  uploadFiles,
-  uploadLogLine,
+  textLimits,
   validateReport,
   valuesOf,
+  type Whereabouts,
 } from './reportFormRules';
 
 const fieldNames: Record<keyof ReportFormValues, FieldName> = {
@@ -37,52 +43,86 @@ const fieldNames: Record<keyof ReportFormValues, FieldName> = {
 
 export type FormBusy = 'idle' | 'uploading' | 'saving';
 
+/** The open space list: on its way, failed (with nothing kept either), or there. */
+export type ChoicesState = 'loading' | 'failed' | 'ready';
+
+/** The open space selected on the dashboard when the form opens. */
+function selectedId(): Whereabouts['selectedId'] {
+  return openSpaceBloc().currentOpenSpace?.id;
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Removes a kept picture once no saved report names it any more. */
-async function release(path: string | undefined): Promise<void> {
-  if (!path) return;
-  try {
-    if (!(await savedReportRepository().isPictureReferenced(path))) await pictures().remove(path);
-  } catch (error) {
-    debugLog(`[WARN] Picture not removed: ${errorText(error)}`);
-  }
+function release(path: string | undefined): Promise<void> {
+  return savedReportRepository().releasePicture(path);
 }
 
 export function useReportForm(opened: Report | undefined, frame: () => HTMLElement | null) {
   const navigator = useNavigator();
   const { reportSubmissionThankYouPage } = usePages();
   const [openSpaces, setOpenSpaces] = useState<OpenSpace[]>([]);
+  const [choicesState, setChoicesState] = useState<ChoicesState>('loading');
+  const [loads, setLoads] = useState(0);
+  const [selected] = useState(selectedId);
+  const located = useStream(openSpaceBloc().getOpenSpaceV2, undefined);
+  const position = useStream(openSpaceBloc().getCurrectLocationCache, openSpaceBloc().lastUserPosition);
   const [values, setValues] = useState<ReportFormValues>(() => valuesOf(opened));
   const [picture, setPicture] = useState<string | undefined>(opened?.image);
   const [errors, setErrors] = useState<FieldErrors>({});
+  const [asking, setAsking] = useState(false);
+  // The field filled in by the form itself is no change of the person's.
+  const [openSpaceChosen, setOpenSpaceChosen] = useState(false);
+  const [initial] = useState(() => valuesOf(opened));
   const [busy, setBusy] = useState<FormBusy>('idle');
   // Taps arrive faster than redraws: the ref refuses a second action before the flag is drawn.
   const running = useRef(false);
   const current = useRef(picture);
   current.current = picture;
   const leaving = useRef(false);
+  // The version of this report now in the store, and its key, made once for the form.
+  const stored = useRef<Report | undefined>(opened);
+  const key = useRef<string | undefined>(undefined);
+  const reportKey = () => {
+    key.current ??= outboxBloc().keyFor(opened);
+    return key.current;
+  };
 
   const choices = openSpaceChoices(openSpaces, opened);
 
   useEffect(() => {
     let live = true;
+    // `loads` only names the "Try again" that calls for a new read.
+    void loads;
+    setChoicesState('loading');
     openSpaceRepository()
       .fetchOpenSpace()
       .then((list) => {
         if (!live) return;
-        const sorted = sortedByTitle(list);
-        setOpenSpaces(sorted);
-        // The field starts with the first of its choices once they arrive.
-        setValues((now) => ({ ...now, openSpace: now.openSpace ?? openSpaceChoices(sorted, opened)[0] }));
+        setOpenSpaces(sortedByTitle(list));
+        setChoicesState('ready');
       })
-      .catch((error: unknown) => debugLog(`[ERROR] Open spaces for the report form: ${errorText(error)}`));
+      .catch((error: unknown) => {
+        debugLog(`[ERROR] Open spaces for the report form: ${errorText(error)}`);
+        if (live) setChoicesState('failed');
+      });
     return () => {
       live = false;
     };
-  }, [opened]);
+  }, [loads]);
+
+  // The field's first value, however late the lists arrive; a value once there stays.
+  useEffect(() => {
+    const first = firstOpenSpace(openSpaceChoices(openSpaces, opened), opened, {
+      selectedId: selected,
+      position,
+      located,
+    });
+    if (first) setValues((now) => (now.openSpace ? now : { ...now, openSpace: first }));
+  }, [openSpaces, opened, selected, position, located]);
+
+  const retryChoices = useCallback(() => setLoads((count) => count + 1), []);
 
   // A picture chosen here and kept by nothing is dropped when the form goes without saving.
   useEffect(
@@ -96,7 +136,13 @@ export function useReportForm(opened: Report | undefined, frame: () => HTMLEleme
 
   // An edited field's message goes with the edit; the fields are only checked again by Submit or Save.
   const update = useCallback((change: Partial<ReportFormValues>) => {
-    setValues((now) => ({ ...now, ...change }));
+    if (change.openSpace) setOpenSpaceChosen(true);
+    setValues((now) => {
+      const next = { ...now, ...change };
+      for (const field of Object.keys(textLimits) as LimitedField[])
+        next[field] = clipped(next[field], textLimits[field]);
+      return next;
+    });
     setErrors((now) => {
       const left = { ...now };
       for (const key of Object.keys(change)) delete left[fieldNames[key as keyof ReportFormValues]];
@@ -141,42 +187,58 @@ export function useReportForm(opened: Report | undefined, frame: () => HTMLEleme
     setBusy('idle');
   };
 
+  const changed =
+    openSpaceChosen ||
+    picture !== opened?.image ||
+    (['title', 'reportedBy', 'message'] as const).some((field) => values[field] !== initial[field]);
+
+  // Back, the close arrow and the system back alike ask before a changed form is dropped.
+  useSystemBack(() => {
+    if (leaving.current || !changed) return false;
+    setAsking(true);
+    return true;
+  });
+
+  const discard = () => {
+    setAsking(false);
+    navigator.pop(false);
+  };
+
   const tryToUploadForm = async () => {
     if (!start('uploading')) return;
     try {
-      const fields = uploadFields(values, await getFirebaseToken());
-      const files = uploadFiles(picture);
-      debugLog(uploadLogLine(fields, files));
-      const status = await baseNetworkProvider().post({ fields, files });
-      if (status === '201') {
-        if (opened) {
-          await savedReportRepository()
-            .removeReport(opened)
-            .catch((error: unknown) => debugLog(`[ERROR] Sent report still saved: ${errorText(error)}`));
-        }
+      const report = savedReportOf(values, picture, { state: 'waiting', key: reportKey() });
+      const outcome = await outboxBloc().submit(report, stored.current);
+      if (outcome.kind !== 'refused') {
         leaving.current = true;
-        await release(picture);
-        void navigator.replace(reportSubmissionThankYouPage());
+        if (opened?.image !== picture) void release(opened?.image);
+        void navigator.replace(reportSubmissionThankYouPage(outcome.kind === 'kept'));
         return;
       }
-      showMessage(t('reportForm.uploadFailed', { status }));
+      // A reopened report stays in the list, marked; a new one is left to this form.
+      if (opened) stored.current = report;
+      showMessage(refusalText(t, outcome.reason));
     } catch (error) {
       debugLog(`outer: ${error instanceof Error ? error.name : 'error'}: ${errorText(error)}`);
-      showMessage(errorText(error));
+      showMessage(t('reportForm.saveFailed', { reason: errorText(error) }));
     }
     finish();
   };
 
   const tryToSaveForm = async () => {
+    setAsking(false);
     if (!start('saving')) return;
     try {
-      const { setAside } = await savedReportRepository().saveReport(savedReportOf(values, picture), opened);
+      const report = savedReportOf(values, picture, { state: 'draft', key: reportKey() });
+      const { setAside } = await savedReportRepository().saveReport(report, stored.current);
       leaving.current = true;
       if (opened?.image !== picture) void release(opened?.image);
       showToast(t('reportForm.saved'));
       // On the window, not the form's frame, which is about to go.
       if (setAside) showInSnackBar(t('reportForm.setAside'));
-      void navigator.replaceNamed('saved_report_list_screen');
+      // A reopened report goes back to the list it came from, which reads the change itself.
+      if (opened) navigator.pop(true);
+      else void navigator.replaceNamed('saved_report_list_screen');
       return;
     } catch (error) {
       showMessage(t('reportForm.saveFailed', { reason: errorText(error) }));
@@ -188,6 +250,11 @@ export function useReportForm(opened: Report | undefined, frame: () => HTMLEleme
     values,
     update,
     choices,
+    choicesState,
+    retryChoices,
+    asking,
+    stay: () => setAsking(false),
+    discard,
     errors,
     picture,
     busy,

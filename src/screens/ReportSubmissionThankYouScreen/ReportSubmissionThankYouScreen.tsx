@@ -6,8 +6,11 @@ import { assetUrl, WayfoldImages } from '../../app/WayfoldImages';
 import { useNavigator } from '../../navigation/index.ts';
 import { submittedAt } from './thankYouTexts';
 
-/** Thanks the user and says when the report went; the time is the one read when the screen was made. */
-export function ReportSubmissionThankYouScreen() {
+/**
+ * Thanks the user and says when the report went, or that it is kept to be sent; the time is the one
+ * read when the screen was made.
+ */
+export function ReportSubmissionThankYouScreen({ kept = false }: { kept?: boolean }) {
   const navigator = useNavigator();
   const t = useT();
   const [now] = useState(() => new Date());
@@ -20,8 +23,10 @@ export function ReportSubmissionThankYouScreen() {
         src={assetUrl(WayfoldImages.png_thankYouReportSubmissionGreenTick)}
         alt=""
       />
-      <h1 className="thank-you-title">{t('thankYou.title')}</h1>
-      <p className="thank-you-text">{t('thankYou.text')}</p>
+      <h1 className="thank-you-title">{t(kept ? 'thankYou.keptTitle' : 'thankYou.title')}</h1>
+      <p className="thank-you-text" role={kept ? 'status' : undefined}>
+        {t(kept ? 'thankYou.keptText' : 'thankYou.text')}
+      </p>
       <p className="thank-you-when" data-testid="submitted-at">
         <Trans
           id="thankYou.when"

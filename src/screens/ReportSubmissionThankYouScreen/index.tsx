@@ -1,5 +1,6 @@
 import { ReportSubmissionThankYouScreen } from './ReportSubmissionThankYouScreen.tsx';
 
-export default function ReportSubmissionThankYouScreenEntry(_props: { argument?: unknown }) {
-  return <ReportSubmissionThankYouScreen />;
+/** The argument `true` confirms a report kept on the phone, not sent. */
+export default function ReportSubmissionThankYouScreenEntry({ argument }: { argument?: unknown }) {
+  return <ReportSubmissionThankYouScreen kept={argument === true} />;
 }

@@ -1,6 +1,7 @@
+import './savedList.css';
 import { useEffect, useState } from 'react';
 import { openSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository';
-import type { Report } from '../../domain/reports/Report';
+import type { SavedReport } from '../../domain/reports/SavedReport';
 import { ReportDetailsListWithSelectedIndex } from '../../domain/reports/SavedReportFormList';
 import { savedReportRepository } from '../../domain/reports/SavedReportRepository';
 import { useT } from '../../i18n/i18n.ts';
@@ -12,16 +13,17 @@ import { PlainButton } from '../../ui/buttons.tsx';
 import { ProgressAndNoData } from '../../ui/progress';
 import { capitalize } from '../../ui/text';
 import type { Snapshot } from '../../ui/useSnapshot';
+import { SendStateNote } from './components/SendStateNote.tsx';
 import { savedReportHeading, titlesById } from './savedListRules';
 
 interface SavedList {
-  reports: Report[] | undefined;
+  reports: SavedReport[] | undefined;
   headings: string[];
   /** Row keys: two equal saved reports are still two rows. */
   keys: string[];
 }
 
-function rowKeys(reports: readonly Report[]): string[] {
+function rowKeys(reports: readonly SavedReport[]): string[] {
   const seen = new Map<string, number>();
   return reports.map((report) => {
     const text = JSON.stringify(report.toJson());
@@ -47,7 +49,7 @@ async function getSavedFormList(): Promise<SavedList> {
   };
 }
 
-function navigateToDetailsScreen(navigator: Navigator, list: Report[], index: number): void {
+function navigateToDetailsScreen(navigator: Navigator, list: SavedReport[], index: number): void {
   void navigator.pushNamed('report_details_screen', new ReportDetailsListWithSelectedIndex(list, index));
 }
 
@@ -87,6 +89,7 @@ export function SavedFormListScreen() {
                     days=""
                     report={report}
                     heading={capitalize(snapshot.data?.headings[index] ?? '')}
+                    note={<SendStateNote sending={report.sending} />}
                   />
                 </PlainButton>
               </li>

@@ -13,7 +13,8 @@ export function SavedReportDetailsScreen({ argument }: { argument: unknown }) {
   const navigator = useNavigator();
   return (
     <div className="wayfold-screen-column">
-      <AppBar title={report?.title ?? ''} onBack={() => navigator.pop(false)} />
+      {/* As the system back, so the form inside can ask before its changes are dropped. */}
+      <AppBar title={report?.title ?? ''} onBack={() => navigator.back()} />
       <div className="saved-report-form">{saved ? savedReportForm(saved) : <NoData />}</div>
     </div>
   );

@@ -5,8 +5,8 @@ import { connectivity } from '../../data/connectivity';
 import type { LatLng } from '../../domain/geo/LatLng';
 import type { RouteLayer, RouteLine } from '../../domain/routing/RouteLayer';
 import { routeRepository } from '../../domain/routing/RouteRepository';
-import { walkNetworkRepository } from '../../domain/routing/walk/WalkNetworkRepository';
 import { debugLog } from '../../platform/debugLog';
+import { walkNetworkRepository } from '../walkNetwork';
 import { findRoute, type RouteFailure, type RouteOutcome, type RouteSources } from './findRoute';
 import { delivered, errorText } from './streams';
 

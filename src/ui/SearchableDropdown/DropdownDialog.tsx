@@ -16,6 +16,7 @@ export interface DropdownDialogProps<T extends Titled> {
   items: readonly DropdownItem<T>[];
   /** Called once: with the tapped entry's value, or with nothing for "Close", a tap outside or back. */
   onClose: (value?: T) => void;
+  noMatch?: (keyword: string) => string;
 }
 
 function searched<T extends Titled>(items: readonly DropdownItem<T>[], keyword: string): number[] {
@@ -28,7 +29,7 @@ function searched<T extends Titled>(items: readonly DropdownItem<T>[], keyword: 
 }
 
 /** A modal card with a focused search field over the entries whose title holds its text. */
-export function DropdownDialog<T extends Titled>({ items, onClose }: DropdownDialogProps<T>) {
+export function DropdownDialog<T extends Titled>({ items, onClose, noMatch }: DropdownDialogProps<T>) {
   const t = useT();
   const [keyword, setKeyword] = useState('');
   // Searched again when the entries arrive while the dialog is open.
@@ -85,6 +86,11 @@ export function DropdownDialog<T extends Titled>({ items, onClose }: DropdownDia
             );
           })}
         </ul>
+        {shown.length === 0 && items.length > 0 && noMatch ? (
+          <p className="dropdown-dialog-empty" role="status">
+            {noMatch(keyword.trim())}
+          </p>
+        ) : null}
         <div className="dropdown-dialog-actions">
           <button type="button" className="dropdown-dialog-close wayfold-ink" onClick={() => onClose()}>
             {t('dropdown.close')}

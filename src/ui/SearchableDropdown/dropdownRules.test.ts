@@ -9,11 +9,27 @@ describe('shownIndexesFor', () => {
     ['', [0, 1, 2, 3]],
     ['GROUND', [0, 2, 3]],
     ['ground of', [2]],
-    [' ground', [0]],
-    ['field ', []],
-    ['Ä', []],
+    [' ground', [0, 2, 3]],
+    ['field ', [1]],
+    ['   ', [0, 1, 2, 3]],
+    ['ÄÏR', [1]],
   ])('"%s" shows %j', (keyword, shown) => {
     expect(shownIndexesFor(titles, keyword)).toEqual(shown);
+  });
+
+  it('folds Latin accents both ways, keeps Devanagari vowel signs, and reads addresses', () => {
+    const places = [
+      { title: 'Bhimsen Chaur', address: 'Ward 5, Kalimati' },
+      { title: 'Dhobīghāṭ Ground', address: { ward: 'Ward 2', place: 'Lalitpur' } },
+      { title: 'टुँडिखेल', address: ['काठमाडौं'] },
+      { title: 'टिकापुर' },
+    ];
+    expect(shownIndexesFor(places, 'dhobighat')).toEqual([1]);
+    expect(shownIndexesFor(places, 'Bhīmsen')).toEqual([0]);
+    expect(shownIndexesFor(places, 'kalimati ')).toEqual([0]);
+    expect(shownIndexesFor(places, 'lalitpur')).toEqual([1]);
+    expect(shownIndexesFor(places, 'काठमाडौं')).toEqual([2]);
+    expect(shownIndexesFor(places, 'टु')).toEqual([2]);
   });
 
   it('matches nothing against a missing title but keeps it for the empty keyword', () => {

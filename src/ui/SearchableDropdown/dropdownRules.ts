@@ -1,9 +1,10 @@
 // The searchable dropdown's rules, apart from its views.
 import { WayfoldColors } from '../../app/WayfoldColors';
 
-/** Anything with a `title`: the search reads nothing else. */
+/** Anything with a `title`, and perhaps an `address`: the search reads nothing else. */
 export interface Titled {
   title?: unknown;
+  address?: unknown;
 }
 
 /** Enabled when there is something to choose and someone to tell. */
@@ -23,16 +24,33 @@ export function selectedIndexOf<T>(values: readonly T[], value: T | undefined): 
   return index < 0 ? undefined : index;
 }
 
+// Latin accents only: Devanagari's vowel signs are combining marks too, and they are letters.
+const latinAccents = /[\u0300-\u036f]/g;
+
+/** A text as the search compares it: without Latin accents, in lower case. */
+export function folded(text: string): string {
+  return text.normalize('NFD').replace(latinAccents, '').normalize('NFC').toLowerCase();
+}
+
+/** The texts of an address: a text itself, or the texts held in a list or an object. */
+function addressTexts(address: unknown): string[] {
+  if (typeof address === 'string') return [address];
+  if (Array.isArray(address)) return address.flatMap(addressTexts);
+  if (typeof address === 'object' && address !== null) return Object.values(address).flatMap(addressTexts);
+  return [];
+}
+
 /**
- * Positions, in order, of the entries whose title holds the keyword ignoring case: a plain substring
- * with no trimming, ranking or accent folding. An empty keyword keeps every entry.
+ * Positions, in order, of the entries whose title or address holds the keyword, trimmed, ignoring
+ * case and Latin accents. An empty keyword keeps every entry.
  */
 export function shownIndexesFor(values: readonly Titled[], keyword: string): number[] {
-  const wanted = keyword.toLowerCase();
+  const wanted = folded(keyword.trim());
   const shown: number[] = [];
   values.forEach((value, index) => {
     const title = value.title === undefined || value.title === null ? '' : String(value.title);
-    if (wanted === '' || title.toLowerCase().includes(wanted)) shown.push(index);
+    const texts = [title, ...addressTexts(value.address)];
+    if (wanted === '' || texts.some((text) => folded(text).includes(wanted))) shown.push(index);
   });
   return shown;
 }

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { build } from '../../../../server/app';
 import { httpClient } from '../../../platform/http';
+import { walkRouter } from '../../../workers/walkRouter';
 import { WalkNetworkRepository } from './WalkNetworkRepository';
 
 let app: FastifyInstance;
@@ -13,6 +14,7 @@ let dataDir: string;
 let clock = 1_000_000;
 const asked: string[] = [];
 const walk = new WalkNetworkRepository({
+  router: walkRouter,
   now: () => clock,
   http: () => ({
     request: (url, options) => {

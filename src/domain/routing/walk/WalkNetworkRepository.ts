@@ -6,8 +6,7 @@ import { endpoints } from '../../../data/endpoints';
 import { type WalkNetworkEntry, walkNetworkStore } from '../../../data/walkNetworkStore';
 import { debugLog } from '../../../platform/debugLog';
 import { type HttpClient, httpClient } from '../../../platform/http';
-import { lazySingleton } from '../../../platform/singleton';
-import { walkRouter } from '../../../workers/walkRouter';
+import type { walkRouter } from '../../../workers/walkRouter';
 import { Route } from '../Route';
 import type { RouteLayer } from '../RouteLayer';
 import { routeLayersOf } from '../RouteRepository';
@@ -36,8 +35,9 @@ const toLatLon = (at: LatLng) => ({ lat: at.lat, lon: at.lng });
 export class WalkNetworkRepository {
   private readonly deps: WalkNetworkDeps;
 
-  constructor(deps: Partial<WalkNetworkDeps> = {}) {
-    this.deps = { http: httpClient, store: walkNetworkStore, router: walkRouter, now: Date.now, ...deps };
+  /** The router is handed in: the worker that runs it is set up above this layer. */
+  constructor(deps: Partial<WalkNetworkDeps> & Pick<WalkNetworkDeps, 'router'>) {
+    this.deps = { http: httpClient, store: walkNetworkStore, now: Date.now, ...deps };
   }
 
   /** What is kept: municipality, version, area, size and age of each network. */
@@ -107,5 +107,3 @@ export class WalkNetworkRepository {
     }
   }
 }
-
-export const walkNetworkRepository = lazySingleton(() => new WalkNetworkRepository());
