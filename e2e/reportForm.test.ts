@@ -5,7 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { openDashboard, poll } from './dashboardHarness.ts';
 import { screenshotPath, useSession } from './harness.ts';
 import {
+  attachPicture,
   chooseOpenSpace,
+  makePicture,
   openReportForm,
   openSavedReports,
   openSpaceField,
@@ -113,6 +115,27 @@ describe('the report form', () => {
       expect(await question(page).count()).toBe(0);
     },
   );
+
+  it('shows the chosen picture, not its path, and opens it over the whole screen until back', async () => {
+    const { page } = session.phone;
+    await openDashboard(page, session.backend.url);
+    await openReportForm(page);
+    await attachPicture(page, await makePicture(page, 640, 480));
+    const box = topPage(page).getByTestId('report-picture');
+    await poll(() => box.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(640);
+    expect(await box.innerText()).not.toMatch(/wayfold-pictures|DATA/);
+    await box.getByRole('button', { name: 'Open the picture' }).tap();
+    const full = page.getByRole('dialog', { name: 'Chosen' });
+    await full.waitFor();
+    await page.screenshot({ path: screenshotPath('report-form-picture-full') });
+    await page.goBack();
+    await full.waitFor({ state: 'detached' });
+    // That back closed the picture only; the next one asks about the changed form.
+    expect(await question(page).count()).toBe(0);
+    await page.goBack();
+    await question(page).getByRole('button', { name: 'Discard' }).tap();
+    await topPage(page).getByTestId('bottom-sheet').waitFor();
+  });
 
   it('returns once to where it came from after a reopened report is saved', async () => {
     const { page } = session.phone;

@@ -3,7 +3,7 @@ import { type HttpClient, httpClient } from '../platform/http/index.ts';
 import { readFileBlob } from '../platform/http/readFile.ts';
 import { lazySingleton } from '../platform/singleton.ts';
 import { connectivity } from './connectivity.ts';
-import { endpoints } from './endpoints.ts';
+import { clientHeader, endpoints } from './endpoints.ts';
 import type { OpenSpaceFormData } from './OpenSpaceFormData.ts';
 
 export interface BaseNetworkProviderOptions {
@@ -11,9 +11,6 @@ export interface BaseNetworkProviderOptions {
   readFile?: (path: string) => Promise<Blob>;
   uploadUrl?: () => string;
 }
-
-// A header a plain HTML form cannot send, so a cross-origin post needs the server's preflight consent.
-export const clientHeader = { 'X-Wayfold-Client': 'app' } as const;
 
 /** What the server said to an upload: its status as text and its body (an error's reason). */
 export interface UploadAnswer {

@@ -6,6 +6,9 @@ import { doubleText } from './doubleText.ts';
 const api = (path: string) => `${settings.apiBaseUrl}${path}`;
 const query = (value: string | number) => encodeURIComponent(String(value));
 
+// A header a plain HTML form cannot send, so a cross-origin post needs the server's preflight consent.
+export const clientHeader = { 'X-Wayfold-Client': 'app' } as const;
+
 export const openSpaceGeoJsonPath = '/api/v1/open_space_geo_json';
 
 export const endpoints = {

@@ -1,5 +1,7 @@
 // The outbox: reports kept on the phone as waiting are sent by the app itself, at start, when the app
-// comes back to the foreground or online, and on a timer that waits longer after each failed round.
+// comes back to the foreground or online, and on a timer that waits longer after each failed round;
+// where the browser has Background Sync, the service worker sends them once online, also with the app
+// closed.
 // Each report goes with its own key, so a repeat after a lost answer never makes a second report, and
 // one report is never sent twice at the same time from this page.
 import { BehaviorSubject } from 'rxjs';
@@ -9,6 +11,7 @@ import { uploadLogLine, uploadOf } from '../domain/reports/reportUpload';
 import { SavedReport } from '../domain/reports/SavedReport';
 import { type SavedReportRepository, savedReportRepository } from '../domain/reports/SavedReportRepository';
 import { debugLog } from '../platform/debugLog/index.ts';
+import { onSendRequest, requestBackgroundSend } from '../platform/outboxSync.ts';
 import { getFirebaseToken } from '../platform/push/getFirebaseToken.ts';
 import { lazySingleton } from '../platform/singleton.ts';
 import { delivered, errorText } from './openSpace/streams';
@@ -32,6 +35,8 @@ export interface OutboxOptions {
   now?: () => Date;
   /** Runs `work` after `ms`; answers how to cancel it. */
   later?: (work: () => void, ms: number) => () => void;
+  /** Asks for the waiting reports to be sent in the background, where the platform can. */
+  background?: () => Promise<void>;
 }
 
 function upload(report: SavedReport, token: string): Promise<UploadAnswer> {
@@ -52,6 +57,7 @@ export class OutboxBloc {
   private readonly token: () => Promise<string>;
   private readonly now: () => Date;
   private readonly later: NonNullable<OutboxOptions['later']>;
+  private readonly background: () => Promise<void>;
 
   /** How many reports wait to be sent. */
   readonly waitingCount = delivered(() => this._waitingCount);
@@ -67,6 +73,7 @@ export class OutboxBloc {
         const timer = setTimeout(work, ms);
         return () => clearTimeout(timer);
       });
+    this.background = options.background ?? requestBackgroundSend;
     this.store()
       .getChanges()
       .subscribe(() => void this.recount());
@@ -81,6 +88,10 @@ export class OutboxBloc {
     if (this.started) return;
     this.started = true;
     page.addEventListener('online', () => void this.flush());
+    // The worker's wake-up while a retry is already timed would only send twice as often.
+    onSendRequest(() => {
+      if (!this.cancelRetry) void this.flush();
+    });
     page.document.addEventListener('visibilitychange', () => {
       if (page.document.visibilityState === 'visible') void this.flush();
     });
@@ -159,6 +170,7 @@ export class OutboxBloc {
 
   private retryLater(): void {
     if (this.cancelRetry) return;
+    this.background().catch((error: unknown) => debugLog(`[INFO] No background send: ${errorText(error)}`));
     this.failures += 1;
     this.cancelRetry = this.later(() => {
       this.cancelRetry = undefined;

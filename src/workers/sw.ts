@@ -10,6 +10,7 @@ import { CacheFirst } from 'workbox-strategies';
 import { DEVANAGARI_FILE } from '../i18n/devanagariFiles';
 import { isTileOrMedia, reservedPaths, tileMediaCacheName, tilePattern } from '../map/tileGrid';
 import { notificationTapMessage, notificationTapParameter } from '../platform/localNotifications/tap';
+import { installOutboxSync } from './outboxSync';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
@@ -64,3 +65,6 @@ self.addEventListener('notificationclick', (event) => {
     })(),
   );
 });
+
+// Reports kept waiting are sent from here once the phone is online, also with the app closed.
+installOutboxSync();

@@ -61,6 +61,7 @@ function setUp() {
   const outbox = new OutboxBloc({
     store: () => saved,
     token: async () => 'device-token',
+    background: async () => undefined,
     now: () => new Date('2026-03-05T09:07:00Z'),
     later: (work) => {
       timers.push(work);
