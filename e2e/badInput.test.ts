@@ -141,7 +141,7 @@ describe('first run with a damaged preference store', () => {
     await page.reload();
     await page.getByRole('button', { name: 'skip', exact: true }).click({ timeout: 10_000 });
 
-    const field = page.getByRole('textbox', { name: 'Choose Municipality' });
+    const field = page.getByRole('combobox', { name: 'Choose Municipality' });
     await field.fill('kath');
     expect(await page.getByRole('option').allInnerTexts()).toEqual(['Kathmandu']);
     expect(await page.getByText('No any municipality seleted').count()).toBe(1);

@@ -43,7 +43,7 @@ describe('dashboard map', () => {
     const balloon = page.locator('.wf-balloon');
     await balloon.waitFor();
     await page.screenshot({ path: screenshotPath('dashboard-amenity-balloon') });
-    await balloon.getByRole('button', { name: 'GO, route to amenity' }).tap();
+    await balloon.getByRole('button', { name: /^GO, route to/ }).tap();
     await page.locator('.route-list').waitFor({ timeout: 15_000 });
     await page.locator('.route-list').getByRole('button', { name: 'Close' }).tap();
     await page.locator('.open-space-list').waitFor();

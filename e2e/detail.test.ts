@@ -337,7 +337,7 @@ describe('open space detail', () => {
       all.map(
         (group) =>
           group
-            .querySelector('summary [role="img"]')
+            .querySelector('summary .svg-icon')
             ?.getAttribute('style')
             ?.match(/markers\/([\w-]+)\.svg/)?.[1],
       ),

@@ -53,7 +53,7 @@ async function openSubscription(page: Page, url: string): Promise<void> {
 }
 
 async function chooseSuggested(page: Page, typed: string, name: string): Promise<void> {
-  const field = page.getByRole('textbox', { name: 'Choose Municipality' });
+  const field = page.getByRole('combobox', { name: 'Choose Municipality' });
   await field.click();
   await field.fill(typed);
   await page.getByRole('option', { name, exact: true }).click();
@@ -103,7 +103,7 @@ describe('first run', () => {
     const { backend } = session;
     const { page } = session.phone;
     await page.getByText('No any municipality seleted').waitFor();
-    const field = page.getByRole('textbox', { name: 'Choose Municipality' });
+    const field = page.getByRole('combobox', { name: 'Choose Municipality' });
     await field.click();
     await field.fill('kath');
     expect(await page.getByRole('option').allInnerTexts()).toEqual(['Kathmandu']);
@@ -146,7 +146,7 @@ describe('first run', () => {
     await onScreen(page, 'Subscribe to Humanitarian Activities');
     await expect.poll(() => chips(page)).toEqual(['Pokhara Lekhnath']);
     await page.getByRole('button', { name: 'Remove Pokhara Lekhnath' }).click();
-    const field = page.getByRole('textbox', { name: 'Choose Municipality' });
+    const field = page.getByRole('combobox', { name: 'Choose Municipality' });
     await field.fill('Somewhere new');
     await field.press('Enter');
     expect(await chips(page)).toEqual(['Somewhere new']);
@@ -287,7 +287,7 @@ describe('first run when the network lets it down', () => {
     await page.screenshot({ path: screenshotPath('firstrun-subscription-no-data') });
     await page.unroute('**/api/v1/glimpse_of_open_space');
     await page.getByRole('button', { name: 'Try again' }).click();
-    await page.getByRole('textbox', { name: 'Choose Municipality' }).waitFor();
+    await page.getByRole('combobox', { name: 'Choose Municipality' }).waitFor();
   });
 
   it('names the municipality whose subscription failed, keeps the chips and stores nothing', async () => {

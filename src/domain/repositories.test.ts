@@ -140,13 +140,16 @@ describe('OpenSpaceRepository.fetchOpenSpaceGeoJSON', () => {
     });
     expect(publishedRecords.length).toBe(1);
     expect((await publishedRecords.load())[0]?.center).toEqual({ lat: 27.4, lng: 85.4 });
-    // The markers stay with the parse; a view over them gets the one marker.
+    // The markers stay with the parse; a view over them gets the one marker, with its title.
     expect(publishedMarkers.size).toBe(1);
     expect(await publishedMarkers.query([80, 20, 90, 30], 17)).toEqual([
       {
         kind: 'marker',
         key: '4',
-        marker: expect.objectContaining({ width: 55, view: { kind: 'openSpace', openSpaceId: '4' } }),
+        marker: expect.objectContaining({
+          width: 55,
+          view: { kind: 'openSpace', openSpaceId: '4', title: 'A' },
+        }),
       },
     ]);
     expect(publishedPolygons[0]).toMatchObject({

@@ -8,6 +8,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { Observable } from 'rxjs';
 import { WayfoldColors } from '../app/WayfoldColors.ts';
 import type { Amenities } from '../domain/amenities/Amenities.ts';
+import { amenityTypeName } from '../i18n/amenityTypeName.ts';
 import { useT } from '../i18n/i18n.ts';
 import { PlainButton } from '../ui/buttons.tsx';
 import { Icon } from '../ui/icons.tsx';
@@ -50,7 +51,7 @@ function Balloon({
         <div className="subtitle2 wf-balloon-title">{StringUtils.getSafeString(amenity.name)}</div>
         <div className="bodyText2">{StringUtils.getSafeString(amenity.address)}</div>
       </div>
-      <GoButton label={t('map.routeToAmenity')} onPress={onRoute} />
+      <GoButton destination={StringUtils.getSafeString(amenity.name) || t('map.amenity')} onPress={onRoute} />
       <PlainButton aria-label={t('common.close')} onClick={onClose} className="wf-balloon-close">
         <Icon name="close" size={14} />
       </PlainButton>
@@ -138,7 +139,10 @@ export function AmenitiesMarker({
         type="button"
         tabIndex={-1}
         className="wf-amenity-icon"
-        aria-label={StringUtils.getSafeString(amenity.name) || t('map.amenity')}
+        aria-label={t('map.amenityMarker', {
+          name: StringUtils.getSafeString(amenity.name) || t('map.amenity'),
+          kind: amenityTypeName(amenity.type ?? '', t) || t('map.amenity'),
+        })}
         onClick={onTap}
       >
         <SvgIcon assetPath={getIcon(amenity.type)} color={WayfoldColors.blue} />

@@ -7,6 +7,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Subject } from 'rxjs';
 import { WayfoldColors } from '../app/WayfoldColors.ts';
 import type { RouteLine } from '../domain/routing/RouteLayer.ts';
+import { useT } from '../i18n/i18n.ts';
 import { type Geolocation, geolocation as platformGeolocation } from '../platform/geolocation/index.ts';
 import { renderAmenityMarker } from './AmenitiesMarker.tsx';
 import { ClusterLayer, type RenderedMarker } from './ClusterLayer.ts';
@@ -61,7 +62,7 @@ interface MarkerContext {
 function renderMarker({ controller, taps, events }: MarkerContext, marker: MapMarker): RenderedMarker {
   const view = marker.view;
   if (view.kind === 'openSpace')
-    return buildMapMarker(view.openSpaceId, (id) => events().onOpenSpaceTap?.(id));
+    return buildMapMarker(view.openSpaceId, view.title, (id) => events().onOpenSpaceTap?.(id));
   return renderAmenityMarker({
     amenity: view.amenity,
     origin: view.origin,
@@ -78,7 +79,8 @@ function renderMarker({ controller, taps, events }: MarkerContext, marker: MapMa
 const markerCount = (markers: MapMarkers) => ('size' in markers ? markers.size : markers.length);
 
 export function MapView(props: MapViewProps & MapEvents) {
-  const container = useRef<HTMLDivElement>(null);
+  const t = useT();
+  const container = useRef<HTMLElement>(null);
   const layers = useRef<Layers | undefined>(undefined);
   const handlers = useRef(props);
   handlers.current = props;
@@ -184,7 +186,8 @@ export function MapView(props: MapViewProps & MapEvents) {
   }, [props.markers]);
   useEffect(() => layers.current?.amenities.setMarkers(props.poiMarkers), [props.poiMarkers]);
 
-  return <div ref={container} className="wf-map" data-testid="map" />;
+  // A named region: the list in the sheet is what a screen reader reads in its place.
+  return <section ref={container} className="wf-map" data-testid="map" aria-label={t('map.region')} />;
 }
 
 export interface MapInputs {

@@ -5,13 +5,13 @@ import type { LatLng, MapMarker, MapPolygon } from './types.ts';
 
 const openSpaceMarkerSize = 55;
 
-export function openSpaceMarker(openSpaceId: string, point: LatLng): MapMarker {
+export function openSpaceMarker(openSpaceId: string, point: LatLng, title?: string): MapMarker {
   return {
     point,
     width: openSpaceMarkerSize,
     height: openSpaceMarkerSize,
     anchor: 'center',
-    view: { kind: 'openSpace', openSpaceId },
+    view: { kind: 'openSpace', openSpaceId, title },
   };
 }
 

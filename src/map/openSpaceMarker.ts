@@ -1,15 +1,23 @@
-// The open space marker: a pale blue disc with a solid centre; a tap asks for its open space.
+// The open space marker: a pale blue disc with a solid centre, named by its title; a tap asks for its
+// open space.
 
 import { WayfoldColors } from '../app/WayfoldColors.ts';
 import { t } from '../i18n/i18n.ts';
 import type { RenderedMarker } from './ClusterLayer.ts';
 
-export function buildMapMarker(id: string, onTap: (openSpaceId: string) => void): RenderedMarker {
+export function buildMapMarker(
+  id: string,
+  title: string | undefined,
+  onTap: (openSpaceId: string) => void,
+): RenderedMarker {
   const element = document.createElement('div');
   element.className = 'wf-open-space-marker';
   element.dataset.openSpaceId = id;
   element.setAttribute('role', 'button');
-  element.setAttribute('aria-label', t('map.anOpenSpaceMarker'));
+  element.setAttribute(
+    'aria-label',
+    title ? t('map.openSpaceMarker', { title }) : t('map.anOpenSpaceMarker'),
+  );
   Object.assign(element.style, {
     width: '55px',
     height: '55px',

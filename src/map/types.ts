@@ -26,7 +26,7 @@ export interface MapPolyline {
 
 /** What a marker shows; the map view builds the visual from it. */
 export type MarkerView =
-  | { readonly kind: 'openSpace'; readonly openSpaceId: string }
+  | { readonly kind: 'openSpace'; readonly openSpaceId: string; readonly title?: string | undefined }
   | { readonly kind: 'amenity'; readonly amenity: Amenities; readonly origin: LatLng };
 
 export interface MapMarker {

@@ -11,15 +11,19 @@ import type { LatLng } from './types.ts';
 
 export interface GoButtonProps {
   onPress: () => void;
-  label?: string;
+  /** What the route leads to, for the button's name. */
+  destination: string;
 }
 
-/** The round 40 × 40 "GO" button: a directions icon above the word. */
-export function GoButton({ onPress, label }: GoButtonProps) {
+/**
+ * The round "GO" button: a directions icon above the word. Its name starts with the word shown, so
+ * saying what is on screen presses it.
+ */
+export function GoButton({ onPress, destination }: GoButtonProps) {
   const t = useT();
   return (
     <PlainButton
-      aria-label={label ?? t('map.route')}
+      aria-label={t('map.goRouteTo', { go: t('map.go'), title: destination })}
       className="wayfold-ink go-button"
       onClick={(event) => {
         event.stopPropagation();
@@ -43,7 +47,7 @@ export function RouteButton({
   const t = useT();
   return (
     <GoButton
-      label={t('map.goRouteTo', { title: openSpace.title ?? t('map.anOpenSpace') })}
+      destination={openSpace.title ?? t('map.anOpenSpace')}
       onPress={() => {
         const destination = centroidOf(openSpace);
         if (destination) onRoute(destination);

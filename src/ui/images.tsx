@@ -170,27 +170,28 @@ export function NetworkSvgImage({ url }: { url: string }) {
 
 export const buildNetworkSvgImage = (url: string) => <NetworkSvgImage url={url} />;
 
-/** A bundled SVG drawn 20 × 20 in one colour. */
+/** A bundled SVG drawn 20 × 20 in one colour; named `label` where it says something, else left out. */
 export function SvgIcon({
   assetPath,
   color,
   size = 20,
+  label,
 }: {
   assetPath: string;
   color: string;
   size?: number;
+  label?: string;
 }) {
   const url = assetPath.startsWith('/') || assetPath.includes('://') ? assetPath : assetUrl(assetPath);
   return (
     <div
-      role="img"
-      aria-label="Zivovaz Logo"
+      {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
       className="svg-icon"
       style={{ width: size, height: size, background: color, ...masked(url) }}
     />
   );
 }
 
-export const buildSvgIcon = (assetPath: string, color: string, size?: number) => (
-  <SvgIcon assetPath={assetPath} color={color} size={size} />
+export const buildSvgIcon = (assetPath: string, color: string, size?: number, label?: string) => (
+  <SvgIcon assetPath={assetPath} color={color} size={size} label={label} />
 );

@@ -40,10 +40,11 @@ export interface ParsedCatalogue {
   polygonStarts: Uint32Array;
 }
 
-/** A view's clusters (see PackedClusters) and, for each single point in it, its open space id. */
+/** A view's clusters (see PackedClusters) and, for each single point in it, its open space id and title. */
 export interface ViewClusters {
   packed: Float64Array;
   ids: (string | undefined)[];
+  titles: (string | undefined)[];
 }
 
 /** A view's clusters for the whole world at one whole zoom level. */
@@ -96,6 +97,7 @@ interface ClusterIndex {
 interface Markers {
   key: number;
   ids: string[];
+  titles: string[];
   points: Float64Array;
   /** Built on the first query, or just after the parse has answered, or beside the parse elsewhere. */
   index?: ClusterIndex;
@@ -402,7 +404,7 @@ export class CatalogueService implements Answers<CatalogueMessages> {
     zoom,
   }: CatalogueMessages['clusters']['request']): ViewClusters | Promise<ViewClusters> {
     const markers = this.markers(markersKey);
-    if (!markers) return { packed: new Float64Array(0), ids: [] };
+    if (!markers) return { packed: new Float64Array(0), ids: [], titles: [] };
     const packed = clustersOf(markers).query(box, zoom);
     return packed instanceof Float64Array
       ? this.withIds(markers, packed)
@@ -411,10 +413,13 @@ export class CatalogueService implements Answers<CatalogueMessages> {
 
   private withIds(markers: Markers, packed: PackedClusters): ViewClusters {
     const ids: (string | undefined)[] = [];
+    const titles: (string | undefined)[] = [];
     for (let i = 0; i < packed.length; i += 4) {
-      ids.push(packed[i + 2] === -1 ? markers.ids[packed[i + 3] as number] : undefined);
+      const single = packed[i + 2] === -1;
+      ids.push(single ? markers.ids[packed[i + 3] as number] : undefined);
+      titles.push(single ? markers.titles[packed[i + 3] as number] : undefined);
     }
-    return { packed, ids };
+    return { packed, ids, titles };
   }
 
   expansionZoom({ markersKey, clusterId }: CatalogueMessages['expansionZoom']['request']) {
@@ -476,12 +481,18 @@ export class CatalogueService implements Answers<CatalogueMessages> {
       return {
         key: guess.key,
         ids: result.markerIds,
+        titles: result.markerTitles,
         points: result.markerPoints,
         index: remoteIndex(this.askIndex, guess.key),
       };
     }
     if (guess) void this.askIndex?.('drop', { key: guess.key }).catch(() => undefined);
-    return { key: this.nextId++, ids: result.markerIds, points: result.markerPoints };
+    return {
+      key: this.nextId++,
+      ids: result.markerIds,
+      titles: result.markerTitles,
+      points: result.markerPoints,
+    };
   }
 
   private reply({ id, result, markers }: Held): ParsedCatalogue {

@@ -39,7 +39,7 @@ export function viewWithin(
 ): ViewClusters | undefined {
   const [w, e] = [Math.max(-180, west), Math.min(180, east)];
   if (w > e) return undefined;
-  const { packed, ids } = view;
+  const { packed, ids, titles } = view;
   const kept: number[] = [];
   for (let i = 0; i < ids.length; i++) {
     const lat = packed[4 * i] as number;
@@ -50,7 +50,7 @@ export function viewWithin(
   kept.forEach((item, i) => {
     within.set(packed.subarray(4 * item, 4 * item + 4), 4 * i);
   });
-  return { packed: within, ids: kept.map((item) => ids[item]) };
+  return { packed: within, ids: kept.map((item) => ids[item]), titles: kept.map((item) => titles[item]) };
 }
 
 /** The latest first view of each marker index, by its key: the zoom it is for, and the view once it came. */

@@ -31,8 +31,9 @@ export interface CatalogueParseResult {
   /** Outline points as lat, lng pairs; polygon i spans pairs polygonStarts[i] to polygonStarts[i + 1]. */
   polygonPoints: Float64Array;
   polygonStarts: Uint32Array;
-  /** Marker information: the open space id and its point (lat, lng pairs in markerPoints). */
+  /** Marker information: the open space id, its title and its point (lat, lng pairs in markerPoints). */
   markerIds: string[];
+  markerTitles: string[];
   markerPoints: Float64Array;
 }
 
@@ -205,6 +206,7 @@ function parseFeatures(
   const records: OpenSpaceData[] = [];
   const recordOrder: number[] = [];
   const markerIds: string[] = [];
+  const markerTitles: string[] = [];
   const markerPoints = new GrowableFloats();
   const polygonPoints = new GrowableFloats();
   const polygonStarts: number[] = [0];
@@ -241,6 +243,7 @@ function parseFeatures(
       const { lat, lng } = shape;
       record.center = { lat, lng };
       markerIds.push(record.id as string);
+      markerTitles.push(typeof record.title === 'string' ? record.title : '');
       markerPoints.push2(lat, lng);
       marked.add(number);
       if (lat < south) south = lat;
@@ -267,6 +270,7 @@ function parseFeatures(
     polygonPoints: polygonPoints.toArray(),
     polygonStarts: Uint32Array.from(polygonStarts),
     markerIds,
+    markerTitles,
     markerPoints: markerPoints.toArray(),
   };
 }

@@ -28,7 +28,7 @@ function catalogueMarkers({ markersKey, markerCount }: ParsedCatalogue): Cluster
     key: `catalogue ${markersKey}`,
     size: markerCount,
     async query(box, zoom) {
-      const { packed, ids } = await catalogueWorker.clusters(markersKey, box, zoom);
+      const { packed, ids, titles } = await catalogueWorker.clusters(markersKey, box, zoom);
       const items: ClusterItem[] = [];
       for (let i = 0; i < packed.length; i += 4) {
         const point = { lat: packed[i] as number, lng: packed[i + 1] as number };
@@ -36,7 +36,11 @@ function catalogueMarkers({ markersKey, markerCount }: ParsedCatalogue): Cluster
         const openSpaceId = ids[i / 4];
         if (id >= 0) items.push({ kind: 'cluster', id, point, count: packed[i + 3] as number });
         else if (openSpaceId !== undefined)
-          items.push({ kind: 'marker', key: openSpaceId, marker: openSpaceMarker(openSpaceId, point) });
+          items.push({
+            kind: 'marker',
+            key: openSpaceId,
+            marker: openSpaceMarker(openSpaceId, point, titles[i / 4]),
+          });
       }
       return items;
     },

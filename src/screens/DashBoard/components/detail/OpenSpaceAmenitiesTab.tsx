@@ -7,6 +7,7 @@ import {
   type OpenSpaceWithAssessment,
 } from '../../../../domain/assessment/OpenSpaceWithAssessment';
 import type { LatLng } from '../../../../domain/geo/LatLng';
+import { amenityTypeName } from '../../../../i18n/amenityTypeName';
 import { useT } from '../../../../i18n/i18n';
 import { approxDistanceText } from '../../../../i18n/units';
 import { debugLog } from '../../../../platform/debugLog';
@@ -19,7 +20,7 @@ import { SvgIcon } from '../../../../ui/images';
 import { launchCaller } from '../../../../ui/launchCaller';
 import { NoDataRetry, ProgressCircle } from '../../../../ui/progress';
 import { capitalize } from '../../../../ui/text';
-import { amenityTypeName, getIcon, phoneText, telUrl } from './amenityRules';
+import { getIcon, phoneText, telUrl } from './amenityRules';
 import './detail.css';
 
 function callAmenity(amenity: Amenities) {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { amenityTypeName } from '../../../../i18n/amenityTypeName.ts';
 import { applyLanguage, t } from '../../../../i18n/i18n.ts';
-import { amenityTypeName, getIcon, phoneText, telUrl } from './amenityRules.ts';
+import { getIcon, phoneText, telUrl } from './amenityRules.ts';
 
 describe('getIcon', () => {
   it.each([

@@ -1,5 +1,5 @@
-// Amenity tab rules: the group icon, the type's name and the dialler address.
-import type { MessageKey, Translate } from '../../../../i18n/i18n.ts';
+// Amenity tab rules: the group icon and the dialler address.
+import type { Translate } from '../../../../i18n/i18n.ts';
 
 const ICONS: ReadonlyArray<readonly [string, string]> = [
   ['health facility', 'assets/markers/Medical-supply.svg'],
@@ -14,22 +14,6 @@ export function getIcon(type: string): string {
   const needle = type.toLowerCase();
   for (const [text, asset] of ICONS) if (text.includes(needle)) return asset;
   return 'assets/markers/House.svg';
-}
-
-/** The amenity types the server is known to send, by their lower-cased text. */
-export const KNOWN_AMENITY_TYPES: Readonly<Record<string, MessageKey>> = {
-  'health facility': 'amenityType.healthFacility',
-  'education facility': 'amenityType.educationFacility',
-  'security force': 'amenityType.securityForce',
-  helipad: 'amenityType.helipad',
-  'fire brigade': 'amenityType.fireBrigade',
-  bank: 'amenityType.bank',
-};
-
-/** A known type in the language shown (whatever its letter case); any other type as it came. */
-export function amenityTypeName(type: string, t: Translate): string {
-  const message = KNOWN_AMENITY_TYPES[type.trim().toLowerCase()];
-  return message ? t(message) : type;
 }
 
 /**
