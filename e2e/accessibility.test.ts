@@ -62,7 +62,7 @@ const screens: [name: string, firstRun: boolean, open: (page: Page) => Promise<v
     true,
     async (page) => {
       await page.getByRole('button', { name: 'skip', exact: true }).tap();
-      await page.getByRole('textbox', { name: 'Choose Municipality' }).waitFor();
+      await page.getByText('Subscribe to Humanitarian Activities').waitFor();
     },
   ],
   ['dashboard peek', false, async () => {}],
