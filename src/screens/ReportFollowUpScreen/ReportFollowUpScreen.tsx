@@ -40,7 +40,7 @@ function OfflineLine({ savedAt }: { savedAt: number | undefined }) {
       <span>
         {savedAt === undefined ? t('offline.nothingSaved') : t('offline.saved', { ago: timeAgo(savedAt) })}
       </span>
-      <button type="button" className="follow-up-retry wayfold-ink" onClick={refresh}>
+      <button type="button" className="text-button wayfold-ink" onClick={refresh}>
         {t('common.tryAgain')}
       </button>
     </div>

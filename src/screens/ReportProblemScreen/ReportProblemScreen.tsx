@@ -103,7 +103,7 @@ export function ReportProblemScreen({
           {form.choicesState === 'failed' ? (
             <div className="report-form-note" role="alert">
               <span>{t('reportForm.openSpacesFailed')}</span>
-              <button type="button" className="report-form-retry wayfold-ink" onClick={form.retryChoices}>
+              <button type="button" className="text-button wayfold-ink" onClick={form.retryChoices}>
                 {t('common.tryAgain')}
               </button>
             </div>
