@@ -114,7 +114,10 @@ describe('profile picture frame', () => {
 
     // Two quick taps on "Camera" open one camera screen.
     await page.getByRole('button', { name: 'Change your profile picture' }).tap();
-    const pages = await page.locator('.nav-page').count();
+    // The camera screen left a moment ago may still be sliding out: count only the screens that stay.
+    const standing = page.locator('.nav-page[data-leaving="false"]');
+    await atRest(page);
+    const pages = await standing.count();
     await page
       .getByRole('dialog')
       .getByRole('button', { name: 'Camera' })
@@ -123,7 +126,8 @@ describe('profile picture frame', () => {
         button.click();
       });
     await preview.waitFor({ timeout: 10_000 });
-    expect(await page.locator('.nav-page').count()).toBe(pages + 1);
+    await atRest(page);
+    expect(await standing.count()).toBe(pages + 1);
     await page.goBack();
     await placeholder(page).waitFor();
     expect(await framedPicture(page).count()).toBe(0);
