@@ -36,7 +36,7 @@ async function tabTo(page: Page, target: Locator, most = 60, key = 'Tab'): Promi
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
-/** A fresh profile's first run, or a returning user's dashboard with the list at full height. */
+/** A fresh profile's first run, or a returning user's dashboard. */
 async function start(page: Page, url: string, firstRun: boolean): Promise<void> {
   await page.setViewportSize({ width: 412, height: 915 });
   if (firstRun) {
@@ -47,7 +47,6 @@ async function start(page: Page, url: string, firstRun: boolean): Promise<void> 
   }
   await openDashboard(page, url);
   await page.locator('.place-list-item').first().waitFor({ state: 'attached', timeout: 20_000 });
-  await sheetTo(page, 0.9);
 }
 
 /** By keyboard from the list into the first open space's detail; its title. */
@@ -121,4 +120,78 @@ describe('keyboard', () => {
         await expectFocus(page, menu, 'Open spaces — Wayfold');
       }),
   );
+
+  it('keeps Tab inside each dialog, closes the newest on Escape and gives focus back to its opener', () =>
+    withPage(false, async (page) => {
+      const filter = page.getByRole('button', { name: 'Filter by area' });
+      await tabTo(page, filter);
+      await page.keyboard.press('Enter');
+      const area = page.getByRole('dialog', { name: 'Choose an area' });
+      const inside = (box: Locator) =>
+        box.evaluate((node) => node.contains(document.activeElement), undefined, { timeout: 5000 });
+      await poll(() => inside(area)).toBe(true);
+      for (const key of ['Tab', 'Shift+Tab'])
+        for (let press = 0; press < 12; press++) {
+          await page.keyboard.press(key);
+          expect(await inside(area), `${key} ${press + 1}: ${await focusedNow(page)}`).toBe(true);
+        }
+
+      await page.keyboard.press('Escape');
+      await expectFocus(page, filter);
+      expect(await area.count()).toBe(0);
+
+      // The report form is a page: focus on its heading. Its open space list is the other dialog layer.
+      await tabTo(page, page.getByRole('tab', { name: 'REPORTS' }), 10, 'Shift+Tab');
+      await page.keyboard.press('Enter');
+      const form = 'Report Openspace Encroachment';
+      await expectFocus(page, heading(page, form), `${form} — Wayfold`);
+      const openSpace = page.getByRole('button', { name: /^Open space/ });
+      await tabTo(page, openSpace);
+      await page.keyboard.press('Enter');
+      const choose = page.getByRole('dialog', { name: 'Choose' });
+      await expectFocus(page, choose.getByRole('textbox', { name: 'Search' }));
+      for (let press = 0; press < 6; press++) {
+        await page.keyboard.press('Shift+Tab');
+        expect(await inside(choose), `Shift+Tab ${press + 1}: ${await focusedNow(page)}`).toBe(true);
+      }
+      await page.keyboard.press('Escape');
+      await expectFocus(page, openSpace, `${form} — Wayfold`);
+      expect(await choose.count()).toBe(0);
+    }));
+
+  it('closes the detail overlays on Escape, one at a time, focus back where it was', () =>
+    withPage(false, async (page) => {
+      await sheetTo(page, 0.9);
+      const { row, title } = await openFirstDetail(page);
+      const detail = page.locator('.open-space-detail');
+
+      const about = detail.getByRole('button', { name: 'About Capacity' });
+      await tabTo(page, about);
+      await page.keyboard.press('Enter');
+      await page.getByRole('tooltip').waitFor();
+      await page.keyboard.press('Escape');
+      await poll(() => page.getByRole('tooltip').count()).toBe(0);
+      await expectFocus(page, about);
+
+      // The photo viewer, a page of its own: its heading, a named close button, pictures with a text.
+      await tabTo(page, detail.getByRole('tab', { name: 'PHOTOS/MAP' }));
+      await page.keyboard.press('Enter');
+      const cell = detail.getByRole('button', { name: 'Photos 1' });
+      await tabTo(page, cell);
+      await page.keyboard.press('Enter');
+      await expectFocus(page, heading(page, `Photos of ${title}`), `Photos of ${title} — Wayfold`);
+      const close = page.getByRole('button', { name: 'Close', exact: true });
+      const box = await close.boundingBox();
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+      await page.getByRole('img', { name: new RegExp(`^${title}, picture 1 of`) }).waitFor();
+      await page.keyboard.press('Escape');
+      await expectFocus(page, cell, `${title} — Wayfold`);
+
+      // Route options take the sheet; Escape goes back to the list, onto the row the detail came from.
+      await tabTo(page, detail.getByRole('button', { name: /^GO, route to/ }), 60, 'Shift+Tab');
+      await page.keyboard.press('Enter');
+      await expectFocus(page, heading(page, 'Route Options'), 'Route Options — Wayfold');
+      await page.keyboard.press('Escape');
+      await expectFocus(page, row, 'Open spaces — Wayfold');
+    }));
 });

@@ -25,6 +25,7 @@ export function GalleryPhotoView({
   openSpaceName: string;
 }) {
   const t = useT();
+  const name = openSpaceName || t('map.anOpenSpace');
   const items = useMemo<PagerItem[]>(
     () =>
       galleryItems.map((item, index) => ({
@@ -33,9 +34,9 @@ export function GalleryPhotoView({
         heroTag: heroTags[index] ?? '',
         alt:
           item.caption?.trim() ||
-          t('gallery.photoAlt', { name: openSpaceName, number: index + 1, count: galleryItems.length }),
+          t('gallery.photoAlt', { name, number: index + 1, count: galleryItems.length }),
       })),
-    [galleryItems, heroTags, openSpaceName, t],
+    [galleryItems, heroTags, name, t],
   );
   const navigator = useNavigator();
   useLayer(() => navigator.pop());
@@ -44,7 +45,7 @@ export function GalleryPhotoView({
   useOnReconnect(() => setReconnects((n) => n + 1));
   return (
     <div className="gallery-photo-view">
-      <PageHeading title={t('gallery.viewer', { name: openSpaceName })} hidden />
+      <PageHeading title={t('gallery.viewer', { name })} hidden />
       <ZoomPager items={items} initialIndex={initialIndex} reconnects={reconnects} />
       <RoundCloseButton onTap={() => navigator.pop()} className="gallery-photo-view-close" />
     </div>
