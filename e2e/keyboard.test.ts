@@ -3,7 +3,7 @@
 // title says, Escape on every overlay and Tab kept inside the dialogs.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openDashboard, poll, sheetTo } from './dashboardHarness.ts';
+import { openDashboard, poll, sheetTo, tapUncovered, zoomIntoClusters } from './dashboardHarness.ts';
 import { atRest, screenshotPath, useSession } from './harness.ts';
 
 const isFocused = (target: Locator) =>
@@ -193,5 +193,17 @@ describe('keyboard', () => {
       await expectFocus(page, heading(page, 'Route Options'), 'Route Options — Wayfold');
       await page.keyboard.press('Escape');
       await expectFocus(page, row, 'Open spaces — Wayfold');
+    }));
+
+  it('gives focus back to the marker a detail was opened from', () =>
+    withPage(false, async (page) => {
+      await zoomIntoClusters(page, '.leaflet-wfOpenSpaces-pane .wf-cluster', '.wf-open-space-marker');
+      await tapUncovered(page, '.wf-open-space-marker');
+      const detail = page.locator('.open-space-detail');
+      const id = await detail.getAttribute('data-open-space-id', { timeout: 10_000 });
+      const title = await detail.locator('.detail-title').innerText();
+      await expectFocus(page, heading(page, title), `${title} — Wayfold`);
+      await page.keyboard.press('Escape');
+      await expectFocus(page, page.locator(`.wf-open-space-marker[data-open-space-id="${id}"]`));
     }));
 });
