@@ -40,12 +40,7 @@ export interface TabBarProps {
 
 function Tab({ label, active, onTap }: { label: string; active: boolean; onTap: () => void }) {
   return (
-    <PlainButton
-      role="tab"
-      aria-selected={active}
-      onClick={onTap}
-      className="dashboard-tab"
-    >
+    <PlainButton role="tab" aria-selected={active} onClick={onTap} className="dashboard-tab">
       <span className="dashboard-tab-label" data-active={active}>
         {label}
       </span>
