@@ -79,9 +79,6 @@ describe('large text and narrow screens', () => {
         expect(await cutTexts(page, '.place-title', '.place-row')).toEqual([]);
 
         await sheetTo(page, 0.42);
-        const reports = '.dashboard-tabs [role="tab"]:last-child';
-        expect(await tappable(page, reports)).toBe(true);
-
         await page.locator('.place-list-item').first().tap();
         await page.locator('.open-space-detail .detail-title').waitFor();
         await page.locator('.figure-value').first().waitFor();
@@ -93,6 +90,10 @@ describe('large text and narrow screens', () => {
         await page.locator('.open-space-detail').getByRole('button', { name: 'Close' }).tap();
         await page.locator('.open-space-detail').waitFor({ state: 'detached' });
 
+        // Under the full sheet the tabs are covered at any text size; at its peek REPORTS is in view.
+        await sheetTo(page, 0.42);
+        const reports = '.dashboard-tabs [role="tab"]:last-child';
+        expect(await tappable(page, reports)).toBe(true);
         await page.locator(reports).tap();
         await page.getByRole('button', { name: /^Open space/ }).waitFor();
         await atRest(page);
