@@ -10,7 +10,8 @@ import { quietly } from '../quietly.ts';
 // Its own streams drive it: the dashboard's other state changes leave it alone.
 export const DashboardMap = memo(function DashboardMap({ controller }: { controller: MapController }) {
   const { catalogue, routes, selection, amenities } = openSpaceBloc();
-  const layer = useStream(catalogue.layer, undefined);
+  // Drawn as soon as it comes: the map's markers are what a start waits for.
+  const layer = useStream(catalogue.layer, undefined, { urgent: true });
   const routeLines = useStream(routes.lines, undefined);
   const selectedRoute = useStream(routes.selected, undefined);
   const poiMarkers = useStream(amenities.markers, undefined);
