@@ -1,10 +1,11 @@
 // Reports on a network that comes and goes: kept while the demo backend is really stopped, sent by the
 // app itself once it is back (also after a reload), once, with the picture; an answer lost after the
-// server stored the report makes no second one.
+// server stored the report makes no second one; with the app closed, the service worker sends it.
 import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { outboxSyncTag } from '../src/platform/outboxSync.ts';
 import { openDashboard, poll } from './dashboardHarness.ts';
-import { screenshotPath, useSession } from './harness.ts';
+import { screenshotPath, storedPreference, useSession } from './harness.ts';
 import {
   attachPicture,
   chooseOpenSpace,
@@ -105,5 +106,66 @@ describe('the outbox', () => {
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
     // Requests the stopped server refused, and the answer cut here, are the only errors.
     expect(session.phone.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
+  });
+});
+
+describe('the outbox with the app closed', () => {
+  const session = useSession();
+
+  it('is sent by the service worker when the browser wakes it, picture and all, and the app then finds nothing waiting', async () => {
+    const { context, page } = session.phone;
+    await openDashboard(page, session.backend.url);
+    await openReportForm(page);
+    await chooseOpenSpace(page, 'tusal', 'Tusal Community Ground');
+    await typeReport(page, { title: 'Fence across the gate', message: 'Sent while closed' });
+    await attachPicture(page, await makePicture(page, 64, 48));
+    await session.backend.stop();
+    await topPage(page).getByRole('button', { name: 'Submit' }).tap();
+    await page.getByRole('heading', { name: 'REPORT KEPT' }).waitFor();
+    const token = await storedPreference(page, 'token');
+
+    // Another site's tab keeps the browser up; no window of the app is left for the worker to hand over to.
+    const other = await context.newPage();
+    const cdp = await context.newCDPSession(other);
+    const registration = new Promise<string>((resolve) =>
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const ours = registrations.find((entry) => entry.scopeURL.startsWith(session.backend.url));
+        if (ours && !ours.isDeleted) resolve(ours.registrationId);
+      }),
+    );
+    await cdp.send('ServiceWorker.enable');
+    const registrationId = await registration;
+    await page.close();
+    await session.backend.resume();
+    await cdp.send('ServiceWorker.dispatchSyncEvent', {
+      origin: session.backend.url,
+      registrationId,
+      tag: outboxSyncTag,
+      lastChance: false,
+    });
+
+    const listed = async () => {
+      const response = await fetch(
+        `${session.backend.url}/api/v1/report/?token=${encodeURIComponent(String(token))}`,
+      );
+      return (await response.json()) as { title: string; image: string | null }[];
+    };
+    await expect
+      .poll(async () => (await listed()).map((report) => report.title), { timeout: 30_000 })
+      .toEqual(['Fence across the gate']);
+    expect((await listed())[0]?.image).toMatch(/^uploads\/[0-9a-f]+\.jpg$/);
+
+    // The app opened afterwards has nothing left to send, and sends nothing again.
+    const again = await context.newPage();
+    const uploads: Request[] = [];
+    again.on('request', (request) => {
+      if (isUpload(request)) uploads.push(request);
+    });
+    await openDashboard(again, session.backend.url);
+    await openSavedReports(again);
+    await topPage(again).getByTestId('saved-reports').waitFor({ state: 'attached' });
+    await poll(() => stateRows(again)).toEqual([]);
+    expect(uploads).toEqual([]);
+    expect((await listed()).map((report) => report.title)).toEqual(['Fence across the gate']);
   });
 });

@@ -106,7 +106,7 @@ describe('AlertsBloc', () => {
   });
 
   it('shows a burst of eight as three alerts and one summary of five that opens the list', async () => {
-    const { bloc, shown } = setUp();
+    const { bloc, shown, closed } = setUp();
     const handlers = bloc.pushHandlers();
     for (let i = 1; i <= 8; i++) handlers.onMessage(emergency(`a${i}`));
     expect(await settled(bloc)).toHaveLength(8);
@@ -118,6 +118,13 @@ describe('AlertsBloc', () => {
       tag: summaryKey.tag,
       payload: '{"kind":"alerts"}',
     });
+
+    // The list seen takes the summary away; one more alert of the burst is summed up on its own.
+    await bloc.listSeen();
+    expect(closed).toEqual([summaryKey.tag]);
+    handlers.onMessage(emergency('a9'));
+    await vi.waitFor(() => expect(shown).toHaveLength(9));
+    expect(shown.at(-1)?.map.title).toBe('1 new alert');
   });
 
   it.each<[string, PushMessage, boolean, string | undefined]>([

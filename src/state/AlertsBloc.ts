@@ -183,6 +183,14 @@ export class AlertsBloc {
       );
   }
 
+  /** The alert list is on screen: the summary notification has done its work and is taken away. */
+  async listSeen(): Promise<void> {
+    this.burst.seen();
+    await this.close(summaryKey).catch((error: unknown) =>
+      debugLog(`Notification not taken away: ${String(error)}`),
+    );
+  }
+
   /** Closes the alert on the dashboard's strip; it stays unread in the list. */
   dismiss(id: string): Promise<void> {
     return this.changeOne(id, { dismissed: true });

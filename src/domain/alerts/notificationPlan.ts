@@ -69,4 +69,9 @@ export class BurstRule {
     this.summed += 1;
     return { show: 'summary', count: this.summed };
   }
+
+  /** The summed alerts were seen in the list: a summary after this counts only the ones that came later. */
+  seen(): void {
+    this.summed = 0;
+  }
 }

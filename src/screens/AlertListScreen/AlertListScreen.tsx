@@ -23,6 +23,7 @@ export function AlertListScreen() {
 
   useEffect(() => {
     void bloc.load();
+    void bloc.listSeen();
   }, [bloc]);
 
   const refresh = () => {
