@@ -100,23 +100,37 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
       {shown ? <DashboardMap controller={controller} /> : <div className="wf-map" />}
       <TopGradient />
       <NavMenu onTap={() => void navigator.push(navigationMenuPage())} />
-      <TabBar
-        reportMode={reportMode}
-        onOpenSpaces={() => {
-          if (reportMode) reports.setReportMode(false);
-          frame.current
-            ?.querySelector('.dashboard-sheet-body')
-            ?.scrollTo({ top: 0, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
-        }}
-        onReports={() => void navigator.pushNamed('report_form')}
-      />
-      <FilterBanner
-        message={filterMessage}
-        onCancel={() => {
-          search.filterOpenSpace([]);
-          move(COUNTRY_VIEW, COUNTRY_ZOOM);
-        }}
-      />
+      {/* One column under the menu's row, so that tabs wrapping under large text push the rest down. */}
+      <div className="dashboard-top">
+        <TabBar
+          reportMode={reportMode}
+          onOpenSpaces={() => {
+            if (reportMode) reports.setReportMode(false);
+            frame.current
+              ?.querySelector('.dashboard-sheet-body')
+              ?.scrollTo({ top: 0, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
+          }}
+          onReports={() => void navigator.pushNamed('report_form')}
+        />
+        <FilterBanner
+          message={filterMessage}
+          onCancel={() => {
+            search.filterOpenSpace([]);
+            move(COUNTRY_VIEW, COUNTRY_ZOOM);
+          }}
+        />
+        <div className="dashboard-notes">
+          <AlertStrip />
+          <OfflineDataLine />
+          <DownloadScopeLine
+            municipality={downloaded}
+            onShowAll={() => {
+              quietly(catalogue.showAll(), 'Show all');
+              move(COUNTRY_VIEW, COUNTRY_ZOOM);
+            }}
+          />
+        </div>
+      </div>
       <BottomSheet
         ref={sheet}
         edge={
@@ -150,17 +164,6 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
           refreshKey={refreshKey}
         />
       </BottomSheet>
-      <div className="dashboard-notes">
-        <AlertStrip />
-        <OfflineDataLine />
-        <DownloadScopeLine
-          municipality={downloaded}
-          onShowAll={() => {
-            quietly(catalogue.showAll(), 'Show all');
-            move(COUNTRY_VIEW, COUNTRY_ZOOM);
-          }}
-        />
-      </div>
       {loadingRoute && <FindingRoute />}
       {dialogOpen && <AreaFilterDialog onClose={() => setDialogOpen(false)} />}
     </div>

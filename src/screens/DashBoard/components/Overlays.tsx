@@ -32,9 +32,6 @@ export function NavMenu({ onTap }: { onTap: () => void }) {
 /** The builder form of `NavMenu`; the texts follow the language shown. */
 export const buildNavMenu = (onTap: () => void, _t: Translate) => <NavMenu onTap={onTap} />;
 
-// The reports label keeps the space after it that sets the tabs apart.
-const REPORTS_PADDING = '         ';
-
 export interface TabBarProps {
   reportMode: boolean;
   onOpenSpaces: () => void;
@@ -43,13 +40,7 @@ export interface TabBarProps {
 
 function Tab({ label, active, onTap }: { label: string; active: boolean; onTap: () => void }) {
   return (
-    <PlainButton
-      role="tab"
-      aria-selected={active}
-      aria-label={label.trim()}
-      onClick={onTap}
-      className="dashboard-tab"
-    >
+    <PlainButton role="tab" aria-selected={active} onClick={onTap} className="dashboard-tab">
       <span className="dashboard-tab-label" data-active={active}>
         {label}
       </span>
@@ -63,7 +54,7 @@ export function TabBar({ reportMode, onOpenSpaces, onReports }: TabBarProps) {
   return (
     <div role="tablist" className="dashboard-tabs">
       <Tab label={t('dashboard.tabOpenSpaces')} active={!reportMode} onTap={onOpenSpaces} />
-      <Tab label={t('dashboard.tabReports') + REPORTS_PADDING} active={reportMode} onTap={onReports} />
+      <Tab label={t('dashboard.tabReports')} active={reportMode} onTap={onReports} />
     </div>
   );
 }
