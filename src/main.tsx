@@ -5,6 +5,7 @@ import { MyApp } from './app/MyApp.tsx';
 import { SharedPreferencesHelper } from './data/SharedPreferencesHelper.ts';
 import { declareDevanagariFont } from './i18n/devanagariFont.ts';
 import { startLanguage } from './i18n/languageChoice.ts';
+import { INITIAL_ZOOM } from './map/initialCamera.ts';
 import { debugLog } from './platform/debugLog/index.ts';
 import { localNotifications } from './platform/localNotifications/index.ts';
 import { configLocalNotification, registerForPushMessages } from './platform/pushRegistration.ts';
@@ -39,6 +40,10 @@ async function main(): Promise<void> {
     ({ catalogueWorker }) => catalogueWorker.warm(SharedPreferencesHelper.locateByUrl('')),
     logFailure('Catalogue worker'),
   );
+  // A catalogue kept on the phone is read during the splash too: the map draws it as soon as it opens.
+  import('./state/OpenSpaceBloc.ts')
+    .then(({ openSpaceBloc }) => openSpaceBloc().catalogue.readAhead(INITIAL_ZOOM))
+    .catch(logFailure('Catalogue read ahead'));
 }
 
 void main();

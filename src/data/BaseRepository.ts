@@ -65,15 +65,18 @@ export class BaseRepository {
     return this._fetch(url, options, true);
   }
 
+  /** Whether a read of the URL now would be answered by a fresh kept copy, the server not asked. */
+  async servedFromPhone(url: string): Promise<boolean> {
+    for (const cache of this.caches) if (await cache.shouldForceLoadFromCache(url)) return true;
+    return false;
+  }
+
   private async _fetch(url: string, options: FetchOptions, locate: boolean): Promise<Answer> {
     const forceCacheUpdate = options.forceCacheUpdate ?? false;
     const shouldCache = options.shouldCache ?? true;
     let forceLoadFromCache = options.forceLoadFromCache ?? false;
     if (!forceCacheUpdate) {
-      for (const cache of this.caches) {
-        forceLoadFromCache = await cache.shouldForceLoadFromCache(url);
-        if (forceLoadFromCache) break;
-      }
+      if (this.caches.length > 0) forceLoadFromCache = await this.servedFromPhone(url);
       if (forceLoadFromCache) return this._fetchFromCaches(url, locate);
     }
     const located = locate ? this.caches[0]?.locate?.(url) : undefined;

@@ -11,6 +11,7 @@ import { useT } from '../i18n/i18n.ts';
 import { type Geolocation, geolocation as platformGeolocation } from '../platform/geolocation/index.ts';
 import { renderAmenityMarker } from './AmenitiesMarker.tsx';
 import { ClusterLayer, type RenderedMarker } from './ClusterLayer.ts';
+import { INITIAL_CENTER, INITIAL_ZOOM } from './initialCamera.ts';
 import type { MapController } from './MapController.ts';
 import { buildMapMarker } from './openSpaceMarker.ts';
 import { createPanes, MapPanes } from './panes.ts';
@@ -19,9 +20,6 @@ import { createTileLayer } from './tileLayer.ts';
 import type { LatLng, MapMarker, MapMarkers, MapPolygon, MapPolyline } from './types.ts';
 import { UserLocationLayer } from './userLocationLayer.ts';
 import { polygonLayer, polylineLayer, type VectorLayer } from './vectorLayers.ts';
-
-export const INITIAL_CENTER: LatLng = { lat: 28.146766, lng: 84.193675 };
-export const INITIAL_ZOOM = 6;
 
 export interface MapViewProps {
   controller: MapController;

@@ -13,12 +13,8 @@ import type { RouteLayer, RouteLine } from '../domain/routing/RouteLayer';
 import type { StreamError } from '../domain/StreamError';
 import type { MapMarker } from '../map/types';
 import { lazySingleton } from '../platform/singleton';
-import {
-  CatalogueBloc,
-  type CatalogueDeps,
-  type DownloadedMunicipality,
-  type ReloadOptions,
-} from './openSpace/CatalogueBloc';
+import { CatalogueBloc } from './openSpace/CatalogueBloc';
+import type { CatalogueDeps, DownloadedMunicipality, ReloadOptions } from './openSpace/catalogueTypes';
 import type { RouteFailure } from './openSpace/findRoute';
 import { type AmenitySource, NearbyAmenitiesBloc } from './openSpace/NearbyAmenitiesBloc';
 import { type ReportSource, ReportsBloc } from './openSpace/ReportsBloc';

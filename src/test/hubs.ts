@@ -3,7 +3,7 @@
 import type { Observable } from 'rxjs';
 import { vi } from 'vitest';
 import type { OpenSpaceWithAssessment } from '../domain/assessment/OpenSpaceWithAssessment';
-import type { CatalogueDeps } from '../state/openSpace/CatalogueBloc';
+import type { CatalogueDeps } from '../state/openSpace/catalogueTypes';
 
 export function collect<T>(stream: Observable<T>): T[] {
   const values: T[] = [];
@@ -35,6 +35,7 @@ export function fakeCatalogueDeps(
   const deps = {
     fetchCatalogue,
     generalAssessmentRepository: { fetchOpenSpaceWithAssessment },
+    servedFromPhone: async () => false,
     selectedMunicipalityId: async () => stored.id,
     forgetSelectedMunicipality: async () => {
       stored.id = undefined;

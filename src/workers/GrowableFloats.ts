@@ -29,4 +29,12 @@ export class GrowableFloats {
   toArray(): Float64Array {
     return this.data.slice(0, this.length);
   }
+
+  /** What was added, and empty again with a small buffer: a long-lived one holds no large one between uses. */
+  takeArray(): Float64Array {
+    const taken = this.toArray();
+    this.data = new Float64Array(1024);
+    this.length = 0;
+    return taken;
+  }
 }

@@ -15,6 +15,16 @@ const multiPolygon = fc.array(
 const flatten = (polygons: [number, number][][][]) =>
   polygons.map((rings) => Float64Array.from(rings.flat().flatMap(([lng, lat]) => [lat, lng])));
 
+/** Each cut array's polygons as their own lists of lat, lng pairs. */
+function multiPolygonsOf({ points, polygonStarts, firstPolygons }: ReturnType<typeof cutCoordinates>) {
+  return Array.from(firstPolygons.subarray(1), (end, k) =>
+    Array.from({ length: end - (firstPolygons[k] as number) }, (_, i) => {
+      const p = (firstPolygons[k] as number) + i;
+      return points.slice(2 * (polygonStarts[p] as number), 2 * (polygonStarts[p + 1] as number));
+    }),
+  );
+}
+
 describe('cutCoordinates', () => {
   it('reads exactly the numbers JSON.parse reads, and leaves the rest of the text intact', () => {
     fc.assert(
@@ -22,7 +32,7 @@ describe('cutCoordinates', () => {
         const text = JSON.stringify({ a: 'x', coordinates: polygons, b: 1 });
         const cut = cutCoordinates(text);
         expect(cut.rest).toBe('{"a":"x","coordinates":0,"b":1}');
-        expect(cut.multiPolygons).toEqual([flatten(JSON.parse(text).coordinates)]);
+        expect(multiPolygonsOf(cut)).toEqual([flatten(JSON.parse(text).coordinates)]);
       }),
       { numRuns: 300 },
     );
@@ -36,14 +46,25 @@ describe('cutCoordinates', () => {
     ['nesting deeper than a MultiPolygon', '{"coordinates":[[[[[1,2]]]]]}'],
     ['texts inside', '{"coordinates":[[[["1",2]]]]}'],
   ])('leaves %s to JSON.parse', (_, text) => {
-    expect(cutCoordinates(text)).toEqual({ rest: text, multiPolygons: [] });
+    const cut = cutCoordinates(text);
+    expect(cut.rest).toBe(text);
+    expect(multiPolygonsOf(cut)).toEqual([]);
+  });
+
+  it('keeps none of what it read of an array it then leaves to JSON.parse', () => {
+    const cut = cutCoordinates(
+      '[{"coordinates":[[[[1,2]]]]},{"coordinates":[[[[3,4],[5,6],]]]},{"coordinates":[[[[7,8]]],[]]}]',
+    );
+    expect(cut.rest).toBe('[{"coordinates":0},{"coordinates":[[[[3,4],[5,6],]]]},{"coordinates":1}]');
+    expect(multiPolygonsOf(cut)).toEqual([
+      [Float64Array.from([2, 1])],
+      [Float64Array.from([8, 7]), new Float64Array(0)],
+    ]);
   });
 
   it('keeps elevations out and accepts spaces inside the array', () => {
-    const { multiPolygons } = cutCoordinates(
-      '{"coordinates":[ [ [ [85.5, 27.25, 1300] , [ -1e2,2E-1 ] ] ] ]}',
-    );
-    expect(multiPolygons).toEqual([[Float64Array.from([27.25, 85.5, 0.2, -100])]]);
+    const cut = cutCoordinates('{"coordinates":[ [ [ [85.5, 27.25, 1300] , [ -1e2,2E-1 ] ] ] ]}');
+    expect(multiPolygonsOf(cut)).toEqual([[Float64Array.from([27.25, 85.5, 0.2, -100])]]);
   });
 });
 
@@ -155,7 +176,7 @@ describe('the catalogue parse with and without the coordinate fast path', () => 
         };
         // Pretty-printed text has spaces after the colons, so it takes the plain JSON.parse path.
         const plain = JSON.stringify(collection, null, 1);
-        expect(cutCoordinates(plain).multiPolygons).toEqual([]);
+        expect(multiPolygonsOf(cutCoordinates(plain))).toEqual([]);
         expect(summary(JSON.stringify(collection), zoomLevel)).toEqual(summary(plain, zoomLevel));
       }),
       { numRuns: 200 },

@@ -9,13 +9,21 @@ const coordinatesKey = '"coordinates":[';
 export interface CutCoordinates {
   /** The text with each array read here replaced by its number 0, 1, 2 ... */
   rest: string;
-  /** Per replaced array: its polygons, each the points of all its rings as lat, lng pairs. */
-  multiPolygons: Float64Array[][];
+  /**
+   * Every replaced array's polygons in one buffer, each the points of all its rings as lat, lng pairs:
+   * polygon p spans pairs polygonStarts[p] to polygonStarts[p + 1].
+   */
+  points: Float64Array;
+  polygonStarts: Uint32Array;
+  /** Replaced array k holds polygons firstPolygons[k] to firstPolygons[k + 1]. */
+  firstPolygons: Uint32Array;
 }
 
 const powersOfTen = Array.from({ length: 23 }, (_, i) => 10 ** i);
 const scratch = { value: 0 };
-const points = new GrowableFloats();
+/** The outlines `cutCoordinates` reads: the points, and where each polygon read so far ends. */
+const outlinePoints = new GrowableFloats();
+const outlineStarts: number[] = [];
 
 /**
  * Reads a JSON number starting at `i` into `scratch.value`; returns the index after it, or -1 when
@@ -111,14 +119,14 @@ export interface MarkerShapes {
 
 /**
  * Reads the MultiPolygon coordinates array opening at `open` ([polygon[ring[position[lng, lat, ...]]]]).
- * With `polygons`, keeps every polygon's points; with `shapes` instead, only adds up the first non-empty
+ * With `keepOutlines`, keeps every polygon's points in `outlinePoints`; with `shapes` instead, only adds up the first non-empty
  * polygon and checks the grammar of the rest. Returns the index after the array, or -1 when the text
  * there is anything else, so that JSON.parse sees it as written.
  */
 function readMultiPolygon(
   text: string,
   open: number,
-  polygons: Float64Array[] | undefined,
+  keepOutlines: boolean,
   shapes: MarkerShapes | undefined,
 ): number {
   let i = open;
@@ -143,13 +151,13 @@ function readMultiPolygon(
       if (!wantValue || depth === 4) return -1;
       if (depth === 3) {
         // The usual compact position "[lng,lat]", read in one go.
-        const reading = polygons !== undefined || adding;
+        const reading = keepOutlines || adding;
         const afterLng = reading ? readNumber(text, i + 1) : skipNumber(text, i + 1);
         if (afterLng > 0 && text.charCodeAt(afterLng) === 44) {
           lng = scratch.value;
           const afterLat = reading ? readNumber(text, afterLng + 1) : skipNumber(text, afterLng + 1);
           if (afterLat > 0 && text.charCodeAt(afterLat) === 93) {
-            if (polygons) points.push2(scratch.value, lng);
+            if (keepOutlines) outlinePoints.push2(scratch.value, lng);
             else if (adding) {
               sumLat += scratch.value;
               sumLng += lng;
@@ -163,7 +171,6 @@ function readMultiPolygon(
         }
       }
       depth++;
-      if (depth === 2) points.length = 0;
       if (depth === 4) element = 0;
       wantValue = true;
       justOpened = true;
@@ -172,7 +179,7 @@ function readMultiPolygon(
       if (wantValue && !justOpened) return -1;
       if (depth === 4) {
         if (element < 2) return -1;
-        if (polygons) points.push2(lat, lng);
+        if (keepOutlines) outlinePoints.push2(lat, lng);
         else if (adding) {
           sumLat += lat;
           sumLng += lng;
@@ -180,7 +187,7 @@ function readMultiPolygon(
         }
       } else if (depth === 2) {
         polygonCount++;
-        if (polygons) polygons.push(points.toArray());
+        if (keepOutlines) outlineStarts.push(outlinePoints.length / 2);
         else if (adding && summed > 0) adding = false;
       }
       depth--;
@@ -202,7 +209,7 @@ function readMultiPolygon(
       justOpened = false;
       i++;
     } else if (depth === 4 && wantValue) {
-      const reading = polygons !== undefined || (adding && element < 2);
+      const reading = keepOutlines || (adding && element < 2);
       const end = reading ? readNumber(text, i) : skipNumber(text, i);
       if (end < 0) return -1;
       if (element === 0) lng = scratch.value;
@@ -243,14 +250,28 @@ function cut(text: string, read: (open: number) => number): { rest: string; coun
 }
 
 export function cutCoordinates(text: string): CutCoordinates {
-  const multiPolygons: Float64Array[][] = [];
+  outlinePoints.length = 0;
+  outlineStarts.length = 0;
+  outlineStarts.push(0);
+  const firstPolygons = [0];
   const { rest } = cut(text, (open) => {
-    const polygons: Float64Array[] = [];
-    const end = readMultiPolygon(text, open, polygons, undefined);
-    if (end >= 0) multiPolygons.push(polygons);
+    const [length, polygons] = [outlinePoints.length, outlineStarts.length];
+    const end = readMultiPolygon(text, open, true, undefined);
+    if (end >= 0) {
+      firstPolygons.push(outlineStarts.length - 1);
+    } else {
+      // Left to JSON.parse: what was read of it goes.
+      outlinePoints.length = length;
+      outlineStarts.length = polygons;
+    }
     return end;
   });
-  return { rest, multiPolygons };
+  return {
+    rest,
+    points: outlinePoints.takeArray(),
+    polygonStarts: Uint32Array.from(outlineStarts.splice(0)),
+    firstPolygons: Uint32Array.from(firstPolygons),
+  };
 }
 
 export interface MarkerCut {
@@ -262,7 +283,7 @@ export interface MarkerCut {
 /** Like `cutCoordinates`, for when no outline is drawn: keeps only what the markers need. */
 export function cutCoordinatesForMarkers(text: string): MarkerCut {
   const shapes: MarkerShapes = { polygonCounts: [], hasCenter: [], centers: new GrowableFloats() };
-  const { rest, count } = cut(text, (open) => readMultiPolygon(text, open, undefined, shapes));
+  const { rest, count } = cut(text, (open) => readMultiPolygon(text, open, false, shapes));
   return { rest, count, shapes };
 }
 
@@ -291,7 +312,7 @@ export function streamedMarkerCut(): { push(piece: string): void; finish(): Mark
       let backslashes = 0;
       while (pending.charCodeAt(at - 1 - backslashes) === 92) backslashes++;
       const open = at + coordinatesKey.length - 1;
-      const end = backslashes % 2 === 0 ? readMultiPolygon(pending, open, undefined, shapes) : -1;
+      const end = backslashes % 2 === 0 ? readMultiPolygon(pending, open, false, shapes) : -1;
       if (end < 0) {
         at = pending.indexOf(coordinatesKey, at + 1);
         continue;

@@ -46,12 +46,13 @@ function badCoordinates(feature: number): never {
   );
 }
 
-/** Polygons as JSON.parse gave them: each polygon's rings, outer first, as lat, lng pairs. */
-function polygonsFromJson(coordinates: unknown, feature: number): Float64Array[] {
+/** Polygons as JSON.parse gave them, their rings' points (outer first) as lat, lng pairs, into `shape`. */
+function polygonsFromJson(coordinates: unknown, feature: number, shape: Shape): Shape {
   if (!Array.isArray(coordinates)) badCoordinates(feature);
-  return coordinates.map((polygon: unknown) => {
+  const points: number[] = [];
+  const starts = [0];
+  for (const polygon of coordinates as unknown[]) {
     if (!Array.isArray(polygon)) badCoordinates(feature);
-    const points: number[] = [];
     for (const ring of polygon as unknown[]) {
       if (!Array.isArray(ring)) badCoordinates(feature);
       for (const position of ring as unknown[]) {
@@ -61,8 +62,9 @@ function polygonsFromJson(coordinates: unknown, feature: number): Float64Array[]
         points.push(lat, lng);
       }
     }
-    return Float64Array.from(points);
-  });
+    starts.push(points.length / 2);
+  }
+  return shapeOfPolygons(Float64Array.from(points), Uint32Array.from(starts), 0, coordinates.length, shape);
 }
 
 /** The fast path met something it cannot vouch for; the plain parse decides instead. */
@@ -79,32 +81,47 @@ function numberOf(id: string | undefined): number {
   return Number(id);
 }
 
-/** What the parse needs of one geometry: its polygon count, its marker point, and (zoom 14 on) its outlines. */
+/**
+ * What the parse needs of one geometry: its polygon count, its marker point, and (zoom 14 on) its
+ * outlines, polygon k spanning pairs starts[first + k] to starts[first + k + 1] of `points`.
+ */
 interface Shape {
   polygonCount: number;
   hasCenter: boolean;
   lat: number;
   lng: number;
-  outlines: readonly Float64Array[];
+  points: Float64Array;
+  starts: Uint32Array;
+  first: number;
 }
 
-const noOutlines: readonly Float64Array[] = [];
+const noPoints = new Float64Array(0);
+const noStarts = new Uint32Array(0);
 
 /** The centroid is the plain mean of every point of the first polygon that has one, a ring's closing point included. */
-function shapeOfPolygons(polygons: readonly Float64Array[], shape: Shape): Shape {
-  shape.polygonCount = polygons.length;
+function shapeOfPolygons(
+  points: Float64Array,
+  starts: Uint32Array,
+  first: number,
+  count: number,
+  shape: Shape,
+): Shape {
+  shape.polygonCount = count;
   shape.hasCenter = false;
-  shape.outlines = polygons;
-  for (const points of polygons) {
-    if (points.length === 0) continue;
+  shape.points = points;
+  shape.starts = starts;
+  shape.first = first;
+  for (let p = first; p < first + count; p++) {
+    const [from, to] = [starts[p] as number, starts[p + 1] as number];
+    if (from === to) continue;
     let lat = 0;
     let lng = 0;
-    for (let i = 0; i < points.length; i += 2) {
+    for (let i = 2 * from; i < 2 * to; i += 2) {
       lat += points[i] as number;
       lng += points[i + 1] as number;
     }
-    shape.lat = lat / (points.length / 2);
-    shape.lng = lng / (points.length / 2);
+    shape.lat = lat / (to - from);
+    shape.lng = lng / (to - from);
     shape.hasCenter = true;
     break;
   }
@@ -134,24 +151,38 @@ export function parseCatalogueFeatures(
   { markerCut, onMarkerPoints }: ParseHelp = {},
 ): ParsedFeatures {
   const wantPolygons = input.zoomLevel !== undefined && input.zoomLevel >= polygonZoomLevel;
-  const shape: Shape = { polygonCount: 0, hasCenter: false, lat: 0, lng: 0, outlines: noOutlines };
-  const fromJson = (coordinates: unknown, feature: number) =>
-    shapeOfPolygons(polygonsFromJson(coordinates, feature), shape);
+  const shape: Shape = {
+    polygonCount: 0,
+    hasCenter: false,
+    lat: 0,
+    lng: 0,
+    points: noPoints,
+    starts: noStarts,
+    first: 0,
+  };
+  const fromJson = (coordinates: unknown, feature: number) => polygonsFromJson(coordinates, feature, shape);
   try {
     // Cut-out arrays must come back exactly once each, in document order, as geometry coordinates.
     let next = 0;
     let result: ParsedFeatures | undefined;
     if (wantPolygons) {
-      const cut = cutCoordinates(input.geoJSON);
-      if (cut.multiPolygons.length > 0) {
-        result = parseFeatures(input, decodeJson(cut.rest), (coordinates, feature) => {
+      const { rest, points, polygonStarts, firstPolygons } = cutCoordinates(input.geoJSON);
+      const count = firstPolygons.length - 1;
+      if (count > 0) {
+        result = parseFeatures(input, decodeJson(rest), (coordinates, feature) => {
           if (Array.isArray(coordinates)) return fromJson(coordinates, feature);
-          const polygons = cut.multiPolygons[next];
-          if (coordinates !== next || polygons === undefined) throw new NotCut();
+          if (coordinates !== next || next >= count) throw new NotCut();
+          const first = firstPolygons[next] as number;
           next++;
-          return shapeOfPolygons(polygons, shape);
+          return shapeOfPolygons(
+            points,
+            polygonStarts,
+            first,
+            (firstPolygons[next] as number) - first,
+            shape,
+          );
         });
-        if (next !== cut.multiPolygons.length) throw new NotCut();
+        if (next !== count) throw new NotCut();
       }
     } else {
       const cut = markerCut ?? cutCoordinatesForMarkers(input.geoJSON);
@@ -165,7 +196,6 @@ export function parseCatalogueFeatures(
           shape.hasCenter = hasCenter[next] === 1;
           shape.lat = centers.at(2 * next);
           shape.lng = centers.at(2 * next + 1);
-          shape.outlines = noOutlines;
           next++;
           return shape;
         });
@@ -209,6 +239,8 @@ function parseFeatures(
   const markerTitles: string[] = [];
   const markerPoints = new GrowableFloats();
   const polygonPoints = new GrowableFloats();
+  // While the kept outlines are one buffer's from its start on (all kept), they are used as they are.
+  let shared: { points: Float64Array; to: number } | undefined;
   const polygonStarts: number[] = [0];
   const marked = new Set<number>();
   let south = Number.POSITIVE_INFINITY;
@@ -252,10 +284,22 @@ function parseFeatures(
       if (lng > east) east = lng;
     }
     if (wantPolygons) {
-      for (const points of shape.outlines) {
-        polygonPoints.append(points);
-        polygonStarts.push(polygonPoints.length / 2);
+      const { points, starts, first, polygonCount } = shape;
+      const from = starts[first] as number;
+      const to = starts[first + polygonCount] as number;
+      const base = (shared ? shared.to : polygonPoints.length / 2) - from;
+      if (
+        polygonPoints.length === 0 &&
+        (shared ? shared.points === points && shared.to === from : from === 0)
+      ) {
+        shared = { points, to };
+      } else {
+        if (shared) polygonPoints.append(shared.points.subarray(0, 2 * shared.to));
+        shared = undefined;
+        polygonPoints.append(points.subarray(2 * from, 2 * to));
       }
+      for (let p = first + 1; p <= first + polygonCount; p++)
+        polygonStarts.push(base + (starts[p] as number));
     }
     for (let p = 0; p < shape.polygonCount; p++) recordOrder.push(index);
   }
@@ -267,7 +311,12 @@ function parseFeatures(
         : undefined,
     records,
     recordOrder: Uint32Array.from(recordOrder),
-    polygonPoints: polygonPoints.toArray(),
+    // A part of a buffer would cross the thread boundary whole.
+    polygonPoints: !shared
+      ? polygonPoints.toArray()
+      : 2 * shared.to === shared.points.length
+        ? shared.points
+        : shared.points.slice(0, 2 * shared.to),
     polygonStarts: Uint32Array.from(polygonStarts),
     markerIds,
     markerTitles,

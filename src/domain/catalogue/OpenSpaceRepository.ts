@@ -74,6 +74,11 @@ export class OpenSpaceRepository extends BaseRepository {
     return { empty: await opened.empty, catalogue };
   }
 
+  /** Whether the catalogue for the municipality would now be read from the phone's fresh copy. */
+  catalogueServedFromPhone(municipalityId: string | undefined): Promise<boolean> {
+    return this.servedFromPhone(endpoints.openSpaceGeoJson(municipalityId));
+  }
+
   /**
    * `fetchCatalogue` published on four sinks: the error "Can't parse geoJSON" on each for an empty
    * answer, then nothing on each (loading), then the values read. Resolves to an empty polygon list once

@@ -1,7 +1,7 @@
 // The home screen: the map, the sheet with the list / detail / route options, and the controls
 // over the map. Everything it shows comes from the open space hub's parts.
 import './dashboard.css';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { MapController } from '../../map/MapController.ts';
 import { useNavigator, usePageShown, usePages } from '../../navigation/index.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
@@ -63,6 +63,9 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
   const selected = useStream(selection.openSpace, undefined);
   const downloaded = useStream(catalogue.downloadedMunicipality, undefined);
   const { openSpaces, shownList, onFoot } = useOpenSpaceList(filterMessage);
+  // The sheet's list renders in the background, in slices: it never holds back the map's markers.
+  const sheetSpaces = useDeferredValue(openSpaces);
+  const sheetList = useDeferredValue(shownList);
 
   const { snap, move } = useSheetAndCamera(controller, sheet);
   useFirstLoads();
@@ -150,8 +153,8 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
           offlineSince={offlineSince}
           onRoutesShown={routesShown}
           onCloseRoutes={back.closeRoutes}
-          openSpaces={openSpaces}
-          shownList={shownList}
+          openSpaces={sheetSpaces}
+          shownList={sheetList}
           onFoot={onFoot}
           selected={selected}
           onOpen={back.navigateToDetail}

@@ -49,6 +49,59 @@ describe('zoom reload', () => {
   });
 });
 
+describe('read ahead', () => {
+  function readingAhead(fresh: boolean) {
+    const made = makeCatalogue();
+    const catalogue = new CatalogueBloc({ ...made.deps, servedFromPhone: async () => fresh });
+    return { ...made, catalogue };
+  }
+
+  it('reads a fresh kept copy before any view asks: a late map gets it, and an equal first reload reads nothing', async () => {
+    const { catalogue, fetchCatalogue } = readingAhead(true);
+    await catalogue.readAhead(6);
+    expect(fetchCatalogue).toHaveBeenCalledTimes(1);
+    const layers = collect(catalogue.layer);
+    await settle();
+    expect(layers).toEqual([{ polygons: [], markers: [], bounds: undefined }]);
+
+    catalogue.showOnly(undefined);
+    catalogue.setZoomLevel(6);
+    await catalogue.reload();
+    expect(fetchCatalogue).toHaveBeenCalledTimes(1);
+    // Taken once: the next reload reads again.
+    await catalogue.reload();
+    expect(fetchCatalogue).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['no fresh copy is kept', false, 6, 2],
+    ['the first reload is for another zoom', true, 7, 3],
+  ])('reads again when %s', async (_case, fresh, zoom, reads) => {
+    const { catalogue, fetchCatalogue } = readingAhead(fresh);
+    await catalogue.readAhead(6);
+    catalogue.showOnly(undefined);
+    catalogue.setZoomLevel(zoom);
+    await catalogue.reload();
+    await catalogue.reload();
+    expect(fetchCatalogue).toHaveBeenCalledTimes(reads);
+  });
+
+  it('gives way to a reload asked for while it was still looking', async () => {
+    const { deps, fetchCatalogue } = makeCatalogue();
+    let answer: (fresh: boolean) => void = () => undefined;
+    const looking = new Promise<boolean>((resolve) => {
+      answer = resolve;
+    });
+    const catalogue = new CatalogueBloc({ ...deps, servedFromPhone: () => looking });
+    catalogue.showOnly(undefined);
+    const ahead = catalogue.readAhead(0);
+    await catalogue.reload();
+    answer(true);
+    await ahead;
+    expect(fetchCatalogue).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('catalogueLayer', () => {
   it('combines the latest layers once all three published, and turns an error event into empty layers', async () => {
     const polygons = new Subject<Catalogue<MapPolygon[]>>();

@@ -6,7 +6,6 @@ import {
   firstValueFrom,
   of,
   ReplaySubject,
-  Subject,
   skip,
   take,
   timeout,
@@ -14,53 +13,23 @@ import {
 import { forgetDownloadedMunicipality, storedMunicipalityId } from '../../data/downloadedMunicipality';
 import { generalAssessmentRepository } from '../../domain/assessment/GeneralAssessmentRepository';
 import type { OpenSpaceWithAssessment } from '../../domain/assessment/OpenSpaceWithAssessment';
-import {
-  type FetchedCatalogue,
-  type GeoJsonOptions,
-  openSpaceRepository,
-} from '../../domain/catalogue/OpenSpaceRepository';
+import { type GeoJsonOptions, openSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository';
 import { orderByDistance } from '../../domain/geo';
-import type { LatLng } from '../../domain/geo/LatLng';
 import { StreamError } from '../../domain/StreamError';
 import type { LatLngBounds, MapMarkers, MapPolygon } from '../../map/types';
 import { debugLog } from '../../platform/debugLog';
 import { type Catalogue, catalogueLayer } from './catalogueLayer';
+import type { CatalogueDeps, DownloadedMunicipality, ReloadOptions, SelectionNow } from './catalogueTypes';
 import { delivered, errorText, quietly } from './streams';
-import { type CatalogueLayers, type OpenSpaceRecords, workerCatalogue } from './workerCatalogue';
+import { type OpenSpaceRecords, workerCatalogue } from './workerCatalogue';
 
-export interface CatalogueDeps {
-  fetchCatalogue: (
-    filterQuery: string,
-    forceLoadFromCache: boolean,
-    options: GeoJsonOptions,
-  ) => Promise<FetchedCatalogue<CatalogueLayers>>;
-  generalAssessmentRepository: Pick<
-    ReturnType<typeof generalAssessmentRepository>,
-    'fetchOpenSpaceWithAssessment'
-  >;
-  selectedMunicipalityId: () => Promise<number | undefined>;
-  forgetSelectedMunicipality: () => Promise<unknown>;
-}
+const sameIds = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((id, i) => id === b[i]);
 
-/** What the catalogue reads of the selection as it stands. */
-export interface SelectionNow {
-  /** The open space shown in the detail. */
-  readonly current: OpenSpaceWithAssessment | undefined;
-  /** The position last reported: a fresh list comes out ordered, with its distances, at once. */
-  readonly lastPosition: LatLng | undefined;
-}
-
-/** The municipality the map and the list are narrowed to, since a download chose it. */
-export interface DownloadedMunicipality {
-  readonly id: number;
-  /** Absent when no open space of the catalogue names it. */
-  readonly name: string | undefined;
-}
-
-export interface ReloadOptions {
-  forceCacheUpdate?: boolean;
-  forceLoadFromCache?: boolean;
-  zoomLevel?: number;
+/** Equal reads of the whole catalogue: no ids and an empty list keep all alike. */
+function sameRead(a: GeoJsonOptions, b: GeoJsonOptions): boolean {
+  const ids = sameIds(a.openSpaceIds ?? [], b.openSpaceIds ?? []);
+  return ids && a.zoomLevel === b.zoomLevel && a.municipalityId === b.municipalityId;
 }
 
 const zoomDebounceMs = 500;
@@ -68,16 +37,21 @@ const shownIdsWaitMs = 3000;
 
 export class CatalogueBloc {
   private readonly deps: CatalogueDeps;
-  private _polygons = new Subject<Catalogue<MapPolygon[]>>();
-  private _markers = new Subject<Catalogue<MapMarkers>>();
-  private _records = new Subject<Catalogue<OpenSpaceRecords>>();
-  private readonly _bounds = new Subject<Catalogue<LatLngBounds>>();
+  // Replayed: a map that opens after a read (the one made during the splash) draws it at once.
+  private _polygons = new ReplaySubject<Catalogue<MapPolygon[]>>(1);
+  private _markers = new ReplaySubject<Catalogue<MapMarkers>>(1);
+  private _records = new ReplaySubject<Catalogue<OpenSpaceRecords>>(1);
+  private readonly _bounds = new ReplaySubject<Catalogue<LatLngBounds>>(1);
   private readonly _list = new ReplaySubject<OpenSpaceWithAssessment[] | undefined>(1);
   private readonly _shownIds = new ReplaySubject<number[] | undefined>(1);
   private readonly _zoomLevel = new ReplaySubject<number>(1);
   private readonly _downloadedMunicipality = new ReplaySubject<DownloadedMunicipality | undefined>(1);
   /** The map's whole zoom level now: every reload draws the outlines the map's zoom calls for. */
   private currentZoom = 0;
+  /** The read begun before any view asked, until a reload takes it. */
+  private readAheadOf: { options: GeoJsonOptions; read: Promise<void> } | undefined;
+  private reloads = 0;
+  private shownNow: number[] | undefined;
 
   readonly polygons = delivered(() => this._polygons);
   readonly markers = delivered(() => this._markers);
@@ -101,6 +75,7 @@ export class CatalogueBloc {
         ((filterQuery, forceLoadFromCache, options) =>
           openSpaceRepository().fetchCatalogue(workerCatalogue, filterQuery, forceLoadFromCache, options)),
       generalAssessmentRepository: deps?.generalAssessmentRepository ?? generalAssessmentRepository(),
+      servedFromPhone: deps?.servedFromPhone ?? ((id) => openSpaceRepository().catalogueServedFromPhone(id)),
       selectedMunicipalityId: deps?.selectedMunicipalityId ?? storedMunicipalityId,
       forgetSelectedMunicipality: deps?.forgetSelectedMunicipality ?? forgetDownloadedMunicipality,
     };
@@ -117,7 +92,14 @@ export class CatalogueBloc {
   }
 
   showOnly(ids: number[] | undefined): void {
+    this.shownNow = ids;
     this._shownIds.next(ids);
+  }
+
+  /** Whether the map is narrowed to just `ids` already; undefined (all) until it is narrowed. */
+  shows(ids: readonly number[] | undefined): boolean {
+    const now = this.shownNow;
+    return now === undefined || ids === undefined ? now === ids : sameIds(now, ids);
   }
 
   updateList(list: OpenSpaceWithAssessment[] | undefined): void {
@@ -162,19 +144,42 @@ export class CatalogueBloc {
 
   /** The map's layers again for the open spaces shown, narrowed as the list is. */
   async reload(options: ReloadOptions = {}): Promise<void> {
-    const openSpaceIds = await firstValueFrom(
-      this._shownIds.pipe(
-        take(1),
-        timeout({ first: shownIdsWaitMs, with: () => of<number[] | undefined>([]) }),
+    this.reloads++;
+    const [openSpaceIds, municipality] = await Promise.all([
+      firstValueFrom(
+        this._shownIds.pipe(
+          take(1),
+          timeout({ first: shownIdsWaitMs, with: () => of<number[] | undefined>([]) }),
+        ),
       ),
-    );
-    const municipality = await this.catalogueMunicipality();
-    await this.load('', options.forceLoadFromCache ?? false, {
+      this.catalogueMunicipality(),
+    ]);
+    const read: GeoJsonOptions = {
       forceCacheUpdate: options.forceCacheUpdate,
       zoomLevel: options.zoomLevel ?? this.currentZoom,
       openSpaceIds,
       municipalityId: municipality === undefined ? '' : String(municipality),
-    });
+    };
+    const ahead = this.readAheadOf;
+    this.readAheadOf = undefined;
+    if (ahead && !read.forceCacheUpdate && sameRead(ahead.options, read)) return ahead.read;
+    await this.load('', options.forceLoadFromCache ?? false, read);
+  }
+
+  /**
+   * Reads the whole catalogue at `zoomLevel` before any view asks (during the splash), when the phone
+   * holds a fresh copy: a map opening then draws it at once, and the first equal reload reads nothing.
+   */
+  async readAhead(zoomLevel: number): Promise<void> {
+    const reloads = this.reloads;
+    const municipality = await this.catalogueMunicipality();
+    const options = { zoomLevel, municipalityId: municipality === undefined ? '' : String(municipality) };
+    const fresh = await this.deps.servedFromPhone(options.municipalityId);
+    // Too late once a view has asked itself.
+    if (!fresh || reloads !== this.reloads || this.readAheadOf) return;
+    const read = this.load('', true, options);
+    this.readAheadOf = { options, read };
+    await read;
   }
 
   /** The catalogue narrowed by title only (at the map's zoom): what searches and area filters show. */
@@ -207,9 +212,9 @@ export class CatalogueBloc {
   dispose(): void {
     const closing = [this._records, this._markers, this._polygons];
     for (const stream of closing) stream.complete();
-    this._records = new Subject();
-    this._markers = new Subject();
-    this._polygons = new Subject();
+    this._records = new ReplaySubject(1);
+    this._markers = new ReplaySubject(1);
+    this._polygons = new ReplaySubject(1);
   }
 
   /** The error on every stream for an empty answer, then nothing on each (loading), then the layers. */

@@ -1,11 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Report } from '../../domain/reports/Report';
 import { StreamError } from '../../domain/StreamError';
-import { collect, settle } from '../../test/hubs';
+import { collect, fakeCatalogueDeps, settle } from '../../test/hubs';
+import { CatalogueBloc } from './CatalogueBloc';
 import { type ReportSource, ReportsBloc } from './ReportsBloc';
 
 function makeReports(source: Partial<ReportSource>) {
-  const catalogue = { flush: vi.fn(), showOnly: vi.fn(), reload: vi.fn(async () => {}) };
+  const catalogue = {
+    flush: vi.fn(),
+    showOnly: vi.fn(),
+    shows: vi.fn(() => false),
+    reload: vi.fn(async () => {}),
+  };
   const reports = new ReportsBloc(catalogue, () => ({
     fetchReport: source.fetchReport ?? (async () => []),
     fetchReportByToken: source.fetchReportByToken ?? (async () => []),
@@ -52,5 +58,36 @@ describe('reports by token', () => {
     await slow;
     await settle();
     expect(byToken).toEqual([new StreamError('Error: relay unreachable'), [mine]]);
+  });
+});
+
+describe('report mode', () => {
+  it('leaves the map alone when off at the start or shown the same reports, and reloads it for each change', async () => {
+    const { deps, fetchCatalogue } = fakeCatalogueDeps();
+    const catalogue = new CatalogueBloc(deps);
+    let reported = [new Report({ id: 1, openSpace: 7 })];
+    const reports = new ReportsBloc(catalogue, () => ({
+      fetchReport: async () => reported,
+      fetchReportByToken: async () => [],
+    }));
+    const shown = collect(catalogue.shownIds);
+    const reads = async () => {
+      await settle();
+      return fetchCatalogue.mock.calls.map(([, , options]) => options.openSpaceIds);
+    };
+    reports.setReportMode(false);
+    expect(await reads()).toEqual([]);
+    expect(shown).toEqual([undefined]);
+
+    await reports.fetchReports();
+    reports.setReportMode(true);
+    expect(await reads()).toEqual([[7]]);
+    await reports.fetchReports();
+    expect(await reads()).toEqual([[7]]);
+    reported = [new Report({ id: 2, openSpace: 8 })];
+    await reports.fetchReports();
+    expect(await reads()).toEqual([[7], [8]]);
+    reports.setReportMode(false);
+    expect(await reads()).toEqual([[7], [8], undefined]);
   });
 });

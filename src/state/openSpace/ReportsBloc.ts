@@ -11,7 +11,7 @@ import { delivered, errorText, quietly } from './streams';
 export type ReportSource = Pick<ReturnType<typeof openSpaceRepository>, 'fetchReport' | 'fetchReportByToken'>;
 
 /** What report mode changes on the map. */
-export type ReportedCatalogue = Pick<CatalogueBloc, 'flush' | 'showOnly' | 'reload'>;
+export type ReportedCatalogue = Pick<CatalogueBloc, 'flush' | 'showOnly' | 'shows' | 'reload'>;
 
 export class ReportsBloc {
   private readonly _reports = new ReplaySubject<Report[] | undefined>(1);
@@ -83,6 +83,11 @@ export class ReportsBloc {
   }
 
   private showOnMap(ids: number[] | undefined): void {
+    // Report mode off at the start, or the same reports again: the map already shows those.
+    if (this.catalogue.shows(ids)) {
+      this.catalogue.showOnly(ids);
+      return;
+    }
     this.catalogue.flush();
     this.catalogue.showOnly(ids);
     quietly(this.catalogue.reload({ forceLoadFromCache: true }));

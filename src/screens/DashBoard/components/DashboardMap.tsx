@@ -1,15 +1,17 @@
 // The dashboard's map, fed by the hub's catalogue, routes and nearby amenities; what happens on it
 // goes back to the hub.
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import type { MapController } from '../../../map/MapController.ts';
 import { buildMapWithRoute, type MapEvents } from '../../../map/MapView.tsx';
 import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
 import { useStream } from '../../../state/useStream.ts';
 import { quietly } from '../quietly.ts';
 
-export function DashboardMap({ controller }: { controller: MapController }) {
+// Its own streams drive it: the dashboard's other state changes leave it alone.
+export const DashboardMap = memo(function DashboardMap({ controller }: { controller: MapController }) {
   const { catalogue, routes, selection, amenities } = openSpaceBloc();
-  const layer = useStream(catalogue.layer, undefined);
+  // Drawn as soon as it comes: the map's markers are what a start waits for.
+  const layer = useStream(catalogue.layer, undefined, { urgent: true });
   const routeLines = useStream(routes.lines, undefined);
   const selectedRoute = useStream(routes.selected, undefined);
   const poiMarkers = useStream(amenities.markers, undefined);
@@ -27,4 +29,4 @@ export function DashboardMap({ controller }: { controller: MapController }) {
     poiMarkers,
     selectedRoute,
   });
-}
+});

@@ -2,7 +2,7 @@
 // one municipality; "Show all" brings the whole country back.
 
 import { useT } from '../../../i18n/i18n.ts';
-import type { DownloadedMunicipality } from '../../../state/openSpace/CatalogueBloc.ts';
+import type { DownloadedMunicipality } from '../../../state/openSpace/catalogueTypes.ts';
 
 export function DownloadScopeLine({
   municipality,
