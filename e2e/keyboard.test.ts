@@ -195,7 +195,8 @@ describe('keyboard', () => {
       await expectFocus(page, row, 'Open spaces — Wayfold');
     }));
 
-  it('gives focus back to the marker a detail was opened from', () =>
+  // Back from a detail the list covers the map: the marker would hold focus unseen, its row shows it.
+  it('gives focus to the row of the open space whose marker opened the detail', () =>
     withPage(false, async (page) => {
       await zoomIntoClusters(page, '.leaflet-wfOpenSpaces-pane .wf-cluster', '.wf-open-space-marker');
       await tapUncovered(page, '.wf-open-space-marker');
@@ -204,6 +205,6 @@ describe('keyboard', () => {
       const title = await detail.locator('.detail-title').innerText();
       await expectFocus(page, heading(page, title), `${title} — Wayfold`);
       await page.keyboard.press('Escape');
-      await expectFocus(page, page.locator(`.wf-open-space-marker[data-open-space-id="${id}"]`));
+      await expectFocus(page, page.locator(`.place-list-item[data-focus-key="row-${id}"]`));
     }));
 });

@@ -78,8 +78,6 @@ export class ClusterLayer {
   private _ticket = 0;
   private readonly _shown = new Map<string, { layer: L.Marker; dispose?: () => void }>();
   private readonly _onMove = () => this.refresh();
-  /** The focus key of a marker that had focus when it was taken away, to focus its new node. */
-  private _focusKey: string | undefined;
 
   constructor(options: ClusterLayerOptions) {
     this._options = {
@@ -148,7 +146,6 @@ export class ClusterLayer {
       (items) => {
         if (ticket !== this._ticket || !this._map) return;
         this._show(items);
-        this._keepFocus();
         this._markDrawing(false);
         this._options.onShown?.();
       },
@@ -178,26 +175,10 @@ export class ClusterLayer {
     }
     for (const [key, shown] of this._shown) {
       if (wanted.has(key)) continue;
-      this._take(shown);
+      shown.layer.remove();
+      shown.dispose?.();
       this._shown.delete(key);
     }
-  }
-
-  private _take(shown: { layer: L.Marker; dispose?: () => void }): void {
-    const node = shown.layer.getElement();
-    if (node && typeof document !== 'undefined' && node.contains(document.activeElement))
-      this._focusKey = node.querySelector<HTMLElement>('[data-focus-key]')?.dataset.focusKey;
-    shown.layer.remove();
-    shown.dispose?.();
-  }
-
-  // Markers are rebuilt when the catalogue comes again: focus stays on the open space it was on.
-  private _keepFocus(): void {
-    const key = this._focusKey;
-    this._focusKey = undefined;
-    if (!key) return;
-    const pane = this._map?.getPane(this._options.pane);
-    pane?.querySelector<HTMLElement>(`[data-focus-key="${key}"]`)?.focus({ preventScroll: true });
   }
 
   private _ensureSource(): ClusterSource {
@@ -288,7 +269,10 @@ export class ClusterLayer {
   private _clear(): void {
     this._ticket++;
     this._markDrawing(false);
-    for (const shown of this._shown.values()) this._take(shown);
+    for (const shown of this._shown.values()) {
+      shown.layer.remove();
+      shown.dispose?.();
+    }
     this._shown.clear();
   }
 }

@@ -89,7 +89,10 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
     dialog: { open: dialogOpen, close: () => setDialogOpen(false) },
   });
 
-  useSheetFocus(frame, routeOptions ? 'routes' : selected ? `detail-${selected.id ?? ''}` : 'list');
+  const lastShown = useSheetFocus(
+    frame,
+    routeOptions ? 'routes' : selected ? { detail: selected.id } : 'list',
+  );
   // The detail and the route options close on Escape as on their close buttons.
   useLayer(() => {
     if (routeOptions) back.closeRoutes();
@@ -175,6 +178,7 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
           onFoot={onFoot}
           selected={selected}
           onOpen={back.navigateToDetail}
+          lastShown={lastShown}
           onCloseDetail={back.onWillPop}
           assistanceShown={assistanceShown}
           onAssistanceShown={setAssistanceShown}

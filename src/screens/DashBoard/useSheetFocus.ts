@@ -1,34 +1,33 @@
 // Where focus goes as the sheet turns between the list, a detail and the route options: onto the
-// heading of what it now shows, and on the way back to the list, to the row or marker that opened
-// the detail (else the list's heading). The map's stops before the sheet are never in the way.
-import { type RefObject, useLayoutEffect, useRef } from 'react';
+// heading of what it now shows, and on the way back to the list, onto the row of the open space the
+// detail showed (else the list's heading). Back from a detail the sheet covers the map, so a marker
+// that opened the detail would take focus unseen: its open space's row stands in for it.
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 
-export type SheetView = 'list' | 'routes' | `detail-${string}`;
-
-const focusKeyOf = (element: Element | null) =>
-  element?.closest<HTMLElement>('[data-focus-key]')?.dataset.focusKey;
+export type SheetView = 'list' | 'routes' | { detail: number | undefined };
 
 const focus = (element: HTMLElement | null | undefined) => element?.focus({ preventScroll: true });
 
-export function useSheetFocus(frame: RefObject<HTMLElement | null>, view: SheetView): void {
-  const shown = useRef(view);
-  const opener = useRef<string | undefined>(undefined);
-  // Read while rendering, before the tapped row leaves the page with the list.
-  const focused = shown.current === view ? undefined : focusKeyOf(document.activeElement);
+const keyOf = (view: SheetView) => (typeof view === 'string' ? view : `detail-${view.detail}`);
+
+/** Moves focus as the sheet turns; returns the open space whose detail was shown last. */
+export function useSheetFocus(frame: RefObject<HTMLElement | null>, view: SheetView): number | undefined {
+  const shown = useRef(keyOf(view));
+  const [lastDetail, setLastDetail] = useState<number | undefined>(undefined);
+  if (typeof view !== 'string' && view.detail !== lastDetail) setLastDetail(view.detail);
   useLayoutEffect(() => {
-    const before = shown.current;
-    if (before === view) return;
-    shown.current = view;
+    const key = keyOf(view);
+    if (shown.current === key) return;
+    shown.current = key;
     const box = frame.current;
     if (!box) return;
     if (view === 'list') {
-      const key = opener.current;
-      opener.current = undefined;
-      const row = key ? document.querySelector<HTMLElement>(`[data-focus-key="${key}"]`) : null;
+      const row = box.querySelector<HTMLElement>(`[data-focus-key="row-${lastDetail}"]`);
       focus(row ?? box.querySelector<HTMLElement>('[data-sheet-heading]'));
+      row?.scrollIntoView({ block: 'nearest' });
       return;
     }
-    if (view !== 'routes' && focused) opener.current = focused;
     focus(box.querySelector<HTMLElement>('[data-sheet-heading]'));
   });
+  return lastDetail;
 }

@@ -19,11 +19,15 @@ export interface OpenSpaceListProps {
   /** Walking metres of the open spaces, when the list is ordered by them. */
   onFoot?: OnFootMetres | undefined;
   onOpen: (openSpace: OpenSpaceWithAssessment) => void;
+  /** An open space whose row is drawn however far down it is: the one a closed detail showed. */
+  reveal?: number | undefined;
 }
 
-export function OpenSpaceList({ list, onFoot, onOpen }: OpenSpaceListProps) {
+export function OpenSpaceList({ list, onFoot, onOpen, reveal }: OpenSpaceListProps) {
   const t = useT();
-  const [shown, setShown] = useState(PAGE);
+  const [shown, setShown] = useState(() =>
+    Math.max(PAGE, reveal === undefined ? 0 : list.findIndex((space) => space.id === reveal) + 1),
+  );
   const sentinel = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

@@ -23,6 +23,8 @@ export interface SheetContentProps {
   onFoot: OnFootMetres | undefined;
   selected: OpenSpaceWithAssessment | undefined;
   onOpen: (openSpace: OpenSpaceWithAssessment) => void;
+  /** The open space whose detail was shown last: the list draws its row, for focus to come back to. */
+  lastShown: number | undefined;
   onCloseDetail: () => void;
   assistanceShown: boolean;
   onAssistanceShown: (shown: boolean) => void;
@@ -56,7 +58,12 @@ export const SheetContent = memo(function SheetContent(props: SheetContentProps)
           </div>
         ) : (
           <div key="list" className="wayfold-fade-in sheet-fade">
-            <OpenSpaceList list={props.shownList} onFoot={props.onFoot} onOpen={props.onOpen} />
+            <OpenSpaceList
+              list={props.shownList}
+              onFoot={props.onFoot}
+              onOpen={props.onOpen}
+              reveal={props.lastShown}
+            />
           </div>
         ))}
     </div>
