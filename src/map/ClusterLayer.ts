@@ -5,6 +5,7 @@
 import * as L from 'leaflet';
 import { t } from '../i18n/i18n.ts';
 import { debugLog } from '../platform/debugLog';
+import { withFocusKey } from '../ui/layers.ts';
 import { prefersReducedMotion } from '../ui/motion.ts';
 import { markerListSource } from './markerListSource';
 import type { ClusterItem, ClusterSource, LatLng, MapMarker, MapMarkers } from './types';
@@ -197,7 +198,7 @@ export class ClusterLayer {
     this._focusKey = undefined;
     if (!key) return;
     const pane = this._map?.getPane(this._options.pane);
-    pane?.querySelector<HTMLElement>(`[data-focus-key="${key}"]`)?.focus({ preventScroll: true });
+    if (pane) withFocusKey(key, pane)?.focus({ preventScroll: true });
   }
 
   private _ensureSource(): ClusterSource {

@@ -2,6 +2,7 @@
 // heading of what it now shows, and on the way back to the list, to the row or marker that opened
 // the detail (else the list's heading). The map's stops before the sheet are never in the way.
 import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { withFocusKey } from '../../ui/layers.ts';
 
 export type SheetView = 'list' | 'routes' | `detail-${string}`;
 
@@ -24,7 +25,7 @@ export function useSheetFocus(frame: RefObject<HTMLElement | null>, view: SheetV
     if (view === 'list') {
       const key = opener.current;
       opener.current = undefined;
-      const row = key ? document.querySelector<HTMLElement>(`[data-focus-key="${key}"]`) : null;
+      const row = key ? withFocusKey(key) : null;
       focus(row ?? box.querySelector<HTMLElement>('[data-sheet-heading]'));
       return;
     }
