@@ -108,6 +108,11 @@ export function useLayer(onEscape: () => void, modal?: RefObject<HTMLElement | n
   }, [onTop]);
 }
 
+/** The element that stands for `key` (a row or a marker drawn anew keeps its key), if one is shown. */
+export function withFocusKey(key: string, root: ParentNode = document): HTMLElement | null {
+  return root.querySelector<HTMLElement>(`[data-focus-key="${CSS.escape(key)}"]`);
+}
+
 /**
  * Where focus is now, to be given back later: to that element, or when it has been built anew, to
  * the one with its `data-focus-key`. Given back only when focus was lost (on the body, or inside
@@ -120,11 +125,7 @@ export function focusReturn(): (leaving?: Element | null) => void {
     const now = document.activeElement;
     const lost = !now || now === document.body || !now.isConnected || Boolean(leaving?.contains(now));
     if (!lost) return;
-    const target = opener?.isConnected
-      ? opener
-      : key
-        ? document.querySelector<HTMLElement>(`[data-focus-key="${key}"]`)
-        : null;
+    const target = opener?.isConnected ? opener : key ? withFocusKey(key) : null;
     target?.focus({ preventScroll: true });
   };
 }

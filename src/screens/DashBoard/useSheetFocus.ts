@@ -3,6 +3,7 @@
 // detail showed (else the list's heading). Back from a detail the sheet covers the map, so a marker
 // that opened the detail would take focus unseen: its open space's row stands in for it.
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { withFocusKey } from '../../ui/layers.ts';
 
 export type SheetView = 'list' | 'routes' | { detail: number | undefined };
 
@@ -22,7 +23,7 @@ export function useSheetFocus(frame: RefObject<HTMLElement | null>, view: SheetV
     const box = frame.current;
     if (!box) return;
     if (view === 'list') {
-      const row = box.querySelector<HTMLElement>(`[data-focus-key="row-${lastDetail}"]`);
+      const row = withFocusKey(`row-${lastDetail}`, box);
       focus(row ?? box.querySelector<HTMLElement>('[data-sheet-heading]'));
       row?.scrollIntoView({ block: 'nearest' });
       return;
