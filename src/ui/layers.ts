@@ -108,7 +108,7 @@ export function useLayer(onEscape: () => void, modal?: RefObject<HTMLElement | n
   }, [onTop]);
 }
 
-/** The element that stands for `key` (a row or a marker drawn anew keeps its key), if one is shown. */
+/** The element that stands for `key` (a list row drawn anew keeps its key), if one is shown. */
 export function withFocusKey(key: string, root: ParentNode = document): HTMLElement | null {
   return root.querySelector<HTMLElement>(`[data-focus-key="${CSS.escape(key)}"]`);
 }
