@@ -280,14 +280,16 @@ function practiceCatalogue(count: number): string {
 }
 
 export class CatalogueService implements Answers<CatalogueMessages> {
-  private nextId = 1;
+  private nextId: number;
   private warmed: boolean;
 
   /**
    * With `warmUp` false (inline use) the warm request does nothing and the index stays on this thread;
-   * `indexThread` stands in for the second worker.
+   * `indexThread` stands in for the second worker. Ids start at `firstId`: one that takes over from
+   * another goes on past the ids that one gave.
    */
-  constructor(options: { warmUp?: boolean; indexThread?: AskIndex } = {}) {
+  constructor(options: { warmUp?: boolean; indexThread?: AskIndex; firstId?: number } = {}) {
+    this.nextId = options.firstId ?? 1;
     this.warmed = !(options.warmUp ?? true);
     this.askIndex = options.indexThread ?? ((options.warmUp ?? true) ? indexThread() : undefined);
   }
