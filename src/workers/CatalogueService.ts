@@ -128,8 +128,11 @@ function indexThread(): AskIndex | undefined {
   );
 }
 
-/** Smaller catalogues are indexed here in a few milliseconds, less than the trip to the index thread. */
-const guessedFrom = 5000;
+/**
+ * Smaller catalogues are indexed here in a millisecond or two, about the trip to the index thread; from
+ * this size the index is built there while the records are read.
+ */
+const guessedFrom = 500;
 
 /** An index started on the index thread from the scan's points, before the parse has decided the markers. */
 interface Guess {
