@@ -56,6 +56,8 @@ function clippedTexts(page: Page): Promise<string[]> {
       if (/(auto|scroll)/.test(style.overflowX + style.overflowY)) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || style.display === 'inline') continue;
+      // A heading for screen readers only is drawn in one pixel on purpose.
+      if (box.width <= 1 && box.height <= 1) continue;
       // Text wider than its box spills out or is cut; taller only matters where the box cuts it (a
       // box that lets it show may be taller for a positioned part, such as a balloon's arrow).
       const wider = element.scrollWidth > element.clientWidth + 1;

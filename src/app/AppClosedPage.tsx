@@ -5,14 +5,15 @@ import { useEffect } from 'react';
 import { useT } from '../i18n/i18n.ts';
 import { backButton } from '../platform/backButton/index.ts';
 import { FullWidthButton } from '../ui/buttons.tsx';
+import { PageHeading } from '../ui/PageHeading.tsx';
 import { WayfoldColors } from './WayfoldColors.ts';
 
 export function AppClosedPage({ title, onReopen }: { title: string; onReopen: () => void }) {
   const t = useT();
   useEffect(() => backButton().listen(() => true), []);
   return (
-    <div className="app-closed" data-closed="true">
-      <h1 className="headline5 app-closed-title">{t('closed.title', { title })}</h1>
+    <main className="app-closed" data-closed="true">
+      <PageHeading title={t('closed.title', { title })} className="headline5 app-closed-title" />
       <p className="bodyText1 app-closed-hint">{t('closed.hint')}</p>
       <div className="app-closed-button">
         <FullWidthButton
@@ -23,6 +24,6 @@ export function AppClosedPage({ title, onReopen }: { title: string; onReopen: ()
           height={50}
         />
       </div>
-    </div>
+    </main>
   );
 }

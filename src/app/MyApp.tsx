@@ -20,13 +20,12 @@ import { screenElement } from './screens.ts';
 export const appTitle = 'Wayfold';
 
 /**
- * The application frame: title, theme, the language shown (the page's `lang` follows it), system bars
+ * The application frame: theme, the language shown (the page's `lang` follows it), system bars
  * and the navigator whose home is the splash.
  */
 export function MyApp() {
   const closed = useStream(appClosed, false);
   useEffect(() => {
-    document.title = appTitle;
     document.documentElement.lang = intlLocale[currentLanguage()];
     systemBars()
       .setLight()

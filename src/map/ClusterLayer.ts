@@ -5,6 +5,7 @@
 import * as L from 'leaflet';
 import { t } from '../i18n/i18n.ts';
 import { debugLog } from '../platform/debugLog';
+import { withFocusKey } from '../ui/layers.ts';
 import { prefersReducedMotion } from '../ui/motion.ts';
 import { markerListSource } from './markerListSource';
 import type { ClusterItem, ClusterSource, LatLng, MapMarker, MapMarkers } from './types';
@@ -78,6 +79,8 @@ export class ClusterLayer {
   private _ticket = 0;
   private readonly _shown = new Map<string, { layer: L.Marker; dispose?: () => void }>();
   private readonly _onMove = () => this.refresh();
+  /** The focus key of a marker that had focus when it was taken away, to focus its new node. */
+  private _focusKey: string | undefined;
 
   constructor(options: ClusterLayerOptions) {
     this._options = {
@@ -146,6 +149,7 @@ export class ClusterLayer {
       (items) => {
         if (ticket !== this._ticket || !this._map) return;
         this._show(items);
+        this._keepFocus();
         this._markDrawing(false);
         this._options.onShown?.();
       },
@@ -175,10 +179,26 @@ export class ClusterLayer {
     }
     for (const [key, shown] of this._shown) {
       if (wanted.has(key)) continue;
-      shown.layer.remove();
-      shown.dispose?.();
+      this._take(shown);
       this._shown.delete(key);
     }
+  }
+
+  private _take(shown: { layer: L.Marker; dispose?: () => void }): void {
+    const node = shown.layer.getElement();
+    if (node && typeof document !== 'undefined' && node.contains(document.activeElement))
+      this._focusKey = node.querySelector<HTMLElement>('[data-focus-key]')?.dataset.focusKey;
+    shown.layer.remove();
+    shown.dispose?.();
+  }
+
+  // Markers are rebuilt when the catalogue comes again: focus stays on the open space it was on.
+  private _keepFocus(): void {
+    const key = this._focusKey;
+    this._focusKey = undefined;
+    if (!key) return;
+    const pane = this._map?.getPane(this._options.pane);
+    if (pane) withFocusKey(key, pane)?.focus({ preventScroll: true });
   }
 
   private _ensureSource(): ClusterSource {
@@ -269,10 +289,7 @@ export class ClusterLayer {
   private _clear(): void {
     this._ticket++;
     this._markDrawing(false);
-    for (const shown of this._shown.values()) {
-      shown.layer.remove();
-      shown.dispose?.();
-    }
+    for (const shown of this._shown.values()) this._take(shown);
     this._shown.clear();
   }
 }

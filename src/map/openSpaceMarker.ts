@@ -1,5 +1,5 @@
 // The open space marker: a pale blue disc with a solid centre, named by its title; a tap asks for its
-// open space.
+// open space, and takes focus so that focus can come back to it when that detail closes.
 
 import { WayfoldColors } from '../app/WayfoldColors.ts';
 import { t } from '../i18n/i18n.ts';
@@ -13,6 +13,8 @@ export function buildMapMarker(
   const element = document.createElement('div');
   element.className = 'wf-open-space-marker';
   element.dataset.openSpaceId = id;
+  element.dataset.focusKey = `marker-${id}`;
+  element.tabIndex = -1;
   element.setAttribute('role', 'button');
   element.setAttribute(
     'aria-label',
@@ -35,5 +37,11 @@ export function buildMapMarker(
     background: WayfoldColors.blue,
   } satisfies Partial<CSSStyleDeclaration>);
   element.appendChild(dot);
-  return { element, onTap: () => onTap(id) };
+  return {
+    element,
+    onTap: () => {
+      element.focus({ preventScroll: true });
+      onTap(id);
+    },
+  };
 }

@@ -79,17 +79,20 @@ export interface HeaderTextProps {
   showCount?: boolean;
 }
 
-/** A section title, with the number of entries beside it when `showCount` is set. */
+/**
+ * A section title, with the number of entries beside it when `showCount` is set; the heading focus
+ * goes to when the sheet turns to this section.
+ */
 export function HeaderText({ title, list, showCount = true }: HeaderTextProps) {
   return (
-    <div className="header-text">
+    <h2 className="header-text" tabIndex={-1} data-sheet-heading="">
       <span className="subtitle1">{title}</span>
       {showCount && (
         <span data-testid="header-count" className="header-count">
           {list?.length ?? 0}
         </span>
       )}
-    </div>
+    </h2>
   );
 }
 

@@ -4,11 +4,14 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 import { backButton } from '../platform/backButton/index.ts';
+import { PageOnTopContext } from '../ui/layers.ts';
 import { type BackRegistry, SystemBackContext, useSystemBack } from '../ui/useSystemBack.ts';
 import { NavigatorStore, type RouteResolver, visibleKeys } from './NavigatorStore.ts';
 import { PageErrorBoundary } from './PageErrorBoundary.tsx';
@@ -87,6 +90,33 @@ function PageBack({
   return <SystemBackContext.Provider value={register}>{children}</SystemBackContext.Provider>;
 }
 
+/**
+ * Where focus was last in each page, given back when the page is on top again; a page that comes in
+ * puts focus on its heading itself (`PageHeading`), once its chunk has loaded.
+ */
+function useFocusPerPage(entries: readonly { key: number }[], topKey: number | undefined) {
+  const stack = useRef<HTMLDivElement>(null);
+  const lastFocus = useRef(new Map<number, HTMLElement>());
+  const shownTop = useRef(topKey);
+  useLayoutEffect(() => {
+    for (const key of lastFocus.current.keys())
+      if (!entries.some((entry) => entry.key === key)) lastFocus.current.delete(key);
+    const before = shownTop.current;
+    shownTop.current = topKey;
+    // A page uncovered again: keys only grow, so a smaller one was there before.
+    if (topKey === undefined || before === undefined || topKey >= before) return;
+    const target = lastFocus.current.get(topKey);
+    const back = target?.isConnected
+      ? target
+      : stack.current?.querySelector<HTMLElement>(`[data-page-key="${topKey}"] [data-page-heading]`);
+    back?.focus({ preventScroll: true });
+  }, [entries, topKey]);
+  const remember = (key: number, element: EventTarget) => {
+    if (element instanceof HTMLElement) lastFocus.current.set(key, element);
+  };
+  return { stack, remember };
+}
+
 /** The stack of screens: the top one shown, the ones under it kept mounted and hidden. */
 export function NavigatorHost({ home, resolve, pages, systemBack = true }: NavigatorHostProps) {
   const [store] = useState(() => new NavigatorStore(home, resolve));
@@ -96,15 +126,20 @@ export function NavigatorHost({ home, resolve, pages, systemBack = true }: Navig
     return backButton().listen(() => store.handleBack());
   }, [store, systemBack]);
   const visible = visibleKeys(entries);
+  const topKey = entries.findLast((entry) => entry.status !== 'leaving')?.key;
+  const focus = useFocusPerPage(entries, topKey);
   return (
     <StoreContext.Provider value={store}>
       <PagesContext.Provider value={pages}>
-        <div className="nav-stack">
+        <div ref={focus.stack} className="nav-stack">
           {entries.map((entry, index) => {
             const hidden = !visible.has(entry.key);
             return (
-              <div
+              // Each page is the main content while it is on top; covered ones are hidden from all.
+              <main
                 key={entry.key}
+                data-page-key={entry.key}
+                onFocus={(event) => focus.remember(entry.key, event.target)}
                 className="nav-page"
                 data-transition={entry.transition}
                 data-hidden={hidden}
@@ -120,12 +155,14 @@ export function NavigatorHost({ home, resolve, pages, systemBack = true }: Navig
               >
                 <PageBack store={store} pageKey={entry.key}>
                   <PageShownContext.Provider value={!hidden}>
-                    <PageErrorBoundary onBack={index > 0 ? () => store.pop() : undefined}>
-                      {entry.element}
-                    </PageErrorBoundary>
+                    <PageOnTopContext.Provider value={entry.key === topKey}>
+                      <PageErrorBoundary onBack={index > 0 ? () => store.pop() : undefined}>
+                        {entry.element}
+                      </PageErrorBoundary>
+                    </PageOnTopContext.Provider>
                   </PageShownContext.Provider>
                 </PageBack>
-              </div>
+              </main>
             );
           })}
         </div>

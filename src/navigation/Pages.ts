@@ -10,6 +10,8 @@ export interface GalleryPhotoViewArgument {
   galleryItems: readonly Gallery[];
   initialIndex: number;
   heroTags?: readonly string[];
+  /** The open space shown: the pictures' text where they have no caption. */
+  openSpaceName?: string;
 }
 
 export type DashboardFrameArea = readonly ({ readonly id?: number } | null | undefined)[];

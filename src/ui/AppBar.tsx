@@ -1,15 +1,18 @@
 import { useT } from '../i18n/i18n.ts';
 import { PlainButton } from './buttons.tsx';
 import { Icon } from './icons.tsx';
+import { PageHeading } from './PageHeading.tsx';
 
 export interface AppBarProps {
   title: string;
+  /** The screen's name for screen readers and the page title, where the bar shows no title. */
+  screenName?: string;
   /** The back arrow's action: the screen closes itself (with the result false). */
   onBack: () => void;
 }
 
 /** A white bar without shadow: a back arrow that closes the screen with false, the title centred. */
-export function AppBar({ title, onBack }: AppBarProps) {
+export function AppBar({ title, screenName, onBack }: AppBarProps) {
   const t = useT();
   return (
     <header className="wayfold-app-bar">
@@ -20,7 +23,7 @@ export function AppBar({ title, onBack }: AppBarProps) {
       >
         <Icon name="arrowBack" size={24} />
       </PlainButton>
-      <h1 className="wayfold-app-bar-title">{title}</h1>
+      <PageHeading title={title || (screenName ?? '')} hidden={!title} className="wayfold-app-bar-title" />
     </header>
   );
 }

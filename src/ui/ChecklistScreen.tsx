@@ -17,7 +17,7 @@ export interface ChecklistScreenProps {
 export function ChecklistScreen({ title, heading, empty, onBack, children }: ChecklistScreenProps) {
   return (
     <div className="checklist-screen">
-      <AppBar title={StringUtils.getSafeString(title)} onBack={onBack} />
+      <AppBar title={StringUtils.getSafeString(title)} screenName={heading} onBack={onBack} />
       <div className="checklist-body">
         <h2 className="headline4 checklist-heading">{heading}</h2>
         {empty ? (

@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useT } from '../i18n/i18n.ts';
 import { PlainButton } from './buttons.tsx';
-import { useEscapeKey } from './useEscapeKey.ts';
+import { useModalLayer } from './layers.ts';
 
 export interface DialogProps {
   /** The dialog's accessible name. */
@@ -13,10 +13,11 @@ export interface DialogProps {
   children: ReactNode;
 }
 
-/** A white card faded in over a dimmed screen, centred. */
+/** A white card faded in over a dimmed screen, centred; it holds the keyboard while open. */
 export function Dialog({ label, onDismiss, className, children }: DialogProps) {
   const t = useT();
-  useEscapeKey(onDismiss);
+  const card = useRef<HTMLDivElement>(null);
+  useModalLayer(card, onDismiss);
   return (
     <div className="wayfold-dialog-layer">
       <PlainButton
@@ -26,6 +27,7 @@ export function Dialog({ label, onDismiss, className, children }: DialogProps) {
         onClick={onDismiss}
       />
       <div
+        ref={card}
         role="dialog"
         aria-modal="true"
         aria-label={label}

@@ -1,8 +1,9 @@
 import { useT } from '../i18n/i18n.ts';
 import './ui.css';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { PlainButton } from './buttons.tsx';
 import { Icon, type IconName } from './icons.tsx';
+import { useModalLayer } from './layers.ts';
 import { useSystemBack } from './useSystemBack.ts';
 
 export interface ModalBottomSheetProps {
@@ -11,17 +12,19 @@ export interface ModalBottomSheetProps {
   children: ReactNode;
 }
 
-/** A sheet risen from the bottom over a dimmed screen; a tap outside it or the back closes it. */
+/** A sheet risen from the bottom over a dimmed screen; a tap outside it, the back or Escape closes it. */
 export function ModalBottomSheet({ label, onClose, children }: ModalBottomSheetProps) {
   const t = useT();
   useSystemBack(() => {
     onClose();
     return true;
   });
+  const body = useRef<HTMLDivElement>(null);
+  useModalLayer(body, onClose);
   return (
     <div className="wayfold-modal-sheet">
       <PlainButton className="wayfold-modal-sheet-scrim" aria-label={t('common.close')} onClick={onClose} />
-      <div className="wayfold-modal-sheet-body" role="dialog" aria-modal="true" aria-label={label}>
+      <div ref={body} className="wayfold-modal-sheet-body" role="dialog" aria-modal="true" aria-label={label}>
         {children}
       </div>
     </div>

@@ -8,7 +8,7 @@ export interface SliderItem {
 }
 
 function Title({ title }: { title: string }) {
-  return <div className="headline5 one-page-title">{title.toUpperCase()}</div>;
+  return <h2 className="headline5 one-page-title">{title.toUpperCase()}</h2>;
 }
 
 function Subtitle({ description }: { description: string }) {

@@ -1,6 +1,6 @@
 import { type JsonObject, optInt, optString, orNull } from '../decode';
 
-/** One photo or map of an open space; type "map" marks maps. */
+/** One photo or map of an open space; type "map" marks maps. A caption, where given, describes it. */
 export class Gallery {
   constructor(
     readonly id?: number,
@@ -8,6 +8,7 @@ export class Gallery {
     readonly thumbnail?: string,
     readonly type?: string,
     readonly openSpace?: number,
+    readonly caption?: string,
   ) {}
 
   static fromJson(json: JsonObject): Gallery {
@@ -17,6 +18,7 @@ export class Gallery {
       optString(json, 'thumbnail'),
       optString(json, 'type'),
       optInt(json, 'open_space'),
+      optString(json, 'caption'),
     );
   }
 
@@ -27,6 +29,7 @@ export class Gallery {
       thumbnail: orNull(this.thumbnail),
       type: orNull(this.type),
       open_space: orNull(this.openSpace),
+      caption: orNull(this.caption),
     };
   }
 }

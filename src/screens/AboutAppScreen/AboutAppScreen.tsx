@@ -11,6 +11,7 @@ import { useNavigator } from '../../navigation/Navigator.tsx';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { Icon } from '../../ui/icons.tsx';
 import { launchCaller } from '../../ui/launchCaller.ts';
+import { PageHeading } from '../../ui/PageHeading.tsx';
 import { showToast } from '../../ui/toast.ts';
 import { productWebsiteLink } from './websiteLink.ts';
 
@@ -70,7 +71,7 @@ export function AboutAppScreen() {
   return (
     <div className="about-screen">
       <img className="about-background" src={assetUrl(WayfoldImages.png_startBG)} alt="" />
-      <h1 className="about-title">{t('about.title')}</h1>
+      <PageHeading title={t('about.title')} className="about-title" />
       <button
         type="button"
         className="about-back"

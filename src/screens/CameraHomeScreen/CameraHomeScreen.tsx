@@ -13,6 +13,7 @@ import {
   type MediaDevices,
   mediaDevices,
 } from '../../platform/mediaDevices/index.ts';
+import { PageHeading } from '../../ui/PageHeading.tsx';
 import { RoundBackButton } from '../../ui/RoundBackButton.tsx';
 import { showToast } from '../../ui/toast.ts';
 import { grabFrame, savePicture } from './pictureFile.ts';
@@ -153,6 +154,7 @@ export function CameraHomeScreen({ cameras, devices = mediaDevices() }: CameraHo
   if (cameras.length === 0 || failure) {
     return (
       <div className="camera-screen">
+        <PageHeading title={t('camera.screen')} hidden />
         <RoundBackButton onTap={() => navigator.pop()} className="wayfold-header-button" />
         <p className="camera-message" role="alert">
           {failure ? failureText(failure, t) : t('camera.none')}
@@ -163,6 +165,7 @@ export function CameraHomeScreen({ cameras, devices = mediaDevices() }: CameraHo
 
   return (
     <div className="camera-screen">
+      <PageHeading title={t('camera.screen')} hidden />
       <video
         ref={video}
         className="camera-preview"

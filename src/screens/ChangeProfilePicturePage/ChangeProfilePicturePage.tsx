@@ -120,7 +120,7 @@ export function ChangeProfilePicturePage() {
 
   return (
     <div className="frame-screen">
-      <AppBar title="" onBack={() => navigator.pop(false)} />
+      <AppBar title="" screenName={t('menu.support')} onBack={() => navigator.pop(false)} />
       <div className="frame-body">
         {showIntroduction ? (
           <div className="frame-introduction">

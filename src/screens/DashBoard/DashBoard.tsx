@@ -2,12 +2,15 @@
 // over the map. Everything it shows comes from the open space hub's parts.
 import './dashboard.css';
 import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useT } from '../../i18n/i18n.ts';
 import { MapController } from '../../map/MapController.ts';
 import { useNavigator, usePageShown, usePages } from '../../navigation/index.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { useStream } from '../../state/useStream.ts';
 import { TopGradient } from '../../ui/AppBar.tsx';
+import { useLayer } from '../../ui/layers.ts';
 import { prefersReducedMotion } from '../../ui/motion.ts';
+import { PageHeading } from '../../ui/PageHeading.tsx';
 import type { AreaId } from './areaFilter.ts';
 import { AlertStrip } from './components/AlertStrip.tsx';
 import { AreaFilterDialog } from './components/AreaFilterDialog.tsx';
@@ -33,6 +36,7 @@ import { useOpenRequests } from './useOpenRequests.ts';
 import { useFrameArea, useOpenSpaceList } from './useOpenSpaceList.ts';
 import { useSelectionFollower } from './useSelectionFollower.ts';
 import { useSheetAndCamera } from './useSheetAndCamera.ts';
+import { useSheetFocus } from './useSheetFocus.ts';
 
 export interface DashBoardProps {
   peekSheetOnOpen: boolean;
@@ -43,6 +47,7 @@ export interface DashBoardProps {
 export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
   const { catalogue, reports, routes, search, selection } = openSpaceBloc();
   const navigator = useNavigator();
+  const t = useT();
   const { navigationMenuPage } = usePages();
   // A covered dashboard (another one opened over it, or any screen) holds no live map.
   const shown = usePageShown();
@@ -84,6 +89,13 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
     dialog: { open: dialogOpen, close: () => setDialogOpen(false) },
   });
 
+  useSheetFocus(frame, routeOptions ? 'routes' : selected ? `detail-${selected.id ?? ''}` : 'list');
+  // The detail and the route options close on Escape as on their close buttons.
+  useLayer(() => {
+    if (routeOptions) back.closeRoutes();
+    else if (selectedRef.current) back.onWillPop();
+  });
+
   // Every rebuild of the tab bar (report mode, the assistance chip) drops the route on screen.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the two values are what triggers the clearing.
   useEffect(() => {
@@ -97,6 +109,11 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
     // Clipped, not hidden: a hidden box can still be scrolled by focus and scroll-into-view, which
     // would lift the sheet off its snap.
     <div ref={frame} className="dashboard">
+      <PageHeading
+        title={t('dashboard.heading')}
+        hidden
+        documentTitle={routeOptions ? t('routes.header') : selected?.title || undefined}
+      />
       {shown ? <DashboardMap controller={controller} /> : <div className="wf-map" />}
       <TopGradient />
       <NavMenu onTap={() => void navigator.push(navigationMenuPage())} />

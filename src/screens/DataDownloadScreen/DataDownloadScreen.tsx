@@ -24,6 +24,7 @@ import { routeAfterDownload, runDownload } from './downloadSequence.ts';
 import { downloadTiles, type TileProgress, tilesForArea } from './tileDownload.ts';
 import { downloadWalkNetworks, walkRows } from './walkDownload.ts';
 import './download.css';
+import { PageHeading } from '../../ui/PageHeading.tsx';
 
 const doneStep = 6;
 const leaveAfterMs = 3000;
@@ -185,7 +186,7 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
         />
       </StartPictureHeader>
       <div className="download-body">
-        <h1 className="download-title">{t('download.title')}</h1>
+        <PageHeading title={t('download.title')} className="download-title" />
         <p className="download-text">{t('download.text')}</p>
         <MunicipalityChoice
           list={municipalities}

@@ -9,6 +9,7 @@ import { firebaseMessaging } from '../../platform/push/index.ts';
 import { emergencySubscriptionBloc } from '../../state/EmergencySubscriptionBloc.ts';
 import { useStream } from '../../state/useStream.ts';
 import { FullWidthButton, PlainButton } from '../../ui/buttons.tsx';
+import { PageHeading } from '../../ui/PageHeading.tsx';
 import { NoData, ProgressBar, ProgressCircle } from '../../ui/progress.tsx';
 import { showInSnackBar } from '../../ui/toast.ts';
 import { MunicipalityChipsView } from './components/MunicipalityChips.tsx';
@@ -113,7 +114,7 @@ export function EmergencySubscriptionScreen({ origin }: { origin: string | undef
       <div className="subscription-scroll">
         <SubscriptionHeader onBack={back} />
         <div className="subscription-intro">
-          <div className="headline6 subscription-title">{t('subscription.title')}</div>
+          <PageHeading title={t('subscription.title')} className="headline6 subscription-title" />
           <div className="subscription-explanation">{t('subscription.explanation')}</div>
         </div>
         {names !== undefined ? (

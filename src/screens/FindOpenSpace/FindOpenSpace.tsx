@@ -10,6 +10,7 @@ import { providerDropdown } from '../../state/ProviderDropdown.ts';
 import { areaListStreams, useProviderDropdown } from '../../state/useProviderDropdown.ts';
 import { AreaPickers } from '../../ui/area/index.ts';
 import { FullWidthButton, PlainButton } from '../../ui/buttons.tsx';
+import { PageHeading } from '../../ui/PageHeading.tsx';
 import { FindHeader } from './components/FindHeader.tsx';
 
 /** Opening the find screen ends the first run. */
@@ -59,7 +60,7 @@ export function FindOpenSpace() {
     <div className="find-screen">
       <FindHeader onBack={back} />
       <div className="find-body">
-        <div className="find-title">{t('find.title')}</div>
+        <PageHeading title={t('find.title')} documentTitle={t('find.screen')} className="find-title" />
         <AreaPickers selection={selection} lists={areaListStreams()} />
         <div className="find-or">{t('find.or')}</div>
         <PlainButton onClick={nearbyMe} className="find-nearby">

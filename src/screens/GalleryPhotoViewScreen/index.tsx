@@ -7,6 +7,7 @@ export default function GalleryPhotoViewScreen({ argument }: { argument?: Galler
       galleryItems={argument?.galleryItems ?? []}
       initialIndex={argument?.initialIndex ?? 0}
       heroTags={argument?.heroTags ?? []}
+      openSpaceName={argument?.openSpaceName ?? ''}
     />
   );
 }

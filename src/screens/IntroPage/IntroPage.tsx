@@ -6,6 +6,7 @@ import { useT } from '../../i18n/i18n.ts';
 import { useBackHandler, useNavigator } from '../../navigation/index.ts';
 import { Button, PlainButton } from '../../ui/buttons.tsx';
 import { OnePage } from '../../ui/OnePage.tsx';
+import { PageHeading } from '../../ui/PageHeading.tsx';
 import { DotIndicator } from './components/DotIndicator.tsx';
 import { Pager } from './components/Pager.tsx';
 import { buildSliderItem } from './components/SliderItem.ts';
@@ -34,6 +35,7 @@ export function IntroPage() {
 
   return (
     <div className="walkthrough">
+      <PageHeading title={t('walkthrough.heading')} hidden />
       <div className="walkthrough-pages">
         <Pager
           pages={slides.map((slide) => <OnePage key={slide.title} slide={slide} compact={false} />)}

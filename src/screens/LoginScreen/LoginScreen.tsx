@@ -3,6 +3,7 @@ import { useT } from '../../i18n/i18n.ts';
 import './login.css';
 import { isStreamError } from '../../domain/StreamError.ts';
 import { useStream } from '../../state/useStream.ts';
+import { PageHeading } from '../../ui/PageHeading.tsx';
 import { LoginBlocProvider, useLoginBloc } from './components/LoginBlocProvider.tsx';
 import { LoginTextField } from './components/LoginTextField.tsx';
 
@@ -52,6 +53,7 @@ function SubmitButton() {
 
 export function LoginScreen() {
   const bloc = useLoginBloc();
+  const t = useT();
   return (
     <form
       className="login-screen"
@@ -61,6 +63,7 @@ export function LoginScreen() {
         bloc.submit();
       }}
     >
+      <PageHeading title={t('login.submit')} hidden />
       <EmailField />
       <PasswordField />
       <div className="login-gap" />

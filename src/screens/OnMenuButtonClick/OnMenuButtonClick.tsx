@@ -13,6 +13,8 @@ import { outboxBloc } from '../../state/OutboxBloc.ts';
 import { useStream } from '../../state/useStream.ts';
 import { PlainButton } from '../../ui/buttons.tsx';
 import { Icon, type IconName } from '../../ui/icons.tsx';
+import { useLayer } from '../../ui/layers.ts';
+import { PageHeading } from '../../ui/PageHeading.tsx';
 import { RoundButton } from '../../ui/RoundBackButton.tsx';
 import { LanguageChoice } from './components/LanguageChoice.tsx';
 import { menuEntries } from './menuEntries.ts';
@@ -52,6 +54,8 @@ export function OnMenuButtonClick() {
   const navigator = useNavigator();
   const t = useT();
   const [choosingLanguage, setChoosingLanguage] = useState(false);
+  // An overlay over the dashboard, so Escape closes it as it closes any other.
+  useLayer(() => navigator.pop());
   const unread = useStream(alertsBloc().unreadCount, 0);
   const waiting = useStream(outboxBloc().waitingCount, 0);
   useEffect(() => {
@@ -65,6 +69,7 @@ export function OnMenuButtonClick() {
   };
   return (
     <div className="menu-screen">
+      <PageHeading title={t('dashboard.menu')} hidden />
       <header
         className="menu-header"
         style={{ backgroundImage: `url("${assetUrl(WayfoldImages.png_startBG)}")` }}
@@ -79,7 +84,7 @@ export function OnMenuButtonClick() {
           <Icon name="close" size={24} />
         </RoundButton>
       </header>
-      <nav className="menu-entries">
+      <nav className="menu-entries" aria-label={t('dashboard.menu')}>
         <ul className="menu-list">
           {menuEntries.map((entry) => (
             <ListTile

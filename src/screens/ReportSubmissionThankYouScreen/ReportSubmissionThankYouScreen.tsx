@@ -4,6 +4,7 @@ import './thankYou.css';
 import { useState } from 'react';
 import { assetUrl, WayfoldImages } from '../../app/WayfoldImages';
 import { useNavigator } from '../../navigation/index.ts';
+import { PageHeading } from '../../ui/PageHeading.tsx';
 import { submittedAt } from './thankYouTexts';
 
 /**
@@ -16,14 +17,14 @@ export function ReportSubmissionThankYouScreen({ kept = false }: { kept?: boolea
   const [now] = useState(() => new Date());
   const { date, time } = submittedAt(now);
   return (
-    <main className="thank-you">
+    <div className="thank-you">
       <img className="thank-you-background" src={assetUrl(WayfoldImages.png_startBG)} alt="" />
       <img
         className="thank-you-tick"
         src={assetUrl(WayfoldImages.png_thankYouReportSubmissionGreenTick)}
         alt=""
       />
-      <h1 className="thank-you-title">{t(kept ? 'thankYou.keptTitle' : 'thankYou.title')}</h1>
+      <PageHeading title={t(kept ? 'thankYou.keptTitle' : 'thankYou.title')} className="thank-you-title" />
       <p className="thank-you-text" role={kept ? 'status' : undefined}>
         {t(kept ? 'thankYou.keptText' : 'thankYou.text')}
       </p>
@@ -42,6 +43,6 @@ export function ReportSubmissionThankYouScreen({ kept = false }: { kept?: boolea
           {t('thankYou.done')}
         </button>
       </div>
-    </main>
+    </div>
   );
 }

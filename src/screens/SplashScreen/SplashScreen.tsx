@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
 import './splash.css';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
+import { useT } from '../../i18n/i18n.ts';
 import { useNavigator } from '../../navigation/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
+import { PageHeading } from '../../ui/PageHeading.tsx';
 import splashAnimation from './splash.svg';
 
 const splashMs = 3000;
@@ -19,6 +21,7 @@ async function readFirstLoad(): Promise<boolean> {
 /** Brand-coloured splash; after 3 s it leads to the walkthrough on a first run, else the dashboard. */
 export function SplashScreen() {
   const navigator = useNavigator();
+  const t = useT();
   const [animationLoaded, setAnimationLoaded] = useState(false);
 
   useEffect(() => {
@@ -38,6 +41,7 @@ export function SplashScreen() {
 
   return (
     <div data-testid="splash" className="splash">
+      <PageHeading title={t('common.appName')} hidden documentTitle="" />
       {animationLoaded ? null : <div className="splash-cover" />}
       <img
         src={splashAnimation}

@@ -1,9 +1,9 @@
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { useT } from '../../i18n/i18n.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { PlainButton } from '../buttons.tsx';
 import { Icon } from '../icons.tsx';
-import { useEscapeKey } from '../useEscapeKey.ts';
+import { useModalLayer } from '../layers.ts';
 import { useSystemBack } from '../useSystemBack.ts';
 import { shownIndexesFor, type Titled } from './dropdownRules';
 
@@ -38,7 +38,8 @@ export function DropdownDialog<T extends Titled>({ items, onClose, noMatch }: Dr
     onClose();
     return true;
   });
-  useEscapeKey(onClose);
+  const card = useRef<HTMLDivElement>(null);
+  useModalLayer(card, onClose);
   return (
     <div className="dropdown-dialog-layer">
       <PlainButton
@@ -47,7 +48,13 @@ export function DropdownDialog<T extends Titled>({ items, onClose, noMatch }: Dr
         tabIndex={-1}
         onClick={() => onClose()}
       />
-      <div className="dropdown-dialog" role="dialog" aria-modal="true" aria-label={t('dropdown.choose')}>
+      <div
+        ref={card}
+        className="dropdown-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-label={t('dropdown.choose')}
+      >
         <div className="dropdown-dialog-search">
           <Icon name="search" size={24} />
           <input

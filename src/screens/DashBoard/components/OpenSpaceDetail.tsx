@@ -55,7 +55,9 @@ function DetailHeading({
   return (
     <div className="detail-heading">
       <div className="detail-heading-line">
-        <h2 className="headline5 detail-title">{StringUtils.getSafeString(openSpace.title)}</h2>
+        <h2 className="headline5 detail-title" tabIndex={-1} data-sheet-heading="">
+          {StringUtils.getSafeString(openSpace.title)}
+        </h2>
         {loadingRoute ? (
           <ProgressCircle size={32} strokeWidth={4} className="detail-route-progress" />
         ) : (
@@ -101,20 +103,22 @@ function DetailTabs({ openSpace, refreshKey }: { openSpace: OpenSpaceWithAssessm
   const View = tabViews[active] ?? OpenSpaceGeneralTab;
   return (
     <div>
-      <div role="tablist" className="detail-tabs">
-        {DETAIL_TABS.map((label, index) => (
-          <PlainButton
-            key={label}
-            role="tab"
-            aria-selected={index === active}
-            onClick={() => setActive(index)}
-            className={index === active ? 'headline1 detail-tab-button' : 'detail-tab-button'}
-          >
-            {t(label)}
-            {index === active && <span aria-hidden="true" className="detail-tab-line" />}
-          </PlainButton>
-        ))}
-      </div>
+      <nav aria-label={t('detail.tabsLabel')}>
+        <div role="tablist" className="detail-tabs">
+          {DETAIL_TABS.map((label, index) => (
+            <PlainButton
+              key={label}
+              role="tab"
+              aria-selected={index === active}
+              onClick={() => setActive(index)}
+              className={index === active ? 'headline1 detail-tab-button' : 'detail-tab-button'}
+            >
+              {t(label)}
+              {index === active && <span aria-hidden="true" className="detail-tab-line" />}
+            </PlainButton>
+          ))}
+        </div>
+      </nav>
       <div role="tabpanel" className="detail-tab-panel">
         <View key={refreshKey} openSpace={openSpace} />
       </div>

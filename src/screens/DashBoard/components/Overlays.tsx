@@ -52,10 +52,12 @@ function Tab({ label, active, onTap }: { label: string; active: boolean; onTap: 
 export function TabBar({ reportMode, onOpenSpaces, onReports }: TabBarProps) {
   const t = useT();
   return (
-    <div role="tablist" className="dashboard-tabs">
-      <Tab label={t('dashboard.tabOpenSpaces')} active={!reportMode} onTap={onOpenSpaces} />
-      <Tab label={t('dashboard.tabReports')} active={reportMode} onTap={onReports} />
-    </div>
+    <nav aria-label={t('dashboard.tabsLabel')}>
+      <div role="tablist" className="dashboard-tabs">
+        <Tab label={t('dashboard.tabOpenSpaces')} active={!reportMode} onTap={onOpenSpaces} />
+        <Tab label={t('dashboard.tabReports')} active={reportMode} onTap={onReports} />
+      </div>
+    </nav>
   );
 }
 

@@ -52,7 +52,11 @@ export const PlaceListItem = memo(function PlaceListItem({
   return (
     <li className="place-row">
       <div className="place-row-line">
-        <PlainButton className="place-list-item" onClick={() => onTap(openSpace)}>
+        <PlainButton
+          className="place-list-item"
+          data-focus-key={`row-${openSpace.id}`}
+          onClick={() => onTap(openSpace)}
+        >
           <div className="place-thumbnail">
             <NetworkCacheImage reference={openSpace.thumbnail} width={70} height={70} />
           </div>

@@ -14,6 +14,8 @@ export interface PagerItem {
   key: string;
   url: string;
   heroTag: string;
+  /** What the picture shows, for screen readers. */
+  alt: string;
 }
 
 export const PagerPage = memo(function PagerPage(props: {
@@ -51,7 +53,7 @@ export const PagerPage = memo(function PagerPage(props: {
         <img
           key={attempt}
           src={item.url}
-          alt=""
+          alt={item.alt}
           draggable={false}
           onError={() => setFailedAttempt(attempt)}
           onLoad={(event) =>

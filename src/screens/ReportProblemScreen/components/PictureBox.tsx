@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useT } from '../../../i18n/i18n.ts';
 import { pictures } from '../../../platform/pictures/index.ts';
 import { Icon } from '../../../ui/icons.tsx';
-import { useEscapeKey } from '../../../ui/useEscapeKey.ts';
+import { useModalLayer } from '../../../ui/layers.ts';
 import { useSystemBack } from '../../../ui/useSystemBack.ts';
 
 /** The chosen picture over the whole screen; back, Escape or the close button end it. */
@@ -12,9 +12,11 @@ function FullPicture({ url, onClose }: { url: string; onClose: () => void }) {
     onClose();
     return true;
   });
-  useEscapeKey(onClose);
+  const box = useRef<HTMLDivElement>(null);
+  useModalLayer(box, onClose);
   return (
     <div
+      ref={box}
       className="report-picture-full"
       role="dialog"
       aria-modal="true"

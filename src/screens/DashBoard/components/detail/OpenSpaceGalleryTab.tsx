@@ -21,7 +21,15 @@ function Heading({ text }: { text: string }) {
   return <h3 className="gallery-heading">{text}</h3>;
 }
 
-function Section({ label, items }: { label: string; items: Gallery[] }) {
+function Section({
+  label,
+  items,
+  openSpaceName,
+}: {
+  label: string;
+  items: Gallery[];
+  openSpaceName: string;
+}) {
   const navigator = useNavigator();
   const { galleryPhotoViewPage } = usePages();
   const t = useT();
@@ -49,6 +57,7 @@ function Section({ label, items }: { label: string; items: Gallery[] }) {
                   galleryItems: items,
                   initialIndex: index,
                   heroTags: items.map(heroTag),
+                  openSpaceName,
                 }),
               );
             });
@@ -75,6 +84,7 @@ export default function OpenSpaceGalleryTab({ openSpace }: { openSpace: OpenSpac
   const failedRef = useRef(failed);
   failedRef.current = failed;
   const id = openSpace.id;
+  const name = openSpace.title ?? '';
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt is what asks again.
   useEffect(() => {
@@ -110,10 +120,10 @@ export default function OpenSpaceGalleryTab({ openSpace }: { openSpace: OpenSpac
   return (
     <div className="detail-tab open-space-gallery-tab">
       <Heading text={t('gallery.photos')} />
-      <Section label={t('gallery.photos')} items={gallery.photos} />
+      <Section label={t('gallery.photos')} items={gallery.photos} openSpaceName={name} />
       <div className="gallery-gap" />
       <Heading text={t('gallery.maps')} />
-      <Section label={t('gallery.maps')} items={gallery.maps} />
+      <Section label={t('gallery.maps')} items={gallery.maps} openSpaceName={name} />
     </div>
   );
 }

@@ -1,9 +1,10 @@
 // An explanation balloon above the icon that opened it, following the icon while the tab scrolls.
 
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useT } from '../../../../i18n/i18n';
 import { Icon } from '../../../../ui/icons';
+import { focusReturn, useLayer } from '../../../../ui/layers';
 
 const MARGIN = 8;
 
@@ -25,6 +26,14 @@ export function ToolTipBalloon(props: { toolTipsMsg: string; anchor: HTMLElement
   const t = useT();
   const { anchor } = props;
   const [place, setPlace] = useState<Place>(() => placeAbove(anchor));
+  const balloon = useRef<HTMLDivElement>(null);
+  useLayer(props.onClose);
+  // Closed from its own button, focus goes back to the ⓘ that opened it.
+  const [giveBack] = useState(focusReturn);
+  useEffect(() => {
+    const element = balloon.current;
+    return () => giveBack(element);
+  }, [giveBack]);
   useLayoutEffect(() => {
     const follow = () => setPlace(placeAbove(anchor));
     follow();
@@ -38,6 +47,7 @@ export function ToolTipBalloon(props: { toolTipsMsg: string; anchor: HTMLElement
 
   return createPortal(
     <div
+      ref={balloon}
       className="tooltip-balloon"
       role="tooltip"
       style={{ left: place.left, top: place.top, ['--arrow-left' as string]: `${place.arrowLeft}px` }}
