@@ -128,8 +128,11 @@ function indexThread(): AskIndex | undefined {
   );
 }
 
-/** Smaller catalogues are indexed here in a few milliseconds, less than the trip to the index thread. */
-const guessedFrom = 5000;
+/**
+ * Smaller catalogues are indexed here in a millisecond or two, about the trip to the index thread; from
+ * this size the index is built there while the records are read.
+ */
+const guessedFrom = 500;
 
 /** An index started on the index thread from the scan's points, before the parse has decided the markers. */
 interface Guess {
@@ -280,14 +283,16 @@ function practiceCatalogue(count: number): string {
 }
 
 export class CatalogueService implements Answers<CatalogueMessages> {
-  private nextId = 1;
+  private nextId: number;
   private warmed: boolean;
 
   /**
    * With `warmUp` false (inline use) the warm request does nothing and the index stays on this thread;
-   * `indexThread` stands in for the second worker.
+   * `indexThread` stands in for the second worker. Ids start at `firstId`: one that takes over from
+   * another goes on past the ids that one gave.
    */
-  constructor(options: { warmUp?: boolean; indexThread?: AskIndex } = {}) {
+  constructor(options: { warmUp?: boolean; indexThread?: AskIndex; firstId?: number } = {}) {
+    this.nextId = options.firstId ?? 1;
     this.warmed = !(options.warmUp ?? true);
     this.askIndex = options.indexThread ?? ((options.warmUp ?? true) ? indexThread() : undefined);
   }

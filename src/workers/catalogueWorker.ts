@@ -67,9 +67,12 @@ function keepFirstView(markersKey: number, zoom: number, view: Promise<FirstView
   }
 }
 
+/** The highest catalogue or marker id answered: where the worker fails, this thread's ids go on past it. */
+let lastId = 0;
+
 const ask = messageWorker<CatalogueMessages>(
   () => new Worker(new URL('./serveCatalogue.ts', import.meta.url), { type: 'module' }),
-  () => new CatalogueService({ warmUp: false }),
+  () => new CatalogueService({ warmUp: false, firstId: lastId + 1 }),
 );
 
 export const catalogueWorker = {
@@ -105,6 +108,7 @@ export const catalogueWorker = {
     const parsing = ask('parse', { textId, options, parseId });
     const view = ask('firstView', { parseId }).catch(() => undefined);
     const parsed = await parsing;
+    lastId = Math.max(lastId, parsed.catalogueId, parsed.markersKey);
     keepFirstView(parsed.markersKey, Math.floor(options.zoomLevel ?? 0), view);
     return parsed;
   },
