@@ -19,8 +19,12 @@ export function openSpaceMarker(openSpaceId: string, point: LatLng, title?: stri
  * Outlines as the map fills them, from packed points (latitude, longitude, …) and the index where each
  * outline starts, with one more index closing the last.
  */
-export function catalogueOutlines(polygonPoints: Float64Array, polygonStarts: Uint32Array): MapPolygon[] {
-  return packedOutlines(polygonPoints, polygonStarts, {
+export function catalogueOutlines(
+  polygonPoints: Float64Array,
+  polygonStarts: Uint32Array,
+  polygonBoxes: Float64Array,
+): MapPolygon[] {
+  return packedOutlines(polygonPoints, polygonStarts, polygonBoxes, {
     color: WayfoldColors.green_transparent,
     borderColor: WayfoldColors.green,
     borderStrokeWidth: 2,

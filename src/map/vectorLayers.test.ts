@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import * as L from 'leaflet';
 import { afterEach, describe, expect, it } from 'vitest';
-import { packedOutlines } from './packedOutlines';
+import { outlineBoxes, packedOutlines } from './packedOutlines';
 import type { MapPolygon } from './types';
 import { polygonLayer } from './vectorLayers';
 
@@ -41,7 +41,8 @@ describe('outline layer', () => {
   const packed = () => {
     const plain = squares();
     const points = Float64Array.from(plain.flatMap((p) => p.points.flatMap(({ lat, lng }) => [lat, lng])));
-    const outlines = packedOutlines(points, Uint32Array.from([0, 4, 8, 12]), plain[0] as MapPolygon);
+    const starts = Uint32Array.from([0, 4, 8, 12]);
+    const outlines = packedOutlines(points, starts, outlineBoxes(points, starts), plain[0] as MapPolygon);
     expect(
       outlines.map(({ points, color, borderColor, borderStrokeWidth, isDotted }) => ({
         points,

@@ -38,6 +38,7 @@ export interface ParsedCatalogue {
   bounds: LatLngBounds | undefined;
   polygonPoints: Float64Array;
   polygonStarts: Uint32Array;
+  polygonBoxes: Float64Array;
 }
 
 /** A view's clusters (see PackedClusters) and, for each single point in it, its open space id and title. */
@@ -509,6 +510,7 @@ export class CatalogueService implements Answers<CatalogueMessages> {
       bounds: result.bounds,
       polygonPoints: result.polygonPoints,
       polygonStarts: result.polygonStarts,
+      polygonBoxes: result.polygonBoxes,
     };
   }
 }

@@ -2,6 +2,7 @@
 // back packed in typed arrays, so the reply is cheap to copy and the UI side builds map values once.
 import { type OpenSpaceData, readOpenSpaceData } from '../domain/catalogue/OpenSpace';
 import { asList, asObject, decodeJson, FormatException, isObject } from '../domain/decode';
+import { outlineBoxes } from '../map/packedOutlines';
 import type { LatLngBounds } from '../map/types';
 import { cutCoordinates, cutCoordinatesForMarkers, type MarkerCut } from './coordinateScanner';
 import { GrowableFloats } from './GrowableFloats';
@@ -31,6 +32,8 @@ export interface CatalogueParseResult {
   /** Outline points as lat, lng pairs; polygon i spans pairs polygonStarts[i] to polygonStarts[i + 1]. */
   polygonPoints: Float64Array;
   polygonStarts: Uint32Array;
+  /** Polygon i's box: south, west, north, east at 4i (infinities when it has no point). */
+  polygonBoxes: Float64Array;
   /** Marker information: the open space id, its title and its point (lat, lng pairs in markerPoints). */
   markerIds: string[];
   markerTitles: string[];
@@ -304,6 +307,13 @@ function parseFeatures(
     for (let p = 0; p < shape.polygonCount; p++) recordOrder.push(index);
   }
 
+  // A part of a buffer would cross the thread boundary whole.
+  const keptPoints = !shared
+    ? polygonPoints.toArray()
+    : 2 * shared.to === shared.points.length
+      ? shared.points
+      : shared.points.slice(0, 2 * shared.to);
+  const keptStarts = Uint32Array.from(polygonStarts);
   return {
     bounds:
       south <= north
@@ -311,13 +321,10 @@ function parseFeatures(
         : undefined,
     records,
     recordOrder: Uint32Array.from(recordOrder),
-    // A part of a buffer would cross the thread boundary whole.
-    polygonPoints: !shared
-      ? polygonPoints.toArray()
-      : 2 * shared.to === shared.points.length
-        ? shared.points
-        : shared.points.slice(0, 2 * shared.to),
-    polygonStarts: Uint32Array.from(polygonStarts),
+    polygonPoints: keptPoints,
+    polygonStarts: keptStarts,
+    // Here, so that the map need not read the points of an outline far from its view.
+    polygonBoxes: outlineBoxes(keptPoints, keptStarts),
     markerIds,
     markerTitles,
     markerPoints: markerPoints.toArray(),

@@ -68,7 +68,7 @@ export function buildCatalogueLayers(parsed: ParsedCatalogue): CatalogueLayers {
   return {
     records: catalogueRecords(parsed),
     markers: catalogueMarkers(parsed),
-    polygons: catalogueOutlines(parsed.polygonPoints, parsed.polygonStarts),
+    polygons: catalogueOutlines(parsed.polygonPoints, parsed.polygonStarts, parsed.polygonBoxes),
     bounds: parsed.bounds,
   };
 }
