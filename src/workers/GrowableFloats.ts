@@ -1,7 +1,11 @@
 /** A Float64Array that grows as numbers are added; `toArray` copies out what was added. */
 export class GrowableFloats {
-  private data = new Float64Array(1024);
+  private data: Float64Array;
   length = 0;
+
+  constructor(capacity = 1024) {
+    this.data = new Float64Array(capacity);
+  }
 
   private reserve(extra: number): void {
     if (this.length + extra <= this.data.length) return;
@@ -30,11 +34,9 @@ export class GrowableFloats {
     return this.data.slice(0, this.length);
   }
 
-  /** What was added, and empty again with a small buffer: a long-lived one holds no large one between uses. */
-  takeArray(): Float64Array {
-    const taken = this.toArray();
-    this.data = new Float64Array(1024);
+  /** Empty again, with room for `capacity` numbers: a long-lived one holds no large buffer between uses. */
+  reset(capacity: number): void {
+    this.data = new Float64Array(capacity);
     this.length = 0;
-    return taken;
   }
 }

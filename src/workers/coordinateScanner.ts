@@ -249,8 +249,12 @@ function cut(text: string, read: (open: number) => number): { rest: string; coun
   return { rest: parts.join(''), count };
 }
 
+/** A compact position takes some 20 characters: a text holds fewer numbers than its length over this. */
+const charactersPerNumber = 8;
+
 export function cutCoordinates(text: string): CutCoordinates {
-  outlinePoints.length = 0;
+  // Room for them all at once: growing from small would copy the points again and again.
+  outlinePoints.reset(Math.ceil(text.length / charactersPerNumber));
   outlineStarts.length = 0;
   outlineStarts.push(0);
   const firstPolygons = [0];
@@ -266,9 +270,11 @@ export function cutCoordinates(text: string): CutCoordinates {
     }
     return end;
   });
+  const points = outlinePoints.toArray();
+  outlinePoints.reset(0);
   return {
     rest,
-    points: outlinePoints.takeArray(),
+    points,
     polygonStarts: Uint32Array.from(outlineStarts.splice(0)),
     firstPolygons: Uint32Array.from(firstPolygons),
   };
