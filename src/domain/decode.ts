@@ -41,14 +41,22 @@ export function asListOf<T>(value: unknown, read: (element: JsonObject) => T, ke
 }
 
 export function optString(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
+  return textOrAbsent(json[key], key);
+}
+
+/** `optString` of a value already read (a hot path reads it by name): `key` names it in the error. */
+export function textOrAbsent(value: unknown, key: string): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') fail(key, 'a text', value);
   return value;
 }
 
 export function optInt(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
+  return integerOrAbsent(json[key], key);
+}
+
+/** `optInt` of a value already read. */
+export function integerOrAbsent(value: unknown, key: string): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'an integer', value);
   return value;
@@ -108,7 +116,11 @@ export function optStringList(json: JsonObject, key: string): string[] | undefin
 
 /** A value kept as the server gave it; undefined for a missing key or null. */
 export function optAny(json: JsonObject, key: string): unknown {
-  const value = json[key];
+  return anyOrAbsent(json[key]);
+}
+
+/** `optAny` of a value already read. */
+export function anyOrAbsent(value: unknown): unknown {
   return value === null ? undefined : value;
 }
 

@@ -75,7 +75,7 @@ class NotCut extends Error {}
 
 function titleMatches(title: string | undefined, query: string): boolean {
   // An untitled open space only matches the empty query; it must not fail the whole catalogue.
-  return (title ?? '').toLowerCase().includes(query);
+  return query === '' || (title ?? '').toLowerCase().includes(query);
 }
 
 function numberOf(id: string | undefined): number {

@@ -1,12 +1,12 @@
 import {
+  anyOrAbsent,
   type FieldsOf,
   FormatException,
+  integerOrAbsent,
   type JsonObject,
-  optAny,
-  optInt,
-  optString,
   orNull,
   show,
+  textOrAbsent,
 } from '../decode';
 import type { LatLng } from '../geo/LatLng';
 
@@ -43,40 +43,43 @@ export const openSpaceFields = [
 ] as const satisfies readonly Exclude<keyof OpenSpaceData, 'center'>[];
 
 function readId(json: JsonObject): string | undefined {
-  for (const key of ['pk', 'id']) {
-    const value = json[key];
-    if (value === undefined || value === null) continue;
-    if (typeof value === 'string') return value;
-    if (typeof value === 'number' && Number.isInteger(value)) return String(value);
-    throw new FormatException(`"${key}": expected an id, got ${typeof value}`);
-  }
-  return undefined;
+  return idOf(json.pk, 'pk') ?? idOf(json.id, 'id');
 }
 
-/** Reads the catalogue properties of one open space into plain fields. */
+function idOf(value: unknown, key: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
+  throw new FormatException(`"${key}": expected an id, got ${typeof value}`);
+}
+
+/**
+ * Reads the catalogue properties of one open space into plain fields. Each read names its key: every
+ * catalogue's properties share one shape, and a load by name then stays a quick one.
+ */
 export function readOpenSpaceData(json: JsonObject): OpenSpaceData {
   return {
     id: readId(json),
-    title: optString(json, 'title'),
-    description: optAny(json, 'description'),
-    currentLandUse: optAny(json, 'current_land_use'),
-    catchmentArea: optAny(json, 'catchment_area'),
-    ownership: optAny(json, 'ownership'),
-    elevation: optAny(json, 'elevation'),
-    accessToSite: optAny(json, 'access_to_site'),
-    specialFeature: optAny(json, 'special_feature'),
-    address: optAny(json, 'address'),
-    ward: optAny(json, 'ward'),
-    capacity: optAny(json, 'capacity'),
-    totalArea: optAny(json, 'total_area'),
-    usableArea: optAny(json, 'usable_area'),
-    image: optAny(json, 'image'),
-    maps: optAny(json, 'maps'),
-    location: optAny(json, 'location'),
-    polygons: optAny(json, 'polygons'),
-    province: optInt(json, 'province'),
-    district: optInt(json, 'district'),
-    municipality: optInt(json, 'municipality'),
+    title: textOrAbsent(json.title, 'title'),
+    description: anyOrAbsent(json.description),
+    currentLandUse: anyOrAbsent(json.current_land_use),
+    catchmentArea: anyOrAbsent(json.catchment_area),
+    ownership: anyOrAbsent(json.ownership),
+    elevation: anyOrAbsent(json.elevation),
+    accessToSite: anyOrAbsent(json.access_to_site),
+    specialFeature: anyOrAbsent(json.special_feature),
+    address: anyOrAbsent(json.address),
+    ward: anyOrAbsent(json.ward),
+    capacity: anyOrAbsent(json.capacity),
+    totalArea: anyOrAbsent(json.total_area),
+    usableArea: anyOrAbsent(json.usable_area),
+    image: anyOrAbsent(json.image),
+    maps: anyOrAbsent(json.maps),
+    location: anyOrAbsent(json.location),
+    polygons: anyOrAbsent(json.polygons),
+    province: integerOrAbsent(json.province, 'province'),
+    district: integerOrAbsent(json.district, 'district'),
+    municipality: integerOrAbsent(json.municipality, 'municipality'),
     center: undefined,
   };
 }
