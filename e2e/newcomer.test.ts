@@ -93,11 +93,12 @@ async function tapMiddleCluster(page: Page): Promise<void> {
     page.locator('.leaflet-wfOpenSpaces-pane .wf-cluster').evaluateAll((nodes) => {
       const centres = nodes.map((node) => {
         const box = node.getBoundingClientRect();
-        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        return { node, x: box.x + box.width / 2, y: box.y + box.height / 2 };
       });
-      const inView = centres.filter(
-        (c) => c.y > 110 && c.y < innerHeight - 80 && c.x > 0 && c.x < innerWidth,
-      );
+      // Only a cluster the finger would reach: not under the tabs, the filter banner or the sheet.
+      const inView = centres
+        .filter(({ node, x, y }) => node.contains(document.elementFromPoint(x, y)))
+        .map(({ x, y }) => ({ x, y }));
       const [x, y] = [innerWidth / 2, innerHeight / 2];
       return inView.sort((a, b) => Math.hypot(a.x - x, a.y - y) - Math.hypot(b.x - x, b.y - y))[0];
     });
