@@ -200,6 +200,9 @@ describe('an update of the app', () => {
     try {
       const { page, context } = phone;
       await openPastFirstRun(page, backend.url);
+      // Tiles drawn before the worker took the page were fetched past it: start once more when it has.
+      await poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await page.reload();
       await page.locator('.place-list-item').first().waitFor({ state: 'attached', timeout: 20_000 });
       await poll(() => keptTiles(page)).toBeGreaterThan(0);
       const tiles = await keptTiles(page);
