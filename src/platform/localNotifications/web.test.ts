@@ -50,4 +50,29 @@ describe('web notifications', () => {
       expect.objectContaining({ tag: 'alert:a1' }),
     );
   });
+
+  it('waits for a worker still installing, so the notification outlives the page', async () => {
+    const showNotification = vi.fn(async () => undefined);
+    let activate: () => void = () => {};
+    const ready = new Promise((resolve) => {
+      activate = () => resolve({ active: {}, showNotification });
+    });
+    const pageNotification = vi.fn();
+    vi.stubGlobal('Notification', Object.assign(pageNotification, { permission: 'granted' }));
+    vi.stubGlobal('navigator', {
+      serviceWorker: { getRegistration: async () => ({ active: null, installing: {} }), ready },
+    });
+    const shown = new WebLocalNotifications().show({
+      id: 1,
+      tag: 'alert:a1',
+      title: 'Landslide',
+      body: '',
+      channel: wayfoldChannel,
+      payload: '{}',
+    });
+    activate();
+    await shown;
+    expect(showNotification).toHaveBeenCalledWith('Landslide', expect.objectContaining({ tag: 'alert:a1' }));
+    expect(pageNotification).not.toHaveBeenCalled();
+  });
 });

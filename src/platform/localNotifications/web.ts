@@ -13,11 +13,22 @@ import type {
 
 const icon = '/icons/wayfold.svg';
 
+/** How long a notification waits for a worker that is still installing (a first visit). */
+const installWaitMs = 10_000;
+
 async function activeRegistration(): Promise<ServiceWorkerRegistration | undefined> {
   if (!('serviceWorker' in navigator)) return undefined;
-  // `ready` never settles where no worker is registered, so ask for the registration instead.
+  // `ready` never settles where no worker is registered, so ask for the registration first.
   const registration = await navigator.serviceWorker.getRegistration().catch(() => undefined);
-  return registration?.active ? registration : undefined;
+  if (!registration || registration.active) return registration;
+  // A worker on its way: wait for it rather than show a notification that vanishes with the page.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), installWaitMs);
+  });
+  const ready = await Promise.race([navigator.serviceWorker.ready, late]);
+  clearTimeout(timer);
+  return ready?.active ? ready : undefined;
 }
 
 export class WebLocalNotifications implements LocalNotifications {
