@@ -34,8 +34,9 @@ describe('the outbox', () => {
     await typeReport(page, { title: 'Draft wall', message: 'Not sent yet' });
     await topPage(page).getByRole('button', { name: 'Save' }).tap();
     await page.getByRole('heading', { name: 'Saved Reports' }).waitFor();
+    // The form gave its place to the list: one back is the dashboard.
     await page.goBack();
-    await page.goBack();
+    await page.getByRole('heading', { name: 'Saved Reports' }).waitFor({ state: 'hidden' });
 
     await openReportForm(page);
     await chooseOpenSpace(page, 'tusal', 'Tusal Community Ground');
