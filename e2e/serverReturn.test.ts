@@ -70,8 +70,9 @@ describe('a cold start with the server away', { timeout: 120_000 }, () => {
     await backend.resume();
     await afterReturn(() => page.locator('.place-list-item').count()).toBeGreaterThan(10);
     await afterReturn(() => mapMarkers(page)).toBe(154);
+    // No failed tile can also mean tiles asked again and still on their way: wait for drawn ones.
+    await afterReturn(() => loadedTiles(page)).toBeGreaterThan(0);
     await afterReturn(() => failedTiles(page)).toBe(0);
-    expect(await loadedTiles(page)).toBeGreaterThan(0);
     await afterReturn(() => page.getByTestId('offline-line').count()).toBe(0);
   });
 });
