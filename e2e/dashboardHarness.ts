@@ -83,12 +83,15 @@ export async function zoomIntoClusters(
   };
   const singles = () => page.locator(markerSelector).count();
   for (let tap = 0; tap < 8; tap++) {
-    // The camera may still be on its way, or the layer still to draw its first markers.
-    await poll(async () => (await singles()) > 0 || (await nearestCluster()) !== undefined).toBe(true);
+    // The camera may still be on its way, or the layer still to draw (or draw again) its markers.
     await atRest(page);
-    if ((await singles()) > 0) return;
-    const target = await nearestCluster();
-    if (!target) throw new Error('No cluster in view');
+    let target: { x: number; y: number } | undefined;
+    await poll(async () => {
+      if ((await singles()) > 0) return true;
+      target = await nearestCluster();
+      return target !== undefined;
+    }).toBe(true);
+    if (!target) return;
     const { zoom } = await mapCamera(page);
     await page.touchscreen.tap(target.x, target.y);
     // The tap asks the index where the cluster splits before the camera moves.
