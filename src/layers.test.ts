@@ -37,46 +37,59 @@ function resolveImport(file: string, specifier: string): string {
   return path;
 }
 
-const files = new Set(sources(root));
+// Test support (src/test) sits beside the layers and may read any of them.
+const files = new Set(sources(root).filter((file) => !relative(root, file).startsWith('test/')));
 const graph = new Map(
   [...files].map((file) => [file, importsOf(file).filter((target) => files.has(target))]),
 );
 const folderOf = (file: string) => relative(root, file).split('/')[0] ?? '';
 
+// The layers from the top down: a file imports values only from its own layer or one below it.
+const layers = [
+  'main.tsx',
+  'app',
+  'screens',
+  'navigation',
+  'state',
+  'workers',
+  'map',
+  'ui',
+  'domain',
+  'data',
+  'i18n',
+  'platform',
+];
+// Constants every layer reads, which import nothing of ours.
+const leaves = ['app/WayfoldColors.ts', 'app/WayfoldImages.ts', 'app/settings.ts', 'app/Constants.ts'];
+
+/** Value imports that run from a lower layer to a higher one. */
+export function upwardImports(imports: Map<string, string[]>): string[] {
+  const rank = (file: string) => layers.indexOf(folderOf(file));
+  return [...imports].flatMap(([file, targets]) =>
+    targets
+      .filter((target) => !leaves.includes(relative(root, target)) && rank(target) < rank(file))
+      .map((target) => `${relative(root, file)} -> ${relative(root, target)}`),
+  );
+}
+
 describe('layers', () => {
-  it.each([
-    ['domain', 'map'],
-    ['domain', 'app'],
-    ['domain', 'workers'],
-    ['domain', 'state'],
-    ['map', 'state'],
-    ['map', 'workers'],
-    ['ui', 'state'],
-    ['ui', 'navigation'],
-    ['ui', 'screens'],
-    ['navigation', 'screens'],
-    ['navigation', 'app'],
-    ['state', 'screens'],
-    ['data', 'state'],
-    ['platform', 'state'],
-  ])('nothing in src/%s imports src/%s', (from, to) => {
-    const offending = [...graph]
-      .filter(([file]) => folderOf(file) === from)
-      .flatMap(([file, targets]) =>
-        targets
-          .filter((target) => folderOf(target) === to)
-          .map((target) => `${relative(root, file)} -> ${relative(root, target)}`),
-      );
-    expect(offending).toEqual([]);
+  it('places every top-level folder in the order', () => {
+    expect([...new Set([...files].map(folderOf))].filter((folder) => !layers.includes(folder))).toEqual([]);
+  });
+
+  it('has no value import from a lower layer to a higher one', () => {
+    expect(upwardImports(graph)).toEqual([]);
+  });
+
+  it('sees a planted upward import', () => {
+    const planted = new Map([[join(root, 'domain/x.ts'), [join(root, 'state/OpenSpaceBloc.ts')]]]);
+    expect(upwardImports(planted)).toEqual(['domain/x.ts -> state/OpenSpaceBloc.ts']);
   });
 
   // Every layer reads these, so they must not reach back into the app they sit beside.
-  it.each(['app/WayfoldColors.ts', 'app/WayfoldImages.ts', 'app/settings.ts', 'app/Constants.ts'])(
-    'keeps %s a leaf that imports no code of ours',
-    (file) => {
-      expect(graph.get(join(root, file))?.map((target) => relative(root, target))).toEqual([]);
-    },
-  );
+  it.each(leaves)('keeps %s a leaf that imports no code of ours', (file) => {
+    expect(graph.get(join(root, file))?.map((target) => relative(root, target))).toEqual([]);
+  });
 
   it('has no screen importing another screen', () => {
     const screenOf = (file: string) => relative(join(root, 'screens'), file).split('/')[0];

@@ -6,6 +6,13 @@
 // one report is never sent twice at the same time from this page.
 import { BehaviorSubject } from 'rxjs';
 import { baseNetworkProvider, type UploadAnswer } from '../data/BaseNetworkProvider';
+import {
+  newReportKey,
+  outcomeOf,
+  retryDelayMs,
+  type SendOutcome,
+  waitingReports,
+} from '../domain/reports/outboxRules';
 import type { Report } from '../domain/reports/Report';
 import { uploadLogLine, uploadOf } from '../domain/reports/reportUpload';
 import { SavedReport } from '../domain/reports/SavedReport';
@@ -15,13 +22,6 @@ import { onSendRequest, requestBackgroundSend } from '../platform/outboxSync.ts'
 import { getFirebaseToken } from '../platform/push/getFirebaseToken.ts';
 import { lazySingleton } from '../platform/singleton.ts';
 import { delivered, errorText } from './openSpace/streams';
-import {
-  newReportKey,
-  outcomeOf,
-  retryDelayMs,
-  type SendOutcome,
-  waitingReports,
-} from './outbox/outboxRules';
 
 export type OutboxStore = Pick<
   SavedReportRepository,

@@ -8,11 +8,11 @@ import { clientHeader, endpoints } from '../data/endpoints';
 import { readKeptText } from '../data/keptText';
 import { SharedPrefsKey } from '../data/SharedPrefsKey';
 import { decodeJson } from '../domain/decode';
+import { outcomeOf, waitingReports } from '../domain/reports/outboxRules';
 import { uploadFields } from '../domain/reports/reportUpload';
 import { SavedReportFormList } from '../domain/reports/SavedReportFormList';
 import { outboxSyncTag, sendNowMessage } from '../platform/outboxSync';
 import { WebPreferenceStore } from '../platform/preferences/web';
-import { outcomeOf, waitingReports } from '../state/outbox/outboxRules';
 
 declare const self: ServiceWorkerGlobalScope;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { walkNetworkStore } from '../data/walkNetworkStore';
 import { town, townNetwork } from '../domain/routing/walk/testNetwork';
 import { encodeWalkNetwork, type WalkNetwork } from '../domain/routing/walk/walkNetworkFile';
+import { walkNetworkStore } from '../domain/routing/walk/walkNetworkStore';
 import { walkRouter } from './walkRouter';
 
 const file = (net: WalkNetwork) => encodeWalkNetwork(net).buffer as ArrayBuffer;

@@ -1,6 +1,7 @@
 // Typed entry to the walking route worker; the same service runs inline where no Worker exists.
-import { walkNetworkStore } from '../data/walkNetworkStore';
+
 import type { LatLon } from '../domain/routing/walk/WalkGraph';
+import { walkNetworkStore } from '../domain/routing/walk/walkNetworkStore';
 import { messageWorker } from '../platform/worker';
 import { type NetworkRef, type WalkMessages, WalkRouterService } from './WalkRouterService';
 

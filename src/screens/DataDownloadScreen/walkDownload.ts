@@ -1,7 +1,8 @@
 // "Download Data" also keeps the walking networks: the chosen municipality's, or every one's for
 // "Download All Data"; the screen lists each kept one with its size and age.
-import type { WalkNetworkEntry } from '../../data/walkNetworkStore.ts';
+
 import type { WalkNetworkRepository } from '../../domain/routing/walk/WalkNetworkRepository.ts';
+import type { WalkNetworkEntry } from '../../domain/routing/walk/walkNetworkStore.ts';
 import { t } from '../../i18n/i18n.ts';
 import { fileSizeText } from '../../ui/text.ts';
 import type { SavedRow } from './components/SavedAges.tsx';

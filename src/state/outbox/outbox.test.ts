@@ -2,11 +2,11 @@ import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
 import { describe, expect, it } from 'vitest';
 import type { UploadAnswer } from '../../data/BaseNetworkProvider';
+import { newReportKey, outcomeOf, retryDelayMs } from '../../domain/reports/outboxRules';
 import { SavedReport } from '../../domain/reports/SavedReport';
 import { SavedReportRepository } from '../../domain/reports/SavedReportRepository';
 import { WebPreferenceStore } from '../../platform/preferences/web.ts';
 import { OutboxBloc } from '../OutboxBloc';
-import { newReportKey, outcomeOf, retryDelayMs } from './outboxRules';
 
 describe('the outcome of one try', () => {
   it.each<[string, UploadAnswer | undefined, string]>([

@@ -3,7 +3,6 @@
 // cannot be reached. A network serves a route when its area holds the open space, or else the start.
 import { isFreshAt } from '../../../data/BaseCacheProvider';
 import { endpoints } from '../../../data/endpoints';
-import { type WalkNetworkEntry, walkNetworkStore } from '../../../data/walkNetworkStore';
 import { debugLog } from '../../../platform/debugLog';
 import { type HttpClient, httpClient } from '../../../platform/http';
 import type { walkRouter } from '../../../workers/walkRouter';
@@ -11,6 +10,7 @@ import { Route } from '../Route';
 import type { RouteLayer } from '../RouteLayer';
 import { routeLayersOf } from '../RouteRepository';
 import { inBbox } from './buildWalkNetwork';
+import { type WalkNetworkEntry, walkNetworkStore } from './walkNetworkStore';
 
 /** How a municipality's download ended. */
 export type WalkDownload = 'saved' | 'unchanged' | 'none on the server' | 'failed';

@@ -7,8 +7,8 @@ import {
   centroidOf,
   type OpenSpaceWithAssessment,
 } from '../../../domain/assessment/OpenSpaceWithAssessment.ts';
+import { approxDistanceText, walkingDistanceText } from '../../../domain/geo/unitTexts.ts';
 import { type Translate, useT } from '../../../i18n/i18n.ts';
-import { approxDistanceText, walkingDistanceText } from '../../../i18n/units.ts';
 import { RouteButton } from '../../../map/widgets.tsx';
 import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
 import { useStream } from '../../../state/useStream.ts';

@@ -1,8 +1,8 @@
 import '../dashboard.css';
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
+import { routeDistanceText, travelTimeText } from '../../../domain/geo/unitTexts.ts';
 import type { RouteLayer } from '../../../domain/routing/RouteLayer.ts';
 import { useT } from '../../../i18n/i18n.ts';
-import { routeDistanceText, travelTimeText } from '../../../i18n/units.ts';
 import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
 import { useStream } from '../../../state/useStream.ts';
 import { PlainButton } from '../../../ui/buttons.tsx';

@@ -7,9 +7,9 @@ import {
   type OpenSpaceWithAssessment,
 } from '../../../../domain/assessment/OpenSpaceWithAssessment';
 import type { LatLng } from '../../../../domain/geo/LatLng';
+import { approxDistanceText } from '../../../../domain/geo/unitTexts';
 import { amenityTypeName } from '../../../../i18n/amenityTypeName';
 import { useT } from '../../../../i18n/i18n';
-import { approxDistanceText } from '../../../../i18n/units';
 import { debugLog } from '../../../../platform/debugLog';
 import { amenitiesBloc } from '../../../../state/AmenitiesBloc';
 import { openSpaceBloc } from '../../../../state/OpenSpaceBloc';

@@ -2,8 +2,8 @@
 // large, so they stay out of the preference store): each file under its municipality, and one small
 // index of what is kept, which the app reads without loading a file.
 import { createStore, get, set, type UseStore, update } from 'idb-keyval';
-import type { Bbox } from '../domain/routing/walk/buildWalkNetwork';
-import { decodeWalkNetwork } from '../domain/routing/walk/walkNetworkFile';
+import type { Bbox } from './buildWalkNetwork';
+import { decodeWalkNetwork } from './walkNetworkFile';
 
 export interface WalkNetworkEntry {
   municipalityId: number;

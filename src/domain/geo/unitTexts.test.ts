@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { applyLanguage } from './i18n.ts';
-import { approxDistanceText, routeDistanceText, travelTimeText, walkingDistanceText } from './units.ts';
+import { applyLanguage } from '../../i18n/i18n.ts';
+import { approxDistanceText, routeDistanceText, travelTimeText, walkingDistanceText } from './unitTexts.ts';
 
 const noFont = () => Promise.resolve();
 const kathmandu = { latitude: 27.7172, longitude: 85.324 };

@@ -1,8 +1,9 @@
 // Distances and travel times in the language shown. English keeps the app's long-standing forms;
 // Nepali reads as people say it: whole metres, kilometres to one place, hours and minutes.
-import { calcApproxDistance, type GeoPoint } from '../domain/geo/distance.ts';
-import { UnitConverterUtils } from '../domain/geo/UnitConverterUtils.ts';
-import { currentLanguage, t } from './i18n.ts';
+
+import { currentLanguage, t } from '../../i18n/i18n.ts';
+import { calcApproxDistance, type GeoPoint } from './distance.ts';
+import { UnitConverterUtils } from './UnitConverterUtils.ts';
 
 function nepaliLength(meters: number): string {
   const whole = Math.round(meters);

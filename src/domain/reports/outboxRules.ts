@@ -1,6 +1,6 @@
 // What becomes of a report after one try to send it, and how long to wait before the next.
 import type { UploadAnswer } from '../../data/BaseNetworkProvider';
-import type { SavedReport } from '../../domain/reports/SavedReport';
+import type { SavedReport } from './SavedReport';
 
 /** Sent (the server has it); kept to be tried again; refused for good, with the server's reason. */
 export type SendOutcome = { kind: 'sent' } | { kind: 'kept' } | { kind: 'refused'; reason: string };
