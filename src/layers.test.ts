@@ -63,7 +63,7 @@ const layers = [
 const leaves = ['app/WayfoldColors.ts', 'app/WayfoldImages.ts', 'app/settings.ts', 'app/Constants.ts'];
 
 /** Value imports that run from a lower layer to a higher one. */
-export function upwardImports(imports: Map<string, string[]>): string[] {
+function upwardImports(imports: Map<string, string[]>): string[] {
   const rank = (file: string) => layers.indexOf(folderOf(file));
   return [...imports].flatMap(([file, targets]) =>
     targets

@@ -221,15 +221,8 @@ export class ClusterLayer {
     Object.assign(button.style, {
       width: `${size}px`,
       height: `${size}px`,
-      borderRadius: '50%',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
       background: this._options.color,
       color: this._options.textColor,
-      font: '600 13px "Open Sans", sans-serif',
-      boxShadow: '0 2px 4px #00000040',
-      cursor: 'pointer',
     } satisfies Partial<CSSStyleDeclaration>);
     const layer = L.marker([at.lat, at.lng], {
       icon: L.divIcon({ html: button, className: 'wf-marker', iconSize: [size, size] }),
