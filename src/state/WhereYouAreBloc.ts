@@ -4,6 +4,7 @@
 // the front and, while the app is open, whenever it has moved more than a kilometre.
 import { asapScheduler, BehaviorSubject, type Observable, observeOn } from 'rxjs';
 import { SharedPreferencesHelper } from '../data/SharedPreferencesHelper.ts';
+import type { AlertArea } from '../domain/alerts/Alert.ts';
 import { calcApproxDistance } from '../domain/geo/index.ts';
 import { type BoundaryRepository, boundaryRepository } from '../domain/municipalities/BoundaryRepository.ts';
 import { municipalityAt } from '../domain/municipalities/municipalityBoundaries.ts';
@@ -38,9 +39,6 @@ export type WhereYouAre =
   | { kind: 'noBoundaries' }
   | { kind: 'here'; municipality: string };
 
-/** Why an alert came: for the municipality under the phone, or one chosen on the subscription screen. */
-export type AlertArea = 'here' | 'chosen';
-
 // A move shorter than this cannot take the phone far into another municipality.
 const recheckKm = 1;
 
@@ -62,6 +60,8 @@ export class WhereYouAreBloc {
   private listening = false;
   private queue: Promise<unknown> = Promise.resolve();
   private started: Promise<void> | undefined;
+  /** The chosen names as last read, for telling at once why an alert came. */
+  private chosen: readonly string[] = [];
 
   constructor(deps: Partial<WhereYouAreDeps> = {}) {
     this.deps = {
@@ -83,6 +83,7 @@ export class WhereYouAreBloc {
   /** At start: follows the phone when the switch was left on. */
   start(): Promise<void> {
     this.started ??= (async () => {
+      await this.readChosen();
       const on = await this.deps
         .store()
         .getBool(whereYouAreKeys.on)
@@ -105,19 +106,24 @@ export class WhereYouAreBloc {
   }
 
   /** The chosen list changed: the extra topic may now be a chosen one, or the other way round. */
-  chosenChanged(): Promise<void> {
-    const state = this._state.value;
-    return this.isOn()
-      ? this.change(state.kind === 'here' ? state.municipality : undefined)
-      : Promise.resolve();
+  async chosenChanged(): Promise<void> {
+    await this.readChosen();
+    if (this.isOn()) await this.change(this.followedHere);
+  }
+
+  private async readChosen(): Promise<string[]> {
+    const chosen = await this.deps.chosen().catch((error: unknown) => {
+      debugLog(`[ERROR] Chosen municipalities unreadable: ${String(error)}`);
+      return [...this.chosen];
+    });
+    this.chosen = chosen;
+    return chosen;
   }
 
   /** Why an alert sent to this municipality came; undefined when the phone follows it no more. */
-  async areaOf(municipality: string): Promise<AlertArea | undefined> {
-    const state = this._state.value;
-    if (state.kind === 'here' && state.municipality === municipality) return 'here';
-    const chosen = await this.deps.chosen().catch((): string[] => []);
-    return chosen.includes(municipality) ? 'chosen' : undefined;
+  areaOf(municipality: string): AlertArea | undefined {
+    if (this.followedHere === municipality) return 'here';
+    return this.chosen.includes(municipality) ? 'chosen' : undefined;
   }
 
   /** The municipality the switch should stay subscribed for when the chosen list drops it. */
@@ -195,7 +201,7 @@ export class WhereYouAreBloc {
     const run = this.queue.then(async () => {
       const store = this.deps.store();
       const [chosen, extra] = await Promise.all([
-        this.deps.chosen().catch((): string[] => []),
+        this.readChosen(),
         store.getString(whereYouAreKeys.extra).catch(() => undefined),
       ]);
       const plan = whereYouAreTopics(chosen, extra, here);

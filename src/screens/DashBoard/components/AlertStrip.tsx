@@ -6,7 +6,7 @@ import { useT } from '../../../i18n/i18n.ts';
 import { useNavigator } from '../../../navigation/index.ts';
 import { alertsBloc } from '../../../state/AlertsBloc.ts';
 import { useStream } from '../../../state/useStream.ts';
-import { alertTitle } from '../../../ui/alertTexts.ts';
+import { alertTitle, areaLine } from '../../../ui/alertTexts.ts';
 import { Icon } from '../../../ui/icons.tsx';
 import '../../../ui/alerts.css';
 
@@ -29,7 +29,7 @@ export function AlertStrip() {
   const text =
     alert.municipality === ''
       ? t('alerts.strip', { title })
-      : t('alerts.stripWithPlace', { title, municipality: alert.municipality });
+      : t('alerts.stripWithPlace', { title, municipality: areaLine(alert, t) });
   return (
     <div className="alert-strip wayfold-fade-in" data-testid="alert-strip">
       <button
