@@ -71,7 +71,8 @@ export class WhereYouAreBloc {
       boundaries: boundaryRepository,
       chosen: async () =>
         (await SharedPreferencesHelper.getStringList(SharedPreferencesHelper.subscribedTopicList)) ?? [],
-      page: document,
+      // Read through globalThis: tests without a document hand in their own page.
+      page: globalThis.document,
       ...deps,
     };
   }
