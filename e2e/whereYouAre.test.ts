@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { keptAlertTitles, openWithNotifications, pollPush, subscribe } from './alertHarness.ts';
+import { openDashboard } from './dashboardHarness.ts';
 import {
   type Backend,
   launchPhone,
@@ -102,5 +103,30 @@ describe('alerts for where the phone is', () => {
     // Lalitpur's alert keeps the area it came for.
     expect(await area('Lalitpur shelter')).toBe('Lalitpur — where you are');
     expect(phone.errors).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a phone outside every municipality',
+      { latitude: 26.4525, longitude: 87.2718 },
+      'true',
+      /outside the areas this app covers/,
+    ],
+    ['a refused location permission', null, 'false', /may not read your position, so this is off/],
+  ])('says why it follows nothing for %s', async (_case, geolocation, checked, says) => {
+    const other = await launchPhone({ geolocation });
+    try {
+      const { page } = other;
+      await openDashboard(page, backend.url);
+      await openFromMenu(page, /Emergency Subscription/);
+      const toggle = page.getByRole('switch', { name: 'Also alert me for where I am' });
+      await toggle.tap();
+      await page.getByRole('status').filter({ hasText: says }).waitFor({ timeout: 30_000 });
+      expect(await toggle.getAttribute('aria-checked')).toBe(checked);
+      expect(await page.getByRole('status').filter({ hasText: says }).count()).toBe(1);
+      expect(other.errors).toEqual([]);
+    } finally {
+      await other.close();
+    }
   });
 });
