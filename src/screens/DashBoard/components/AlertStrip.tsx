@@ -6,7 +6,7 @@ import { useT } from '../../../i18n/i18n.ts';
 import { useNavigator } from '../../../navigation/index.ts';
 import { alertsBloc } from '../../../state/AlertsBloc.ts';
 import { useStream } from '../../../state/useStream.ts';
-import { alertTitle, areaLine } from '../../../ui/alertTexts.ts';
+import { alertTitle } from '../../../ui/alertTexts.ts';
 import { Icon } from '../../../ui/icons.tsx';
 import '../../../ui/alerts.css';
 
@@ -26,10 +26,15 @@ export function AlertStrip() {
 
   if (!alert) return null;
   const title = alertTitle(alert);
+  const place = { title, municipality: alert.municipality };
   const text =
     alert.municipality === ''
       ? t('alerts.strip', { title })
-      : t('alerts.stripWithPlace', { title, municipality: areaLine(alert, t) });
+      : alert.cameFor === 'here'
+        ? t('alerts.stripCameForHere', place)
+        : alert.cameFor === 'chosen'
+          ? t('alerts.stripCameForChosen', place)
+          : t('alerts.stripWithPlace', place);
   return (
     <div className="alert-strip wayfold-fade-in" data-testid="alert-strip">
       <button
