@@ -45,6 +45,8 @@ export interface BuildOptions {
   catalogueFile?: string;
   /** Folder of the walking network files served under /offline/walk/; the sample's by default. */
   walkDir?: string;
+  /** GeoJSON file of the municipality boundaries served at /offline/municipalities; the sample's by default. */
+  boundaryFile?: string;
   /** Largest accepted report picture, 10 MB by default. */
   maxUploadBytes?: number;
   /** Total size of kept report pictures past which pictures are refused, 2 GB by default. */
@@ -188,7 +190,10 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     });
     await app.register(tilesPlugin, { network, render: (z, x, y) => work.tile(z, x, y) });
   }
-  await app.register(offlinePlugin, { walkDir: resolve(options.walkDir ?? sampleWalkDir) });
+  await app.register(offlinePlugin, {
+    walkDir: resolve(options.walkDir ?? sampleWalkDir),
+    boundaryFile: resolve(options.boundaryFile ?? join(seedDir, 'boundaries.json')),
+  });
   const relay = new PushRelay(app.db, options.relayLimits);
   await app.register(relayPlugin, { relay, operatorKey, limits });
   await app.register(operatorPlugin, { sample, relay, operatorKey, limits });

@@ -16,6 +16,7 @@ try {
       .map((origin) => origin.trim())
       .filter(Boolean),
     walkDir: process.env.WAYFOLD_WALK_DIR || undefined,
+    boundaryFile: process.env.WAYFOLD_BOUNDARY_FILE || undefined,
     logger: { level: process.env.LOG_LEVEL || 'warn' },
   });
   await app.listen({ port, host });

@@ -11,6 +11,7 @@ import { localNotifications } from './platform/localNotifications/index.ts';
 import { configLocalNotification, registerForPushMessages } from './platform/pushRegistration.ts';
 import { alertsBloc } from './state/AlertsBloc.ts';
 import { outboxBloc } from './state/OutboxBloc.ts';
+import { whereYouAreBloc } from './state/WhereYouAreBloc.ts';
 
 function logFailure(step: string) {
   return (error: unknown) => debugLog(`${step} failed: ${String(error)}`);
@@ -32,6 +33,8 @@ async function main(): Promise<void> {
   const app = <MyApp />;
   // Not awaited: the permission question and the relay must not hold back the first frame.
   registerForPushMessages(alerts.pushHandlers()).catch(logFailure('Push registration'));
+  // Where the phone is, when the person asked for its alerts too; the position stays on the phone.
+  whereYouAreBloc().start().catch(logFailure('Alerts for where you are'));
   createRoot(root).render(<StrictMode>{app}</StrictMode>);
   // Reports kept on the phone go as soon as they can, with no tap.
   outboxBloc().start();

@@ -1,7 +1,13 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  boundariesFromJson,
+  type MunicipalityBoundary,
+  municipalityAt,
+} from '../../src/domain/municipalities/municipalityBoundaries';
 import { parseRouteFromJsonV2 } from '../../src/domain/routing/RouteRepository';
 import { inBbox } from '../../src/domain/routing/walk/buildWalkNetwork';
 import { WalkGraph } from '../../src/domain/routing/walk/WalkGraph';
@@ -15,7 +21,15 @@ beforeAll(async () => {
   // Routes on the event loop: this compares answers, and a pool thread would first build its own roads.
   server = await testServer({ workerThreads: 0 });
   writeFileSync(join(brokenDir, '7.walk'), 'not a network');
-  broken = await testServer({ walkDir: brokenDir, workerThreads: 0 });
+  writeFileSync(
+    join(brokenDir, 'boundaries.json'),
+    '{"type":"FeatureCollection","features":[{"type":"Feature"',
+  );
+  broken = await testServer({
+    walkDir: brokenDir,
+    boundaryFile: join(brokenDir, 'boundaries.json'),
+    workerThreads: 0,
+  });
 });
 afterAll(async () => {
   await Promise.all([server.close(), broken.close()]);
@@ -70,5 +84,71 @@ describe('/offline/walk/{municipality_id}', { timeout: 30_000 }, () => {
     const answer = await (folder === 'broken' ? broken : server).app.inject(url);
     expect(answer.statusCode).toBe(status);
     expect(answer.json().message ?? answer.json().error).toMatch(message);
+  });
+});
+
+describe('/offline/municipalities', () => {
+  it('serves one gzipped GeoJSON polygon per municipality of the list, each holding its open spaces alone', async () => {
+    const answer = await server.app.inject({
+      url: '/offline/municipalities',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^application\/geo\+json/);
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    const boundaries = boundariesFromJson(JSON.parse(gunzipSync(answer.rawPayload).toString('utf8')));
+
+    const list = (await server.app.inject('/api/v1/glimpse_of_open_space')).json().data
+      .municipality_format as {
+      id: number;
+      name: string;
+    }[];
+    expect(boundaries.map(({ id, name }) => ({ id, name }))).toEqual(
+      list.map(({ id, name }) => ({ id, name })),
+    );
+
+    const catalogue = (await server.app.inject('/api/v1/open_space_geo_json')).json() as {
+      features: {
+        geometry: { coordinates: number[][][][] };
+        properties: { id: number; municipality: number };
+      }[];
+    };
+    const holding = (lng: number, lat: number) =>
+      boundaries.filter((boundary) => municipalityAt([boundary], { lat, lng })).map(({ id }) => id);
+    for (const { geometry, properties } of catalogue.features)
+      for (const [lng = 0, lat = 0] of geometry.coordinates.flat(2))
+        expect(holding(lng, lat), `open space ${properties.id}`).toEqual([properties.municipality]);
+  });
+
+  it.each([
+    ['Kathmandu', { lat: 27.7172, lng: 85.324 }],
+    ['Lalitpur', { lat: 27.6588, lng: 85.3247 }],
+    ['Bhaktapur', { lat: 27.6722, lng: 85.4279 }],
+  ])('finds %s under the phone at its centre', async (name, at) => {
+    const answer = await server.app.inject('/offline/municipalities');
+    const boundaries: MunicipalityBoundary[] = boundariesFromJson(answer.json());
+    expect(municipalityAt(boundaries, at)?.name).toBe(name);
+  });
+
+  it('answers the version the app holds with 304, and another with the file', async () => {
+    const first = await server.app.inject('/offline/municipalities');
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^"[0-9a-f]{16}"$/);
+    expect(first.headers['access-control-expose-headers']).toBe('ETag');
+    const ask = (tag: string) =>
+      server.app.inject({ url: '/offline/municipalities', headers: { 'if-none-match': tag } });
+    const same = await ask(etag);
+    expect(same.statusCode).toBe(304);
+    expect(same.rawPayload.length).toBe(0);
+    expect((await ask(`"0000000000000000", W/${etag}`)).statusCode).toBe(304);
+    const other = await ask('"0000000000000000"');
+    expect(other.statusCode).toBe(200);
+    expect(other.body).toBe(first.body);
+  });
+
+  it('refuses a boundary file that cannot be read with a clear error', async () => {
+    const answer = await broken.app.inject('/offline/municipalities');
+    expect(answer.statusCode).toBe(500);
+    expect(answer.json().error).toMatch(/try again later/);
   });
 });

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { decodeWalkNetwork } from '../../src/domain/routing/walk/walkNetworkFile.ts';
 import { municipalityBounds, sampleWalkDir, sampleWalkFiles, walkFileName } from '../routing/walk-files.ts';
 import { SampleData } from '../sample-data.ts';
+import { sampleBoundaries } from './boundaries.ts';
 import { seedDir } from './paths.ts';
 import { groundPhoto, icons, type Random, randomFrom, siteMap } from './pictures.ts';
 import {
@@ -510,7 +511,22 @@ export function generate() {
     messages,
     reports,
     summary,
+    boundaries: sampleBoundaries(municipalities, outlinePoints(features)),
   };
+}
+
+/** Every outline point of the open spaces, by municipality id. */
+function outlinePoints(features: Record<string, unknown>[]): Map<number, number[][]> {
+  const points = new Map<number, number[][]>();
+  for (const feature of features as {
+    geometry: { coordinates: Ring[][] };
+    properties: { municipality: number };
+  }[]) {
+    const own = points.get(feature.properties.municipality) ?? [];
+    for (const polygon of feature.geometry.coordinates) for (const ring of polygon) own.push(...ring);
+    points.set(feature.properties.municipality, own);
+  }
+  return points;
 }
 
 function writePictures(mediaDir: string) {

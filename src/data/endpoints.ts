@@ -38,6 +38,8 @@ export const endpoints = {
     '&points_encoded=false&ch.disable=true&alternative_route.max_paths=3&algorithm=alternative_route',
   /** A municipality's walking network file, for routes without a connection. */
   walkNetwork: (municipalityId: number) => api(`/offline/walk/${query(municipalityId)}`),
+  /** Every municipality's boundary, for finding on the phone which one it is in. */
+  municipalityBoundaries: () => api('/offline/municipalities'),
   media: (reference: string) => `${settings.apiBaseUrl}/media/${reference}`,
 };
 

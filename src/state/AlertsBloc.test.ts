@@ -31,6 +31,7 @@ function setUp({ systemShows = false, store = new WebPreferenceStore(`alerts-blo
     () => receiver,
     () => now,
     async (key) => void closed.push(key.tag),
+    (municipality) => (municipality === 'Lalitpur' ? 'here' : undefined),
   );
   return { bloc, shown, store, receiver, closed };
 }
@@ -69,9 +70,18 @@ describe('AlertsBloc', () => {
     expect(shown.find(({ tag }) => tag === reportKey('7').tag)?.payload).toBe(
       '{"kind":"report","reportId":"7"}',
     );
-    expect(alerts.map(({ id, title, municipality, read }) => ({ id, title, municipality, read }))).toEqual([
-      { id: 'a2', title: 'Alert a2', municipality: 'Lalitpur', read: false },
-      { id: 'a1', title: 'EMERGENCY 1: evacuate', municipality: 'Lalitpur', read: false },
+    // Each says which area it came for, as it was when it arrived.
+    expect(
+      alerts.map(({ id, title, municipality, cameFor, read }) => ({
+        id,
+        title,
+        municipality,
+        cameFor,
+        read,
+      })),
+    ).toEqual([
+      { id: 'a2', title: 'Alert a2', municipality: 'Lalitpur', cameFor: 'here', read: false },
+      { id: 'a1', title: 'EMERGENCY 1: evacuate', municipality: 'Lalitpur', cameFor: 'here', read: false },
     ]);
   });
 

@@ -4,7 +4,7 @@
 // the relay's queue and live, or from the tray and the stream) is dropped by its id. Taps on
 // notifications become open requests, which the dashboard takes.
 import { asapScheduler, BehaviorSubject, filter, map, type Observable, observeOn } from 'rxjs';
-import type { Alert } from '../domain/alerts/Alert.ts';
+import type { Alert, AlertArea } from '../domain/alerts/Alert.ts';
 import { type AlertRepository, alertRepository } from '../domain/alerts/AlertRepository.ts';
 import { addAlert, changeAlert, unreadCount } from '../domain/alerts/alertList.ts';
 import {
@@ -26,6 +26,7 @@ import type { PushHandlers, PushMessage, PushPayload, PushReceiver } from '../pl
 import { showNotification } from '../platform/pushRegistration.ts';
 import { lazySingleton } from '../platform/singleton.ts';
 import { type Arrival, municipalityOf, shownPart, targetOf } from './alertMessages.ts';
+import { whereYouAreBloc } from './WhereYouAreBloc.ts';
 
 // Ids of this run, so a message delivered twice is handled once even when the list cannot be stored.
 const seenLimit = 500;
@@ -46,6 +47,8 @@ export class AlertsBloc {
     private readonly receiver: () => PushReceiver = firebaseMessaging,
     private readonly now: () => number = Date.now,
     private readonly close: Close = (key) => localNotifications().close(key),
+    private readonly areaOf: (municipality: string) => AlertArea | undefined = (municipality) =>
+      whereYouAreBloc().areaOf(municipality),
   ) {}
 
   /** The kept alerts, newest first, once read from the phone. */
@@ -147,11 +150,14 @@ export class AlertsBloc {
     const body = message.notification?.body ?? message.data?.body ?? '';
     if (title === '' && body === '') return undefined;
     const now = this.now();
+    const municipality = municipalityOf(message);
+    const cameFor = municipality === '' ? undefined : this.areaOf(municipality);
     const alert: Alert = {
       id: id ?? `local-${now}-${Math.random().toString(36).slice(2)}`,
       title,
       body,
-      municipality: municipalityOf(message),
+      municipality,
+      ...(cameFor ? { cameFor } : {}),
       sentTime: message.sentTime ?? now,
       receivedTime: now,
       read: false,

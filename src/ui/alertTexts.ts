@@ -17,3 +17,11 @@ export function sentAndReceived(alert: Alert, t: Translate): string[] {
 
 /** The title an alert is shown with: the app's name when it came without one. */
 export const alertTitle = (alert: Alert) => (alert.title === '' ? 'Wayfold' : alert.title);
+
+/** Which area an alert came for: "Lalitpur — where you are", "Kathmandu — chosen", or the name alone. */
+export function areaLine(alert: Alert, t: Translate): string {
+  const values = { municipality: alert.municipality };
+  if (alert.cameFor === 'here') return t('alerts.cameForHere', values);
+  if (alert.cameFor === 'chosen') return t('alerts.cameForChosen', values);
+  return alert.municipality;
+}

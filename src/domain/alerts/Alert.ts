@@ -1,5 +1,8 @@
 import { asObject, FormatException, type JsonObject, optString } from '../decode';
 
+/** Why an alert came: for the municipality under the phone, or for one chosen on the subscription screen. */
+export type AlertArea = 'here' | 'chosen';
+
 /** One emergency message as the phone keeps it. Times are milliseconds since 1970. */
 export interface Alert {
   /** The push message's id; a later message with the same id is a newer version of this one. */
@@ -8,6 +11,8 @@ export interface Alert {
   body: string;
   /** The municipality it was sent to; "" when the message did not say. */
   municipality: string;
+  /** Why it came, as it was when it arrived; undefined when the phone no longer followed its municipality. */
+  cameFor?: AlertArea;
   sentTime: number;
   receivedTime: number;
   read: boolean;
@@ -28,6 +33,11 @@ function reqTime(json: JsonObject, key: string): number {
   return value;
 }
 
+function areaOf(json: JsonObject): { cameFor?: AlertArea } {
+  const value = optString(json, 'came_for');
+  return value === 'here' || value === 'chosen' ? { cameFor: value } : {};
+}
+
 /** @throws FormatException when the value is not an alert's stored form. */
 export function alertFromJson(value: unknown): Alert {
   const json = asObject(value);
@@ -36,6 +46,7 @@ export function alertFromJson(value: unknown): Alert {
     title: reqText(json, 'title'),
     body: reqText(json, 'body'),
     municipality: optString(json, 'municipality') ?? '',
+    ...areaOf(json),
     sentTime: reqTime(json, 'sent_time'),
     receivedTime: reqTime(json, 'received_time'),
     read: json.read === true,
@@ -49,6 +60,7 @@ export function alertToJson(alert: Alert): JsonObject {
     title: alert.title,
     body: alert.body,
     municipality: alert.municipality,
+    ...(alert.cameFor ? { came_for: alert.cameFor } : {}),
     sent_time: alert.sentTime,
     received_time: alert.receivedTime,
     read: alert.read,

@@ -1,7 +1,22 @@
 import { Geolocation as CapacitorGeolocation } from '@capacitor/geolocation';
 import { debugLog } from '../debugLog';
 import { repeatLatest } from './repeatLatest';
-import type { Geolocation } from './types';
+import { type Geolocation, type GeoPosition, PositionRefused } from './types';
+
+const coarse = { enableHighAccuracy: false, maximumAge: 300_000, timeout: 30_000 };
+
+const toPosition = ({ coords }: { coords: { latitude: number; longitude: number } }): GeoPosition => ({
+  lat: coords.latitude,
+  lng: coords.longitude,
+});
+
+/** Asks for the coarse location permission where it was not given; false when refused. */
+async function mayLocate(): Promise<boolean> {
+  const status = await CapacitorGeolocation.checkPermissions();
+  if (status.coarseLocation === 'granted' || status.location === 'granted') return true;
+  const asked = await CapacitorGeolocation.requestPermissions({ permissions: ['coarseLocation'] });
+  return asked.coarseLocation === 'granted' || asked.location === 'granted';
+}
 
 export const nativeGeolocation = {
   async requestPermission() {
@@ -46,6 +61,31 @@ export const nativeGeolocation = {
     return () => {
       stopped = true;
       ticker.stop();
+      if (watchId !== undefined) void CapacitorGeolocation.clearWatch({ id: watchId });
+    };
+  },
+  async coarsePosition() {
+    if (!(await mayLocate())) throw new PositionRefused('Location permission refused');
+    return toPosition(await CapacitorGeolocation.getCurrentPosition(coarse));
+  },
+  watchCoarse(onPosition, onRefused) {
+    let stopped = false;
+    let watchId: string | undefined;
+    CapacitorGeolocation.watchPosition(coarse, (position, error) => {
+      if (position) onPosition(toPosition(position));
+      else if (error)
+        void mayLocate().then(
+          (allowed) => allowed || stopped || onRefused(),
+          () => undefined,
+        );
+    })
+      .then((id) => {
+        watchId = id;
+        if (stopped) void CapacitorGeolocation.clearWatch({ id });
+      })
+      .catch((error: unknown) => debugLog(`[WARN] Coarse position unavailable: ${String(error)}`));
+    return () => {
+      stopped = true;
       if (watchId !== undefined) void CapacitorGeolocation.clearWatch({ id: watchId });
     };
   },

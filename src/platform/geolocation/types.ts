@@ -15,4 +15,19 @@ export interface Geolocation {
    * nothing newer, so listeners waiting for "the next report" are never starved. Returns a stop function.
    */
   watch(onPosition: (position: GeoPosition) => void, intervalMs: number): () => void;
+  /**
+   * A coarse position now (a network fix does), asking for permission where it was not given yet.
+   * Fails with `PositionRefused` when permission is refused, with another error when none can be had.
+   */
+  coarsePosition(): Promise<GeoPosition>;
+  /**
+   * Coarse positions as the platform finds new ones, for following the phone from place to place;
+   * `onRefused` when permission is refused or taken away. Returns a stop function.
+   */
+  watchCoarse(onPosition: (position: GeoPosition) => void, onRefused: () => void): () => void;
+}
+
+/** Permission to read the position was refused. */
+export class PositionRefused extends Error {
+  override name = 'PositionRefused';
 }

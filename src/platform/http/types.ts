@@ -2,6 +2,8 @@ export interface HttpResponse {
   status: number;
   text(): Promise<string>;
   arrayBuffer(): Promise<ArrayBuffer>;
+  /** A header of the answer, or null when it has none. */
+  header(name: string): string | null;
 }
 
 export interface HttpRequestOptions {

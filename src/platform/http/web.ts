@@ -11,6 +11,7 @@ export class FetchHttpClient implements HttpClient {
       status: response.status,
       text: () => response.text(),
       arrayBuffer: () => response.arrayBuffer(),
+      header: (name) => response.headers.get(name),
     };
   }
 }

@@ -5,7 +5,7 @@ import { useNavigator } from '../../navigation/index.ts';
 import { alertsBloc } from '../../state/AlertsBloc.ts';
 import { useStream } from '../../state/useStream.ts';
 import { AppBar } from '../../ui/AppBar.tsx';
-import { alertTitle, sentAndReceived } from '../../ui/alertTexts.ts';
+import { alertTitle, areaLine, sentAndReceived } from '../../ui/alertTexts.ts';
 import { ProgressCircle } from '../../ui/progress.tsx';
 import '../../ui/alerts.css';
 
@@ -36,7 +36,7 @@ export function AlertDetailScreen({ id }: { id: string }) {
             </h2>
             {alert.municipality === '' ? null : (
               <p className="alert-row-meta" dir="auto">
-                {alert.municipality}
+                {areaLine(alert, t)}
               </p>
             )}
             {sentAndReceived(alert, t).map((line) => (

@@ -7,7 +7,7 @@ import { useNavigator } from '../../navigation/index.ts';
 import { alertsBloc } from '../../state/AlertsBloc.ts';
 import { useStream } from '../../state/useStream.ts';
 import { AppBar } from '../../ui/AppBar.tsx';
-import { alertTitle, sentAndReceived } from '../../ui/alertTexts.ts';
+import { alertTitle, areaLine, sentAndReceived } from '../../ui/alertTexts.ts';
 import { PullToRefresh } from '../../ui/PullToRefresh.tsx';
 import { ProgressCircle } from '../../ui/progress.tsx';
 import '../../ui/alerts.css';
@@ -80,8 +80,8 @@ export function AlertListScreen() {
                     {alert.body}
                   </span>
                   {alert.municipality === '' ? null : (
-                    <span className="alert-row-meta" dir="auto">
-                      {alert.municipality}
+                    <span className="alert-row-meta alert-row-area" dir="auto">
+                      {areaLine(alert, t)}
                     </span>
                   )}
                   <span className="alert-row-meta">{sentAndReceived(alert, t).join(' · ')}</span>

@@ -5,6 +5,7 @@ import { forgetDownloadedMunicipality } from '../../data/downloadedMunicipality.
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
 import { SharedPrefsKey } from '../../data/SharedPrefsKey.ts';
 import { openSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository.ts';
+import { boundaryRepository } from '../../domain/municipalities/BoundaryRepository.ts';
 import { t as translate, useT } from '../../i18n/i18n.ts';
 import { useNavigator } from '../../navigation/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
@@ -15,6 +16,7 @@ import { walkNetworkRepository } from '../../state/walkNetwork.ts';
 import { FullWidthButton } from '../../ui/buttons.tsx';
 import { RoundCloseButton } from '../../ui/RoundBackButton.tsx';
 import { StartPictureHeader } from '../../ui/StartPictureHeader.tsx';
+import { fileSizeText } from '../../ui/text.ts';
 import { showToast } from '../../ui/toast.ts';
 import { type DownloadProblem, DownloadProgress, type KeptZooms } from './components/DownloadProgress.tsx';
 import { MunicipalityChoice } from './components/MunicipalityChoice.tsx';
@@ -36,7 +38,16 @@ async function readAges(names: ReadonlyMap<number, string>): Promise<SavedRow[]>
   const answers = await Promise.all(
     (await savedRows()).map(async ({ label, url }) => ({ label, savedAt: await cache.savedAt(url) })),
   );
-  return [...answers, ...walkRows(await walkNetworkRepository().kept(), names)];
+  const boundaries = await boundaryRepository().kept();
+  return [
+    ...answers,
+    {
+      label: translate('download.boundaries'),
+      savedAt: boundaries?.savedAt,
+      ...(boundaries ? { size: fileSizeText(boundaries.bytes) } : {}),
+    },
+    ...walkRows(await walkNetworkRepository().kept(), names),
+  ];
 }
 
 /** Fills the phone's answer store and tile cache ahead of time, for use without a network. */
@@ -131,6 +142,13 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
     refreshAges();
     if (!walked) {
       setProblem({ step: translate('download.walking') });
+      return;
+    }
+    // Where the phone is, for its alerts; a file that cannot be read leaves the kept one.
+    const bounded = await boundaryRepository().download();
+    refreshAges();
+    if (bounded === 'failed') {
+      setProblem({ step: translate('download.boundaries') });
       return;
     }
     const list = await firstValueFrom(hub.getOpenSpaceV2.pipe(take(1)));

@@ -8,6 +8,7 @@ import { debugLog } from '../../platform/debugLog/index.ts';
 import { firebaseMessaging } from '../../platform/push/index.ts';
 import { emergencySubscriptionBloc } from '../../state/EmergencySubscriptionBloc.ts';
 import { useStream } from '../../state/useStream.ts';
+import { whereYouAreBloc } from '../../state/WhereYouAreBloc.ts';
 import { FullWidthButton, PlainButton } from '../../ui/buttons.tsx';
 import { PageHeading } from '../../ui/PageHeading.tsx';
 import { NoData, ProgressBar, ProgressCircle } from '../../ui/progress.tsx';
@@ -15,6 +16,7 @@ import { showInSnackBar } from '../../ui/toast.ts';
 import { MunicipalityChipsView } from './components/MunicipalityChips.tsx';
 import { MunicipalitySearchField } from './components/MunicipalitySearchField.tsx';
 import { SubscriptionHeader } from './components/SubscriptionHeader.tsx';
+import { WhereYouAreSwitch } from './components/WhereYouAreSwitch.tsx';
 import {
   chooseMunicipality,
   removeMunicipality,
@@ -98,7 +100,10 @@ export function EmergencySubscriptionScreen({ origin }: { origin: string | undef
     if (busy) return;
     setBusy(true);
     try {
-      await topicSubscribe(lists, firebaseMessaging(), saveSubscribedTopicToPreference);
+      const here = whereYouAreBloc();
+      // The municipality under the phone stays followed, chosen or not, while the switch is on.
+      await topicSubscribe(lists, firebaseMessaging(), saveSubscribedTopicToPreference, here.followedHere);
+      await here.chosenChanged();
     } catch (error) {
       debugLog(`Subscription failed: ${String(error)}`);
       setBusy(false);
@@ -137,6 +142,7 @@ export function EmergencySubscriptionScreen({ origin }: { origin: string | undef
           </div>
         )}
         <MunicipalityChipsView names={lists.toBeSubscribed} onRemove={remove} />
+        <WhereYouAreSwitch />
         <div className="subscription-buttons">
           {busy ? (
             <div className="subscription-busy">

@@ -106,6 +106,19 @@ describe('topicSubscribe', () => {
     expect(calls).toEqual(['+Gorkha']);
   });
 
+  it('keeps the municipality under the phone subscribed when its chip is removed', async () => {
+    const { push, calls } = recordingPush();
+    const saved: string[][] = [];
+    await topicSubscribe(
+      { toBeSubscribed: ['Gorkha'], toBeUnsubscribed: ['Lalitpur', 'Tansen'] },
+      push,
+      async (list) => saved.push(list),
+      'Lalitpur',
+    );
+    expect(calls).toEqual(['+Gorkha', '-Tansen']);
+    expect(saved).toEqual([['Gorkha']]);
+  });
+
   it.each([
     ['a subscribe', 'Kathmandu', ['+Baglung', '+Kathmandu'], 'subscribe'],
     ['an unsubscribe', 'Tansen', ['+Baglung', '+Kathmandu', '+Gorkha', '-Tansen'], 'unsubscribe'],

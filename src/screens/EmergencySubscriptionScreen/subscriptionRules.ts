@@ -59,12 +59,13 @@ export class SubscriptionFailure extends Error {
 /**
  * DONE: subscribe every chosen name in order, then unsubscribe the removed ones, one call at a
  * time, then store the chosen list. The first failing call stops the sequence before anything is
- * stored. A name removed and chosen again in the same visit stays subscribed.
+ * stored. A name removed and chosen again in the same visit stays subscribed, and so does `keep`.
  */
 export async function topicSubscribe(
   lists: ChipLists,
   push: PushMessaging,
   save: (names: string[]) => Promise<unknown>,
+  keep?: string,
 ): Promise<void> {
   for (const name of lists.toBeSubscribed) {
     await push.subscribeToTopic(topicName(name)).catch((reason: unknown) => {
@@ -72,7 +73,7 @@ export async function topicSubscribe(
     });
   }
   for (const name of lists.toBeUnsubscribed) {
-    if (lists.toBeSubscribed.includes(name)) continue;
+    if (lists.toBeSubscribed.includes(name) || name === keep) continue;
     await push.unsubscribeFromTopic(topicName(name)).catch((reason: unknown) => {
       throw new SubscriptionFailure(name, 'unsubscribe', reason);
     });

@@ -26,10 +26,15 @@ export function AlertStrip() {
 
   if (!alert) return null;
   const title = alertTitle(alert);
+  const place = { title, municipality: alert.municipality };
   const text =
     alert.municipality === ''
       ? t('alerts.strip', { title })
-      : t('alerts.stripWithPlace', { title, municipality: alert.municipality });
+      : alert.cameFor === 'here'
+        ? t('alerts.stripCameForHere', place)
+        : alert.cameFor === 'chosen'
+          ? t('alerts.stripCameForChosen', place)
+          : t('alerts.stripWithPlace', place);
   return (
     <div className="alert-strip wayfold-fade-in" data-testid="alert-strip">
       <button
