@@ -1,6 +1,6 @@
 // Keeping a report: the one place where a report, however it arrived, is checked and written. Its
-// pictures, already received into temporary files, reach the uploads folder only together with its
-// row, in one transaction. A report with a known Idempotency-Key is answered with the report the first
+// pictures (up to three), already received into temporary files, reach the uploads folder only
+// together with its rows, in one transaction; the first is also the report's own `image`. A report with a known Idempotency-Key is answered with the report the first
 // one made, and nothing new is kept, also when the two ran side by side.
 import { randomBytes } from 'node:crypto';
 import { renameSync, rmSync } from 'node:fs';
@@ -41,6 +41,11 @@ export const textLimits: Readonly<Record<string, number>> = {
   token: 4096,
 };
 
+/** The most pictures one report may carry. */
+export const MAX_PICTURES = 3;
+
+export const tooManyPicturesMessage = `at most ${MAX_PICTURES} pictures may be sent with a report`;
+
 export const noRoomMessage = 'the server keeps no more pictures for now; send the report without one';
 
 const codePoints = (text: string) => {
@@ -74,6 +79,7 @@ export interface ReportKeeperOptions {
 export class ReportKeeper {
   private keptBytes: number;
   private readonly insert;
+  private readonly insertPicture;
   private readonly one;
   private readonly byKey;
   private readonly keep;
@@ -87,12 +93,16 @@ export class ReportKeeper {
        VALUES (@title, @name, @message, @date, @urgency, 'pending', @open_space, @reported_by, @image, @location,
         1, @address, NULL, @token, @idempotency_key)`,
     );
+    this.insertPicture = db.prepare('INSERT INTO report_pictures (report, position, path) VALUES (?, ?, ?)');
     this.one = db.prepare(`SELECT ${columns} FROM reports WHERE id = ?`);
     this.byKey = db.prepare(`SELECT ${columns} FROM reports WHERE idempotency_key = ?`);
     this.keep = db.transaction((row: Record<string, unknown>, moves: readonly [string, string][]) => {
       const result = this.insert.run(row);
-      // Inside the transaction: a picture that cannot be put in place undoes its row.
-      for (const [from, name] of moves) renameSync(from, join(uploadDir, name));
+      // Inside the transaction: a picture that cannot be put in place undoes its report.
+      moves.forEach(([from, name], position) => {
+        this.insertPicture.run(result.lastInsertRowid, position, `uploads/${name}`);
+        renameSync(from, join(uploadDir, name));
+      });
       return result;
     });
   }
@@ -121,6 +131,7 @@ export class ReportKeeper {
     if (!space) throw new ReportRefusal(400, '"open_space" must be the id of a known open space');
     if (!fields.title?.trim()) throw new ReportRefusal(400, '"title" cannot be empty');
     if (!fields.message?.trim()) throw new ReportRefusal(400, '"message" cannot be empty');
+    if (pictures.length > MAX_PICTURES) throw new ReportRefusal(413, tooManyPicturesMessage);
     const size = pictures.reduce((sum, picture) => sum + picture.size, 0);
     if (!this.hasRoom(size)) throw new ReportRefusal(507, noRoomMessage);
     this.options.assertDatabase();

@@ -1,6 +1,6 @@
 // Reports: the lists (all, per open space, per device token) and the multipart upload. The upload is
-// only read here: one picture at most, 10 MB at most, recognised by its first bytes as PNG, JPEG, GIF
-// or WebP, sent by the app (a header a plain HTML form cannot send); keeping it, and answering a
+// only read here: up to three pictures in parts named "image", 10 MB at most each, each recognised by
+// its first bytes as PNG, JPEG, GIF or WebP, sent by the app (a header a plain HTML form cannot send); keeping it, and answering a
 // repeat of a known Idempotency-Key, is `keepReport`'s.
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, statSync } from 'node:fs';
@@ -15,12 +15,14 @@ import { parseId, sendError, sendJson, sendPacked } from '../infra/json.ts';
 import { type LimitSet, sendLimited } from '../infra/limits.ts';
 import {
   checkLength,
+  MAX_PICTURES,
   noRoomMessage,
   type PictureKind,
   type ReceivedPicture,
   ReportKeeper,
   ReportRefusal,
   textLimits,
+  tooManyPicturesMessage,
 } from '../reports/keep-report.ts';
 import type { SampleData } from '../sample-data.ts';
 import {
@@ -93,7 +95,7 @@ function refusal(error: unknown, tooLarge: string): { status: number; body: stri
   const fault = faultOf(error);
   if (fault) return answer(fault.status, fault.message);
   const code = (error as { code?: string }).code;
-  if (code === 'FST_FILES_LIMIT') return answer(413, 'only one picture may be sent');
+  if (code === 'FST_FILES_LIMIT') return answer(413, tooManyPicturesMessage);
   if (code === 'FST_REQ_FILE_TOO_LARGE') return answer(413, tooLarge);
   if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
     return answer(413, 'too many parts in the form');
@@ -114,7 +116,14 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
   });
 
   await app.register(multipart, {
-    limits: { fileSize: maxBytes, files: 1, fields: 10, parts: 11, fieldSize: fieldBytes, headerPairs: 100 },
+    limits: {
+      fileSize: maxBytes,
+      files: MAX_PICTURES,
+      fields: 10,
+      parts: 10 + MAX_PICTURES,
+      fieldSize: fieldBytes,
+      headerPairs: 100,
+    },
   });
 
   const count = app.db.prepare('SELECT count(*) AS n FROM reports');
