@@ -92,13 +92,17 @@ export class OutboxBloc {
 
   /**
    * Keeps `report` as waiting, in the place of `replacing`, then tries it at once. A new report the
-   * server refuses is not kept: the person is still on its form to change it.
+   * server refuses is not kept while the person is still on its form (`onForm`) to change it.
    */
-  async submit(report: SavedReport, replacing?: Report): Promise<SendOutcome> {
+  async submit(
+    report: SavedReport,
+    replacing?: Report,
+    onForm: () => boolean = () => true,
+  ): Promise<SendOutcome> {
     const kept = report.with({ state: 'waiting', reason: undefined });
     await this.store().saveReport(kept, replacing);
     const outcome = await this.send(kept);
-    if (outcome.kind === 'refused' && !replacing && kept.sending.key)
+    if (outcome.kind === 'refused' && !replacing && onForm() && kept.sending.key)
       await this.store().updateByKey(kept.sending.key, () => undefined);
     return outcome;
   }

@@ -4,6 +4,7 @@
 // report is never sent twice at the same time.
 import { baseNetworkProvider, type UploadAnswer } from '../../data/BaseNetworkProvider';
 import type { OpenSpaceFormData } from '../../data/OpenSpaceFormData';
+import { picturesOf } from '../../domain/reports/Report';
 import { uploadLogLine, uploadOf } from '../../domain/reports/reportUpload';
 import type { SavedReport } from '../../domain/reports/SavedReport';
 import type { SavedReportRepository } from '../../domain/reports/SavedReportRepository';
@@ -83,7 +84,7 @@ export class ReportSender {
     const lastTry = this.now();
     if (outcome.kind === 'sent') {
       const was = await this.store().updateByKey(key, () => undefined);
-      await this.store().releasePicture(was?.image ?? report.image);
+      for (const picture of picturesOf(was ?? report)) await this.store().releasePicture(picture);
     } else {
       await this.store().updateByKey(key, (stored) =>
         outcome.kind === 'kept'
