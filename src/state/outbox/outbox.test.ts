@@ -164,5 +164,11 @@ describe('the outbox', () => {
 
     expect((await outbox.submit(report('New', 'key-new'))).kind).toBe('refused');
     expect(await listed(saved)).toEqual([['Long', 'refused']]);
+    // Refused once its person has left the form: kept, so nothing typed is lost.
+    expect((await outbox.submit(report('Left', 'key-left'), undefined, () => false)).kind).toBe('refused');
+    expect(await listed(saved)).toEqual([
+      ['Long', 'refused'],
+      ['Left', 'refused'],
+    ]);
   });
 });
