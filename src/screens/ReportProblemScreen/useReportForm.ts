@@ -205,7 +205,13 @@ export function useReportForm(opened: Report | undefined, frame: () => HTMLEleme
 
   // Back, the close arrow and the system back alike ask before a changed form is dropped.
   useSystemBack(() => {
-    if (leaving.current || !changed) return false;
+    if (leaving.current) return false;
+    // The report is kept as waiting by now: going back leaves it to the outbox, as "Leave" does.
+    if (busy === 'uploading') {
+      leaveWhileSending();
+      return true;
+    }
+    if (!changed) return false;
     setAsking(true);
     return true;
   });
