@@ -41,7 +41,7 @@ describe('report follow up', () => {
     await pullList(page);
     await poll(() => rowTitles(page)).toEqual(['fence across the north gate']);
     // Under its open space's name, its status said in words beside the icon.
-    expect(await page.locator('.follow-up-row .report-heading').allInnerTexts()).toEqual([
+    await poll(() => page.locator('.follow-up-row .report-heading').allInnerTexts()).toEqual([
       'Mahendra Open Space',
     ]);
     expect(await statusOf(page, 'fence across')).toBe('Pending');

@@ -14,6 +14,7 @@ import {
   topPage,
   typeReport,
 } from './reportFormHarness.ts';
+import { openFollowUp } from './reportHarness.ts';
 
 describe('a report with three pictures', () => {
   const session = useSession();
@@ -59,8 +60,7 @@ describe('a report with three pictures', () => {
     await poll(() => keptPictures(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'DONE' }).tap();
-    await page.getByRole('button', { name: 'Menu' }).last().tap();
-    await page.locator('nav').getByRole('button', { name: 'Report follow up' }).tap();
+    await openFollowUp(page);
     await page.locator('.follow-up-row', { hasText: 'Wall and sheds' }).tap();
     const shown = page.getByTestId('report-detail-picture').locator('img');
     await poll(() =>
