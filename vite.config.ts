@@ -39,6 +39,9 @@ export default defineConfig({
         // The Devanagari font is fetched only once Nepali is shown, and kept from then on.
         globIgnores: ['**/noto-sans-devanagari-*', '**/devanagari-*.css'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+        // A classic script: the module build's loader of split code reads import.meta, which a
+        // service worker started as a classic script cannot parse.
+        rollupFormat: 'iife',
       },
     }),
   ],

@@ -9,6 +9,7 @@ import { screenshotPath, storedPreference, useSession } from './harness.ts';
 import {
   attachPicture,
   chooseOpenSpace,
+  keptPictures,
   makePicture,
   openReportForm,
   openSavedReports,
@@ -113,7 +114,7 @@ describe('the outbox', () => {
 describe('the outbox with the app closed', () => {
   const session = useSession();
 
-  it('is sent by the service worker when the browser wakes it, picture and all, and the app then finds nothing waiting', async () => {
+  it('is sent by the service worker when the browser wakes it, picture and all, releases the picture, and the app then finds nothing waiting', async () => {
     const { context, page } = session.phone;
     await openDashboard(page, session.backend.url);
     await openReportForm(page);
@@ -123,6 +124,7 @@ describe('the outbox with the app closed', () => {
     await session.backend.stop();
     await topPage(page).getByRole('button', { name: 'Submit' }).tap();
     await page.getByRole('heading', { name: 'REPORT KEPT' }).waitFor();
+    expect(await keptPictures(page)).toHaveLength(1);
     const token = await storedPreference(page, 'token');
 
     // Another site's tab keeps the browser up; no window of the app is left for the worker to hand over to.
@@ -166,6 +168,7 @@ describe('the outbox with the app closed', () => {
     await openSavedReports(again);
     await topPage(again).getByTestId('saved-reports').waitFor({ state: 'attached' });
     await poll(() => stateRows(again)).toEqual([]);
+    expect(await keptPictures(again)).toEqual([]);
     expect(uploads).toEqual([]);
     expect((await listed()).map((report) => report.title)).toEqual(['Fence across the gate']);
   });

@@ -16,9 +16,9 @@ async function pullList(page: Page): Promise<void> {
   await touchDrag(page, [line([x, box.y + 20], [x, box.y + 320], 15)]);
 }
 
-const rowTitles = (page: Page) => page.locator('.follow-up-row .report-heading').allInnerTexts();
+const rowTitles = (page: Page) => page.locator('.follow-up-row .report-title').allInnerTexts();
 const statusOf = (page: Page, title: string) =>
-  page.locator('.follow-up-row', { hasText: title }).locator('[role="img"]').getAttribute('aria-label');
+  page.locator('.follow-up-row', { hasText: title }).locator('.report-status').innerText();
 
 describe('report follow up', () => {
   const session = useSession();
@@ -39,8 +39,12 @@ describe('report follow up', () => {
     await postReport(backend, { title: 'Stalls on the ground', message: 'Market stalls.', token: 'another' });
 
     await pullList(page);
-    await poll(() => rowTitles(page)).toEqual(['Fence across the north gate']);
-    expect(await statusOf(page, 'Fence across')).toBe('Pending');
+    await poll(() => rowTitles(page)).toEqual(['fence across the north gate']);
+    // Under its open space's name, its status said in words beside the icon.
+    await poll(() => page.locator('.follow-up-row .report-heading').allInnerTexts()).toEqual([
+      'Mahendra Open Space',
+    ]);
+    expect(await statusOf(page, 'fence across')).toBe('Pending');
     expect(await page.locator('.follow-up-row .report-submitted').innerText()).toBe('Submitted Today');
     await page.screenshot({ path: screenshotPath('follow-up-pending') });
 
@@ -55,7 +59,7 @@ describe('report follow up', () => {
       });
     });
     await pullList(page);
-    await poll(() => statusOf(page, 'Fence across')).toBe('Replied');
+    await poll(() => statusOf(page, 'fence across')).toBe('Replied');
     await page.unroute(byToken);
 
     await page.locator('.follow-up-row', { hasText: 'Fence across' }).tap();
@@ -87,13 +91,13 @@ describe('report follow up', () => {
     for (const route of held.splice(0)) await route.abort('failed');
     // What the phone kept of this device's last answer, said to be so.
     await page.getByTestId('follow-up-offline').waitFor();
-    expect(await rowTitles(page)).toEqual(['Fence across the north gate']);
+    expect(await rowTitles(page)).toEqual(['fence across the north gate']);
 
     // A pull asks again; this time the answer comes through.
     await page.unroute(byToken);
     await pullList(page);
     await page.getByTestId('follow-up-offline').waitFor({ state: 'detached' });
-    expect(await rowTitles(page)).toEqual(['Fence across the north gate']);
+    expect(await rowTitles(page)).toEqual(['fence across the north gate']);
     await page.screenshot({ path: screenshotPath('follow-up-after-failure') });
   });
 
@@ -102,7 +106,7 @@ describe('report follow up', () => {
     const { page } = phone;
     await openDashboard(page, backend.url);
     await openFollowUp(page);
-    await poll(() => rowTitles(page)).toEqual(['Fence across the north gate']);
+    await poll(() => rowTitles(page)).toEqual(['fence across the north gate']);
     await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await page.getByRole('heading', { name: 'Report follow up' }).waitFor({ state: 'detached' });
     await backend.stop();
@@ -111,12 +115,12 @@ describe('report follow up', () => {
     expect(await topPage(page).getByTestId('follow-up-offline').innerText()).toMatch(
       /^Offline: data saved (just now|1 minute ago)\s*Try again$/,
     );
-    expect(await rowTitles(page)).toEqual(['Fence across the north gate']);
+    expect(await rowTitles(page)).toEqual(['fence across the north gate']);
     await page.screenshot({ path: screenshotPath('follow-up-offline') });
     await backend.resume();
     await topPage(page).getByRole('button', { name: 'Try again' }).tap();
     await topPage(page).getByTestId('follow-up-offline').waitFor({ state: 'detached' });
-    expect(await rowTitles(page)).toEqual(['Fence across the north gate']);
+    expect(await rowTitles(page)).toEqual(['fence across the north gate']);
     // Requests the stopped server refused are the only errors.
     expect(phone.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
   });

@@ -63,16 +63,25 @@ export async function makePicture(
   return Buffer.from(base64, 'base64');
 }
 
-/** Attaches a picture through the gallery link and the browser's file chooser. */
-export async function attachPicture(page: Page, buffer: Buffer, name = 'photo.jpg'): Promise<void> {
+/** Attaches a picture through the gallery link (or the camera button) and the browser's file chooser. */
+export async function attachPicture(
+  page: Page,
+  buffer: Buffer,
+  name = 'photo.jpg',
+  source: 'gallery' | 'camera' = 'gallery',
+): Promise<void> {
+  const boxes = topPage(page).getByTestId('report-picture');
+  const before = await boxes.count();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Browse from gallery' }).tap();
+  await topPage(page)
+    .getByRole('button', { name: source === 'gallery' ? 'Browse from gallery' : 'Take photo' })
+    .tap();
   await (await chooser).setFiles({
     name,
     mimeType: name.endsWith('.png') ? 'image/png' : 'image/jpeg',
     buffer,
   });
-  await page.getByTestId('report-picture').waitFor();
+  await boxes.nth(before).waitFor();
 }
 
 export interface ServerReport {
@@ -82,6 +91,7 @@ export interface ServerReport {
   reported_by: string | null;
   message: string;
   image: string | null;
+  images: string[];
 }
 
 /** The reports the demo backend lists for this phone's push token. */

@@ -41,8 +41,9 @@ export async function operatorCall<T>(backend: Backend, path: string, body: unkn
 
 /** Opens "Report follow up" from the dashboard's menu. */
 export async function openFollowUp(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).tap();
-  await page.getByText('Report follow up').tap();
+  await page.getByRole('button', { name: 'Menu' }).last().tap();
+  // The menu's entry: an emptied Saved Reports under it names the follow-up too.
+  await page.locator('nav').getByRole('button', { name: 'Report follow up' }).tap();
   await page.getByText('Report follow up', { exact: true }).last().waitFor();
 }
 

@@ -78,25 +78,54 @@ CREATE TABLE IF NOT EXISTS push_queue (
 CREATE INDEX IF NOT EXISTS push_queue_token ON push_queue (token);
 `;
 
-// Databases made before tokens had a last use, queued messages their id, or reports their upload key.
+type Migration = (db: Db) => void;
+
+const columnsOf = (db: Db, table: string) =>
+  (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map(
+    (column) => column.name,
+  );
+
+/**
+ * The changes a database made by an earlier version needs, in order; the database's `user_version`
+ * counts those it has had. A later change is appended, never put in between.
+ */
+const migrations: readonly Migration[] = [
+  // Tokens with a last use, queued messages with their id, reports with their upload key. Databases
+  // made before versions were counted may have had some of these already.
+  (db) => {
+    if (!columnsOf(db, 'reports').includes('idempotency_key'))
+      db.exec('ALTER TABLE reports ADD COLUMN idempotency_key TEXT');
+    db.exec('CREATE UNIQUE INDEX IF NOT EXISTS reports_idempotency_key ON reports (idempotency_key)');
+    if (!columnsOf(db, 'push_queue').includes('message_id'))
+      db.exec('ALTER TABLE push_queue ADD COLUMN message_id TEXT');
+    if (!columnsOf(db, 'push_tokens').includes('last_used')) {
+      db.exec('ALTER TABLE push_tokens ADD COLUMN last_used TEXT');
+      db.exec('UPDATE push_tokens SET last_used = created');
+    }
+    db.exec('CREATE INDEX IF NOT EXISTS push_tokens_last_used ON push_tokens (last_used)');
+  },
+  // Every picture of a report, in order, in a table of its own; a report's one picture is its first.
+  (db) => {
+    db.exec(`CREATE TABLE report_pictures (
+      report INTEGER NOT NULL REFERENCES reports (id) ON DELETE CASCADE,
+      position INTEGER NOT NULL,
+      path TEXT NOT NULL,
+      PRIMARY KEY (report, position)
+    )`);
+    db.exec(`INSERT INTO report_pictures (report, position, path)
+      SELECT id, 0, image FROM reports WHERE image IS NOT NULL AND image != ''`);
+  },
+];
+
 function migrate(db: Db): void {
-  const reportColumns = db.prepare('SELECT name FROM pragma_table_info(?)').all('reports') as {
-    name: string;
-  }[];
-  if (!reportColumns.some((column) => column.name === 'idempotency_key'))
-    db.exec('ALTER TABLE reports ADD COLUMN idempotency_key TEXT');
-  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS reports_idempotency_key ON reports (idempotency_key)');
-  const queued = db.prepare('SELECT name FROM pragma_table_info(?)').all('push_queue') as { name: string }[];
-  if (!queued.some((column) => column.name === 'message_id'))
-    db.exec('ALTER TABLE push_queue ADD COLUMN message_id TEXT');
-  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all('push_tokens') as {
-    name: string;
-  }[];
-  if (!columns.some((column) => column.name === 'last_used')) {
-    db.exec('ALTER TABLE push_tokens ADD COLUMN last_used TEXT');
-    db.exec('UPDATE push_tokens SET last_used = created');
-  }
-  db.exec('CREATE INDEX IF NOT EXISTS push_tokens_last_used ON push_tokens (last_used)');
+  const done = db.pragma('user_version', { simple: true }) as number;
+  migrations.forEach((step, index) => {
+    if (index < done) return;
+    db.transaction(() => {
+      step(db);
+      db.pragma(`user_version = ${index + 1}`);
+    })();
+  });
 }
 
 export function openDatabase(dataDir: string, sample: SampleData): Db {
@@ -114,13 +143,16 @@ export function openDatabase(dataDir: string, sample: SampleData): Db {
        VALUES (@id, @title, @name, @message, @date, @urgency, @status, @open_space, @reported_by, @image,
         @location, @count, @address, @reply, @token)`,
     );
+    const picture = db.prepare('INSERT INTO report_pictures (report, position, path) VALUES (?, 0, ?)');
     const message = db.prepare(
       `INSERT INTO messages (agency, municipality, open_space, message, agency_name, municipality_name, openspace_title)
        VALUES (@agency, @municipality, @open_space, @message, @agency_name, @municipality_name, @openspace_title)`,
     );
     db.transaction(() => {
-      for (const r of sample.reports)
+      for (const r of sample.reports) {
         report.run({ ...r, location: JSON.stringify(r.location), address: JSON.stringify(r.address) });
+        if (r.image) picture.run(r.id, r.image);
+      }
       for (const m of sample.messages) message.run(m);
       db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded', new Date().toISOString());
     })();

@@ -54,6 +54,19 @@ describe('operator key', () => {
 });
 
 describe('operator calls', () => {
+  it("lists the reports with the open space's name and every picture", async () => {
+    const listed = (await call('GET', '/operator/api/reports')).json() as {
+      image: string | null;
+      images: string[];
+      open_space_title: string | null;
+    }[];
+    expect(listed.length).toBeGreaterThan(0);
+    for (const report of listed) {
+      expect(report.images).toEqual(report.image ? [report.image] : []);
+      expect(report.open_space_title).toEqual(expect.any(String));
+    }
+  });
+
   it('a reply marks the report replied, and the app sees it', async () => {
     const [pending] = asListOf((await server.app.inject('/api/v1/report/')).json(), Report.fromJson).filter(
       (report) => report.status === 'pending',

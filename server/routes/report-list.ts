@@ -22,10 +22,14 @@ export interface ReportRow {
   count: number | null;
   address: string | null;
   reply: string | null;
+  /** Every picture's path, in order, as a JSON array. */
+  images: string;
 }
 
 export const columns = `id, title, name, message, date, urgency, status, open_space, reported_by, image, location, count,
-  address, reply`;
+  address, reply,
+  (SELECT json_group_array(path) FROM
+    (SELECT path FROM report_pictures WHERE report = reports.id ORDER BY position)) AS images`;
 
 export function reportJson(row: ReportRow) {
   return {
@@ -43,6 +47,7 @@ export function reportJson(row: ReportRow) {
     count: row.count,
     address: row.address === null ? null : (JSON.parse(row.address) as unknown),
     reply: row.reply,
+    images: JSON.parse(row.images) as string[],
   };
 }
 

@@ -70,6 +70,45 @@ describe('report upload', () => {
     expect(JSON.stringify(await (await fetch(`${url}/api/v1/report/`)).json())).not.toContain('device-a');
   });
 
+  it('keeps three pictures in their order, serves each, and answers the first as "image" and all as "images"', async () => {
+    const shades = [40, 120, 220].map((shade) => {
+      const image = new PNG({ width: 2, height: 2 });
+      image.data.fill(shade);
+      return PNG.sync.write(image);
+    });
+    const answer = await post(
+      form(
+        { ...fields, token: 'device-three' },
+        shades.map((bytes): [string, Blob] => ['image', new Blob([new Uint8Array(bytes)])]),
+      ),
+    );
+    expect(answer.status).toBe(201);
+    const made = (await answer.json()) as { id: number; image: string; images: string[] };
+    expect(made.images).toHaveLength(3);
+    expect(made.image).toBe(made.images[0]);
+    const listed = async (query: string) =>
+      ((await (await fetch(`${url}/api/v1/report/${query}`)).json()) as (typeof made)[]).find(
+        (report) => report.id === made.id,
+      );
+    for (const query of ['?token=device-three', '?id=5', ''])
+      expect(await listed(query)).toMatchObject({ image: made.image, images: made.images });
+    const served = await Promise.all(
+      made.images.map(async (path) => Buffer.from(await (await fetch(`${url}/media/${path}`)).arrayBuffer())),
+    );
+    expect(served.map((bytes, i) => bytes.equals(shades[i] as Buffer))).toEqual([true, true, true]);
+  });
+
+  it('refuses a fourth picture naming the limit of three', async () => {
+    const answer = await post(
+      form(
+        fields,
+        [1, 2, 3, 4].map((): [string, Blob] => ['image', new Blob([png])]),
+      ),
+    );
+    expect(answer.status).toBe(413);
+    expect(await answer.json()).toEqual({ error: 'at most 3 pictures may be sent with a report' });
+  });
+
   it('keeps a report without a picture, sent as an octet stream or not at all', async () => {
     expect((await post(form({ ...fields, token: 'device-b' }))).status).toBe(201);
     const octets = new Blob([png], { type: 'application/octet-stream' });
@@ -85,8 +124,10 @@ describe('report upload', () => {
       413,
     ],
     [
-      'two pictures',
+      'four pictures',
       form(fields, [
+        ['image', new Blob([png])],
+        ['image', new Blob([png])],
         ['image', new Blob([png])],
         ['image', new Blob([png])],
       ]),

@@ -1,6 +1,6 @@
 import { debugLog } from '../platform/debugLog/index.ts';
 import { type HttpClient, httpClient } from '../platform/http/index.ts';
-import { readFileBlob } from '../platform/http/readFile.ts';
+import { pictures } from '../platform/pictures/index.ts';
 import { lazySingleton } from '../platform/singleton.ts';
 import { connectivity } from './connectivity.ts';
 import { clientHeader, endpoints } from './endpoints.ts';
@@ -32,7 +32,7 @@ export class BaseNetworkProvider {
 
   constructor(options: BaseNetworkProviderOptions = {}) {
     this.http = options.http ?? httpClient;
-    this.readFile = options.readFile ?? readFileBlob;
+    this.readFile = options.readFile ?? ((path) => pictures().read(path));
     this.uploadUrl = options.uploadUrl ?? endpoints.reportUpload;
   }
 

@@ -198,6 +198,7 @@ describe('Report', () => {
       'count',
       'address',
       'reply',
+      'images',
     ]);
     expect(Report.fromJson(report.toJson()).toJson()).toStrictEqual(report.toJson());
     expect(Report.fromJson({}).date).toBeUndefined();

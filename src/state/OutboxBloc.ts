@@ -5,16 +5,9 @@
 // Each report goes with its own key, so a repeat after a lost answer never makes a second report, and
 // one report is never sent twice at the same time from this page.
 import { BehaviorSubject } from 'rxjs';
-import { baseNetworkProvider, type UploadAnswer } from '../data/BaseNetworkProvider';
-import {
-  newReportKey,
-  outcomeOf,
-  retryDelayMs,
-  type SendOutcome,
-  waitingReports,
-} from '../domain/reports/outboxRules';
+import { newReportKey, retryDelayMs, type SendOutcome, waitingReports } from '../domain/reports/outboxRules';
 import type { Report } from '../domain/reports/Report';
-import { uploadLogLine, uploadOf } from '../domain/reports/reportUpload';
+import { ReportSender, type ReportTransport } from '../domain/reports/ReportSender';
 import { SavedReport } from '../domain/reports/SavedReport';
 import { type SavedReportRepository, savedReportRepository } from '../domain/reports/SavedReportRepository';
 import { debugLog } from '../platform/debugLog/index.ts';
@@ -30,7 +23,7 @@ export type OutboxStore = Pick<
 
 export interface OutboxOptions {
   store?: () => OutboxStore;
-  upload?: (report: SavedReport, token: string) => Promise<UploadAnswer>;
+  transport?: ReportTransport;
   token?: () => Promise<string>;
   now?: () => Date;
   /** Runs `work` after `ms`; answers how to cancel it. */
@@ -39,23 +32,14 @@ export interface OutboxOptions {
   background?: () => Promise<void>;
 }
 
-function upload(report: SavedReport, token: string): Promise<UploadAnswer> {
-  const form = uploadOf(report, token);
-  debugLog(uploadLogLine(form));
-  return baseNetworkProvider().post(form, { key: report.sending.key });
-}
-
 export class OutboxBloc {
   private readonly _waitingCount = new BehaviorSubject(0);
-  private readonly sending = new Map<string, Promise<SendOutcome>>();
   private failures = 0;
   private cancelRetry: (() => void) | undefined;
   private round: Promise<void> | undefined;
   private started = false;
   private readonly store: () => OutboxStore;
-  private readonly upload: NonNullable<OutboxOptions['upload']>;
-  private readonly token: () => Promise<string>;
-  private readonly now: () => Date;
+  private readonly sender: ReportSender;
   private readonly later: NonNullable<OutboxOptions['later']>;
   private readonly background: () => Promise<void>;
 
@@ -64,9 +48,12 @@ export class OutboxBloc {
 
   constructor(options: OutboxOptions = {}) {
     this.store = options.store ?? savedReportRepository;
-    this.upload = options.upload ?? upload;
-    this.token = options.token ?? (() => getFirebaseToken());
-    this.now = options.now ?? (() => new Date());
+    this.sender = new ReportSender({
+      store: this.store,
+      token: options.token ?? (() => getFirebaseToken()),
+      transport: options.transport,
+      now: options.now,
+    });
     this.later =
       options.later ??
       ((work, ms) => {
@@ -105,13 +92,17 @@ export class OutboxBloc {
 
   /**
    * Keeps `report` as waiting, in the place of `replacing`, then tries it at once. A new report the
-   * server refuses is not kept: the person is still on its form to change it.
+   * server refuses is not kept while the person is still on its form (`onForm`) to change it.
    */
-  async submit(report: SavedReport, replacing?: Report): Promise<SendOutcome> {
+  async submit(
+    report: SavedReport,
+    replacing?: Report,
+    onForm: () => boolean = () => true,
+  ): Promise<SendOutcome> {
     const kept = report.with({ state: 'waiting', reason: undefined });
     await this.store().saveReport(kept, replacing);
     const outcome = await this.send(kept);
-    if (outcome.kind === 'refused' && !replacing && kept.sending.key)
+    if (outcome.kind === 'refused' && !replacing && onForm() && kept.sending.key)
       await this.store().updateByKey(kept.sending.key, () => undefined);
     return outcome;
   }
@@ -127,44 +118,13 @@ export class OutboxBloc {
   private async sendWaiting(): Promise<void> {
     this.cancelRetry?.();
     this.cancelRetry = undefined;
-    const list = await this.store()
-      .getSavedFormList()
-      .catch(() => undefined);
-    for (const report of waitingReports(list)) {
-      if ((await this.send(report)).kind === 'kept') return;
-    }
-    this.failures = 0;
+    if (await this.sender.sendWaiting()) this.retryLater();
+    else this.failures = 0;
   }
 
-  private send(report: SavedReport): Promise<SendOutcome> {
-    const key = report.sending.key ?? '';
-    const running = this.sending.get(key);
-    if (running) return running;
-    const run = this.tryOnce(report, key).finally(() => this.sending.delete(key));
-    this.sending.set(key, run);
-    return run;
-  }
-
-  private async tryOnce(report: SavedReport, key: string): Promise<SendOutcome> {
-    let answer: UploadAnswer | undefined;
-    try {
-      answer = await this.upload(report, await this.token());
-    } catch (error) {
-      debugLog(`[INFO] Report kept to send later: ${errorText(error)}`);
-    }
-    const outcome = outcomeOf(answer);
-    const lastTry = this.now();
-    if (outcome.kind === 'sent') {
-      const was = await this.store().updateByKey(key, () => undefined);
-      await this.store().releasePicture(was?.image ?? report.image);
-    } else {
-      await this.store().updateByKey(key, (stored) =>
-        outcome.kind === 'kept'
-          ? stored.with({ lastTry })
-          : stored.with({ state: 'refused', reason: outcome.reason, lastTry }),
-      );
-      if (outcome.kind === 'kept') this.retryLater();
-    }
+  private async send(report: SavedReport): Promise<SendOutcome> {
+    const outcome = await this.sender.send(report);
+    if (outcome.kind === 'kept') this.retryLater();
     return outcome;
   }
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { reportStatusIcon } from './buildSingleListItem';
+import { reportStatusIcon, reportStatusMark } from './buildSingleListItem';
 
 afterEach(cleanup);
 
@@ -18,9 +18,17 @@ describe('reportStatusIcon', () => {
     expect(icon?.getAttribute('aria-label')).toBe(label);
     expect(icon?.style.color.toUpperCase()).toBe(color);
     expect(icon?.getAttribute('width')).toBe('16');
+    // The follow-up says it in words beside the icon, which is then read once.
+    const mark = render(reportStatusMark(status)).container;
+    expect(mark.textContent).toBe(label);
+    expect(mark.querySelector('svg')?.getAttribute('aria-hidden')).toBe('true');
   });
 
-  it.each([['closed'], ['replied '], [''], [undefined]])('shows nothing for %o', (status) => {
-    expect(reportStatusIcon(status)).toBeNull();
-  });
+  it.each([['closed'], ['replied '], [''], [undefined], ['constructor']])(
+    'shows nothing for %o',
+    (status) => {
+      expect(reportStatusIcon(status)).toBeNull();
+      expect(reportStatusMark(status)).toBeNull();
+    },
+  );
 });

@@ -5,16 +5,32 @@ import type { Report } from '../domain/reports/Report';
 import { t, useT } from '../i18n/i18n';
 import { Icon } from './icons';
 
+const statuses = {
+  pending: { icon: 'alarm', color: '#FFAB40FF', word: 'reports.pending' },
+  replied: { icon: 'check', color: '#69F0AEFF', word: 'reports.replied' },
+} as const;
+
+function statusOf(status: string | undefined) {
+  const key = status?.toLowerCase();
+  return key === 'pending' || key === 'replied' ? statuses[key] : undefined;
+}
+
 /** The status mark of a report: an alarm while pending, a check once replied, nothing otherwise. */
 export function reportStatusIcon(status: string | undefined): ReactNode {
-  switch (status?.toLowerCase()) {
-    case 'pending':
-      return <Icon name="alarm" size={16} color="#FFAB40FF" label={t('reports.pending')} />;
-    case 'replied':
-      return <Icon name="check" size={16} color="#69F0AEFF" label={t('reports.replied')} />;
-    default:
-      return null;
-  }
+  const known = statusOf(status);
+  return known ? <Icon name={known.icon} size={16} color={known.color} label={t(known.word)} /> : null;
+}
+
+/** The status mark with its word beside it ("Pending"), where the row has room to say it. */
+export function reportStatusMark(status: string | undefined): ReactNode {
+  const known = statusOf(status);
+  if (!known) return null;
+  return (
+    <span className="report-status" data-status={status?.toLowerCase()}>
+      <Icon name={known.icon} size={16} color={known.color} />
+      <span>{t(known.word)}</span>
+    </span>
+  );
 }
 
 export interface SingleListItemProps {

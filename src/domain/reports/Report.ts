@@ -6,6 +6,7 @@ import {
   optInt,
   optNumberList,
   optString,
+  optStringList,
   orNull,
   show,
 } from '../decode';
@@ -40,6 +41,8 @@ export class Report {
   count?: number;
   address?: unknown;
   reply?: string;
+  /** Every picture, in order; `image` is the first. Absent where only `image` was written. */
+  images?: string[];
 
   constructor(init: ReportFields = {}) {
     Object.assign(this, init);
@@ -62,6 +65,7 @@ export class Report {
       count: optInt(json, 'count'),
       address: optAny(json, 'address'),
       reply: optString(json, 'reply'),
+      images: optStringList(json, 'images'),
     });
   }
 
@@ -81,6 +85,7 @@ export class Report {
       count: orNull(this.count),
       address: orNull(this.address),
       reply: orNull(this.reply),
+      images: orNull(this.images),
     };
   }
 
@@ -90,7 +95,16 @@ export class Report {
       `message: ${show(this.message)}, date: ${show(this.date)}, urgency: ${show(this.urgency)}, ` +
       `status: ${show(this.status)}, openSpace: ${show(this.openSpace)}, reportedBy: ${show(this.reportedBy)}, ` +
       `image: ${show(this.image)}, location: ${show(this.location)}, count: ${show(this.count)}, ` +
-      `address: ${show(this.address)}, reply: ${show(this.reply)}}`
+      `address: ${show(this.address)}, reply: ${show(this.reply)}, images: ${show(this.images)}}`
     );
   }
+}
+
+/** The most pictures one report carries. */
+export const MAX_REPORT_PICTURES = 3;
+
+/** A report's pictures in order: its list, or its one `image` where it was written before lists. */
+export function picturesOf(report: Pick<Report, 'image' | 'images'>): string[] {
+  if (report.images && report.images.length > 0) return report.images;
+  return report.image ? [report.image] : [];
 }

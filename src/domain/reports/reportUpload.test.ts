@@ -17,8 +17,21 @@ describe('the upload of a kept report', () => {
       ['message', 'Half fenced'],
       ['token', 'device-token'],
     ]);
-    expect(form.files).toEqual([{ key: 'image', filePath: '/DATA/p.jpg' }]);
-    expect(uploadOf(new SavedReport({ ...report, image: undefined }), 't').files).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['no picture', { image: null }, []],
+    ['a report kept before lists of pictures', { image: '/DATA/p.jpg' }, ['/DATA/p.jpg']],
+    [
+      'three pictures',
+      { image: '/DATA/a.jpg', images: ['/DATA/a.jpg', '/DATA/b.png', '/DATA/c.jpg'] },
+      ['/DATA/a.jpg', '/DATA/b.png', '/DATA/c.jpg'],
+    ],
+  ])('sends every picture of %s as a part named "image", in order', (_, pictures, paths) => {
+    // As a kept list holds it: the form before lists wrote no "images" at all.
+    const { images: _images, ...stored } = report.toJson();
+    const kept = SavedReport.fromJson({ ...stored, ...pictures });
+    expect(uploadOf(kept, 't').files).toEqual(paths.map((filePath) => ({ key: 'image', filePath })));
   });
 
   it('logs which parts go, but neither the token nor what was typed', () => {

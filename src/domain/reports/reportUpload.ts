@@ -1,6 +1,7 @@
-// The upload of a kept report: its text parts in the order the server reads them, its picture, and
+// The upload of a kept report: its text parts in the order the server reads them, its pictures, and
 // what the log may say of it.
 import type { OpenSpaceFile, OpenSpaceFormData } from '../../data/OpenSpaceFormData';
+import { picturesOf } from './Report';
 import type { SavedReport } from './SavedReport';
 
 /** The text parts, the token last; an empty name is sent as empty text. */
@@ -14,12 +15,13 @@ export function uploadFields(report: SavedReport, token: string): Map<string, st
   ]);
 }
 
-export function uploadFiles(picture: string | undefined): OpenSpaceFile[] {
-  return picture ? [{ key: 'image', filePath: picture }] : [];
+/** Every picture as a part named "image", in order: a server that takes one still gets the first. */
+export function uploadFiles(pictures: readonly string[]): OpenSpaceFile[] {
+  return pictures.map((filePath) => ({ key: 'image', filePath }));
 }
 
 export function uploadOf(report: SavedReport, token: string): OpenSpaceFormData {
-  return { fields: uploadFields(report, token), files: uploadFiles(report.image) };
+  return { fields: uploadFields(report, token), files: uploadFiles(picturesOf(report)) };
 }
 
 /**

@@ -4,6 +4,7 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { blobToBase64 } from '../blobToBase64.ts';
+import { readFileBlob } from '../http/readFile.ts';
 import { isKeptPicture, newPicturePath, preparePicture } from './keep.ts';
 import type { PictureSource, Pictures } from './types.ts';
 
@@ -46,6 +47,10 @@ export class NativePictures implements Pictures {
   async remove(path: string): Promise<void> {
     if (!isKeptPicture(path)) return;
     await Filesystem.deleteFile({ path }).catch(() => undefined);
+  }
+
+  read(path: string): Promise<Blob> {
+    return readFileBlob(path);
   }
 
   async displayUrl(path: string): Promise<string> {

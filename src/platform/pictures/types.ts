@@ -9,6 +9,8 @@ export interface Pictures {
   pick(source: PictureSource): Promise<string | undefined>;
   /** Removes a kept copy that nothing references any more; paths the app did not make are left alone. */
   remove(path: string): Promise<void>;
+  /** A kept copy's bytes, for an upload. */
+  read(path: string): Promise<Blob>;
   /** An address an <img> can show for a kept copy. */
   displayUrl(path: string): Promise<string>;
 }

@@ -48,6 +48,10 @@ export class WebPictures implements Pictures {
     await Filesystem.deleteFile({ path }).catch(() => undefined);
   }
 
+  read(path: string): Promise<Blob> {
+    return readFileBlob(path);
+  }
+
   async displayUrl(path: string): Promise<string> {
     const known = this.urls.get(path);
     if (known) return known;

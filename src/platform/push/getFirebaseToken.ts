@@ -1,8 +1,8 @@
 import { type PreferenceStore, preferenceStore } from '../preferences/index.ts';
 import { firebaseMessaging } from './index.ts';
+import { keptPushToken, pushTokenKey } from './keptToken.ts';
 import type { PushMessaging } from './types.ts';
 
-const tokenKey = 'token';
 let pending: Promise<string> | undefined;
 
 /** This device's push token: asked of the push client once, then read from the store under "token". */
@@ -11,10 +11,10 @@ export function getFirebaseToken(
   push: PushMessaging = firebaseMessaging(),
 ): Promise<string> {
   pending ??= (async () => {
-    const kept = (await store.getString(tokenKey)) ?? '';
+    const kept = await keptPushToken(store);
     if (kept !== '') return kept;
     const token = await push.getToken();
-    await store.setString(tokenKey, token);
+    await store.setString(pushTokenKey, token);
     return token;
   })().finally(() => {
     pending = undefined;

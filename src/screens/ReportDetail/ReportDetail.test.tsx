@@ -9,14 +9,20 @@ const report = { title: 'Wall', name: 'Sita', message: 'A wall went up.', addres
 
 describe('ReportDetailBody', () => {
   it.each([
-    ['a picture and a reply', { image: 'uploads/a.png', reply: 'Seen.' }, true, 'Seen.'],
-    ['no picture', { reply: 'Seen.' }, false, 'Seen.'],
-    ['an empty reply', { image: 'uploads/a.png', reply: '' }, true, undefined],
-    ['no reply yet', {}, false, undefined],
-  ])('with %s', (_case, extra, attachments, reply) => {
+    ['a picture and a reply', { image: 'uploads/a.png', reply: 'Seen.' }, 1, 'Seen.'],
+    [
+      'three pictures',
+      { image: 'uploads/a.png', images: ['uploads/a.png', 'uploads/b.png', 'uploads/c.png'] },
+      3,
+      undefined,
+    ],
+    ['no picture', { reply: 'Seen.' }, 0, 'Seen.'],
+    ['an empty reply', { image: 'uploads/a.png', reply: '' }, 1, undefined],
+    ['no reply yet', {}, 0, undefined],
+  ])('with %s', (_case, extra, pictures, reply) => {
     const { container } = render(<ReportDetailBody report={{ ...report, ...extra }} />);
-    expect(container.textContent?.includes('ATTACHMENTS')).toBe(attachments);
-    expect(container.querySelectorAll('img')).toHaveLength(attachments ? 1 : 0);
+    expect(container.textContent?.includes('ATTACHMENTS')).toBe(pictures > 0);
+    expect(container.querySelectorAll('img')).toHaveLength(pictures);
     expect(container.querySelector('.report-reply-subtitle')?.textContent).toBe(reply);
     expect(container.querySelector('.report-reply-title')?.textContent).toBe(reply && 'Reply,');
   });

@@ -1,7 +1,7 @@
 // One sent report as it was listed, with the operators' reply once there is one.
 
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
-import type { Report } from '../../domain/reports/Report.ts';
+import { picturesOf, type Report } from '../../domain/reports/Report.ts';
 import { useT } from '../../i18n/i18n.ts';
 import { useNavigator } from '../../navigation/index.ts';
 import { AppBar } from '../../ui/AppBar.tsx';
@@ -11,7 +11,7 @@ import { StringUtils } from '../../ui/text.ts';
 import './reportDetail.css';
 import { t } from '../../i18n/i18n.ts';
 
-type Shown = Pick<Report, 'title' | 'name' | 'address' | 'message' | 'image' | 'reply'>;
+type Shown = Pick<Report, 'title' | 'name' | 'address' | 'message' | 'image' | 'images' | 'reply'>;
 
 export function ReportDetail({ report }: { report: Shown }) {
   // Subscribes to the language, so the parts below re-render with it.
@@ -29,6 +29,7 @@ export function ReportDetail({ report }: { report: Shown }) {
 
 /** The report as it was sent, then the operators' reply once there is one. */
 export function ReportDetailBody({ report }: { report: Shown }) {
+  const pictures = picturesOf(report);
   return (
     <>
       <div className="headline6 report-detail-title">{report.title}</div>
@@ -41,15 +42,18 @@ export function ReportDetailBody({ report }: { report: Shown }) {
       <div className="report-detail-gap-wide" />
       <div className="report-detail-message">{report.message}</div>
       <div className="report-detail-gap" />
-      {report.image ? (
+      {pictures.length > 0 ? (
         <>
           <div className="report-detail-attachments">
             <Icon name="attachment" size={20} color={WayfoldColors.yellow.primary} />
             <span className="headline1">{t('reportDetail.attachments')}</span>
           </div>
           <div className="report-detail-gap" />
-          <NetworkCacheImage reference={report.image} width={undefined} height={171} />
-          <div className="report-detail-gap" />
+          {pictures.map((picture) => (
+            <div key={picture} className="report-detail-picture" data-testid="report-detail-picture">
+              <NetworkCacheImage reference={picture} width={undefined} height={171} />
+            </div>
+          ))}
         </>
       ) : null}
       <ReplyBlock reply={report.reply} />

@@ -7,7 +7,9 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { baseCacheProvider } from '../../data/BaseCacheProvider.ts';
 import { connectivity } from '../../data/connectivity.ts';
 import { endpoints } from '../../data/endpoints.ts';
+import { openSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository.ts';
 import type { Report } from '../../domain/reports/Report.ts';
+import { reportHeading, titlesById } from '../../domain/reports/reportHeading.ts';
 import { isStreamError } from '../../domain/StreamError.ts';
 import { useT } from '../../i18n/i18n.ts';
 import { useNavigator } from '../../navigation/index.ts';
@@ -15,7 +17,7 @@ import { getFirebaseToken } from '../../platform/push/getFirebaseToken.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { useStream } from '../../state/useStream.ts';
 import { AppBar } from '../../ui/AppBar.tsx';
-import { reportStatusIcon, SingleListItem } from '../../ui/buildSingleListItem.tsx';
+import { reportStatusMark, SingleListItem } from '../../ui/buildSingleListItem.tsx';
 import { PlainButton } from '../../ui/buttons.tsx';
 import { PullToRefresh } from '../../ui/PullToRefresh.tsx';
 import { NoData, ProgressCircle } from '../../ui/progress.tsx';
@@ -124,7 +126,25 @@ export function ReportFollowUpScreen({ openReport }: { openReport?: string }) {
   );
 }
 
-/** One row per report, in the list's order. */
+/** Open space names by id, from the catalogue as the phone has it; none while it is read or failing. */
+function useOpenSpaceTitles(): ReadonlyMap<string, string> {
+  const [titles, setTitles] = useState<ReadonlyMap<string, string>>(new Map());
+  useEffect(() => {
+    let live = true;
+    openSpaceRepository()
+      .fetchOpenSpace()
+      .then(
+        (list) => live && setTitles(titlesById(list)),
+        () => undefined,
+      );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return titles;
+}
+
+/** One row per report, in the list's order, under its open space's name. */
 export function ReportListItem({
   reports,
   onTap,
@@ -132,6 +152,7 @@ export function ReportListItem({
   reports: readonly Report[];
   onTap: (report: Report) => void;
 }) {
+  const titles = useOpenSpaceTitles();
   return (
     <ul className="follow-up-rows">
       {reports.map((report, index) => (
@@ -140,8 +161,8 @@ export function ReportListItem({
             <SingleListItem
               days={returnNoOfDay(report.date)}
               report={report}
-              heading={capitalize(report.title ?? '')}
-              icon={reportStatusIcon(report.status)}
+              heading={capitalize(reportHeading(report, titles))}
+              icon={reportStatusMark(report.status)}
             />
           </PlainButton>
         </li>

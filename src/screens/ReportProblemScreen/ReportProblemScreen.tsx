@@ -10,7 +10,7 @@ import { ProgressCircle } from '../../ui/progress';
 import { SearchableDropdown } from '../../ui/SearchableDropdown/SearchableDropdown.tsx';
 import { FormButtons } from './components/FormButtons.tsx';
 import { LeaveQuestion } from './components/LeaveQuestion.tsx';
-import { PictureBox } from './components/PictureBox.tsx';
+import { Pictures } from './components/Pictures.tsx';
 import { characterCount, counterShown, type LimitedField, textLimits } from './reportFormRules';
 import { useReportForm } from './useReportForm';
 
@@ -27,6 +27,30 @@ function FieldError({ id, text }: { id: string; text: MessageKey | undefined }) 
   return (
     <div id={id} className="report-form-error" role="alert">
       {t(text)}
+    </div>
+  );
+}
+
+/** A line of the form's own news with the one thing to do about it. */
+function NoteWithAction({
+  className,
+  role,
+  text,
+  action,
+  onAction,
+}: {
+  className: string;
+  role: 'alert' | 'status';
+  text: string;
+  action: string;
+  onAction: () => void;
+}) {
+  return (
+    <div className={className} role={role}>
+      <span>{text}</span>
+      <button type="button" className="text-button wayfold-ink" onClick={onAction}>
+        {action}
+      </button>
     </div>
   );
 }
@@ -101,12 +125,13 @@ export function ReportProblemScreen({
             </div>
           ) : null}
           {form.choicesState === 'failed' ? (
-            <div className="report-form-note" role="alert">
-              <span>{t('reportForm.openSpacesFailed')}</span>
-              <button type="button" className="text-button wayfold-ink" onClick={form.retryChoices}>
-                {t('common.tryAgain')}
-              </button>
-            </div>
+            <NoteWithAction
+              className="report-form-note"
+              role="alert"
+              text={t('reportForm.openSpacesFailed')}
+              action={t('common.tryAgain')}
+              onAction={form.retryChoices}
+            />
           ) : null}
           <input
             className="report-form-line"
@@ -142,27 +167,20 @@ export function ReportProblemScreen({
           />
           <Counter field="message" text={values.message} />
           <FieldError id="error-message" text={errors.message} />
-          <div className="report-form-photo">
-            <button
-              type="button"
-              className="report-form-camera wayfold-ink"
-              aria-label={t('reportForm.takePhoto')}
-              onClick={() => void form.pick('camera')}
-            >
-              <Icon name="camera" size={28} />
-            </button>
-            <div className="report-form-take-photo" aria-hidden="true">
-              {t('reportForm.takePhotoCaption')}
-            </div>
-            <button type="button" className="report-form-gallery" onClick={() => void form.pick('gallery')}>
-              {t('reportForm.gallery')}
-            </button>
-          </div>
-          {form.picture && <PictureBox path={form.picture} onDelete={form.deleteImage} />}
+          <Pictures paths={form.pictures} onPick={form.pick} onDelete={form.deleteImage} />
         </form>
       </div>
       {form.asking ? (
         <LeaveQuestion onSave={() => void form.tryToSaveForm()} onDiscard={form.discard} onStay={form.stay} />
+      ) : null}
+      {form.stillSending ? (
+        <NoteWithAction
+          className="report-form-still-sending"
+          role="status"
+          text={t('reportForm.stillSending')}
+          action={t('reportForm.leaveSending')}
+          onAction={form.leaveWhileSending}
+        />
       ) : null}
       <FormButtons
         busy={form.busy}

@@ -42,8 +42,9 @@ describe('the report form', () => {
     for (const name of failing) expect(errors[name as keyof typeof errors]).toBe(REQUIRED);
   });
 
-  it('saves the typed title, not the open space title, with the id as an integer', () => {
-    expect(savedReportOf(filled, '/DATA/p.jpg', { state: 'draft', key: 'k1234567' }).toJson()).toEqual({
+  it('saves the typed title, not the open space title, with the id as an integer and every picture', () => {
+    const pictures = ['/DATA/p.jpg', '/DATA/q.png'];
+    expect(savedReportOf(filled, pictures, { state: 'draft', key: 'k1234567' }).toJson()).toEqual({
       id: null,
       title: 'Wall built',
       name: null,
@@ -58,12 +59,13 @@ describe('the report form', () => {
       count: null,
       address: null,
       reply: null,
+      images: ['/DATA/p.jpg', '/DATA/q.png'],
       client_id: 'k1234567',
       send_state: 'draft',
       last_try: null,
       refusal: null,
     });
-    expect(savedReportOf(filled, undefined).image).toBeUndefined();
+    expect(savedReportOf(filled, []).toJson()).toMatchObject({ image: null, images: null });
   });
 });
 

@@ -73,10 +73,13 @@ function integerId(openSpace: OpenSpace | undefined): number | undefined {
   return Number.isInteger(id) ? id : undefined;
 }
 
-/** The saved report kept for the form: the typed texts, the open space's id and the picture's path. */
+/**
+ * The saved report kept for the form: the typed texts, the open space's id and the pictures' paths,
+ * the first also as its one `image`, which versions before lists of pictures read.
+ */
 export function savedReportOf(
   values: ReportFormValues,
-  picture: string | undefined,
+  pictures: readonly string[],
   sending: Sending = { state: 'draft' },
 ): SavedReport {
   return new SavedReport(
@@ -85,7 +88,8 @@ export function savedReportOf(
       title: values.title,
       reportedBy: values.reportedBy,
       message: values.message,
-      image: picture,
+      image: pictures[0],
+      images: pictures.length > 0 ? [...pictures] : undefined,
       location: [],
     },
     sending,

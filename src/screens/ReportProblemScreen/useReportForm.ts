@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { OpenSpace } from '../../domain/catalogue/OpenSpace';
 import { openSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository';
-import type { Report } from '../../domain/reports/Report';
+import { MAX_REPORT_PICTURES, picturesOf, type Report } from '../../domain/reports/Report';
 import { savedReportRepository } from '../../domain/reports/SavedReportRepository';
 import { t } from '../../i18n/i18n.ts';
 import { useNavigator, usePages } from '../../navigation/index.ts';
@@ -43,6 +43,9 @@ const fieldNames: Record<keyof ReportFormValues, FieldName> = {
 
 export type FormBusy = 'idle' | 'uploading' | 'saving';
 
+// How long a send may take before the form says the report is safe on the phone and may be left.
+const STILL_SENDING_MS = 10_000;
+
 /** The open space list: on its way, failed (with nothing kept either), or there. */
 export type ChoicesState = 'loading' | 'failed' | 'ready';
 
@@ -55,8 +58,9 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function release(path: string | undefined): Promise<void> {
-  return savedReportRepository().releasePicture(path);
+/** Releases the pictures of `paths` that `kept` does not hold. */
+function release(paths: readonly string[], kept: readonly string[] = []): void {
+  for (const path of paths) if (!kept.includes(path)) void savedReportRepository().releasePicture(path);
 }
 
 export function useReportForm(opened: Report | undefined, frame: () => HTMLElement | null) {
@@ -69,17 +73,21 @@ export function useReportForm(opened: Report | undefined, frame: () => HTMLEleme
   const located = useStream(openSpaceBloc().getOpenSpaceV2, undefined);
   const position = useStream(openSpaceBloc().getCurrectLocationCache, openSpaceBloc().lastUserPosition);
   const [values, setValues] = useState<ReportFormValues>(() => valuesOf(opened));
-  const [picture, setPicture] = useState<string | undefined>(opened?.image);
+  const [openedPictures] = useState(() => (opened ? picturesOf(opened) : []));
+  const [pictureList, setPictureList] = useState<string[]>(openedPictures);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [asking, setAsking] = useState(false);
   // The field filled in by the form itself is no change of the person's.
   const [openSpaceChosen, setOpenSpaceChosen] = useState(false);
   const [initial] = useState(() => valuesOf(opened));
   const [busy, setBusy] = useState<FormBusy>('idle');
+  const [stillSending, setStillSending] = useState(false);
+  // Left while its report was still on its way: the outbox goes on sending it.
+  const leftWhileSending = useRef(false);
   // Taps arrive faster than redraws: the ref refuses a second action before the flag is drawn.
   const running = useRef(false);
-  const current = useRef(picture);
-  current.current = picture;
+  const current = useRef(pictureList);
+  current.current = pictureList;
   const leaving = useRef(false);
   // The version of this report now in the store, and its key, made once for the form.
   const stored = useRef<Report | undefined>(opened);
@@ -124,10 +132,10 @@ export function useReportForm(opened: Report | undefined, frame: () => HTMLEleme
 
   const retryChoices = useCallback(() => setLoads((count) => count + 1), []);
 
-  // A picture chosen here and kept by nothing is dropped when the form goes without saving.
+  // Pictures chosen here and kept by nothing are dropped when the form goes without saving.
   useEffect(
     () => () => {
-      if (!leaving.current) void release(current.current);
+      if (!leaving.current) release(current.current);
     },
     [],
   );
@@ -150,26 +158,29 @@ export function useReportForm(opened: Report | undefined, frame: () => HTMLEleme
     });
   }, []);
 
+  const setPictures = (next: string[]) => {
+    current.current = next;
+    setPictureList(next);
+  };
+
+  // Another picture, while the form holds fewer than it takes; a cancelled pick changes nothing.
   const pick = async (source: PictureSource) => {
+    if (current.current.length >= MAX_REPORT_PICTURES) return;
     try {
       const path = await pictures().pick(source);
       debugLog(path ?? 'NULL');
-      // A cancelled pick keeps the picture the form had.
       if (path === undefined) return;
-      const previous = current.current;
-      current.current = path;
-      setPicture(path);
-      if (previous !== path) void release(previous);
+      // Two picks started together: the one past the limit is not kept.
+      if (current.current.length >= MAX_REPORT_PICTURES) return release([path]);
+      setPictures([...current.current, path]);
     } catch (error) {
       showMessage(error instanceof PictureError ? t('profilePicture.unreadable') : errorText(error));
     }
   };
 
-  const deleteImage = () => {
-    const previous = current.current;
-    current.current = undefined;
-    setPicture(undefined);
-    void release(previous);
+  const deleteImage = (path: string) => {
+    setPictures(current.current.filter((kept) => kept !== path));
+    release([path]);
   };
 
   const start = (kind: Exclude<FormBusy, 'idle'>): boolean => {
@@ -189,12 +200,18 @@ export function useReportForm(opened: Report | undefined, frame: () => HTMLEleme
 
   const changed =
     openSpaceChosen ||
-    picture !== opened?.image ||
+    pictureList.join('\n') !== openedPictures.join('\n') ||
     (['title', 'reportedBy', 'message'] as const).some((field) => values[field] !== initial[field]);
 
   // Back, the close arrow and the system back alike ask before a changed form is dropped.
   useSystemBack(() => {
-    if (leaving.current || !changed) return false;
+    if (leaving.current) return false;
+    // The report is kept as waiting by now: going back leaves it to the outbox, as "Leave" does.
+    if (busy === 'uploading') {
+      leaveWhileSending();
+      return true;
+    }
+    if (!changed) return false;
     setAsking(true);
     return true;
   });
@@ -206,12 +223,19 @@ export function useReportForm(opened: Report | undefined, frame: () => HTMLEleme
 
   const tryToUploadForm = async () => {
     if (!start('uploading')) return;
+    const slow = setTimeout(() => setStillSending(true), STILL_SENDING_MS);
     try {
-      const report = savedReportOf(values, picture, { state: 'waiting', key: reportKey() });
-      const outcome = await outboxBloc().submit(report, stored.current);
+      const report = savedReportOf(values, pictureList, { state: 'waiting', key: reportKey() });
+      const outcome = await outboxBloc()
+        .submit(report, stored.current, () => !leftWhileSending.current)
+        .finally(() => {
+          clearTimeout(slow);
+          setStillSending(false);
+        });
+      if (leftWhileSending.current) return;
       if (outcome.kind !== 'refused') {
         leaving.current = true;
-        if (opened?.image !== picture) void release(opened?.image);
+        release(openedPictures, pictureList);
         void navigator.replace(reportSubmissionThankYouPage(outcome.kind === 'kept'));
         return;
       }
@@ -225,14 +249,22 @@ export function useReportForm(opened: Report | undefined, frame: () => HTMLEleme
     finish();
   };
 
+  // The report is already kept as waiting; the outbox sends it on, and lists it until it is sent.
+  const leaveWhileSending = () => {
+    leftWhileSending.current = true;
+    leaving.current = true;
+    release(openedPictures, pictureList);
+    navigator.pop(false);
+  };
+
   const tryToSaveForm = async () => {
     setAsking(false);
     if (!start('saving')) return;
     try {
-      const report = savedReportOf(values, picture, { state: 'draft', key: reportKey() });
+      const report = savedReportOf(values, pictureList, { state: 'draft', key: reportKey() });
       const { setAside } = await savedReportRepository().saveReport(report, stored.current);
       leaving.current = true;
-      if (opened?.image !== picture) void release(opened?.image);
+      release(openedPictures, pictureList);
       showToast(t('reportForm.saved'));
       // On the window, not the form's frame, which is about to go.
       if (setAside) showInSnackBar(t('reportForm.setAside'));
@@ -256,8 +288,10 @@ export function useReportForm(opened: Report | undefined, frame: () => HTMLEleme
     stay: () => setAsking(false),
     discard,
     errors,
-    picture,
+    pictures: pictureList,
     busy,
+    stillSending,
+    leaveWhileSending,
     pick,
     deleteImage,
     tryToUploadForm,

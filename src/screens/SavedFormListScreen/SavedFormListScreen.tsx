@@ -1,6 +1,7 @@
 import './savedList.css';
 import { useEffect, useState } from 'react';
 import { openSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository';
+import { reportHeading, titlesById } from '../../domain/reports/reportHeading';
 import type { SavedReport } from '../../domain/reports/SavedReport';
 import { ReportDetailsListWithSelectedIndex } from '../../domain/reports/SavedReportFormList';
 import { savedReportRepository } from '../../domain/reports/SavedReportRepository';
@@ -14,7 +15,6 @@ import { ProgressAndNoData } from '../../ui/progress';
 import { capitalize } from '../../ui/text';
 import type { Snapshot } from '../../ui/useSnapshot';
 import { SendStateNote } from './components/SendStateNote.tsx';
-import { savedReportHeading, titlesById } from './savedListRules';
 
 interface SavedList {
   reports: SavedReport[] | undefined;
@@ -44,7 +44,7 @@ async function getSavedFormList(): Promise<SavedList> {
   const titles = titlesById(openSpaces);
   return {
     reports,
-    headings: (reports ?? []).map((report) => savedReportHeading(report, titles)),
+    headings: (reports ?? []).map((report) => reportHeading(report, titles)),
     keys: rowKeys(reports ?? []),
   };
 }
@@ -96,6 +96,19 @@ export function SavedFormListScreen() {
             ))}
           </ul>
         )}
+        {reports?.length === 0 ? (
+          <div className="saved-reports-all-sent" role="status">
+            <p className="saved-reports-all-sent-title">{t('savedReports.allSent')}</p>
+            <p>{t('savedReports.allSentHint')}</p>
+            <button
+              type="button"
+              className="text-button wayfold-ink"
+              onClick={() => void navigator.pushNamed('report_reply_screen')}
+            >
+              {t('menu.followUp')}
+            </button>
+          </div>
+        ) : null}
       </div>
     </div>
   );

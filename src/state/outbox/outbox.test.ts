@@ -67,15 +67,16 @@ function setUp() {
       timers.push(work);
       return () => timers.splice(timers.indexOf(work), 1);
     },
-    upload: async (report) => {
-      const key = report.sending.key ?? 'none';
-      tries.push(key);
-      if (mode === 'down') throw new TypeError('Failed to fetch');
-      if (mode === 'refuse')
-        return { status: '413', body: '{"error":"\\"message\\" is longer than 5000 characters"}' };
-      if (!kept.has(key)) kept.set(key, report.title ?? '');
-      if (mode === 'lose answer') throw new TypeError('network error');
-      return { status: '201', body: '{}' };
+    transport: {
+      send: async (upload, key) => {
+        tries.push(key);
+        if (mode === 'down') throw new TypeError('Failed to fetch');
+        if (mode === 'refuse')
+          return { status: '413', body: '{"error":"\\"message\\" is longer than 5000 characters"}' };
+        if (!kept.has(key)) kept.set(key, (upload.fields as Map<string, string>).get('title') ?? '');
+        if (mode === 'lose answer') throw new TypeError('network error');
+        return { status: '201', body: '{}' };
+      },
     },
   });
   const setMode = (next: typeof mode) => {
@@ -163,5 +164,11 @@ describe('the outbox', () => {
 
     expect((await outbox.submit(report('New', 'key-new'))).kind).toBe('refused');
     expect(await listed(saved)).toEqual([['Long', 'refused']]);
+    // Refused once its person has left the form: kept, so nothing typed is lost.
+    expect((await outbox.submit(report('Left', 'key-left'), undefined, () => false)).kind).toBe('refused');
+    expect(await listed(saved)).toEqual([
+      ['Long', 'refused'],
+      ['Left', 'refused'],
+    ]);
   });
 });

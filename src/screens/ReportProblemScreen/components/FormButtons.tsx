@@ -26,7 +26,7 @@ export function FormButtons({
       >
         {uploading ? (
           <span className="report-form-button-busy">
-            <ProgressCircle size={36} color="#FFFFFFFF" />
+            <ProgressCircle size={22} color="#FFFFFFFF" />
             <span>{t('reportForm.uploading')}</span>
           </span>
         ) : (

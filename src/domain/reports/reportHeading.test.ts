@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { OpenSpace } from '../../domain/catalogue/OpenSpace';
-import { Report } from '../../domain/reports/Report';
-import { savedReportHeading, titlesById } from './savedListRules';
+import { OpenSpace } from '../catalogue/OpenSpace';
+import { Report } from './Report';
+import { reportHeading, titlesById } from './reportHeading';
 
-describe('savedReportHeading', () => {
+describe('reportHeading', () => {
   const titles = titlesById([
     OpenSpace.fromJson({ id: '12', title: 'tundikhel ground' }),
     OpenSpace.fromJson({ id: '13' }),
@@ -22,6 +22,6 @@ describe('savedReportHeading', () => {
     ['its own title for an open space without one', new Report({ openSpace: 13, title: 'Wall' }), 'Wall'],
     ['nothing when neither is known', new Report({}), ''],
   ])('is %s', (_, report, heading) => {
-    expect(savedReportHeading(report, titles)).toBe(heading);
+    expect(reportHeading(report, titles)).toBe(heading);
   });
 });

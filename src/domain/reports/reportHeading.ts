@@ -1,5 +1,6 @@
-import type { OpenSpace } from '../../domain/catalogue/OpenSpace';
-import type { Report } from '../../domain/reports/Report';
+// A report's row heading is the name of its open space, which reports themselves do not carry.
+import type { OpenSpace } from '../catalogue/OpenSpace';
+import type { Report } from './Report';
 
 /** Open space titles by id, from the catalogue. */
 export function titlesById(openSpaces: readonly OpenSpace[]): Map<string, string> {
@@ -9,8 +10,8 @@ export function titlesById(openSpaces: readonly OpenSpace[]): Map<string, string
   return titles;
 }
 
-/** A saved report's row heading: its open space's title from the catalogue, else the report's own title. */
-export function savedReportHeading(report: Report, titles: ReadonlyMap<string, string>): string {
+/** A report's row heading: its open space's title from the catalogue, else the report's own title. */
+export function reportHeading(report: Report, titles: ReadonlyMap<string, string>): string {
   const known = report.openSpace === undefined ? undefined : titles.get(String(report.openSpace));
   return known ?? report.title ?? '';
 }

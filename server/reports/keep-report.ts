@@ -1,0 +1,168 @@
+// Keeping a report: the one place where a report, however it arrived, is checked and written. Its
+// pictures (up to three), already received into temporary files, reach the uploads folder only
+// together with its rows, in one transaction; the first is also the report's own `image`. A report with a known Idempotency-Key is answered with the report the first
+// one made, and nothing new is kept, also when the two ran side by side.
+import { randomBytes } from 'node:crypto';
+import { renameSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Db } from '../db.ts';
+import { parseId } from '../infra/json.ts';
+import { columns, type ReportRow } from '../routes/report-list.ts';
+import type { SampleData } from '../sample-data.ts';
+
+/** A report refused for what it holds: the status and the reason the sender is told. */
+export class ReportRefusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export type PictureKind = 'png' | 'jpg' | 'gif' | 'webp';
+
+/** A picture received into a temporary file, its kind told by its first bytes. */
+export interface ReceivedPicture {
+  file: string;
+  kind: PictureKind;
+  size: number;
+}
+
+/** The report's texts by field name, as sent. */
+export type ReportFields = Readonly<Record<string, string | undefined>>;
+
+/** Limits in characters (code points), so that a Devanagari text fits as well as a Latin one. */
+export const textLimits: Readonly<Record<string, number>> = {
+  open_space: 64,
+  title: 200,
+  reported_by: 100,
+  message: 5000,
+  token: 4096,
+};
+
+/** The most pictures one report may carry. */
+export const MAX_PICTURES = 3;
+
+export const tooManyPicturesMessage = `at most ${MAX_PICTURES} pictures may be sent with a report`;
+
+export const noRoomMessage = 'the server keeps no more pictures for now; send the report without one';
+
+const codePoints = (text: string) => {
+  let count = 0;
+  for (const _ of text) count++;
+  return count;
+};
+
+const isUniqueViolation = (error: unknown) =>
+  (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+
+/** Throws the refusal of a text longer than its field takes. */
+export function checkLength(name: string, value: string): void {
+  const limit = textLimits[name];
+  if (limit !== undefined && codePoints(value) > limit)
+    throw new ReportRefusal(413, `"${name}" is longer than ${limit} characters`);
+}
+
+export interface ReportKeeperOptions {
+  db: Db;
+  sample: SampleData;
+  uploadDir: string;
+  /** Total size of the kept pictures past which reports with a picture are refused (507). */
+  maxPictureBytes: number;
+  /** Size of the pictures already kept at start. */
+  keptPictureBytes: number;
+  /** Throws when the database can no longer be written. */
+  assertDatabase: () => void;
+}
+
+export class ReportKeeper {
+  private keptBytes: number;
+  private readonly insert;
+  private readonly insertPicture;
+  private readonly one;
+  private readonly byKey;
+  private readonly keep;
+
+  constructor(private readonly options: ReportKeeperOptions) {
+    const { db, uploadDir } = options;
+    this.keptBytes = options.keptPictureBytes;
+    this.insert = db.prepare(
+      `INSERT INTO reports (title, name, message, date, urgency, status, open_space, reported_by, image, location,
+        count, address, reply, token, idempotency_key)
+       VALUES (@title, @name, @message, @date, @urgency, 'pending', @open_space, @reported_by, @image, @location,
+        1, @address, NULL, @token, @idempotency_key)`,
+    );
+    this.insertPicture = db.prepare('INSERT INTO report_pictures (report, position, path) VALUES (?, ?, ?)');
+    this.one = db.prepare(`SELECT ${columns} FROM reports WHERE id = ?`);
+    this.byKey = db.prepare(`SELECT ${columns} FROM reports WHERE idempotency_key = ?`);
+    this.keep = db.transaction((row: Record<string, unknown>, moves: readonly [string, string][]) => {
+      const result = this.insert.run(row);
+      // Inside the transaction: a picture that cannot be put in place undoes its report.
+      moves.forEach(([from, name], position) => {
+        this.insertPicture.run(result.lastInsertRowid, position, `uploads/${name}`);
+        renameSync(from, join(uploadDir, name));
+      });
+      return result;
+    });
+  }
+
+  /** The report kept earlier under this key, if any. */
+  known(key: string | undefined): ReportRow | undefined {
+    return key === undefined ? undefined : (this.byKey.get(key) as ReportRow | undefined);
+  }
+
+  /** Whether `bytes` more of pictures still fit in the room the server keeps for them. */
+  hasRoom(bytes: number): boolean {
+    return this.keptBytes + bytes <= this.options.maxPictureBytes;
+  }
+
+  /**
+   * Checks and keeps a report with its pictures (moved out of their temporary files once kept), or
+   * answers the one already kept under `key`.
+   * @throws ReportRefusal for a report that cannot be kept as it is; a fault of the server otherwise.
+   */
+  keepReport(fields: ReportFields, pictures: readonly ReceivedPicture[], key?: string): ReportRow {
+    const earlier = this.known(key);
+    if (earlier) return earlier;
+    for (const [name, value] of Object.entries(fields)) if (value !== undefined) checkLength(name, value);
+    const openSpaceId = parseId(fields.open_space);
+    const space = openSpaceId === undefined ? undefined : this.options.sample.openSpaceById.get(openSpaceId);
+    if (!space) throw new ReportRefusal(400, '"open_space" must be the id of a known open space');
+    if (!fields.title?.trim()) throw new ReportRefusal(400, '"title" cannot be empty');
+    if (!fields.message?.trim()) throw new ReportRefusal(400, '"message" cannot be empty');
+    if (pictures.length > MAX_PICTURES) throw new ReportRefusal(413, tooManyPicturesMessage);
+    const size = pictures.reduce((sum, picture) => sum + picture.size, 0);
+    if (!this.hasRoom(size)) throw new ReportRefusal(507, noRoomMessage);
+    this.options.assertDatabase();
+    const names = pictures.map((picture) => `${randomBytes(12).toString('hex')}.${picture.kind}`);
+    const reportedBy = fields.reported_by ?? '';
+    const row = {
+      title: fields.title,
+      name: reportedBy.trim() || 'Anonymous',
+      message: fields.message,
+      date: new Date().toISOString(),
+      urgency: 'medium',
+      open_space: space.id,
+      reported_by: reportedBy,
+      image: names[0] ? `uploads/${names[0]}` : null,
+      location: JSON.stringify(space.centroid),
+      address: JSON.stringify(space.address),
+      token: fields.token || null,
+      idempotency_key: key ?? null,
+    };
+    try {
+      const moves = pictures.map((picture, i): [string, string] => [picture.file, names[i] ?? '']);
+      const stored = this.one.get(this.keep(row, moves).lastInsertRowid) as ReportRow;
+      this.keptBytes += size;
+      return stored;
+    } catch (error) {
+      // The commit itself can fail after the pictures were moved.
+      for (const name of names) rmSync(join(this.options.uploadDir, name), { force: true });
+      // A repeat that ran beside the first: the first one's report is the answer.
+      const first = isUniqueViolation(error) ? this.known(key) : undefined;
+      if (!first) throw error;
+      return first;
+    }
+  }
+}
