@@ -24,7 +24,7 @@ import { FindingRoute } from './components/RouteList.tsx';
 import { SheetContent } from './components/SheetContent.tsx';
 import { COUNTRY_VIEW, COUNTRY_ZOOM } from './provinceCamera.ts';
 import { quietly } from './quietly.ts';
-import { handleCycle, SheetPositions } from './sheetPositions.ts';
+import { afterHandleTap, SheetPositions } from './sheetPositions.ts';
 import { useBackNavigation } from './useBackNavigation.ts';
 import {
   useFirstLoads,
@@ -54,7 +54,6 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
   const [controller] = useState(() => new MapController());
   const sheet = useRef<SheetHandle>(null);
   const frame = useRef<HTMLDivElement>(null);
-  const handleIndex = useRef(0);
   const [refreshKey, setRefreshKey] = useState(0);
   const [assistanceShown, setAssistanceShown] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -162,11 +161,7 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
             onRefreshed={refreshed}
           />
         }
-        onHandleTap={() => {
-          const position = handleCycle[handleIndex.current] ?? SheetPositions.hidden;
-          snap(position);
-          handleIndex.current = (handleIndex.current + 1) % handleCycle.length;
-        }}
+        onHandleTap={() => snap(afterHandleTap(sheet.current?.fraction ?? 0))}
       >
         <SheetContent
           routeOptions={routeOptions}
