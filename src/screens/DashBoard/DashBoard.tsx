@@ -66,7 +66,7 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
   const loadingRoute = useStream(routes.loading, false);
   const selected = useStream(selection.openSpace, undefined);
   const downloaded = useStream(catalogue.downloadedMunicipality, undefined);
-  const { openSpaces, shownList, onFoot } = useOpenSpaceList(filterMessage);
+  const { openSpaces, shownList, order } = useOpenSpaceList(filterMessage);
   // The sheet's list renders in the background, in slices: it never holds back the map's markers.
   const sheetSpaces = useDeferredValue(openSpaces);
   const sheetList = useDeferredValue(shownList);
@@ -170,7 +170,7 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
           onCloseRoutes={back.closeRoutes}
           openSpaces={sheetSpaces}
           shownList={sheetList}
-          onFoot={onFoot}
+          order={order}
           selected={selected}
           onOpen={back.navigateToDetail}
           lastShown={lastShown}
