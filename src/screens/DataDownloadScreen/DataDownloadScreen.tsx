@@ -16,6 +16,7 @@ import { FullWidthButton } from '../../ui/buttons.tsx';
 import { RoundCloseButton } from '../../ui/RoundBackButton.tsx';
 import { StartPictureHeader } from '../../ui/StartPictureHeader.tsx';
 import { showToast } from '../../ui/toast.ts';
+import { useClock } from '../../ui/useClock.ts';
 import { type DownloadProblem, DownloadProgress, type KeptZooms } from './components/DownloadProgress.tsx';
 import { MunicipalityChoice } from './components/MunicipalityChoice.tsx';
 import { SavedAges, type SavedRow } from './components/SavedAges.tsx';
@@ -56,6 +57,7 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
   const [tiles, setTiles] = useState<TileProgress | undefined>(undefined);
   const [kept, setKept] = useState<KeptZooms | undefined>(undefined);
   const [ages, setAges] = useState<SavedRow[]>([]);
+  const now = useClock();
   const running = useRef(false);
   const closed = useRef(false);
   const names = useMemo(
@@ -202,7 +204,7 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
             if (formShown) start();
           }}
         />
-        <SavedAges rows={ages} now={Date.now()} />
+        <SavedAges rows={ages} now={now} />
       </div>
     </div>
   );

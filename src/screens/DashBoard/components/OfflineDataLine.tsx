@@ -1,5 +1,5 @@
-// "Offline: data saved …" while the server cannot be reached and the list comes from the phone. Kept
-// answers are served without a request for a day, so the line asks the server once itself, and
+// "The server cannot be reached: data saved …" ("No internet: …" when the phone has no network) while
+// the list comes from the phone. Kept answers are served without a request for a day, so the line asks the server once itself, and
 // again every little while until an answer comes.
 
 import { useEffect, useMemo, useState } from 'react';
@@ -9,7 +9,8 @@ import { connectivity } from '../../../data/connectivity.ts';
 import { endpoints } from '../../../data/endpoints.ts';
 import { useT } from '../../../i18n/i18n.ts';
 import { useStream } from '../../../state/useStream.ts';
-import { timeAgo } from '../../../ui/text.ts';
+import { keptDataText } from '../../../ui/text.ts';
+import { useBrowserOnline, useClock } from '../../../ui/useClock.ts';
 
 const retryMs = 15_000;
 
@@ -17,7 +18,9 @@ const retryMs = 15_000;
 const probe = () => void baseNetworkProvider().getData(endpoints.provinces());
 
 export function OfflineDataLine() {
-  const t = useT();
+  useT();
+  const now = useClock();
+  const browserOnline = useBrowserOnline();
   const reachability = useStream(
     useMemo(() => connectivity.reachability, []),
     connectivity.current,
@@ -47,7 +50,7 @@ export function OfflineDataLine() {
   if (reachability !== 'failing') return null;
   return (
     <div className="offline-line" role="status" data-testid="offline-line">
-      {savedAt === undefined ? t('offline.nothingSaved') : t('offline.saved', { ago: timeAgo(savedAt) })}
+      {keptDataText(savedAt, now, browserOnline)}
     </div>
   );
 }
