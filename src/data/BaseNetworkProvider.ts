@@ -72,4 +72,8 @@ export class BaseNetworkProvider {
   }
 }
 
+/** Asks the server its smallest answer, whose body is not kept: whether it answers at all. */
+export const probeServer = (): Promise<string | undefined> =>
+  baseNetworkProvider().getData(endpoints.provinces());
+
 export const baseNetworkProvider = lazySingleton(() => new BaseNetworkProvider());

@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { firstValueFrom, take } from 'rxjs';
 import { baseCacheProvider } from '../../data/BaseCacheProvider.ts';
+import { probeServer } from '../../data/BaseNetworkProvider.ts';
+import { connectivity } from '../../data/connectivity.ts';
 import { forgetDownloadedMunicipality } from '../../data/downloadedMunicipality.ts';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
 import { SharedPrefsKey } from '../../data/SharedPrefsKey.ts';
 import { openSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository.ts';
 import { t as translate, useT } from '../../i18n/i18n.ts';
+import { keepDeepestTileZoom } from '../../map/deepestTiles.ts';
 import { useNavigator } from '../../navigation/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { emergencySubscriptionBloc } from '../../state/EmergencySubscriptionBloc.ts';
@@ -137,6 +140,10 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
     }
     const list = await firstValueFrom(hub.getOpenSpaceV2.pipe(take(1)));
     const plan = tilesForArea(list ?? [], downloadAll ? undefined : selected);
+    if (plan.tiles.length === 0) {
+      setProblem({ step: translate('download.mapTiles') });
+      return;
+    }
     const name = names.get(selected);
     setKept({ plan, municipality: downloadAll ? undefined : (name ?? String(selected)) });
     const none: TileProgress = { saved: 0, total: plan.tiles.length, bytes: 0 };
@@ -153,6 +160,12 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
       setProblem({ tiles: progress });
       return;
     }
+    // With the server away, what is kept is what was there: not a download to call complete.
+    if (connectivity.current === 'failing' && (await probeServer()) === undefined) {
+      setProblem('server away');
+      return;
+    }
+    await keepDeepestTileZoom(Math.max(...[plan.areaZoom, plan.townZoom].filter((z) => z !== undefined)));
     publish(doneStep);
   }, [selected, downloadAll, publish, refreshAges, names]);
 

@@ -4,7 +4,7 @@
 
 import { useEffect, useMemo, useState } from 'react';
 import { baseCacheProvider } from '../../../data/BaseCacheProvider.ts';
-import { baseNetworkProvider } from '../../../data/BaseNetworkProvider.ts';
+import { probeServer } from '../../../data/BaseNetworkProvider.ts';
 import { connectivity } from '../../../data/connectivity.ts';
 import { endpoints } from '../../../data/endpoints.ts';
 import { useT } from '../../../i18n/i18n.ts';
@@ -14,8 +14,7 @@ import { useBrowserOnline, useClock } from '../../../ui/useClock.ts';
 
 const retryMs = 15_000;
 
-// The smallest answer of the server; its body is not kept.
-const probe = () => void baseNetworkProvider().getData(endpoints.provinces());
+const probe = () => void probeServer();
 
 export function OfflineDataLine() {
   useT();
