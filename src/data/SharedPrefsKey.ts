@@ -2,6 +2,8 @@
 export const SharedPrefsKey = {
   selectedMunicipalityId: 'prefs_selected_municipal_id',
   isAllDataDownloaded: 'prefs_is_all_data_downloaded',
+  /** How the find screen opened the map, which every later start repeats: at the person or at the area chosen. */
+  startNearMe: 'start_near_me',
   /** The deepest zoom of the map tiles a download kept. */
   deepestTileZoom: 'prefs_deepest_tile_zoom',
   prefsSaveReportFormList: 'prefs_save_Report_form_list',

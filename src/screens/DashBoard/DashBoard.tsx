@@ -26,6 +26,7 @@ import { COUNTRY_VIEW, COUNTRY_ZOOM } from './provinceCamera.ts';
 import { quietly } from './quietly.ts';
 import { afterHandleTap, SheetPositions } from './sheetPositions.ts';
 import { useBackNavigation } from './useBackNavigation.ts';
+import { useChosenStart } from './useChosenStart.ts';
 import {
   useFirstLoads,
   useOpeningView,
@@ -42,9 +43,11 @@ export interface DashBoardProps {
   peekSheetOnOpen: boolean;
   /** The area just chosen on the find screen: the camera starts framed on it. */
   frameArea?: readonly AreaId[] | undefined;
+  /** Opens as the find screen's choice did (route "home"). */
+  asChosen?: boolean;
 }
 
-export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
+export function DashBoard({ peekSheetOnOpen, frameArea, asChosen = false }: DashBoardProps) {
   const { catalogue, reports, routes, search, selection } = openSpaceBloc();
   const navigator = useNavigator();
   const t = useT();
@@ -76,9 +79,16 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
   useRouteFraming(controller, snap, frame);
   const hideAssistance = useCallback(() => setAssistanceShown(false), []);
   const selectedRef = useSelectionFollower(move, snap, hideAssistance);
-  useOpeningView(peekSheetOnOpen, move, snap);
+  const chosen = useChosenStart(asChosen);
+  useOpeningView(peekSheetOnOpen || (chosen !== undefined && 'nearMe' in chosen), move, snap);
   useSheetAndCameraRequests(snap, move);
-  useFrameArea(frameArea, openSpaces.data, controller, move, sheet);
+  useFrameArea(
+    frameArea ?? (chosen && 'area' in chosen ? chosen.area : undefined),
+    openSpaces.data,
+    controller,
+    move,
+    sheet,
+  );
   const back = useBackNavigation({
     controller,
     snap,
