@@ -25,7 +25,8 @@ import { MunicipalityChoice } from './components/MunicipalityChoice.tsx';
 import { SavedAges, type SavedRow } from './components/SavedAges.tsx';
 import { downloadPlan, savedRows } from './downloadPlan.ts';
 import { routeAfterDownload, runDownload } from './downloadSequence.ts';
-import { downloadTiles, type TileProgress, tilesForArea } from './tileDownload.ts';
+import { keepPhotos, photoRows } from './photoDownload.ts';
+import { downloadTiles, type TileProgress, tileLimit, tilesForArea } from './tileDownload.ts';
 import { downloadWalkNetworks, walkRows } from './walkDownload.ts';
 import './download.css';
 import { PageHeading } from '../../ui/PageHeading.tsx';
@@ -40,7 +41,7 @@ async function readAges(names: ReadonlyMap<number, string>): Promise<SavedRow[]>
   const answers = await Promise.all(
     (await savedRows()).map(async ({ label, url }) => ({ label, savedAt: await cache.savedAt(url) })),
   );
-  return [...answers, ...walkRows(await walkNetworkRepository().kept(), names)];
+  return [...answers, ...walkRows(await walkNetworkRepository().kept(), names), ...(await photoRows(names))];
 }
 
 /** Fills the phone's answer store and tile cache ahead of time, for use without a network. */
@@ -158,6 +159,18 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
     // Complete only when every tile planned is kept; otherwise say what is missing and stay.
     if (progress.saved < progress.total) {
       setProblem({ tiles: progress });
+      return;
+    }
+    const photosKept = await keepPhotos(list ?? [], downloadAll ? undefined : selected, {
+      isClosed: () => closed.current,
+      room: tileLimit.bytes - progress.bytes,
+      gallery: (id) => openSpaceRepository().fetchGallery({ id: String(id) }),
+      now: Date.now,
+    });
+    if (closed.current) return;
+    refreshAges();
+    if (!photosKept) {
+      setProblem({ step: translate('download.photos') });
       return;
     }
     // With the server away, what is kept is what was there: not a download to call complete.
