@@ -17,6 +17,7 @@ const retryMs = 15_000;
 const probe = () => void probeServer();
 
 export function OfflineDataLine() {
+  // Read for its language: the text follows a change of it.
   useT();
   const now = useClock();
   const browserOnline = useBrowserOnline();
