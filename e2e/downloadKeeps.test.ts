@@ -119,6 +119,48 @@ describe('a municipality download', { timeout: 240_000 }, () => {
   });
 });
 
+describe('a start after the area was chosen on the find screen', () => {
+  const session = useSession();
+
+  it('opens framed on that area, not on the whole country', async () => {
+    const { page } = session.phone;
+    const { backend } = session;
+    const spaces = (await (await fetch(`${backend.url}/api/v1/open_space`)).json()) as {
+      district: number;
+      district_name: string;
+      province: number;
+      centroid: [number, number];
+    }[];
+    const kaski = spaces.filter((space) => space.district_name === 'Kaski');
+    const first = kaski[0];
+    if (!first) throw new Error('no open space in Kaski');
+    await openPastFirstRun(page, backend.url);
+    // As the find screen's "FIND OPEN SPACE" left it.
+    await seedPreference(page, 'start_near_me', false);
+    await seedPreference(
+      page,
+      'political_filter_list',
+      JSON.stringify([
+        { name: 'Gandaki province', id: first.province },
+        { name: 'Kaski', id: first.district },
+      ]),
+    );
+    await page.reload();
+    const lats = kaski.map((space) => space.centroid[1]);
+    const lngs = kaski.map((space) => space.centroid[0]);
+    await poll(async () => {
+      const camera = await mapCamera(page);
+      return (
+        camera.zoom > 9 &&
+        camera.lat > Math.min(...lats) - 0.05 &&
+        camera.lat < Math.max(...lats) + 0.05 &&
+        camera.lng > Math.min(...lngs) - 0.05 &&
+        camera.lng < Math.max(...lngs) + 0.05
+      );
+    }).toBe(true);
+  });
+});
+
 describe('"Download All Data"', { timeout: 300_000 }, () => {
   const session = useSession();
 
