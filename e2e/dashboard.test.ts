@@ -54,8 +54,8 @@ describe('dashboard', () => {
       await handle.tap();
       seen.push(await sheetFraction(page));
     }
-    expect(seen).toEqual([0, 0.42, 0.9, 0]);
-    await handle.tap();
+    // Every tap moves it, the first one too, from hidden.
+    expect(seen).toEqual([0.42, 0.9, 0, 0.42]);
     // A slow drag of the handle settles at the nearest snap: from peek, 250 px up is nearest full.
     await dragHandle(page, -250);
     expect(await sheetFraction(page)).toBe(0.9);

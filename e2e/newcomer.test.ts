@@ -323,9 +323,9 @@ describe('the dashboard while the server is away', () => {
     await page.locator('.open-space-detail').waitFor();
     await atRest(page);
 
+    // The reports come from the list the dashboard kept; the amenities were never asked for.
     await detailTab(page, 'REPORTS').tap();
-    await page.getByRole('button', { name: 'Try again' }).waitFor();
-    expect(await page.locator('.no-data-retry').innerText()).toContain('No data found');
+    await page.locator('.reports-heading').filter({ hasText: /\d/ }).waitFor();
     await detailTab(page, 'NEARYBY AMENITIES').tap();
     await page.getByRole('button', { name: 'Try again' }).waitFor();
     await page
@@ -471,10 +471,9 @@ describe('a walk through the whole dashboard', () => {
     await page.locator('.place-list-item').nth(1).tap();
     await page.locator('.open-space-detail').waitFor();
     await detailTab(page, 'REPORTS').tap();
-    await page.getByRole('button', { name: 'Try again' }).waitFor();
-    await backend.resume();
-    await page.getByRole('button', { name: 'Try again' }).tap();
+    // Offline, from the list of every report the dashboard kept.
     await page.locator('.reports-heading').filter({ hasText: /\d/ }).waitFor({ timeout: 15_000 });
+    await backend.resume();
     await page.screenshot({ path: screenshotPath('newcomer-walk-end') });
 
     // The browser's own lines about requests the stopped server refused are not the app's errors.

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { assetUrl, WayfoldImages } from '../../app/WayfoldImages';
 import { useNavigator } from '../../navigation/index.ts';
 import { PageHeading } from '../../ui/PageHeading.tsx';
+import { useBrowserOnline } from '../../ui/useClock.ts';
 import { submittedAt } from './thankYouTexts';
 
 /**
@@ -16,6 +17,7 @@ export function ReportSubmissionThankYouScreen({ kept = false }: { kept?: boolea
   const t = useT();
   const [now] = useState(() => new Date());
   const { date, time } = submittedAt(now);
+  const browserOnline = useBrowserOnline();
   return (
     <div className="thank-you">
       <img className="thank-you-background" src={assetUrl(WayfoldImages.png_startBG)} alt="" />
@@ -26,7 +28,7 @@ export function ReportSubmissionThankYouScreen({ kept = false }: { kept?: boolea
       />
       <PageHeading title={t(kept ? 'thankYou.keptTitle' : 'thankYou.title')} className="thank-you-title" />
       <p className="thank-you-text" role={kept ? 'status' : undefined}>
-        {t(kept ? 'thankYou.keptText' : 'thankYou.text')}
+        {t(kept ? (browserOnline ? 'thankYou.keptTextServer' : 'thankYou.keptText') : 'thankYou.text')}
       </p>
       <p className="thank-you-when" data-testid="submitted-at">
         <Trans
