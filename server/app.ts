@@ -191,7 +191,8 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   await app.register(offlinePlugin, { walkDir: resolve(options.walkDir ?? sampleWalkDir) });
   const relay = new PushRelay(app.db, options.relayLimits);
   await app.register(relayPlugin, { relay, operatorKey, limits });
-  await app.register(operatorPlugin, { sample, relay, operatorKey, limits });
+  const appDir = resolve(options.appDir ?? 'dist');
+  await app.register(operatorPlugin, { sample, relay, operatorKey, limits, appDir });
   await app.register(fastifyStatic, {
     root: [mediaDir, join(seedDir, 'media')],
     prefix: '/media/',
@@ -201,7 +202,6 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     maxAge: '1d',
   });
 
-  const appDir = resolve(options.appDir ?? 'dist');
   const serveApp = existsSync(join(appDir, 'index.html'));
   if (serveApp) await app.register(fastifyStatic, { root: appDir, index: 'index.html', wildcard: true });
   app.setNotFoundHandler((request, reply) => {

@@ -1,0 +1,125 @@
+// The operator console's report filters as SQL. The statement's text depends only on which filters
+// are given, never on their values, which all travel as parameters; each shape is prepared once.
+import type Database from 'better-sqlite3';
+import type { Db } from '../db.ts';
+import { columns, type ReportRow } from '../routes/report-list.ts';
+
+export const reportStatuses = ['pending', 'replied', 'closed'] as const;
+export type ReportStatus = (typeof reportStatuses)[number];
+export const reportSources = ['app', 'sms'] as const;
+export type ReportSource = (typeof reportSources)[number];
+
+export interface ReportFilter {
+  /** The open spaces a report may belong to (one, or those of a municipality). */
+  openSpaces?: readonly number[];
+  status?: ReportStatus;
+  source?: ReportSource;
+  /** Words that must each occur in the title, message or name. */
+  words?: readonly string[];
+  /** ISO-8601 time the reports are sent at or after. */
+  since?: string;
+}
+
+export type StatusCounts = Record<ReportStatus, number>;
+
+// The trigram index answers words of three letters and more; shorter ones are looked for row by row.
+const indexedLength = 3;
+
+const likePattern = (word: string) => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/** The search words of a query text: split at spaces, each once. */
+export function searchWords(q: string): string[] {
+  return [...new Set(q.split(/\s+/).filter(Boolean))];
+}
+
+function where(filter: ReportFilter, withStatus: boolean): { sql: string; params: unknown[] } {
+  const parts: string[] = [];
+  const params: unknown[] = [];
+  if (filter.openSpaces) {
+    parts.push('open_space IN (SELECT value FROM json_each(?))');
+    params.push(JSON.stringify(filter.openSpaces));
+  }
+  if (withStatus && filter.status) {
+    parts.push('status = ?');
+    params.push(filter.status);
+  }
+  // Every report so far came from the app; reports by text message will keep theirs in a column.
+  if (filter.source) {
+    parts.push("'app' = ?");
+    params.push(filter.source);
+  }
+  if (filter.since) {
+    parts.push('date >= ?');
+    params.push(filter.since);
+  }
+  const words = filter.words ?? [];
+  const indexed = words.filter((word) => [...word].length >= indexedLength);
+  if (indexed.length > 0) {
+    parts.push('id IN (SELECT rowid FROM reports_text WHERE reports_text MATCH ?)');
+    params.push(indexed.map((word) => `"${word.replaceAll('"', '""')}"`).join(' '));
+  }
+  for (const word of words.filter((each) => [...each].length < indexedLength)) {
+    parts.push("(title LIKE ? ESCAPE '\\' OR message LIKE ? ESCAPE '\\' OR name LIKE ? ESCAPE '\\')");
+    const pattern = likePattern(word);
+    params.push(pattern, pattern, pattern);
+  }
+  return { sql: parts.length ? `WHERE ${parts.join(' AND ')}` : '', params };
+}
+
+export interface ReportPage {
+  rows: ReportRow[];
+  total: number;
+  counts: StatusCounts;
+}
+
+export class ReportQueries {
+  private readonly prepared = new Map<string, Database.Statement<unknown[]>>();
+
+  constructor(private readonly db: Db) {}
+
+  private statement(sql: string) {
+    let made = this.prepared.get(sql);
+    if (!made) {
+      made = this.db.prepare<unknown[]>(sql);
+      this.prepared.set(sql, made);
+    }
+    return made;
+  }
+
+  /** One page, newest first, with the count of every status under the other filters. */
+  page(filter: ReportFilter, page: number, perPage: number): ReportPage {
+    const all = where(filter, true);
+    const others = where(filter, false);
+    return this.db.transaction(() => {
+      const rows = this.statement(
+        `SELECT ${columns} FROM reports ${all.sql} ORDER BY date DESC, id DESC LIMIT ? OFFSET ?`,
+      ).all(...all.params, perPage, (page - 1) * perPage) as ReportRow[];
+      const grouped = this.statement(
+        `SELECT status, count(*) AS n FROM reports ${others.sql} GROUP BY status`,
+      ).all(...others.params) as { status: string; n: number }[];
+      const counts: StatusCounts = { pending: 0, replied: 0, closed: 0 };
+      let total = 0;
+      for (const { status, n } of grouped) {
+        if (status in counts) counts[status as ReportStatus] = n;
+        if (!filter.status || status === filter.status) total += n;
+      }
+      return { rows, total, counts };
+    })();
+  }
+
+  /** Every report the filter keeps, newest first, with where it was sent from when that is known. */
+  points(filter: ReportFilter): ReportPoint[] {
+    const all = where(filter, true);
+    return this.statement(
+      `SELECT id, open_space, json_extract(location, '$[1]') AS lat, json_extract(location, '$[0]') AS lng
+       FROM reports ${all.sql} ORDER BY date DESC, id DESC`,
+    ).all(...all.params) as ReportPoint[];
+  }
+}
+
+export interface ReportPoint {
+  id: number;
+  open_space: number;
+  lat: unknown;
+  lng: unknown;
+}
