@@ -59,6 +59,9 @@ describe('layers', () => {
     ['state', 'screens'],
     ['data', 'state'],
     ['platform', 'state'],
+    ['operator', 'screens'],
+    ['operator', 'state'],
+    ['operator', 'navigation'],
   ])('nothing in src/%s imports src/%s', (from, to) => {
     const offending = [...graph]
       .filter(([file]) => folderOf(file) === from)

@@ -173,6 +173,7 @@ export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (
       sample.openSpaces.map((space) => ({
         id: space.id,
         title: space.title,
+        municipality: space.municipality,
         municipality_name: space.municipality_name,
       })),
     );
