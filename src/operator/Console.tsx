@@ -42,7 +42,11 @@ export interface TabContext {
 const tabs: { id: TabId; label: string; render: (context: TabContext) => ReactNode }[] = [
   { id: 'reports', label: 'Reports', render: (c) => <ReportsTab {...c} /> },
   { id: 'map', label: 'Map', render: (c) => <MapTab {...c} /> },
-  { id: 'messages', label: 'Messages', render: (c) => <MessagesTab api={c.api} /> },
+  {
+    id: 'messages',
+    label: 'Messages',
+    render: (c) => <MessagesTab api={c.api} municipality={c.filters.municipality} />,
+  },
 ];
 
 function readKey(): string | undefined {
@@ -183,16 +187,13 @@ function Work({ api, onForget }: { api: OperatorApi; onForget: () => void }) {
           Forget key
         </button>
       </header>
-      {current ? (
-        <main
-          id={`panel-${current.id}`}
-          role="tabpanel"
-          aria-labelledby={`tab-${current.id}`}
-          className="console-panel"
-        >
-          {current.render(context)}
-        </main>
-      ) : null}
+      <main className="console-panel">
+        {current ? (
+          <div id={`panel-${current.id}`} role="tabpanel" aria-labelledby={`tab-${current.id}`}>
+            {current.render(context)}
+          </div>
+        ) : null}
+      </main>
     </div>
   );
 }

@@ -24,7 +24,8 @@ interface PushForm {
   replaces: string;
 }
 
-export function MessagesTab({ api }: { api: OperatorApi }) {
+/** `municipality`: the one the reports are filtered to, which a push goes to unless another is chosen. */
+export function MessagesTab({ api, municipality: filtered }: { api: OperatorApi; municipality?: number }) {
   const id = useId();
   const municipalities = useLoad(() => api.call('municipalities', readMunicipalities), 'municipalities');
   const spaces = useLoad(() => api.call('open-spaces', readOpenSpaces), 'open-spaces');
@@ -36,7 +37,8 @@ export function MessagesTab({ api }: { api: OperatorApi }) {
   const pending = useRef<{ form: string; id: string }>(undefined);
   const [message, setMessage] = useState({ openSpace: '', agency: '', text: '' });
   const [messageState, setMessageState] = useState('');
-  const municipality = push.municipality || municipalities.value?.[0]?.name || '';
+  const chosen = municipalities.value?.find((m) => m.id === filtered) ?? municipalities.value?.[0];
+  const municipality = push.municipality || chosen?.name || '';
   const openSpace = message.openSpace || String(spaces.value?.[0]?.id ?? '');
 
   const sendPush = async () => {
