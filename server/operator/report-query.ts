@@ -55,7 +55,9 @@ function where(filter: ReportFilter, withStatus: boolean): { sql: string; params
   const words = filter.words ?? [];
   const indexed = words.filter((word) => [...word].length >= indexedLength);
   if (indexed.length > 0) {
-    parts.push('id IN (SELECT rowid FROM reports_text WHERE reports_text MATCH ?)');
+    // Tested per row ("+id" keeps the planner from walking the matches one lookup each): a common word
+    // matches a fifth of the reports, which the other filters' covering indexes run through faster.
+    parts.push('+id IN (SELECT rowid FROM reports_text WHERE reports_text MATCH ?)');
     params.push(indexed.map((word) => `"${word.replaceAll('"', '""')}"`).join(' '));
   }
   for (const word of words.filter((each) => [...each].length < indexedLength)) {
@@ -91,9 +93,20 @@ export class ReportQueries {
     const all = where(filter, true);
     const others = where(filter, false);
     return this.db.transaction(() => {
-      const rows = this.statement(
-        `SELECT ${columns} FROM reports ${all.sql} ORDER BY date DESC, id DESC LIMIT ? OFFSET ?`,
-      ).all(...all.params, perPage, (page - 1) * perPage) as ReportRow[];
+      // The page's ids first, from the indexes alone; then only those rows are read whole.
+      const ids = this.statement(
+        `SELECT id FROM reports ${all.sql} ORDER BY date DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+        .pluck()
+        .all(...all.params, perPage, (page - 1) * perPage) as number[];
+      const byId = new Map(
+        (
+          this.statement(`SELECT ${columns} FROM reports WHERE id IN (SELECT value FROM json_each(?))`).all(
+            JSON.stringify(ids),
+          ) as ReportRow[]
+        ).map((row) => [row.id, row]),
+      );
+      const rows = ids.flatMap((id) => byId.get(id) ?? []);
       const grouped = this.statement(
         `SELECT status, count(*) AS n FROM reports ${others.sql} GROUP BY status`,
       ).all(...others.params) as { status: string; n: number }[];
