@@ -24,7 +24,7 @@ interface PushForm {
   replaces: string;
 }
 
-/** `municipality`: the one the reports are filtered to, which a push goes to unless another is chosen. */
+/** `municipality`: the one the reports are filtered to, which a push and a message go to unless another is chosen. */
 export function MessagesTab({ api, municipality: filtered }: { api: OperatorApi; municipality?: number }) {
   const id = useId();
   const municipalities = useLoad(() => api.call('municipalities', readMunicipalities), 'municipalities');
@@ -39,7 +39,8 @@ export function MessagesTab({ api, municipality: filtered }: { api: OperatorApi;
   const [messageState, setMessageState] = useState('');
   const chosen = municipalities.value?.find((m) => m.id === filtered) ?? municipalities.value?.[0];
   const municipality = push.municipality || chosen?.name || '';
-  const openSpace = message.openSpace || String(spaces.value?.[0]?.id ?? '');
+  const firstSpace = spaces.value?.find((space) => space.municipality === filtered) ?? spaces.value?.[0];
+  const openSpace = message.openSpace || String(firstSpace?.id ?? '');
 
   const sendPush = async () => {
     const form = { ...push, municipality, replaces: push.replaces.trim() };
