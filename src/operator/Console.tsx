@@ -1,6 +1,8 @@
 // The console: the key first, then its tabs over the filters they share. A tab is one row of `tabs`.
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  type Municipality,
+  type OpenSpaceChoice,
   type ReportPage,
   readMunicipalities,
   readNothing,
@@ -30,6 +32,10 @@ export interface TabContext {
   api: OperatorApi;
   filters: Filters;
   filterBar: ReactNode;
+  municipalities: Municipality[];
+  openSpaces: OpenSpaceChoice[];
+  /** Why the municipalities or open spaces could not be loaded. */
+  choicesProblem?: string;
   /** The list's page of the filtered reports, with their counts by status. */
   reports: Load<ReportPage> & { reload: () => void };
   page: number;
@@ -45,7 +51,15 @@ const tabs: { id: TabId; label: string; render: (context: TabContext) => ReactNo
   {
     id: 'messages',
     label: 'Messages',
-    render: (c) => <MessagesTab api={c.api} municipality={c.filters.municipality} />,
+    render: (c) => (
+      <MessagesTab
+        api={c.api}
+        municipality={c.filters.municipality}
+        municipalities={c.municipalities}
+        openSpaces={c.openSpaces}
+        problem={c.choicesProblem}
+      />
+    ),
   },
 ];
 
@@ -57,6 +71,8 @@ export function Console() {
   const [key, setKey] = useState(readKey);
   const [accepted, setAccepted] = useState(false);
   const [problem, setProblem] = useState<string>();
+  // Bumped by every "Use key", so the same key is tried again after the server could not be reached.
+  const [attempt, setAttempt] = useState(0);
   const forget = useCallback((why: string) => {
     sessionStorage.removeItem(keyStorageName);
     setKey(undefined);
@@ -72,6 +88,7 @@ export function Console() {
           }),
     [key, forget],
   );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt asks again
   useEffect(() => {
     if (!api || accepted) return;
     api.call('check', readNothing).then(
@@ -84,8 +101,12 @@ export function Console() {
         if (!(error instanceof ApiError && error.status === 401)) setProblem(problemText(error));
       },
     );
-  }, [api, accepted, key]);
-  if (!api || !accepted) return <KeyForm problem={problem} onKey={setKey} />;
+  }, [api, accepted, key, attempt]);
+  const tryKey = (given: string) => {
+    setKey(given);
+    setAttempt((n) => n + 1);
+  };
+  if (!api || !accepted) return <KeyForm problem={problem} onKey={tryKey} />;
   return <Work api={api} onForget={() => forget('')} />;
 }
 
@@ -120,6 +141,12 @@ function Work({ api, onForget }: { api: OperatorApi; onForget: () => void }) {
     setTab(next.id);
     tabRefs.current.get(next.id)?.focus();
   };
+  const choicesProblem =
+    municipalities.state === 'failed'
+      ? municipalities.problem
+      : spaces.state === 'failed'
+        ? spaces.problem
+        : undefined;
   const filterBar = (
     <>
       <ReportFilters
@@ -127,13 +154,7 @@ function Work({ api, onForget }: { api: OperatorApi; onForget: () => void }) {
         onChange={setFilters}
         municipalities={municipalities.value ?? []}
         openSpaces={spaces.value ?? []}
-        problem={
-          municipalities.state === 'failed'
-            ? municipalities.problem
-            : spaces.state === 'failed'
-              ? spaces.problem
-              : undefined
-        }
+        problem={choicesProblem}
       />
       <StatusChoice
         status={filters.status}
@@ -146,6 +167,9 @@ function Work({ api, onForget }: { api: OperatorApi; onForget: () => void }) {
     api,
     filters,
     filterBar,
+    municipalities: municipalities.value ?? [],
+    openSpaces: spaces.value ?? [],
+    choicesProblem,
     reports,
     page,
     setPage: (next) => {

@@ -2,9 +2,9 @@
 // latest pushes sent with how far each reached.
 import { useId, useRef, useState } from 'react';
 import {
-  readMunicipalities,
+  type Municipality,
+  type OpenSpaceChoice,
   readNothing,
-  readOpenSpaces,
   readPushAnswer,
   readSentPushes,
 } from './answers.ts';
@@ -24,11 +24,24 @@ interface PushForm {
   replaces: string;
 }
 
-/** `municipality`: the one the reports are filtered to, which a push and a message go to unless another is chosen. */
-export function MessagesTab({ api, municipality: filtered }: { api: OperatorApi; municipality?: number }) {
+export interface MessagesTabProps {
+  api: OperatorApi;
+  /** The one the reports are filtered to, which a push and a message go to unless another is chosen. */
+  municipality?: number;
+  municipalities: Municipality[];
+  openSpaces: OpenSpaceChoice[];
+  /** Why the municipalities or open spaces could not be loaded. */
+  problem?: string;
+}
+
+export function MessagesTab({
+  api,
+  municipality: filtered,
+  municipalities,
+  openSpaces,
+  problem,
+}: MessagesTabProps) {
   const id = useId();
-  const municipalities = useLoad(() => api.call('municipalities', readMunicipalities), 'municipalities');
-  const spaces = useLoad(() => api.call('open-spaces', readOpenSpaces), 'open-spaces');
   const sent = useLoad(() => api.call('push', readSentPushes), 'sent');
   const [push, setPush] = useState<PushForm>({ municipality: '', title: '', body: '', replaces: '' });
   const [pushState, setPushState] = useState('');
@@ -37,9 +50,9 @@ export function MessagesTab({ api, municipality: filtered }: { api: OperatorApi;
   const pending = useRef<{ form: string; id: string }>(undefined);
   const [message, setMessage] = useState({ openSpace: '', agency: '', text: '' });
   const [messageState, setMessageState] = useState('');
-  const chosen = municipalities.value?.find((m) => m.id === filtered) ?? municipalities.value?.[0];
+  const chosen = municipalities.find((m) => m.id === filtered) ?? municipalities[0];
   const municipality = push.municipality || chosen?.name || '';
-  const firstSpace = spaces.value?.find((space) => space.municipality === filtered) ?? spaces.value?.[0];
+  const firstSpace = openSpaces.find((space) => space.municipality === filtered) ?? openSpaces[0];
   const openSpace = message.openSpace || String(firstSpace?.id ?? '');
 
   const sendPush = async () => {
@@ -79,12 +92,11 @@ export function MessagesTab({ api, municipality: filtered }: { api: OperatorApi;
     }
   };
 
-  const failed = [municipalities, spaces].find((load) => load.state === 'failed');
   return (
     <div className="console-messages">
-      {failed?.state === 'failed' ? (
+      {problem ? (
         <p role="alert" className="console-problem">
-          The lists of municipalities and open spaces could not be loaded: {failed.problem}
+          The lists of municipalities and open spaces could not be loaded: {problem}
         </p>
       ) : null}
       <section aria-labelledby={`${id}-push`} className="console-box">
@@ -102,7 +114,7 @@ export function MessagesTab({ api, municipality: filtered }: { api: OperatorApi;
             value={municipality}
             onChange={(event) => setPush({ ...push, municipality: event.target.value })}
           >
-            {municipalities.value?.map((m) => (
+            {municipalities.map((m) => (
               <option key={m.id} value={m.name}>
                 {m.name}
               </option>
@@ -184,7 +196,7 @@ export function MessagesTab({ api, municipality: filtered }: { api: OperatorApi;
             value={openSpace}
             onChange={(event) => setMessage({ ...message, openSpace: event.target.value })}
           >
-            {spaces.value?.map((space) => (
+            {openSpaces.map((space) => (
               <option key={space.id} value={space.id}>
                 {space.title} — {space.municipalityName}
               </option>
