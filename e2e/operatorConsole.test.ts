@@ -162,6 +162,32 @@ describe('the operator console', () => {
     }
   }, 120_000);
 
+  it('opens a picture full size from the keyboard, and Escape brings focus back to it', async () => {
+    const { operator, page } = await openConsole();
+    try {
+      await page.getByLabel('Municipality').selectOption({ label: 'Baglung' });
+      await page.getByLabel('Words in title, message or name').fill('east side');
+      await page.keyboard.press('Enter');
+      const thumbnail = page.getByRole('button', {
+        name: 'Picture 1 of “Wall built on the east side”, full size',
+      });
+      await thumbnail.focus();
+      await page.keyboard.press('Enter');
+      const full = page
+        .getByRole('dialog')
+        .getByRole('img', { name: 'Picture 1 of “Wall built on the east side”' });
+      await full.waitFor();
+      await expect
+        .poll(() => full.evaluate((image) => (image as HTMLImageElement).naturalWidth))
+        .toBeGreaterThan(0);
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'hidden' });
+      expect(await thumbnail.evaluate((button) => button === document.activeElement)).toBe(true);
+    } finally {
+      await operator.close();
+    }
+  });
+
   it('asks again for a key the server refuses, saying so', async () => {
     const operator = await launchPhone({ geolocation: null, serviceWorkers: 'block' });
     try {
