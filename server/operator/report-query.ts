@@ -68,6 +68,13 @@ function where(filter: ReportFilter, withStatus: boolean): { sql: string; params
   return { sql: parts.length ? `WHERE ${parts.join(' AND ')}` : '', params };
 }
 
+type Grouped = { status: string; n: number }[];
+
+interface PageIds {
+  ids: number[];
+  grouped: Grouped;
+}
+
 export interface ReportPage {
   rows: ReportRow[];
   total: number;
@@ -90,15 +97,12 @@ export class ReportQueries {
 
   /** One page, newest first, with the count of every status under the other filters. */
   page(filter: ReportFilter, page: number, perPage: number): ReportPage {
-    const all = where(filter, true);
-    const others = where(filter, false);
+    const offset = (page - 1) * perPage;
     return this.db.transaction(() => {
-      // The page's ids first, from the indexes alone; then only those rows are read whole.
-      const ids = this.statement(
-        `SELECT id FROM reports ${all.sql} ORDER BY date DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-        .pluck()
-        .all(...all.params, perPage, (page - 1) * perPage) as number[];
+      const { ids, grouped } = filter.words?.length
+        ? this.searchedPage(filter, perPage, offset)
+        : this.filteredPage(filter, perPage, offset);
+      // Only the page's rows are read whole.
       const byId = new Map(
         (
           this.statement(`SELECT ${columns} FROM reports WHERE id IN (SELECT value FROM json_each(?))`).all(
@@ -106,18 +110,51 @@ export class ReportQueries {
           ) as ReportRow[]
         ).map((row) => [row.id, row]),
       );
-      const rows = ids.flatMap((id) => byId.get(id) ?? []);
-      const grouped = this.statement(
-        `SELECT status, count(*) AS n FROM reports ${others.sql} GROUP BY status`,
-      ).all(...others.params) as { status: string; n: number }[];
       const counts: StatusCounts = { pending: 0, replied: 0, closed: 0 };
       let total = 0;
       for (const { status, n } of grouped) {
         if (status in counts) counts[status as ReportStatus] = n;
         if (!filter.status || status === filter.status) total += n;
       }
-      return { rows, total, counts };
+      return { rows: ids.flatMap((id) => byId.get(id) ?? []), total, counts };
     })();
+  }
+
+  /** The page's ids and the counts, each from the indexes alone. */
+  private filteredPage(filter: ReportFilter, perPage: number, offset: number): PageIds {
+    const all = where(filter, true);
+    const others = where(filter, false);
+    return {
+      ids: this.statement(`SELECT id FROM reports ${all.sql} ORDER BY date DESC, id DESC LIMIT ? OFFSET ?`)
+        .pluck()
+        .all(...all.params, perPage, offset) as number[],
+      grouped: this.statement(`SELECT status, count(*) AS n FROM reports ${others.sql} GROUP BY status`).all(
+        ...others.params,
+      ) as Grouped,
+    };
+  }
+
+  /**
+   * The same in one statement, for words: the word index is asked once, and the matches, kept with
+   * their status and date, give both the counts and the page.
+   */
+  private searchedPage(filter: ReportFilter, perPage: number, offset: number): PageIds {
+    const others = where(filter, false);
+    const rows = this.statement(
+      `WITH matched AS MATERIALIZED (SELECT id, status, date FROM reports ${others.sql})
+       SELECT NULL AS id, status, count(*) AS n FROM matched GROUP BY status
+       UNION ALL
+       SELECT * FROM (SELECT id, NULL, NULL FROM matched ${filter.status ? 'WHERE status = ?' : ''}
+         ORDER BY date DESC, id DESC LIMIT ? OFFSET ?)`,
+    ).all(...others.params, ...(filter.status ? [filter.status] : []), perPage, offset) as {
+      id: number | null;
+      status: string;
+      n: number;
+    }[];
+    return {
+      ids: rows.flatMap((row) => (row.id === null ? [] : [row.id])),
+      grouped: rows.filter((row) => row.id === null),
+    };
   }
 
   /** Every report the filter keeps, newest first, with where it was sent from when that is known. */
