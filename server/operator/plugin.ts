@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { topicName } from '../../src/domain/municipalities/topicName.ts';
+import { faultOf, loggable } from '../infra/faults.ts';
 import { sendError } from '../infra/json.ts';
 import type { LimitSet } from '../infra/limits.ts';
 import { refuseWithoutKey } from '../infra/operator-key.ts';
@@ -202,17 +203,23 @@ export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (
       if (typeof message === 'string') return sendError(response, 400, message);
       const topic = topicName(municipality.name);
       const sent = relay.send(topic, message, body.request_id, body.replaces || undefined);
-      keepSent.run({
-        request_id: body.request_id ?? null,
-        message_id: sent.messageId,
-        sent: new Date().toISOString(),
-        municipality: municipality.name,
-        title: body.title,
-        body: body.body ?? '',
-        delivered: sent.delivered,
-        queued: sent.queued,
-        not_kept: sent.notKept,
-      });
+      try {
+        keepSent.run({
+          request_id: body.request_id ?? null,
+          message_id: sent.messageId,
+          sent: new Date().toISOString(),
+          municipality: municipality.name,
+          title: body.title,
+          body: body.body ?? '',
+          delivered: sent.delivered,
+          queued: sent.queued,
+          not_kept: sent.notKept,
+        });
+      } catch (error) {
+        // The push went out; on a full disk only its line in the list of those sent is missing.
+        if (!faultOf(error)) throw error;
+        request.log.warn({ fault: loggable(error) }, 'a sent push could not be listed');
+      }
       return { topic, ...sent };
     });
 

@@ -183,4 +183,27 @@ describe('the emergency pushes sent', () => {
     ]);
     expect(sent[1].message_id).toMatch(/^[0-9a-f]{16}$/);
   });
+
+  it('answers a push on a full disk with how far it went, though it cannot list it', async () => {
+    const token = (await server.app.inject({ method: 'POST', url: '/push/tokens' })).json().token as string;
+    await server.app.inject({ method: 'POST', url: '/push/subscribe', payload: { token, topic: 'Gorkha' } });
+    const db = server.app.db;
+    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true })}`);
+    const filler = db.prepare(
+      `INSERT INTO sent_pushes (message_id, sent, municipality, title, body, delivered, queued, not_kept)
+       VALUES ('0123456789abcdef', ?, 'Gorkha', 'Flood', '', 0, 0, 0)`,
+    );
+    try {
+      expect(() => {
+        for (let i = 0; i < 1_000_000; i++) filler.run(new Date().toISOString());
+      }).toThrow(/full/);
+      const answer = await post('/operator/api/push', { municipality: 'Gorkha', title: 'Flood' });
+      expect(answer.statusCode).toBe(200);
+      const { delivered, queued, notKept } = answer.json();
+      expect(delivered + queued + notKept).toBe(1);
+    } finally {
+      db.exec("DELETE FROM sent_pushes WHERE title = 'Flood'");
+      db.pragma('max_page_count = 1073741823');
+    }
+  });
 });
