@@ -155,6 +155,8 @@ describe('operator calls', () => {
         "default-src 'self'; img-src 'self' data:; object-src 'none'; frame-ancestors 'none'",
       );
       expect(page.headers['referrer-policy']).toBe('no-referrer');
+      // Not as a file of the app, under the app's looser policy.
+      expect((await built.app.inject('/operator.html')).body).not.toContain('/assets/o.js');
     } finally {
       await built.close();
       rmSync(appDir, { recursive: true, force: true });

@@ -43,6 +43,9 @@ const security = {
   'Referrer-Policy': 'no-referrer',
 };
 
+/** The console's page in the built app. */
+export const operatorPageName = 'operator.html';
+
 export const defaultPerPage = 50;
 export const maxPerPage = 100;
 /** How many of the latest emergency pushes the console lists. */
@@ -52,7 +55,7 @@ export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (
   app,
   { sample, relay, operatorKey, limits, appDir },
 ) => {
-  const pageFile = join(appDir, 'operator.html');
+  const pageFile = join(appDir, operatorPageName);
   const page = existsSync(pageFile) ? readFileSync(pageFile, 'utf8') : undefined;
   app.get('/operator', (_request, reply) => {
     reply.headers(security);
