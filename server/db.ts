@@ -80,7 +80,7 @@ CREATE TABLE IF NOT EXISTS push_queue (
   message_id TEXT
 );
 CREATE INDEX IF NOT EXISTS push_queue_token ON push_queue (token);
--- The operator's emergency pushes, with how far each reached; a push sent again adds to its row.
+-- The operator's emergency pushes, with how far each reached; a push sent again keeps its one row.
 CREATE TABLE IF NOT EXISTS sent_pushes (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   request_id TEXT UNIQUE,
