@@ -1,5 +1,5 @@
 // The filtered reports, 50 a page, newest first, with what the operator last did said at the top.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { TabContext } from './Console.tsx';
 import { pageCount } from './filters.ts';
 import { type Picture, PictureViewer } from './PictureViewer.tsx';
@@ -13,6 +13,12 @@ export function ReportsTab({ api, filterBar, page, setPage, opened, reports }: T
   const missing =
     opened !== undefined && reports.state === 'done' && !answer?.items.some((item) => item.id === opened);
   // What was done on another page is no news on this one.
+  const heading = useRef<HTMLHeadingElement>(null);
+  // A page button goes away on the last page: the keyboard goes on from the list's heading.
+  const turn = (to: number) => {
+    setPage(to);
+    heading.current?.focus();
+  };
   const [noticePage, setNoticePage] = useState(page);
   if (noticePage !== page) {
     setNoticePage(page);
@@ -20,13 +26,13 @@ export function ReportsTab({ api, filterBar, page, setPage, opened, reports }: T
   }
   const paging = (where: string) => (
     <nav className="console-paging" aria-label={`Pages, ${where}`}>
-      <button type="button" disabled={page <= 1} onClick={() => setPage(page - 1)}>
+      <button type="button" disabled={page <= 1} onClick={() => turn(page - 1)}>
         Previous page
       </button>
       <span>
         Page {page} of {pages}
       </span>
-      <button type="button" disabled={page >= pages} onClick={() => setPage(page + 1)}>
+      <button type="button" disabled={page >= pages} onClick={() => turn(page + 1)}>
         Next page
       </button>
     </nav>
@@ -36,7 +42,7 @@ export function ReportsTab({ api, filterBar, page, setPage, opened, reports }: T
       {filterBar}
       <section className="console-list" aria-labelledby="reports-heading">
         <div className="console-list-top">
-          <h2 id="reports-heading">
+          <h2 id="reports-heading" ref={heading} tabIndex={-1}>
             {answer ? `${answer.total} ${answer.total === 1 ? 'report' : 'reports'}` : 'Reports'}
           </h2>
           {paging('top')}
