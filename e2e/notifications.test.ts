@@ -123,14 +123,14 @@ describe('push messages as notifications', () => {
         token: await deviceToken(page),
       });
 
-      // The operator replies on the operator page, which says the device was reached.
+      // The operator replies on the operator console, which says the device was reached.
       const operator = await other.context.newPage();
       await operator.goto(`${backend.url}/operator`);
-      await operator.fill('#key', operatorKey(backend));
-      await operator.click('text=Use key');
-      const row = operator.locator('#reports li', { hasText: 'Wall on the ground' });
-      await row.locator('textarea').fill('The wall will be removed this week.');
-      await row.getByRole('button', { name: 'Reply' }).click();
+      await operator.getByLabel('Operator key').fill(operatorKey(backend));
+      await operator.getByRole('button', { name: 'Use key' }).click();
+      const row = operator.locator('.console-card', { hasText: 'Wall on the ground' });
+      await row.getByLabel('Reply').fill('The wall will be removed this week.');
+      await row.getByRole('button', { name: 'Reply', exact: true }).click();
       await operator.getByText('the device that sent it was reached').waitFor();
       await operator.close();
 
