@@ -1,6 +1,6 @@
-// Large text and narrow screens: the open space names stay whole in the list, the menu's labels in their
-// rows, the detail's figures on the screen, and the REPORTS tab (the only way into the report form)
-// stays where a finger can reach it.
+// Large text and narrow screens: the open space names and addresses stay whole in the list, the menu's
+// labels in their rows, the detail's figures on the screen, and the REPORTS tab (the only way into the
+// report form) stays where a finger can reach it, the sheet raised or not.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openDashboard, sheetTo } from './dashboardHarness.ts';
@@ -76,7 +76,7 @@ describe('large text and narrow screens', () => {
         await sheetTo(page, 0.9);
         await page.screenshot({ path: screenshotPath(`${shot}-list`) });
         expect(await titles.count()).toBeGreaterThan(10);
-        expect(await cutTexts(page, '.place-title', '.place-row')).toEqual([]);
+        expect(await cutTexts(page, '.place-title, .place-address', '.place-row')).toEqual([]);
 
         await sheetTo(page, 0.42);
         await page.locator('.place-list-item').first().tap();
@@ -90,8 +90,8 @@ describe('large text and narrow screens', () => {
         await page.locator('.open-space-detail').getByRole('button', { name: 'Close' }).tap();
         await page.locator('.open-space-detail').waitFor({ state: 'detached' });
 
-        // Under the full sheet the tabs are covered at any text size; at its peek REPORTS is in view.
-        await sheetTo(page, 0.42);
+        // The full sheet stops under the tabs, however many lines they take.
+        await sheetTo(page, 0.9);
         const reports = '.dashboard-tabs [role="tab"]:last-child';
         expect(await tappable(page, reports)).toBe(true);
         await page.locator(reports).tap();
