@@ -86,6 +86,14 @@ describe('large text and narrow screens', () => {
         await page.locator('.detail-tabs').getByRole('tab', { name: 'REPORTS', exact: true }).tap();
         await page.locator('.reports-heading').waitFor();
         await atRest(page);
+        // The strip scrolled the chosen tab whole into view, clear of the fade at the edge.
+        const strip = page.locator('.detail-tabs');
+        const shownWhole = await strip.evaluate((box) => {
+          const tab = box.querySelector('[aria-selected="true"]')?.getBoundingClientRect();
+          const outer = box.getBoundingClientRect();
+          return tab !== undefined && tab.left >= outer.left - 1 && tab.right <= outer.right - 31;
+        });
+        expect(shownWhole).toBe(true);
         await page.screenshot({ path: screenshotPath(`${shot}-detail-reports`) });
         await page.locator('.open-space-detail').getByRole('button', { name: 'Close' }).tap();
         await page.locator('.open-space-detail').waitFor({ state: 'detached' });
