@@ -155,9 +155,8 @@ describe('the app in Nepali', () => {
 
   it('offers the routes in Nepali, with their lengths and times as people say them', async () => {
     await openDashboard();
-    const routeTo = text(ne, 'map.routeTo').replace('{title}', '');
     await page
-      .getByRole('button', { name: new RegExp(`${routeTo}$`) })
+      .getByRole('button', { name: new RegExp(`^${text(ne, 'map.go')}, .+ सम्म$`) })
       .first()
       .tap();
     await page.locator('.route-list-item').first().waitFor({ timeout: 15_000 });
@@ -208,6 +207,10 @@ describe('the app in Nepali', () => {
       'detail.onSiteAmenities',
       'detail.description',
     ]);
+    // The survey's amenities and uses are the app's known values: they read in Nepali too.
+    const surveyNames = await page.locator('.list-tile-name').allInnerTexts();
+    expect(surveyNames).toContain(text(ne, 'survey.drinkingWater'));
+    expect(surveyNames.filter((name) => /[A-Za-z]/.test(name))).toEqual([]);
     const about = text(ne, 'detail.about').replace('{figure}', text(ne, 'detail.capacity'));
     await page.getByRole('button', { name: about, exact: true }).tap();
     await checkScreen('detail-explanation', ['detail.capacityTip']);
