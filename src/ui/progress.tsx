@@ -34,7 +34,9 @@ export function ProgressCircle({
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
-      {...(decorative ? { 'aria-hidden': true } : { role: 'progressbar', 'aria-label': t('common.loading') })}
+      role={decorative ? undefined : 'progressbar'}
+      aria-label={decorative ? undefined : t('common.loading')}
+      aria-hidden={decorative || undefined}
       className={classNames('wayfold-progress-circle', className)}
       style={style}
     >
