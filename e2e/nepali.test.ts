@@ -235,7 +235,7 @@ describe('the app in Nepali', () => {
     await page.locator('.open-space-detail').waitFor({ state: 'detached' });
   });
 
-  it('shows the menu in Nepali, and its language choice switches to English at once and for good', async () => {
+  it('shows the menu in Nepali, and its language choice closes on back and switches to English at once and for good', async () => {
     await openDashboard();
     await page.getByRole('button', { name: text(ne, 'dashboard.menu'), exact: true }).click();
     await checkScreen('menu', [
@@ -255,6 +255,11 @@ describe('the app in Nepali', () => {
     await onScreen(page, text(ne, 'menu.language'));
     await page.getByText(text(ne, 'menu.language')).click();
     await checkScreen('language-choice', ['menu.nepali']);
+    // The system back closes the choice, and only it: the menu stays.
+    await page.goBack();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await onScreen(page, text(ne, 'menu.language'));
+    await page.getByText(text(ne, 'menu.language')).click();
     await page.getByRole('button', { name: text(en, 'menu.english'), exact: true }).click();
 
     await page.getByText(text(en, 'menu.followUp')).waitFor();
