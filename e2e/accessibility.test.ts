@@ -3,8 +3,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { audit } from './axeAudit.ts';
-import { openDashboard, sheetTo } from './dashboardHarness.ts';
-import { useSession } from './harness.ts';
+import { openDashboard, sheetTo, zoomIntoClusters } from './dashboardHarness.ts';
+import { atRest, screenshotPath, useSession } from './harness.ts';
 
 const menuEntry = async (page: Page, name: string | RegExp) => {
   await page.getByRole('button', { name: 'Menu' }).tap();
@@ -100,6 +100,52 @@ describe('accessibility audit', () => {
       }
       await open(page);
       expect((await audit(page)).join('\n')).toBe('');
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+/** How `node` is drawn: its edge and fill, and the fill of its first child (a marker's centre). */
+function drawn(node: Element) {
+  const own = getComputedStyle(node);
+  const child = node.firstElementChild;
+  return {
+    edge: `${own.borderTopStyle} ${own.borderTopWidth}`,
+    edgeColour: own.borderTopColor,
+    fill: own.backgroundColor,
+    centre: child ? getComputedStyle(child).backgroundColor : undefined,
+  };
+}
+
+// Windows high contrast and its kin paint every fill in the page's own colour.
+describe('forced colours', () => {
+  const session = useSession();
+
+  it('keep the open space marker and the buttons of the report form visible', async () => {
+    const { backend, phone } = session;
+    const page = await phone.context.newPage();
+    try {
+      await page.setViewportSize({ width: 412, height: 915 });
+      await page.emulateMedia({ forcedColors: 'active' });
+      await openDashboard(page, backend.url);
+      await zoomIntoClusters(page, '.leaflet-wfOpenSpaces-pane .wf-cluster', '.wf-open-space-marker');
+      await atRest(page);
+      await page.screenshot({ path: screenshotPath('forced-colours-map') });
+      const marker = await page.locator('.wf-open-space-marker').first().evaluate(drawn);
+      expect(marker.edge).toMatch(/^solid [1-9]/);
+      expect(marker.edgeColour).not.toBe(marker.fill);
+      expect(marker.centre).not.toBe(marker.fill);
+
+      await page.getByRole('tab', { name: 'REPORTS' }).click();
+      await page.getByRole('button', { name: 'Submit', exact: true }).waitFor();
+      await atRest(page);
+      await page.screenshot({ path: screenshotPath('forced-colours-report-form') });
+      for (const name of ['Submit', 'Save']) {
+        const button = await page.getByRole('button', { name, exact: true }).evaluate(drawn);
+        expect(button.edge, name).toMatch(/^solid [1-9]/);
+        expect(button.edgeColour, name).not.toBe(button.fill);
+      }
     } finally {
       await page.close();
     }

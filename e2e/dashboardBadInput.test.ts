@@ -84,4 +84,18 @@ describe('dashboard with bad input', () => {
     await page.screenshot({ path: screenshotPath('dashboard-no-position') });
     expect(appErrors(phone)).toEqual([]);
   });
+
+  it('names each row by its texts alone while its picture is still on the way', async () => {
+    backend = await startBackend();
+    phone = await launchPhone({ serviceWorkers: 'block' });
+    const { page, context } = phone;
+    // Pictures that never arrive: their spinners turn for as long as the test looks.
+    await context.route('**/media/**', () => undefined);
+    await openDashboard(page, backend.url);
+    await page.getByRole('button', { name: 'Move the sheet' }).tap();
+    await page.getByRole('button', { name: 'Move the sheet' }).tap();
+    const row = page.locator('.place-list-item').first();
+    await row.locator('[data-image-state="loading"]').waitFor();
+    expect(await row.getByRole('progressbar').count()).toBe(0);
+  });
 });

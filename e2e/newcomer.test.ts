@@ -55,7 +55,7 @@ async function addAssistance(backend: Backend, openSpace: number, message: strin
 /** Finds an open space by its title through the search field and opens its detail. */
 async function openByTitle(page: Page, title: string): Promise<void> {
   if ((await page.locator('.open-space-detail').count()) > 0) await closeDetail(page);
-  await page.getByLabel('search bar').fill(title);
+  await page.getByLabel('Search open spaces').fill(title);
   const row = page.locator('.place-list-item').filter({ hasText: title });
   await poll(() => page.locator('.place-list-item').count()).toBe(1);
   await row.tap();
@@ -187,7 +187,7 @@ describe('the dashboard a newcomer meets', () => {
     await barTab(page, 'OPEN SPACES').tap();
     await poll(() => barTab(page, 'OPEN SPACES').getAttribute('aria-selected')).toBe('true');
     await closeDetail(page);
-    await page.getByLabel('search bar').fill('');
+    await page.getByLabel('Search open spaces').fill('');
     await poll(() => mapMarkers(page)).toBe(154);
   });
 
@@ -205,7 +205,7 @@ describe('the dashboard a newcomer meets', () => {
       const shown = await camera(page);
       return Math.hypot(shown.lat - lat, shown.lng - lng) < 0.01 && Math.abs(shown.zoom - 15) < 0.01;
     }).toBe(true);
-    await page.getByLabel('search bar').fill('');
+    await page.getByLabel('Search open spaces').fill('');
   });
 
   it('opens every cluster it taps, down to single open spaces, in Pokhara Lekhnath', async () => {
@@ -267,7 +267,7 @@ describe('the dashboard a newcomer meets', () => {
     }
     expect(all.length).toBeGreaterThan(1);
     await closeDetail(page);
-    await page.getByLabel('search bar').fill('');
+    await page.getByLabel('Search open spaces').fill('');
   });
 
   it('holds one live map however often home is reached from the menu', async () => {
@@ -451,7 +451,7 @@ describe('a walk through the whole dashboard', () => {
 
     // Routes, closed with the system back.
     await routesClosedWithBack(page);
-    await page.getByLabel('search bar').fill('');
+    await page.getByLabel('Search open spaces').fill('');
     await poll(() => headerCount(page)).toBe(154);
 
     await sheetTo(page, 0.42);

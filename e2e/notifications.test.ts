@@ -103,7 +103,7 @@ describe('push messages as notifications', () => {
     await page.getByTestId('bottom-sheet').waitFor({ timeout: 15_000 });
     await pollPush(() => keptAlertTitles(page)).toEqual([...[...titles].reverse(), ...before]);
     await pollPush(async () => (await shownNotifications(page)).map(({ title }) => title).sort()).toEqual([
-      '3 new alerts',
+      '3 more alerts — 6 in all',
       'Flood 1',
       'Flood 2',
       'Flood 3',

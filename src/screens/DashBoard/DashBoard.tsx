@@ -60,6 +60,9 @@ export function DashBoard({ peekSheetOnOpen, frameArea, asChosen = false }: Dash
   const [refreshKey, setRefreshKey] = useState(0);
   const [assistanceShown, setAssistanceShown] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
+  // What the raised sheet covers leaves the Tab order, so that focus never lands where nobody sees it.
+  const [covered, setCovered] = useState(false);
+  const tabs = useRef<HTMLElement>(null);
   useOpenRequests();
 
   const reportMode = useStream(reports.reportMode, false);
@@ -95,7 +98,6 @@ export function DashBoard({ peekSheetOnOpen, frameArea, asChosen = false }: Dash
     move,
     selectedRef,
     routesShown: routeOptions !== undefined,
-    dialog: { open: dialogOpen, close: () => setDialogOpen(false) },
   });
 
   const lastShown = useSheetFocus(
@@ -126,12 +128,15 @@ export function DashBoard({ peekSheetOnOpen, frameArea, asChosen = false }: Dash
         hidden
         documentTitle={routeOptions ? t('routes.header') : selected?.title || undefined}
       />
-      {shown ? <DashboardMap controller={controller} /> : <div className="wf-map" />}
+      <div className="dashboard-covered" inert={covered}>
+        {shown ? <DashboardMap controller={controller} /> : <div className="wf-map" />}
+      </div>
       <TopGradient />
       <NavMenu onTap={() => void navigator.push(navigationMenuPage())} />
       {/* One column under the menu's row, so that tabs wrapping under large text push the rest down. */}
       <div className="dashboard-top">
         <TabBar
+          ref={tabs}
           reportMode={reportMode}
           onOpenSpaces={() => {
             if (reportMode) reports.setReportMode(false);
@@ -141,27 +146,31 @@ export function DashBoard({ peekSheetOnOpen, frameArea, asChosen = false }: Dash
           }}
           onReports={() => void navigator.pushNamed('report_form')}
         />
-        <FilterBanner
-          message={filterMessage}
-          onCancel={() => {
-            search.filterOpenSpace([]);
-            move(COUNTRY_VIEW, COUNTRY_ZOOM);
-          }}
-        />
-        <div className="dashboard-notes">
-          <AlertStrip />
-          <OfflineDataLine />
-          <DownloadScopeLine
-            municipality={downloaded}
-            onShowAll={() => {
-              quietly(catalogue.showAll(), 'Show all');
+        <div className="dashboard-covered" inert={covered}>
+          <FilterBanner
+            message={filterMessage}
+            onCancel={() => {
+              search.filterOpenSpace([]);
               move(COUNTRY_VIEW, COUNTRY_ZOOM);
             }}
           />
+          <div className="dashboard-notes">
+            <AlertStrip />
+            <OfflineDataLine />
+            <DownloadScopeLine
+              municipality={downloaded}
+              onShowAll={() => {
+                quietly(catalogue.showAll(), 'Show all');
+                move(COUNTRY_VIEW, COUNTRY_ZOOM);
+              }}
+            />
+          </div>
         </div>
       </div>
       <BottomSheet
         ref={sheet}
+        clearOf={tabs}
+        onRaised={setCovered}
         edge={
           <MapButtons
             controller={controller}
