@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { PNG } from 'pngjs';
+import { createCanvas } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asListOf } from '../../src/domain/decode';
 import { Report } from '../../src/domain/reports/Report';
@@ -12,9 +12,11 @@ let server: TestServer;
 let url: string;
 
 const pngBuffer = (() => {
-  const image = new PNG({ width: 4, height: 4 });
-  image.data.fill(200);
-  return PNG.sync.write(image);
+  const canvas = createCanvas(4, 4);
+  const context = canvas.getContext('2d');
+  context.fillStyle = `rgb(200, 200, 200)`;
+  context.fillRect(0, 0, 4, 4);
+  return canvas.toBuffer('image/png');
 })();
 const png = new Uint8Array(pngBuffer);
 

@@ -27,6 +27,7 @@ export interface Segment {
   a: number;
   b: number;
   roadClass: RoadClass;
+  street: number;
 }
 
 export const speedKmh: Record<RoadClass, number> = { highway: 60, main: 40, street: 25, lane: 12 };
@@ -134,7 +135,7 @@ export class RoadNetwork {
     const street = this.streetId(name, ref);
     this.edges[a]?.push({ to: b, metres, ms, street });
     this.edges[b]?.push({ to: a, metres, ms, street });
-    this.segments.push({ a, b, roadClass });
+    this.segments.push({ a, b, roadClass, street });
   }
 
   /** Whether a point lies within `marginMetres` of the box around the network. */
