@@ -38,7 +38,7 @@ export const tilesPlugin: FastifyPluginAsync<TilesOptions> = async (
       // Refresh its place so the least recently used tile is dropped first.
       cache.delete(key);
     } else {
-      png = render ? await render(z, x, y, scale) : renderTile(z, x, y, features(), { scale });
+      png = await (render ? render(z, x, y, scale) : renderTile(z, x, y, features(), { scale }));
       if (cache.size >= maxCachedTiles) {
         const oldest = cache.keys().next().value;
         if (oldest !== undefined) cache.delete(oldest);

@@ -77,7 +77,7 @@ function distanceToSegment([px, py]: Pixel, [ax, ay]: Pixel, [bx, by]: Pixel): n
 
 describe('a tile of central Kathmandu at z16', { timeout: 30_000 }, () => {
   it('draws minor streets in a casing of 3:1 or more against the land around them', async () => {
-    const image = await pixelsOf(renderTile(z, tileX, tileY, features, { labels: false }));
+    const image = await pixelsOf(await renderTile(z, tileX, tileY, features, { labels: false }));
     const reach = roadWidth(roadStyles.street, z) / 2 + 4;
     const ratios: number[] = [];
     for (const {
@@ -97,14 +97,15 @@ describe('a tile of central Kathmandu at z16', { timeout: 30_000 }, () => {
   });
 
   it('writes names on the tile where named streets cross it, each whole inside the tile', async () => {
-    const named = await pixelsOf(renderTile(z, tileX, tileY, features));
-    const bare = await pixelsOf(renderTile(z, tileX, tileY, features, { labels: false }));
+    const named = await pixelsOf(await renderTile(z, tileX, tileY, features));
+    const bare = await pixelsOf(await renderTile(z, tileX, tileY, features, { labels: false }));
     const lines = features.lines.filter((line) => line.name !== '').map((line) => line.nodes.map(pixelOf));
     const changed: Pixel[] = [];
     for (let y = 0; y < 256; y++)
       for (let x = 0; x < 256; x++) {
         const i = (y * 256 + x) * 4;
-        if (named.data.subarray(i, i + 4).some((value, c) => value !== bare.data[i + c]))
+        // Beyond what the two files' own palettes may differ by.
+        if (named.data.subarray(i, i + 3).some((value, c) => Math.abs(value - (bare.data[i + c] ?? 0)) > 40))
           changed.push([x, y]);
       }
     expect(changed.length).toBeGreaterThan(0);

@@ -3,6 +3,7 @@
 // showing as the zoom grows, and the streets' names along them.
 import { type Canvas, createCanvas, Path2D, type SKRSContext2D } from '@napi-rs/canvas';
 import { labelFont } from '../raster/fonts.ts';
+import { palettePng } from '../raster/png.ts';
 import { countriesFor } from './countries.ts';
 import type { Box, MapFeatures, StreetLine } from './features.ts';
 import { type Pixel, TileLabels } from './labels.ts';
@@ -90,7 +91,7 @@ export function renderTile(
   y: number,
   features: MapFeatures | undefined,
   { scale = 1, labels = true }: TileOptions = {},
-): Buffer {
+): Promise<Buffer> {
   const world = size * 2 ** z;
   const ox = x * size;
   const oy = y * size;
@@ -138,7 +139,7 @@ export function renderTile(
 
   if (features && z >= 12) drawGrounds(context, features, overlaps, toPixel);
   if (features) drawRoads(context, features, z, overlaps, toPixel, labels);
-  return canvas.toBuffer('image/png');
+  return palettePng(canvas);
 }
 
 function drawGrounds(
