@@ -1,6 +1,7 @@
 // What the tiles draw of the sample data, gathered once per network: each street as one line of
 // nodes (so its name is placed along it and its joins are round), and the open spaces' grounds.
 import type { RoadClass, RoadNetwork } from '../routing/network.ts';
+import { municipalities } from '../seed/places.ts';
 
 export type Box = [west: number, south: number, east: number, north: number];
 
@@ -19,10 +20,18 @@ export interface Ground {
   box: Box;
 }
 
+export interface Place {
+  name: string;
+  lat: number;
+  lon: number;
+}
+
 export interface MapFeatures {
   roads: RoadNetwork;
   lines: StreetLine[];
   grounds: Ground[];
+  /** The towns, named on the map while their streets are too small to name. */
+  places: readonly Place[];
 }
 
 const emptyBox = (): Box => [180, 90, -180, -90];
@@ -79,6 +88,7 @@ function groundsOf(features: readonly CatalogueFeature[]): Ground[] {
 export function mapFeatures(
   roads: RoadNetwork,
   catalogue: { features: readonly CatalogueFeature[] },
+  places: readonly Place[] = municipalities,
 ): MapFeatures {
-  return { roads, lines: streetLines(roads), grounds: groundsOf(catalogue.features) };
+  return { roads, lines: streetLines(roads), grounds: groundsOf(catalogue.features), places };
 }

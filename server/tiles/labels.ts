@@ -84,6 +84,29 @@ export class TileLabels {
     return false;
   }
 
+  /**
+   * Places `text` level at a point of the tile, moved inwards as far as it must to be whole: the
+   * tile the point falls on owns the name, so no other tile writes it. Returns whether it was drawn.
+   */
+  placeAt(text: string, [x, y]: Pixel, height: number): boolean {
+    if (!(x >= 0 && y >= 0 && x < this.size && y < this.size)) return false;
+    const width = this.context.measureText(text).width;
+    const room = this.halo + 1;
+    const cx = Math.min(Math.max(x, width / 2 + room), this.size - width / 2 - room);
+    const cy = Math.min(Math.max(y, height / 2 + room), this.size - height / 2 - room);
+    const box = {
+      x0: cx - width / 2 - this.halo,
+      y0: cy - height / 2 - this.halo,
+      x1: cx + width / 2 + this.halo,
+      y1: cy + height / 2 + this.halo,
+    };
+    if (!this.fits([box])) return false;
+    this.taken.push(box);
+    this.context.strokeText(text, cx - width / 2, cy);
+    this.context.fillText(text, cx - width / 2, cy);
+    return true;
+  }
+
   private drawStraight(text: string, path: LinePath, start: number, width: number, height: number): boolean {
     const [x0, y0] = path.at(start);
     const [x1, y1] = path.at(start + width);

@@ -18,6 +18,8 @@ export interface TileOptions {
 }
 
 const size = 256;
+/** The zooms at which the towns are named: their own streets' names take over from 14. */
+const placeZooms = [9, 13] as const;
 
 const lonToX = (lon: number, world: number) => ((lon + 180) / 360) * world;
 const latToY = (lat: number, world: number) => {
@@ -138,7 +140,10 @@ export function renderTile(
       }
 
   if (features && z >= 12) drawGrounds(context, features, overlaps, toPixel);
-  if (features) drawRoads(context, features, z, overlaps, toPixel, labels);
+  if (features) {
+    const shown = drawRoads(context, features, z, overlaps, toPixel);
+    if (labels) drawLabels(context, features, shown, z, toPixel);
+  }
   return palettePng(canvas);
 }
 
@@ -165,8 +170,7 @@ function drawRoads(
   z: number,
   overlaps: (box: Box) => boolean,
   toPixel: (point: readonly [number, number]) => Pixel,
-  labels: boolean,
-): void {
+): Map<StreetLine, Pixel[]> {
   const { roads } = features;
   const shown = new Map<StreetLine, Pixel[]>();
   for (const line of features.lines) {
@@ -198,12 +202,27 @@ function drawRoads(
     context.lineWidth = width - 2 * casingWidth(z, width);
     context.stroke(path);
   }
-  if (!labels) return;
+  return shown;
+}
+
+function drawLabels(
+  context: SKRSContext2D,
+  features: MapFeatures,
+  shown: ReadonlyMap<StreetLine, Pixel[]>,
+  z: number,
+  toPixel: (point: readonly [number, number]) => Pixel,
+): void {
   const placer = new TileLabels(context, size, 2);
   context.fillStyle = colours.label;
   context.strokeStyle = colours.halo;
   context.lineWidth = 4;
   context.textBaseline = 'middle';
+  if (z >= placeZooms[0] && z <= placeZooms[1]) {
+    const px = z <= 10 ? 12 : 14;
+    context.font = labelFont(px);
+    for (const place of features.places)
+      placer.placeAt(place.name, toPixel([place.lon, place.lat]), px * 1.2);
+  }
   // The higher classes and the longer streets choose their places first.
   const candidates = [...shown]
     .filter(([line]) => z >= roadStyles[line.roadClass].labelsFrom && line.name !== '')

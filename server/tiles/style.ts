@@ -82,7 +82,7 @@ export const roadStyles: Record<RoadClass, RoadStyle> = {
       [18, 28],
       [19, 48],
     ],
-    casedFrom: 13,
+    casedFrom: 14,
     labelsFrom: 14,
   },
   highway: {
@@ -101,7 +101,7 @@ export const roadStyles: Record<RoadClass, RoadStyle> = {
       [18, 30],
       [19, 52],
     ],
-    casedFrom: 11,
+    casedFrom: 13,
     labelsFrom: 14,
   },
 };
