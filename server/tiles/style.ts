@@ -69,12 +69,12 @@ export const roadStyles: Record<RoadClass, RoadStyle> = {
   main: {
     fill: '#fcd6a4',
     casing: '#a8773f',
-    plain: '#e8b470',
+    plain: '#efc48a',
     minZoom: 10,
     widths: [
       [10, 1],
-      [12, 2],
-      [13, 3.5],
+      [12, 1.6],
+      [13, 2.4],
       [14, 5],
       [15, 8],
       [16, 11],
