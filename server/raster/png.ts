@@ -13,6 +13,6 @@ export function palettePng(canvas: Canvas): Promise<Buffer> {
   return sharp(Buffer.from(canvas.data()), {
     raw: { width: canvas.width, height: canvas.height, channels: 4 },
   })
-    .png({ palette: true, colours: 256, dither: 0, effort: 4 })
+    .png({ palette: true, colours: 256, dither: 0, effort: 2 })
     .toBuffer();
 }

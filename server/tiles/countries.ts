@@ -8,7 +8,18 @@ type Ring = [number, number][];
 
 export interface Country {
   name: string;
-  polygons: { rings: Ring[]; bbox: Box }[];
+  /** Each ring also as web-mercator x, y pairs from 0 to 1, so a tile only scales and shifts them. */
+  polygons: { units: Float64Array[]; bbox: Box }[];
+}
+
+function unitsOf(ring: Ring): Float64Array {
+  const units = new Float64Array(ring.length * 2);
+  ring.forEach(([lon, lat], i) => {
+    const rad = (Math.max(-85.05112878, Math.min(85.05112878, lat)) * Math.PI) / 180;
+    units[2 * i] = (lon + 180) / 360;
+    units[2 * i + 1] = (1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2;
+  });
+  return units;
 }
 
 function boxOf(ring: Ring): Box {
@@ -67,7 +78,7 @@ function decodeCountries(file: string): Country[] {
     if (polygons.length === 0) continue;
     countries.push({
       name: geometry.properties?.name ?? '',
-      polygons: polygons.map((rings) => ({ rings, bbox: boxOf(rings[0] ?? []) })),
+      polygons: polygons.map((rings) => ({ units: rings.map(unitsOf), bbox: boxOf(rings[0] ?? []) })),
     });
   }
   return countries;

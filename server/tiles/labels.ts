@@ -22,6 +22,8 @@ interface Taken {
   y1: number;
 }
 
+/** Each name's letters as measured in each font, kept by the thread: the sample's names are few. */
+const measured = new Map<string, Glyph[]>();
 const segmenter = new Intl.Segmenter('en', { granularity: 'grapheme' });
 const latinOnly = /^[\p{Script=Latin}\p{Script=Common}\p{Script=Inherited}]*$/u;
 /** The most a bending name turns from one letter to the next, and over its whole length. */
@@ -41,11 +43,15 @@ export class TileLabels {
   ) {}
 
   private glyphs(text: string): Glyph[] {
+    const key = `${this.context.font}|${text}`;
+    const known = measured.get(key);
+    if (known) return known;
     const glyphs: Glyph[] = [];
     for (const { segment, index } of segmenter.segment(text)) {
       const offset = this.context.measureText(text.slice(0, index)).width;
       glyphs.push({ text: segment, offset, advance: this.context.measureText(segment).width });
     }
+    measured.set(key, glyphs);
     return glyphs;
   }
 

@@ -64,6 +64,29 @@ function trace(path: Path2D, points: readonly Pixel[]): void {
   }
 }
 
+/** The stretches of a line that come within `margin` of the tile: a country's border runs far beyond. */
+function traceNear(path: Path2D, points: readonly Pixel[], margin: number): void {
+  const low = -margin;
+  const high = size + margin;
+  let drawing = false;
+  for (let i = 1; i < points.length; i++) {
+    const [ax, ay] = points[i - 1] ?? [0, 0];
+    const [bx, by] = points[i] ?? [0, 0];
+    const near =
+      Math.max(ax, bx) >= low &&
+      Math.min(ax, bx) <= high &&
+      Math.max(ay, by) >= low &&
+      Math.min(ay, by) <= high;
+    if (!near) {
+      drawing = false;
+      continue;
+    }
+    if (!drawing) path.moveTo(ax, ay);
+    path.lineTo(bx, by);
+    drawing = true;
+  }
+}
+
 function ringsPath(rings: readonly (readonly Pixel[])[]): Path2D {
   const path = new Path2D();
   for (const ring of rings) {
@@ -119,7 +142,14 @@ export function renderTile(
     fill: country.name === 'Nepal' ? colours.home : colours.abroad,
     polygons: country.polygons
       .filter((polygon) => overlaps(polygon.bbox))
-      .map((p) => p.rings.map((r) => r.map(toPixel))),
+      .map((p) =>
+        p.units.map((units) => {
+          const ring: Pixel[] = [];
+          for (let i = 0; i < units.length; i += 2)
+            ring.push([(units[i] ?? 0) * world - ox, (units[i + 1] ?? 0) * world - oy]);
+          return ring;
+        }),
+      ),
   }));
   for (const country of countries)
     for (const polygon of country.polygons) {
@@ -131,13 +161,10 @@ export function renderTile(
   context.strokeStyle = colours.border;
   context.lineWidth = z < 5 ? 1 : z < 9 ? 1.5 : 2.5;
   context.lineJoin = 'round';
+  const border = new Path2D();
   for (const country of countries)
-    for (const polygon of country.polygons)
-      for (const ring of polygon) {
-        const path = new Path2D();
-        trace(path, ring);
-        context.stroke(path);
-      }
+    for (const polygon of country.polygons) for (const ring of polygon) traceNear(border, ring, margin);
+  context.stroke(border);
 
   if (features && z >= 12) drawGrounds(context, features, overlaps, toPixel);
   if (features) {
