@@ -7,7 +7,7 @@ import { pixelsOf } from '../testing.ts';
 import { type MapFeatures, mapFeatures } from './features.ts';
 import { type Pixel, TileLabels } from './labels.ts';
 import { renderTile } from './render.ts';
-import { colours, roadStyles, roadWidth } from './style.ts';
+import { roadStyles, roadWidth } from './style.ts';
 
 let features: MapFeatures;
 beforeAll(() => {
@@ -45,11 +45,15 @@ function luminanceAt(image: ImageData, x: number, y: number): number {
   const [r = 0, g = 0, b = 0] = image.data.subarray(i, i + 3);
   return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
 }
-const landLuminance = (() => {
-  const hex = colours.home;
-  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
-  return 0.2126 * channel(r ?? 0) + 0.7152 * channel(g ?? 0) + 0.0722 * channel(b ?? 0);
-})();
+/** The luminance of the tile's commonest pixel: the land between the streets. */
+function landOf(image: ImageData): number {
+  const counts = new Map<number, number>();
+  for (let i = 0; i < image.width * image.height; i++) {
+    const key = Math.round(luminanceAt(image, i % image.width, i / image.width) * 1e6);
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return ([...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? 0) / 1e6;
+}
 
 /** Points every 8 px along the minor streets, well inside the tile, with the street's direction. */
 function minorStreetPoints(): { at: Pixel; along: Pixel }[] {
@@ -78,6 +82,7 @@ function distanceToSegment([px, py]: Pixel, [ax, ay]: Pixel, [bx, by]: Pixel): n
 describe('a tile of central Kathmandu at z16', { timeout: 30_000 }, () => {
   it('draws minor streets in a casing of 3:1 or more against the land around them', async () => {
     const image = await pixelsOf(await renderTile(z, tileX, tileY, features, { labels: false }));
+    const landLuminance = landOf(image);
     const reach = roadWidth(roadStyles.street, z) / 2 + 4;
     const ratios: number[] = [];
     for (const {
@@ -85,7 +90,7 @@ describe('a tile of central Kathmandu at z16', { timeout: 30_000 }, () => {
       along: [ax, ay],
     } of minorStreetPoints()) {
       const [nx, ny] = [-ay, ax];
-      const at = (t: number) => luminanceAt(image, mx + nx * t, my + ny * t);
+      const at = (t: number) => Math.round(luminanceAt(image, mx + nx * t, my + ny * t) * 1e6) / 1e6;
       // Only where both sides are bare land: a crossing street or a ground would measure something else.
       if (at(-reach) !== landLuminance || at(reach) !== landLuminance) continue;
       let darkest = 1;
