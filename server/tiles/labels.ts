@@ -67,27 +67,40 @@ export class TileLabels {
   }
 
   /**
-   * Places `text` (in the context's current font, its lines `height` high) along the line once, as
-   * near the middle of its part inside the tile as room allows. Returns whether it was drawn.
+   * Places `text` (in the context's current font, its lines `height` high) along the whole line, at
+   * the places the line itself fixes: every `spacing` pixels from its start (its middle, when it is
+   * shorter), each moved along by at most a quarter of that to find room. The places are the same in
+   * every tile the line crosses, so neighbouring tiles never write the name twice side by side.
+   * Returns how many were drawn on this tile.
    */
-  place(text: string, line: readonly Pixel[], height: number): boolean {
-    if (text === '' || line.length < 2) return false;
+  place(text: string, line: readonly Pixel[], height: number, spacing: number): number {
+    if (text === '' || line.length < 2) return 0;
     const path = new LinePath(rightwards(line));
     const inside = path.insideSpan(this.size);
-    if (!inside) return false;
+    if (!inside) return 0;
     const width = this.context.measureText(text).width;
     const [from, to] = inside;
-    if (to - from < width) return false;
-    const middle = (from + to) / 2;
+    if (to - from < width) return 0;
+    const total = path.length;
+    const first = total < spacing ? total / 2 : spacing / 2;
     const step = Math.max(8, width / 3);
-    for (let shift = 0; shift <= (to - from - width) / 2; shift += step)
-      for (const centre of shift === 0 ? [middle] : [middle - shift, middle + shift]) {
-        const start = centre - width / 2;
-        if (path.straight(start, start + width, straightTolerance)) {
-          if (this.drawStraight(text, path, start, width, height)) return true;
-        } else if (latinOnly.test(text) && this.drawBent(this.glyphs(text), path, start, height)) return true;
-      }
-    return false;
+    let drawn = 0;
+    for (let anchor = first; anchor <= total; anchor += spacing) {
+      if (anchor + spacing / 4 < from + width / 2 || anchor - spacing / 4 > to - width / 2) continue;
+      shifts: for (let shift = 0; shift <= spacing / 4; shift += step)
+        for (const centre of shift === 0 ? [anchor] : [anchor - shift, anchor + shift]) {
+          const start = centre - width / 2;
+          if (start < from || start + width > to) continue;
+          const placed = path.straight(start, start + width, straightTolerance)
+            ? this.drawStraight(text, path, start, width, height)
+            : latinOnly.test(text) && this.drawBent(this.glyphs(text), path, start, height);
+          if (placed) {
+            drawn += 1;
+            break shifts;
+          }
+        }
+    }
+    return drawn;
   }
 
   /**
@@ -206,6 +219,10 @@ function rightwards(line: readonly Pixel[]): readonly Pixel[] {
 /** A polyline measured along its length. */
 class LinePath {
   private readonly distances: number[] = [0];
+
+  get length(): number {
+    return this.distances.at(-1) ?? 0;
+  }
 
   constructor(private readonly points: readonly Pixel[]) {
     for (let i = 1; i < points.length; i++) {

@@ -180,11 +180,11 @@ describe('placing a name', () => {
     context.lineWidth = 4;
     context.strokeStyle = '#ffffff';
     const labels = new TileLabels(context, 256, 2);
-    for (const earlier of before) expect(labels.place(earlier, line, 14)).toBe(true);
+    for (const earlier of before) expect(labels.place(earlier, line, 14, 256)).toBe(1);
     const ink = () =>
       context.getImageData(0, 0, 256, 256).data.reduce((sum, value, i) => sum + (i % 4 === 3 ? value : 0), 0);
     const inkBefore = ink();
-    expect(labels.place(text, line, 14)).toBe(placed);
+    expect(labels.place(text, line, 14, 256) > 0).toBe(placed);
     expect(ink() > inkBefore).toBe(placed);
   });
 });

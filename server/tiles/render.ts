@@ -20,6 +20,8 @@ export interface TileOptions {
 const size = 256;
 /** The zooms at which the towns are named: their own streets' names take over from 14. */
 const placeZooms = [9, 13] as const;
+/** How far apart a street's name repeats along it, CSS pixels: about once a tile. */
+const labelSpacing = 256;
 
 const lonToX = (lon: number, world: number) => ((lon + 180) / 360) * world;
 const latToY = (lat: number, world: number) => {
@@ -260,7 +262,7 @@ function drawLabels(
   for (const [line, points] of candidates) {
     const px = labelSize(line.roadClass, z);
     context.font = labelFont(px);
-    placer.place(line.name, points, px * 1.2);
+    placer.place(line.name, points, px * 1.2, labelSpacing);
   }
 }
 
