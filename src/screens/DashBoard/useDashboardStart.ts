@@ -8,6 +8,7 @@ import { debugLog } from '../../platform/debugLog/index.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { providerDropdown } from '../../state/ProviderDropdown.ts';
 import { showInSnackBar } from '../../ui/toast.ts';
+import type { SheetHandle } from './components/BottomSheet.tsx';
 import { PROVINCE_ZOOM, provinceCameraPoint } from './provinceCamera.ts';
 import { quietly } from './quietly.ts';
 import { SheetPositions } from './sheetPositions.ts';
@@ -75,10 +76,20 @@ export function useRouteFraming(
  * Where the dashboard starts looking: "Nearby Me" raises the sheet after a moment and looks at the
  * user as soon as a position is known; the stored area filter's province is where a camera reset goes.
  */
-export function useOpeningView(peekSheetOnOpen: boolean, move: Move, snap: SnapSheet): void {
+export function useOpeningView(
+  peekSheetOnOpen: boolean,
+  move: Move,
+  snap: SnapSheet,
+  sheet: RefObject<SheetHandle | null>,
+): void {
   useEffect(() => {
     const { selection } = openSpaceBloc();
-    const peek = peekSheetOnOpen ? setTimeout(() => snap(SheetPositions.peek), PEEK_DELAY_MS) : undefined;
+    // The peek only ever raises the sheet: one the person raised meanwhile (a search, a row reached by
+    // keyboard) stays where it is.
+    const rise = () => {
+      if ((sheet.current?.fraction ?? 0) < SheetPositions.peek.fraction) snap(SheetPositions.peek);
+    };
+    const peek = peekSheetOnOpen ? setTimeout(rise, PEEK_DELAY_MS) : undefined;
     // Without a position, the camera stays on the country.
     const nearby = peekSheetOnOpen
       ? selection.userPosition.pipe(take(1), timeout(POSITION_WAIT_MS)).subscribe({
@@ -98,7 +109,7 @@ export function useOpeningView(peekSheetOnOpen: boolean, move: Move, snap: SnapS
       nearby?.unsubscribe();
       if (peek !== undefined) clearTimeout(peek);
     };
-  }, [peekSheetOnOpen, move, snap]);
+  }, [peekSheetOnOpen, move, snap, sheet]);
 }
 
 /** What other screens ask of the dashboard: a sheet position, and a camera reset to the chosen province. */
