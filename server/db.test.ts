@@ -43,7 +43,7 @@ describe('a database made before reports had several pictures', () => {
       images: ['uploads/old-report.jpg'],
     });
     const reopened = new Database(join(dataDir, databaseName), { readonly: true });
-    expect(reopened.pragma('user_version', { simple: true })).toBe(2);
+    expect(reopened.pragma('user_version', { simple: true })).toBe(3);
     reopened.close();
   });
 });

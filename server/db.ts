@@ -115,6 +115,20 @@ const migrations: readonly Migration[] = [
     db.exec(`INSERT INTO report_pictures (report, position, path)
       SELECT id, 0, image FROM reports WHERE image IS NOT NULL AND image != ''`);
   },
+  // How each report came, with the number of one that came by SMS, and the texts to the SMS number that
+  // could not be read as a report, until an operator makes one of each.
+  (db) => {
+    const known = columnsOf(db, 'reports');
+    if (!known.includes('source'))
+      db.exec("ALTER TABLE reports ADD COLUMN source TEXT NOT NULL DEFAULT 'app'");
+    if (!known.includes('sender')) db.exec('ALTER TABLE reports ADD COLUMN sender TEXT');
+    db.exec(`CREATE TABLE IF NOT EXISTS sms_unread (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      sender TEXT NOT NULL,
+      text TEXT NOT NULL,
+      received TEXT NOT NULL
+    )`);
+  },
 ];
 
 function migrate(db: Db): void {

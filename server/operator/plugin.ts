@@ -9,7 +9,7 @@ import { sendError } from '../infra/json.ts';
 import type { LimitSet } from '../infra/limits.ts';
 import { refuseWithoutKey } from '../infra/operator-key.ts';
 import { type PushRelay, readMessage } from '../push/relay.ts';
-import { columns, reportJson } from '../routes/report-list.ts';
+import { type OperatorReportRow, operatorReportColumns, operatorReportJson } from '../routes/report-list.ts';
 import type { SampleData } from '../sample-data.ts';
 import { type RepliedReport, sendReplyPush } from './reply-push.ts';
 import {
@@ -66,10 +66,12 @@ export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (
 
     api.get('/operator/api/check', () => ({ ok: true }));
 
-    const reports = app.db.prepare(`SELECT ${columns} FROM reports ORDER BY date DESC, id DESC`);
+    const reports = app.db.prepare(
+      `SELECT ${operatorReportColumns} FROM reports ORDER BY date DESC, id DESC`,
+    );
     api.get('/operator/api/reports', () =>
-      (reports.all() as Parameters<typeof reportJson>[0][]).map((row) => ({
-        ...reportJson(row),
+      (reports.all() as OperatorReportRow[]).map((row) => ({
+        ...operatorReportJson(row),
         open_space_title: sample.openSpaceById.get(row.open_space)?.title ?? null,
       })),
     );
