@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compiledCatalogues } from './scripts/compiledCatalogues.ts';
+import { operatorPage } from './scripts/operatorPage.ts';
 
 export default defineConfig({
   plugins: [
@@ -36,15 +37,27 @@ export default defineConfig({
       filename: 'sw.ts',
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
-        // The Devanagari font is fetched only once Nepali is shown, and kept from then on.
-        globIgnores: ['**/noto-sans-devanagari-*', '**/devanagari-*.css'],
+        // The Devanagari font is fetched only once Nepali is shown, and kept from then on; the operator
+        // console is no part of the phone's app.
+        globIgnores: [
+          '**/noto-sans-devanagari-*',
+          '**/devanagari-*.css',
+          'operator.html',
+          'assets/operator-*',
+        ],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         // A classic script: the module build's loader of split code reads import.meta, which a
         // service worker started as a classic script cannot parse.
         rollupFormat: 'iife',
       },
     }),
+    operatorPage(),
   ],
   worker: { format: 'es' },
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    // The operator console is a page of its own beside the app.
+    rollupOptions: { input: { app: 'index.html', operator: 'operator.html' } },
+  },
 });

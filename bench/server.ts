@@ -1,8 +1,9 @@
 // Load check of the demo backend on loopback: first the resident memory over 1000 distinct first-time
 // tiles fetched one after another; then requests per second and latency for the catalogue, the survey
 // list, tiles and /route with concurrent keep-alive clients, bounded in count and time; then the
-// province list's latency while twenty clients loop on the list of all reports at 10,000 reports, and
-// while twenty ask for routes, with routes on the worker pool and, for comparison, on the event loop.
+// province list's latency while twenty clients loop on the list of all reports at 10,000 reports, the
+// operator console's filtered pages alone at 10,000 and 100,000 reports, and the province list while
+// twenty ask for routes, with routes on the worker pool and, for comparison, on the event loop.
 
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -234,6 +235,60 @@ function loopElsewhere(path: string, clients: number): { stop: () => Promise<num
     `province list p95 with 20 clients looping on all ${(first.bytes / 1048576).toFixed(1)} MB of reports: ` +
       `${(underList / Math.max(alone, 0.1)).toFixed(1)}x alone`,
   );
+}
+
+// The operator console's filtered pages, one client alone, at 10,000 reports and at 100,000: statuses
+// mixed and one of a few words in each message, as after a real emergency.
+{
+  const words = ['gate', 'fence', 'tents', 'water', 'पानी'];
+  const status = (i: number) => ['pending', 'replied', 'closed'][i % 3] as string;
+  const message = (i: number) => `Bricks were left near the ${words[i % words.length]}; the path is blocked.`;
+  const update = app.db.prepare('UPDATE reports SET status = ?, message = ? WHERE id = ?');
+  const ids = (app.db.prepare('SELECT id FROM reports').all() as { id: number }[]).map((row) => row.id);
+  app.db.transaction(() => {
+    for (const id of ids) update.run(status(id), message(id), id);
+  })();
+  const headers = { 'x-operator-key': app.operatorKey };
+  const pages: [string, (i: number) => string][] = [
+    [
+      'Kathmandu pending, pages 1-3',
+      (i) => `/operator/api/reports?municipality=7&status=pending&page=${(i % 3) + 1}`,
+    ],
+    [
+      'a word of 1 in 5, Kathmandu',
+      (i) => `/operator/api/reports?municipality=7&q=${encodeURIComponent(words[i % words.length] ?? '')}`,
+    ],
+    // Every title has it: the search's worst case.
+    ['a word of all, Kathmandu', () => '/operator/api/reports?municipality=7&q=wall'],
+    ['one open space, replied', (i) => `/operator/api/reports?open_space=${(i % 150) + 1}&status=replied`],
+  ];
+  const measure = async (size: string) => {
+    const p95s: string[] = [];
+    for (const [name, path] of pages)
+      p95s.push(`${name} ${(await load(`${name}, ${size}`, path, headers, 1)).toFixed(1)} ms`);
+    console.log(`console page p95 alone at ${size} reports: ${p95s.join(', ')}`);
+  };
+  await measure('10,000');
+  const insert = app.db.prepare(
+    `INSERT INTO reports (title, name, message, date, urgency, status, open_space, reported_by, image,
+      location, count, address, reply, token)
+     VALUES (?, 'Anonymous', ?, ?, 'medium', ?, ?, '', NULL, ?, 1, NULL, NULL, NULL)`,
+  );
+  const have = (app.db.prepare('SELECT count(*) AS n FROM reports').get() as { n: number }).n;
+  app.db.transaction(() => {
+    for (let i = have; i < 100_000; i++) {
+      const space = spaces[i % spaces.length];
+      insert.run(
+        `Report ${i}: a wall on the open space`,
+        message(i),
+        new Date(Date.UTC(2025, 0, 1) + i * 60_000).toISOString(),
+        status(i),
+        (i % spaces.length) + 1,
+        JSON.stringify(space?.centroid ?? [85.3, 27.7]),
+      );
+    }
+  })();
+  await measure('100,000');
 }
 
 const quiet = await provincesUnderRoutes('alone', 0);

@@ -34,6 +34,10 @@ describe('about screen', () => {
       )
       .waitFor();
     await page.getByText('Terms & Conditions').waitFor();
+    // The two addresses are links, each named by what it shows.
+    expect(await page.getByRole('link').count()).toBe(2);
+    for (const name of ['Version 1.0 wayfold.example.org', 'Brenmark'])
+      await page.getByRole('link', { name, exact: true }).waitFor();
     await atRest(page);
     await page.screenshot({ path: screenshotPath('about') });
 

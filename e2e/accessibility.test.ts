@@ -1,60 +1,10 @@
 // Every screen audited with axe-core at 412 × 915: no serious or critical fault of the WCAG A and AA rules,
 // and landmarks and a heading a screen reader can move by.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import type { AxeResults } from 'axe-core';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openDashboard, sheetTo } from './dashboardHarness.ts';
-import { atRest, useSession } from './harness.ts';
-
-// Evaluated rather than added as a script tag: the app's policy allows no inline script.
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-const STRUCTURE_RULES = [
-  'region',
-  'landmark-unique',
-  'landmark-one-main',
-  'landmark-no-duplicate-main',
-  'page-has-heading-one',
-  'empty-heading',
-];
-
-/** The serious and critical faults axe finds on the screen shown, and any fault of its landmarks or heading, one line each with where they are. */
-async function audit(page: Page): Promise<string[]> {
-  await atRest(page);
-  await page.evaluate(axeSource);
-  // The map's tiles blend with `plus-lighter` (against hairline seams), a mode axe's contrast rule has
-  // no formula for: it throws and skips the screen. Tiles carry no text, so normal blending changes
-  // no result.
-  await page.addStyleTag({ content: '.leaflet-container img.leaflet-tile { mix-blend-mode: normal; }' });
-  const run = (only: { type: 'tag' | 'rule'; values: string[] }) =>
-    page.evaluate(
-      (runOnly) =>
-        (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe.run(
-          document,
-          { runOnly, resultTypes: ['violations', 'incomplete'] },
-        ),
-      only,
-    );
-  const results = await run({
-    type: 'tag',
-    values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'],
-  });
-  // Landmarks and the page heading, moderate by axe's measure, but what a screen reader moves by.
-  const structure = await run({ type: 'rule', values: STRUCTURE_RULES });
-  // A rule that throws is put among the incomplete results with its error: that screen went unaudited.
-  const broken = results.incomplete
-    .filter((rule) => (rule as { error?: unknown }).error)
-    .map((rule) => `${rule.id} threw: ${JSON.stringify((rule as { error?: unknown }).error)}`);
-  const faults = [
-    ...results.violations.filter((rule) => rule.impact === 'serious' || rule.impact === 'critical'),
-    ...structure.violations,
-  ].flatMap((rule) =>
-    rule.nodes.map((node) => `${rule.id}: ${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
-  );
-  return [...broken, ...faults];
-}
+import { audit } from './axeAudit.ts';
+import { openDashboard, sheetTo, zoomIntoClusters } from './dashboardHarness.ts';
+import { atRest, screenshotPath, useSession } from './harness.ts';
 
 const menuEntry = async (page: Page, name: string | RegExp) => {
   await page.getByRole('button', { name: 'Menu' }).tap();
@@ -150,6 +100,52 @@ describe('accessibility audit', () => {
       }
       await open(page);
       expect((await audit(page)).join('\n')).toBe('');
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+/** How `node` is drawn: its edge and fill, and the fill of its first child (a marker's centre). */
+function drawn(node: Element) {
+  const own = getComputedStyle(node);
+  const child = node.firstElementChild;
+  return {
+    edge: `${own.borderTopStyle} ${own.borderTopWidth}`,
+    edgeColour: own.borderTopColor,
+    fill: own.backgroundColor,
+    centre: child ? getComputedStyle(child).backgroundColor : undefined,
+  };
+}
+
+// Windows high contrast and its kin paint every fill in the page's own colour.
+describe('forced colours', () => {
+  const session = useSession();
+
+  it('keep the open space marker and the buttons of the report form visible', async () => {
+    const { backend, phone } = session;
+    const page = await phone.context.newPage();
+    try {
+      await page.setViewportSize({ width: 412, height: 915 });
+      await page.emulateMedia({ forcedColors: 'active' });
+      await openDashboard(page, backend.url);
+      await zoomIntoClusters(page, '.leaflet-wfOpenSpaces-pane .wf-cluster', '.wf-open-space-marker');
+      await atRest(page);
+      await page.screenshot({ path: screenshotPath('forced-colours-map') });
+      const marker = await page.locator('.wf-open-space-marker').first().evaluate(drawn);
+      expect(marker.edge).toMatch(/^solid [1-9]/);
+      expect(marker.edgeColour).not.toBe(marker.fill);
+      expect(marker.centre).not.toBe(marker.fill);
+
+      await page.getByRole('tab', { name: 'REPORTS' }).click();
+      await page.getByRole('button', { name: 'Submit', exact: true }).waitFor();
+      await atRest(page);
+      await page.screenshot({ path: screenshotPath('forced-colours-report-form') });
+      for (const name of ['Submit', 'Save']) {
+        const button = await page.getByRole('button', { name, exact: true }).evaluate(drawn);
+        expect(button.edge, name).toMatch(/^solid [1-9]/);
+        expect(button.edgeColour, name).not.toBe(button.fill);
+      }
     } finally {
       await page.close();
     }

@@ -90,7 +90,9 @@ describe('alerts', () => {
       await openAlertList(page);
       await pollPush(() => rowTitles(page)).toEqual(['Shelter open', 'Flood warning']);
       await pullList(page);
-      await page.getByText('The server cannot be reached').waitFor();
+      await page
+        .getByText('The server cannot be reached. These are the alerts kept on this phone.')
+        .waitFor();
     } finally {
       await backend.resume();
     }

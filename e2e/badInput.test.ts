@@ -45,7 +45,7 @@ describe('open space detail with bad answers', () => {
   });
 
   it.each(badAnswers)(
-    'with %s: no-data photos, "No data found" with "Try again" for reports and amenities, no assistance chip',
+    'with %s: no-data photos, the kept reports or "No data found" with "Try again", the same for amenities, no assistance chip',
     async (name, answer) => {
       backend = await startBackend(appDir ? { appDir } : {});
       phone = await launchPhone();
@@ -65,9 +65,15 @@ describe('open space detail with bad answers', () => {
         await expect.poll(() => panel.getByText('No data found').count()).toBe(2);
       }
       await tab(page, 'REPORTS');
-      await panel.getByRole('button', { name: 'Try again' }).waitFor();
-      expect(await panel.locator('.no-data-retry').innerText()).toContain('No data found');
-      expect(await panel.locator('.reports-count').innerText()).toBe('');
+      if (name === 'HTML' || name === 'the wrong shape') {
+        await panel.getByRole('button', { name: 'Try again' }).waitFor();
+        expect(await panel.locator('.no-data-retry').innerText()).toContain('No data found');
+        expect(await panel.locator('.reports-count').innerText()).toBe('');
+      } else {
+        // No answer to read: the open space's reports from the list of every report the phone kept.
+        await panel.locator('.reports-count').filter({ hasText: /^\d+$/ }).waitFor();
+        expect(await panel.locator('.no-data-retry').count()).toBe(0);
+      }
       await tab(page, 'NEARYBY AMENITIES');
       await panel.getByRole('button', { name: 'Try again' }).waitFor();
       expect(await panel.getByRole('progressbar').count()).toBe(0);

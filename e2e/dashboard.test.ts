@@ -54,8 +54,8 @@ describe('dashboard', () => {
       await handle.tap();
       seen.push(await sheetFraction(page));
     }
-    expect(seen).toEqual([0, 0.42, 0.9, 0]);
-    await handle.tap();
+    // Every tap moves it, the first one too, from hidden.
+    expect(seen).toEqual([0.42, 0.9, 0, 0.42]);
     // A slow drag of the handle settles at the nearest snap: from peek, 250 px up is nearest full.
     await dragHandle(page, -250);
     expect(await sheetFraction(page)).toBe(0.9);
@@ -178,15 +178,15 @@ describe('dashboard', () => {
     const all = await headerCount(page);
     const title = await rows(page).first().locator('.headline6').innerText();
     const word = title.split(' ')[0] ?? title;
-    await page.getByLabel('search bar').tap();
+    await page.getByLabel('Search open spaces').tap();
     expect(await sheetFraction(page)).toBe(0.8);
-    await page.getByLabel('search bar').fill(word);
+    await page.getByLabel('Search open spaces').fill(word);
     await poll(() => headerCount(page)).toBeLessThan(all);
     const titles = await rows(page).locator('.headline6').allInnerTexts();
     expect(titles.every((shown) => shown.toLowerCase().includes(word.toLowerCase()))).toBe(true);
     expect(await mapMarkers(page)).toBe(titles.length);
     await page.screenshot({ path: screenshotPath('dashboard-search') });
-    await page.getByLabel('search bar').fill('');
+    await page.getByLabel('Search open spaces').fill('');
     await poll(() => headerCount(page)).toBe(all);
     expect(phone.errors).toEqual([]);
   });

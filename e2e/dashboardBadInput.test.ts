@@ -27,7 +27,6 @@ describe('dashboard with bad input', () => {
     );
     await openDashboard(page, backend.url);
     await page.getByRole('button', { name: 'Move the sheet' }).tap();
-    await page.getByRole('button', { name: 'Move the sheet' }).tap();
     await page.locator('.dashboard-sheet-body [role="progressbar"]').first().waitFor();
     expect(await page.locator('.wf-cluster').count()).toBe(0);
     await page.screenshot({ path: screenshotPath('dashboard-server-down') });
@@ -55,7 +54,6 @@ describe('dashboard with bad input', () => {
     });
     await openDashboard(page, backend.url);
     await page.getByRole('button', { name: 'Move the sheet' }).tap();
-    await page.getByRole('button', { name: 'Move the sheet' }).tap();
     // Both malformed answers have reached the app, and it has done what it does with them.
     await poll(() => Promise.resolve(Math.min(served.list, served.outlines))).toBeGreaterThan(0);
     await atRest(page);
@@ -69,7 +67,6 @@ describe('dashboard with bad input', () => {
     phone = await launchPhone({ geolocation: null });
     const { page } = phone;
     await openDashboard(page, backend.url);
-    await page.getByRole('button', { name: 'Move the sheet' }).tap();
     await page.getByRole('button', { name: 'Move the sheet' }).tap();
     await page.locator('.place-list-item').first().waitFor();
     expect(await page.locator('.place-distance').first().innerText()).toBe('Not Available');
@@ -86,5 +83,19 @@ describe('dashboard with bad input', () => {
     expect(await page.locator('.route-list').count()).toBe(0);
     await page.screenshot({ path: screenshotPath('dashboard-no-position') });
     expect(appErrors(phone)).toEqual([]);
+  });
+
+  it('names each row by its texts alone while its picture is still on the way', async () => {
+    backend = await startBackend();
+    phone = await launchPhone({ serviceWorkers: 'block' });
+    const { page, context } = phone;
+    // Pictures that never arrive: their spinners turn for as long as the test looks.
+    await context.route('**/media/**', () => undefined);
+    await openDashboard(page, backend.url);
+    await page.getByRole('button', { name: 'Move the sheet' }).tap();
+    await page.getByRole('button', { name: 'Move the sheet' }).tap();
+    const row = page.locator('.place-list-item').first();
+    await row.locator('[data-image-state="loading"]').waitFor();
+    expect(await row.getByRole('progressbar').count()).toBe(0);
   });
 });

@@ -36,6 +36,37 @@ async function tabTo(page: Page, target: Locator, most = 60, key = 'Tab'): Promi
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
+/**
+ * Once things rest, the focused control's middle is on the screen and takes a tap there: nothing (the
+ * raised sheet, the screen's edge) lies over it. Its name when hidden, else undefined.
+ */
+async function focusHidden(page: Page): Promise<string | undefined> {
+  await atRest(page);
+  const hidden = await page.evaluate(() => {
+    const node = document.activeElement;
+    if (!node || node === document.body) return undefined;
+    const box = node.getBoundingClientRect();
+    const x = box.x + Math.min(box.width / 2, 20);
+    const y = box.y + box.height / 2;
+    const hit =
+      x >= 0 && y >= 0 && x < innerWidth && y < innerHeight ? document.elementFromPoint(x, y) : null;
+    return hit && (node.contains(hit) || hit.contains(node)) ? undefined : `at y ${Math.round(y)}`;
+  });
+  return hidden && `${await focusedNow(page)} ${hidden}`;
+}
+
+/** Presses `key` `times` times, or until `until` has focus; the controls that took focus out of sight. */
+async function hiddenOnTheWay(page: Page, key: string, times: number, until?: Locator): Promise<string[]> {
+  const hidden: string[] = [];
+  for (let press = 0; press < times; press++) {
+    if (until && (await isFocused(until))) return hidden;
+    await page.keyboard.press(key);
+    const seen = await focusHidden(page);
+    if (seen) hidden.push(seen);
+  }
+  return hidden;
+}
+
 /** A fresh profile's first run, or a returning user's dashboard. */
 async function start(page: Page, url: string, firstRun: boolean): Promise<void> {
   await page.setViewportSize({ width: 412, height: 915 });
@@ -193,6 +224,30 @@ describe('keyboard', () => {
       await expectFocus(page, heading(page, 'Route Options'), 'Route Options — Wayfold');
       await page.keyboard.press('Escape');
       await expectFocus(page, row, 'Open spaces — Wayfold');
+    }));
+
+  it('keeps every control that Tab reaches in sight, in the list, in a detail and past the raised sheet', () =>
+    withPage(false, async (page) => {
+      // A hidden sheet rises when Tab enters it; the list scrolls each row up from under the screen's edge.
+      await sheetTo(page, 0);
+      await tabTo(page, page.getByRole('button', { name: 'Move the sheet' }));
+      expect(await hiddenOnTheWay(page, 'Tab', 12)).toEqual([]);
+
+      // The raised list covers the map and its buttons: back from it, Shift+Tab reaches only the tabs and the menu.
+      await sheetTo(page, 0.9);
+      await page.locator('.place-list-item').nth(3).focus();
+      const menu = page.getByRole('button', { name: 'Menu', exact: true });
+      expect(await hiddenOnTheWay(page, 'Shift+Tab', 20, menu)).toEqual([]);
+      await expectFocus(page, menu);
+      // Down again, the map's buttons come back into the Tab order, just before the sheet's handle.
+      await sheetTo(page, 0.42);
+      await tabTo(page, page.getByRole('button', { name: 'Filter by area' }), 3, 'Shift+Tab');
+
+      // A detail at its peek: the controls far down its general tab scroll up into the sheet's visible part.
+      await page.locator('.place-list-item').first().click();
+      await page.locator('.open-space-detail .detail-title').waitFor();
+      await tabTo(page, page.locator('.open-space-detail').getByRole('tab', { name: 'GENERAL' }));
+      expect(await hiddenOnTheWay(page, 'Tab', 24)).toEqual([]);
     }));
 
   // Back from a detail the list covers the map: the marker would hold focus unseen, its row shows it.

@@ -155,9 +155,8 @@ describe('the app in Nepali', () => {
 
   it('offers the routes in Nepali, with their lengths and times as people say them', async () => {
     await openDashboard();
-    const routeTo = text(ne, 'map.routeTo').replace('{title}', '');
     await page
-      .getByRole('button', { name: new RegExp(`${routeTo}$`) })
+      .getByRole('button', { name: new RegExp(`^${text(ne, 'map.go')}, .+ सम्म$`) })
       .first()
       .tap();
     await page.locator('.route-list-item').first().waitFor({ timeout: 15_000 });
@@ -208,6 +207,10 @@ describe('the app in Nepali', () => {
       'detail.onSiteAmenities',
       'detail.description',
     ]);
+    // The survey's amenities and uses are the app's known values: they read in Nepali too.
+    const surveyNames = await page.locator('.list-tile-name').allInnerTexts();
+    expect(surveyNames).toContain(text(ne, 'survey.drinkingWater'));
+    expect(surveyNames.filter((name) => /[A-Za-z]/.test(name))).toEqual([]);
     const about = text(ne, 'detail.about').replace('{figure}', text(ne, 'detail.capacity'));
     await page.getByRole('button', { name: about, exact: true }).tap();
     await checkScreen('detail-explanation', ['detail.capacityTip']);
@@ -232,7 +235,7 @@ describe('the app in Nepali', () => {
     await page.locator('.open-space-detail').waitFor({ state: 'detached' });
   });
 
-  it('shows the menu in Nepali, and its language choice switches to English at once and for good', async () => {
+  it('shows the menu in Nepali, and its language choice closes on back and switches to English at once and for good', async () => {
     await openDashboard();
     await page.getByRole('button', { name: text(ne, 'dashboard.menu'), exact: true }).click();
     await checkScreen('menu', [
@@ -252,6 +255,11 @@ describe('the app in Nepali', () => {
     await onScreen(page, text(ne, 'menu.language'));
     await page.getByText(text(ne, 'menu.language')).click();
     await checkScreen('language-choice', ['menu.nepali']);
+    // The system back closes the choice, and only it: the menu stays.
+    await page.goBack();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await onScreen(page, text(ne, 'menu.language'));
+    await page.getByText(text(ne, 'menu.language')).click();
     await page.getByRole('button', { name: text(en, 'menu.english'), exact: true }).click();
 
     await page.getByText(text(en, 'menu.followUp')).waitFor();

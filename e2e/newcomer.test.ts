@@ -55,7 +55,7 @@ async function addAssistance(backend: Backend, openSpace: number, message: strin
 /** Finds an open space by its title through the search field and opens its detail. */
 async function openByTitle(page: Page, title: string): Promise<void> {
   if ((await page.locator('.open-space-detail').count()) > 0) await closeDetail(page);
-  await page.getByLabel('search bar').fill(title);
+  await page.getByLabel('Search open spaces').fill(title);
   const row = page.locator('.place-list-item').filter({ hasText: title });
   await poll(() => page.locator('.place-list-item').count()).toBe(1);
   await row.tap();
@@ -187,7 +187,7 @@ describe('the dashboard a newcomer meets', () => {
     await barTab(page, 'OPEN SPACES').tap();
     await poll(() => barTab(page, 'OPEN SPACES').getAttribute('aria-selected')).toBe('true');
     await closeDetail(page);
-    await page.getByLabel('search bar').fill('');
+    await page.getByLabel('Search open spaces').fill('');
     await poll(() => mapMarkers(page)).toBe(154);
   });
 
@@ -205,7 +205,7 @@ describe('the dashboard a newcomer meets', () => {
       const shown = await camera(page);
       return Math.hypot(shown.lat - lat, shown.lng - lng) < 0.01 && Math.abs(shown.zoom - 15) < 0.01;
     }).toBe(true);
-    await page.getByLabel('search bar').fill('');
+    await page.getByLabel('Search open spaces').fill('');
   });
 
   it('opens every cluster it taps, down to single open spaces, in Pokhara Lekhnath', async () => {
@@ -267,7 +267,7 @@ describe('the dashboard a newcomer meets', () => {
     }
     expect(all.length).toBeGreaterThan(1);
     await closeDetail(page);
-    await page.getByLabel('search bar').fill('');
+    await page.getByLabel('Search open spaces').fill('');
   });
 
   it('holds one live map however often home is reached from the menu', async () => {
@@ -323,9 +323,9 @@ describe('the dashboard while the server is away', () => {
     await page.locator('.open-space-detail').waitFor();
     await atRest(page);
 
+    // The reports come from the list the dashboard kept; the amenities were never asked for.
     await detailTab(page, 'REPORTS').tap();
-    await page.getByRole('button', { name: 'Try again' }).waitFor();
-    expect(await page.locator('.no-data-retry').innerText()).toContain('No data found');
+    await page.locator('.reports-heading').filter({ hasText: /\d/ }).waitFor();
     await detailTab(page, 'NEARYBY AMENITIES').tap();
     await page.getByRole('button', { name: 'Try again' }).waitFor();
     await page
@@ -451,7 +451,7 @@ describe('a walk through the whole dashboard', () => {
 
     // Routes, closed with the system back.
     await routesClosedWithBack(page);
-    await page.getByLabel('search bar').fill('');
+    await page.getByLabel('Search open spaces').fill('');
     await poll(() => headerCount(page)).toBe(154);
 
     await sheetTo(page, 0.42);
@@ -471,10 +471,9 @@ describe('a walk through the whole dashboard', () => {
     await page.locator('.place-list-item').nth(1).tap();
     await page.locator('.open-space-detail').waitFor();
     await detailTab(page, 'REPORTS').tap();
-    await page.getByRole('button', { name: 'Try again' }).waitFor();
-    await backend.resume();
-    await page.getByRole('button', { name: 'Try again' }).tap();
+    // Offline, from the list of every report the dashboard kept.
     await page.locator('.reports-heading').filter({ hasText: /\d/ }).waitFor({ timeout: 15_000 });
+    await backend.resume();
     await page.screenshot({ path: screenshotPath('newcomer-walk-end') });
 
     // The browser's own lines about requests the stopped server refused are not the app's errors.

@@ -103,7 +103,7 @@ describe('push messages as notifications', () => {
     await page.getByTestId('bottom-sheet').waitFor({ timeout: 15_000 });
     await pollPush(() => keptAlertTitles(page)).toEqual([...[...titles].reverse(), ...before]);
     await pollPush(async () => (await shownNotifications(page)).map(({ title }) => title).sort()).toEqual([
-      '3 new alerts',
+      '3 more alerts — 6 in all',
       'Flood 1',
       'Flood 2',
       'Flood 3',
@@ -123,14 +123,14 @@ describe('push messages as notifications', () => {
         token: await deviceToken(page),
       });
 
-      // The operator replies on the operator page, which says the device was reached.
+      // The operator replies on the operator console, which says the device was reached.
       const operator = await other.context.newPage();
       await operator.goto(`${backend.url}/operator`);
-      await operator.fill('#key', operatorKey(backend));
-      await operator.click('text=Use key');
-      const row = operator.locator('#reports li', { hasText: 'Wall on the ground' });
-      await row.locator('textarea').fill('The wall will be removed this week.');
-      await row.getByRole('button', { name: 'Reply' }).click();
+      await operator.getByLabel('Operator key').fill(operatorKey(backend));
+      await operator.getByRole('button', { name: 'Use key' }).click();
+      const row = operator.locator('.console-card', { hasText: 'Wall on the ground' });
+      await row.getByLabel('Reply').fill('The wall will be removed this week.');
+      await row.getByRole('button', { name: 'Reply', exact: true }).click();
       await operator.getByText('the device that sent it was reached').waitFor();
       await operator.close();
 

@@ -142,7 +142,7 @@ describe('offline start', () => {
     await page.locator('.place-list-item').first().waitFor({ state: 'attached', timeout: 20_000 });
     await poll(() => mapMarkers(page)).toBeGreaterThan(100);
     await poll(() => page.getByTestId('offline-line').innerText()).toMatch(
-      /^Offline: data saved (just now|1 minute ago)$/,
+      /^The server cannot be reached: data saved (just now|1 minute ago)$/,
     );
     await poll(() => loadedImages(page, '.leaflet-tile')).toBeGreaterThan(0);
     await page.screenshot({ path: screenshotPath('offline-dashboard') });

@@ -136,6 +136,26 @@ describe('profile picture frame', () => {
     expect(phone.errors).toEqual([]);
   });
 
+  it.each([
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ['its Back button', (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click()],
+  ])('leaves the camera screen by %s, with the camera stopped and no picture', async (_way, leave) => {
+    const { backend, phone } = session;
+    const page = await phone.context.newPage();
+    try {
+      await page.addInitScript(recordStreams);
+      await openFrameScreen(page, backend.url);
+      await choose(page, 'Camera');
+      await page.locator('video.camera-preview[data-initialised="true"]').waitFor({ timeout: 10_000 });
+      await leave(page);
+      await page.locator('.camera-screen').waitFor({ state: 'detached' });
+      await placeholder(page).waitFor();
+      expect(await liveTracks(page)).toBe(0);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('shows a picture chosen from the gallery and keeps it when the chooser is cancelled', async () => {
     const { backend, phone } = session;
     const { page } = phone;

@@ -107,8 +107,9 @@ describe('targets and names', () => {
     await page.screenshot({ path: screenshotPath('reach-subscription') });
   });
 
-  it('dashboard: tabs and map buttons to a fingertip, the map a named region, GO named with its word', async () => {
+  it('dashboard: the menu, tabs and map buttons to a fingertip, the map a named region, GO named with its word', async () => {
     await openDashboard(page, session.backend.url);
+    await expectTargets(page.getByRole('button', { name: 'Menu', exact: true }));
     await expectTargets(page.getByRole('tab'), 48);
     await expectTargets(page.locator('.map-buttons button'), 48);
     expect(await page.getByRole('region', { name: /^Map of open spaces/ }).count()).toBe(1);
@@ -117,7 +118,10 @@ describe('targets and names', () => {
     await row.waitFor();
     const title = await row.locator('.place-title').innerText();
     await row.getByRole('button', { name: `GO, route to ${title}` }).waitFor();
-    expect(await focusRing(page.getByPlaceholder('Search open spaces'))).toBe('solid true');
+    // Named by the words it shows, as a person who says what they see would call it.
+    expect(await focusRing(page.getByRole('searchbox', { name: 'Search open spaces', exact: true }))).toBe(
+      'solid true',
+    );
 
     await zoomIntoClusters(page, '.leaflet-wfOpenSpaces-pane .wf-cluster', '.wf-open-space-marker');
     const names = await page

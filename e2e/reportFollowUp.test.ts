@@ -113,7 +113,7 @@ describe('report follow up', () => {
     await page.locator('nav').getByRole('button', { name: 'Report follow up' }).tap();
     await topPage(page).getByTestId('follow-up-offline').waitFor();
     expect(await topPage(page).getByTestId('follow-up-offline').innerText()).toMatch(
-      /^Offline: data saved (just now|1 minute ago)\s*Try again$/,
+      /^The server cannot be reached: data saved (just now|1 minute ago)\s*Try again$/,
     );
     expect(await rowTitles(page)).toEqual(['fence across the north gate']);
     await page.screenshot({ path: screenshotPath('follow-up-offline') });

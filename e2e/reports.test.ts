@@ -176,7 +176,7 @@ describe('a send that fails', () => {
     await page.getByRole('button', { name: 'Submit' }).tap();
     await page.getByRole('heading', { name: 'REPORT KEPT' }).waitFor();
     expect(await page.getByRole('status').innerText()).toBe(
-      'No connection. Your report is kept and will be sent as soon as the phone is back online.',
+      'The server cannot be reached. Your report is kept and will be sent as soon as the server answers again.',
     );
     await context.unroute('**/api/v1/report/');
     await expect

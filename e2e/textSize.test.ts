@@ -1,6 +1,6 @@
-// Large text and narrow screens: the open space names stay whole in the list, the menu's labels in their
-// rows, the detail's figures on the screen, and the REPORTS tab (the only way into the report form)
-// stays where a finger can reach it.
+// Large text and narrow screens: the open space names and addresses stay whole in the list, the menu's
+// labels in their rows, the detail's figures on the screen, and the REPORTS tab (the only way into the
+// report form) stays where a finger can reach it, the sheet raised or not.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openDashboard, sheetTo } from './dashboardHarness.ts';
@@ -76,7 +76,7 @@ describe('large text and narrow screens', () => {
         await sheetTo(page, 0.9);
         await page.screenshot({ path: screenshotPath(`${shot}-list`) });
         expect(await titles.count()).toBeGreaterThan(10);
-        expect(await cutTexts(page, '.place-title', '.place-row')).toEqual([]);
+        expect(await cutTexts(page, '.place-title, .place-address', '.place-row')).toEqual([]);
 
         await sheetTo(page, 0.42);
         await page.locator('.place-list-item').first().tap();
@@ -86,12 +86,20 @@ describe('large text and narrow screens', () => {
         await page.locator('.detail-tabs').getByRole('tab', { name: 'REPORTS', exact: true }).tap();
         await page.locator('.reports-heading').waitFor();
         await atRest(page);
+        // The strip scrolled the chosen tab whole into view, clear of the fade at the edge.
+        const strip = page.locator('.detail-tabs');
+        const shownWhole = await strip.evaluate((box) => {
+          const tab = box.querySelector('[aria-selected="true"]')?.getBoundingClientRect();
+          const outer = box.getBoundingClientRect();
+          return tab !== undefined && tab.left >= outer.left - 1 && tab.right <= outer.right - 31;
+        });
+        expect(shownWhole).toBe(true);
         await page.screenshot({ path: screenshotPath(`${shot}-detail-reports`) });
         await page.locator('.open-space-detail').getByRole('button', { name: 'Close' }).tap();
         await page.locator('.open-space-detail').waitFor({ state: 'detached' });
 
-        // Under the full sheet the tabs are covered at any text size; at its peek REPORTS is in view.
-        await sheetTo(page, 0.42);
+        // The full sheet stops under the tabs, however many lines they take.
+        await sheetTo(page, 0.9);
         const reports = '.dashboard-tabs [role="tab"]:last-child';
         expect(await tappable(page, reports)).toBe(true);
         await page.locator(reports).tap();

@@ -18,11 +18,28 @@ const endpoints: [string, string[]][] = [
   ['/route', ['point', 'points_encoded', 'algorithm', 'alternative_route.max_paths']],
   ['/push/topics', ['token']],
   ['/tiles/3/2/1.png', ['access_token']],
+  [
+    '/operator/api/reports',
+    ['municipality', 'open_space', 'status', 'source', 'q', 'since', 'page', 'per_page'],
+  ],
+  ['/operator/api/reports/points', ['municipality', 'q', 'since']],
 ];
 const value = fc.oneof(
   fc.string(),
   fc.integer().map(String),
-  fc.constantFrom('27.7,85.3', '-0', '1e9', 'NaN', '%00', '%E0%A4', '..%2f..', "1' OR '1'='1", ''),
+  fc.constantFrom(
+    '27.7,85.3',
+    '-0',
+    '1e9',
+    'NaN',
+    '%00',
+    '%E0%A4',
+    '..%2f..',
+    "1' OR '1'='1",
+    '',
+    '"a* OR b"',
+    'NEAR(x y)',
+  ),
 );
 
 // Draws tiles and searches routes for real: a busy machine may take its time.
@@ -38,7 +55,10 @@ it('no query makes a read endpoint fail with a server error', { timeout: 30_000 
         const query = pairs
           .map(([k, v]) => `${k}=${/^%/.test(v) || v.includes('%2f') ? v : encodeURIComponent(v)}`)
           .join('&');
-        const answer = await server.app.inject(`${path}?${query}`);
+        const answer = await server.app.inject({
+          url: `${path}?${query}`,
+          headers: { 'x-operator-key': 'fuzz-operator-key-123456' },
+        });
         expect(answer.statusCode, `${path}?${query}`).toBeLessThan(500);
       },
     ),
@@ -54,6 +74,7 @@ it('no JSON body makes a JSON call fail with a server error', async () => {
     '/operator/api/push',
     '/operator/api/messages',
     '/operator/api/reports/1/reply',
+    '/operator/api/reports/1/status',
   ];
   await fc.assert(
     fc.asyncProperty(fc.constantFrom(...calls), fc.jsonValue(), async (url, body) => {

@@ -16,7 +16,7 @@ import { resolveOperatorKey } from './infra/operator-key.ts';
 import { originOf } from './infra/origin.ts';
 import { securityHeaders } from './infra/page-headers.ts';
 import { guardQueries } from './infra/query-guard.ts';
-import { operatorPlugin } from './operator/plugin.ts';
+import { operatorPageName, operatorPlugin } from './operator/plugin.ts';
 import { PushRelay, type RelayLimits, relayPlugin } from './push/relay.ts';
 import { ReportKeeper } from './reports/keep-report.ts';
 import { cataloguePlugin } from './routes/catalogue.ts';
@@ -200,7 +200,8 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   });
   const relay = new PushRelay(app.db, options.relayLimits);
   await app.register(relayPlugin, { relay, operatorKey, limits });
-  await app.register(operatorPlugin, { sample, relay, operatorKey, limits });
+  const appDir = resolve(options.appDir ?? 'dist');
+  await app.register(operatorPlugin, { sample, relay, operatorKey, limits, appDir });
   await app.register(smsPlugin, {
     ...options.sms,
     // Texts bring no pictures; the app's upload that completes a report keeps them.
@@ -224,9 +225,15 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     maxAge: '1d',
   });
 
-  const appDir = resolve(options.appDir ?? 'dist');
   const serveApp = existsSync(join(appDir, 'index.html'));
-  if (serveApp) await app.register(fastifyStatic, { root: appDir, index: 'index.html', wildcard: true });
+  if (serveApp)
+    await app.register(fastifyStatic, {
+      root: appDir,
+      index: 'index.html',
+      wildcard: true,
+      // The console's page is served at /operator only, with its own stricter policy.
+      allowedPath: (path) => path !== `/${operatorPageName}`,
+    });
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     if (serveApp && request.method === 'GET' && !isReserved(path)) return reply.sendFile('index.html');

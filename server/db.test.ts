@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
+import { schemaVersion } from './db.ts';
 import { databaseName } from './infra/data-folder.ts';
 import { testServer } from './testing.ts';
 
@@ -43,7 +44,7 @@ describe('a database made before reports had several pictures', () => {
       images: ['uploads/old-report.jpg'],
     });
     const reopened = new Database(join(dataDir, databaseName), { readonly: true });
-    expect(reopened.pragma('user_version', { simple: true })).toBe(3);
+    expect(reopened.pragma('user_version', { simple: true })).toBe(schemaVersion);
     reopened.close();
   });
 });

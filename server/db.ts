@@ -42,6 +42,10 @@ CREATE TABLE IF NOT EXISTS reports (
 );
 CREATE INDEX IF NOT EXISTS reports_open_space ON reports (open_space);
 CREATE INDEX IF NOT EXISTS reports_token ON reports (token);
+-- The operator console's filters, each newest first.
+CREATE INDEX IF NOT EXISTS reports_date ON reports (date, id);
+CREATE INDEX IF NOT EXISTS reports_status_date ON reports (status, date, id);
+CREATE INDEX IF NOT EXISTS reports_open_space_status ON reports (open_space, status, date, id);
 -- Counts changes, so that an answer built from a table can tell whether it is still current.
 CREATE TABLE IF NOT EXISTS changes (name TEXT PRIMARY KEY, version INTEGER NOT NULL);
 INSERT OR IGNORE INTO changes (name, version) VALUES ('reports', 0);
@@ -76,6 +80,39 @@ CREATE TABLE IF NOT EXISTS push_queue (
   message_id TEXT
 );
 CREATE INDEX IF NOT EXISTS push_queue_token ON push_queue (token);
+-- The operator's emergency pushes, with how far each reached; a push sent again keeps its one row.
+CREATE TABLE IF NOT EXISTS sent_pushes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  request_id TEXT UNIQUE,
+  message_id TEXT NOT NULL,
+  sent TEXT NOT NULL,
+  municipality TEXT NOT NULL,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  delivered INTEGER NOT NULL,
+  queued INTEGER NOT NULL,
+  not_kept INTEGER NOT NULL
+);
+`;
+
+// The words of reports, for the operator's search: trigrams match any part of a word in any case, in
+// Nepali as in English. Kept by triggers; filled from the reports on the start that makes it.
+const reportText = `
+CREATE VIRTUAL TABLE IF NOT EXISTS reports_text USING fts5(title, message, name, content='reports', content_rowid='id',
+  tokenize='trigram remove_diacritics 1');
+CREATE TRIGGER IF NOT EXISTS reports_text_added AFTER INSERT ON reports BEGIN
+  INSERT INTO reports_text (rowid, title, message, name) VALUES (new.id, new.title, new.message, new.name);
+END;
+CREATE TRIGGER IF NOT EXISTS reports_text_removed AFTER DELETE ON reports BEGIN
+  INSERT INTO reports_text (reports_text, rowid, title, message, name)
+    VALUES ('delete', old.id, old.title, old.message, old.name);
+END;
+CREATE TRIGGER IF NOT EXISTS reports_text_changed AFTER UPDATE OF title, message, name ON reports BEGIN
+  INSERT INTO reports_text (reports_text, rowid, title, message, name)
+    VALUES ('delete', old.id, old.title, old.message, old.name);
+  INSERT INTO reports_text (rowid, title, message, name) VALUES (new.id, new.title, new.message, new.name);
+END;
+INSERT INTO reports_text (reports_text) VALUES ('rebuild');
 `;
 
 type Migration = (db: Db) => void;
@@ -115,6 +152,8 @@ const migrations: readonly Migration[] = [
     db.exec(`INSERT INTO report_pictures (report, position, path)
       SELECT id, 0, image FROM reports WHERE image IS NOT NULL AND image != ''`);
   },
+  // The word index the operator console searches, filled once from the reports already kept.
+  (db) => db.exec(reportText),
   // How each report came, with the number of one that came by SMS, and the texts to the SMS number that
   // could not be read as a report, until an operator makes one of each.
   (db) => {
@@ -122,6 +161,7 @@ const migrations: readonly Migration[] = [
     if (!known.includes('source'))
       db.exec("ALTER TABLE reports ADD COLUMN source TEXT NOT NULL DEFAULT 'app'");
     if (!known.includes('sender')) db.exec('ALTER TABLE reports ADD COLUMN sender TEXT');
+    db.exec('CREATE INDEX IF NOT EXISTS reports_source_date ON reports (source, date, id)');
     db.exec(`CREATE TABLE IF NOT EXISTS sms_unread (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       sender TEXT NOT NULL,
@@ -130,6 +170,9 @@ const migrations: readonly Migration[] = [
     )`);
   },
 ];
+
+/** The version a database has once every step has run. */
+export const schemaVersion = migrations.length;
 
 function migrate(db: Db): void {
   const done = db.pragma('user_version', { simple: true }) as number;

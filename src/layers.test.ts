@@ -51,6 +51,8 @@ const layers = [
   'screens',
   'navigation',
   'state',
+  // The operator console, a page of its own: it may read the pure pieces below, never a hub, screen or navigator.
+  'operator',
   'workers',
   'map',
   'ui',

@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mapJsonToHumantarianAssistance } from '../../src/domain/assistance/HumaniterianAssistanceRepository';
@@ -152,11 +153,27 @@ describe('operator calls', () => {
     expect(messages[0]?.openspaceTitle).toMatch(/\w/);
   });
 
-  it('serves the page with a policy that allows only its own script', async () => {
-    const page = await server.app.inject('/operator');
-    expect(page.statusCode).toBe(200);
-    expect(page.body).toContain('src="/operator/page.js"');
-    expect(page.headers['content-security-policy']).toContain("default-src 'self'");
-    expect((await server.app.inject('/operator/page.js')).headers['content-type']).toMatch(/javascript/);
+  it('serves the built console with a policy that allows only its own scripts, or says it is not built', async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'wayfold-console-'));
+    writeFileSync(
+      join(appDir, 'operator.html'),
+      '<!doctype html><script type="module" src="/assets/o.js"></script>',
+    );
+    const built = await testServer({ appDir });
+    try {
+      const page = await built.app.inject('/operator');
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain('src="/assets/o.js"');
+      expect(page.headers['content-security-policy']).toBe(
+        "default-src 'self'; img-src 'self' data:; object-src 'none'; frame-ancestors 'none'",
+      );
+      expect(page.headers['referrer-policy']).toBe('no-referrer');
+      // Not as a file of the app, under the app's looser policy.
+      expect((await built.app.inject('/operator.html')).body).not.toContain('/assets/o.js');
+    } finally {
+      await built.close();
+      rmSync(appDir, { recursive: true, force: true });
+    }
+    expect((await server.app.inject('/operator')).statusCode).toBe(503);
   });
 });

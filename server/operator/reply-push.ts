@@ -8,7 +8,7 @@ export interface RepliedReport {
   token: string | null;
 }
 
-/** How the reply push went, as the operator page tells it. */
+/** How the reply push went, as the operator console tells it. */
 export type ReplyPushOutcome = 'reached' | 'queued' | 'not kept' | 'unknown device' | 'no device token';
 
 /** The token and message of a report's reply push, or undefined when it was sent without a token. */

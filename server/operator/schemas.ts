@@ -2,6 +2,7 @@
 // a number sent as text, or a text sent as a number, is refused rather than converted.
 import { Ajv } from 'ajv';
 import type { FastifyInstance } from 'fastify';
+import { reportSources, reportStatuses } from './report-query.ts';
 
 const text = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' }) as const;
 // Ids and agency numbers are kept as SQLite integers; 1e300 is a JSON integer too.
@@ -22,6 +23,49 @@ export const replySchema = {
 
 export interface ReplyBody {
   reply: string;
+}
+
+const idText = { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } as const;
+
+export const reportQuerySchema = {
+  querystring: {
+    type: 'object',
+    additionalProperties: false,
+    properties: {
+      municipality: idText,
+      open_space: idText,
+      status: { type: 'string', enum: reportStatuses },
+      source: { type: 'string', enum: reportSources },
+      q: { type: 'string', maxLength: 200 },
+      since: { type: 'string', maxLength: 40 },
+      page: idText,
+      per_page: idText,
+    },
+  },
+} as const;
+
+export interface ReportQuery {
+  municipality?: string;
+  open_space?: string;
+  status?: (typeof reportStatuses)[number];
+  source?: (typeof reportSources)[number];
+  q?: string;
+  since?: string;
+  page?: string;
+  per_page?: string;
+}
+
+export const statusSchema = {
+  params: replySchema.params,
+  body: {
+    type: 'object',
+    required: ['status'],
+    properties: { status: { type: 'string', enum: ['closed', 'pending'] } },
+  },
+} as const;
+
+export interface StatusBody {
+  status: 'closed' | 'pending';
 }
 
 export const pushSchema = {
@@ -78,6 +122,8 @@ export function strictBodies(api: FastifyInstance): void {
     const [first] = errors;
     const path = first?.instancePath.replace(/^\//, '').replaceAll('/', '.');
     const missing = (first?.params as { missingProperty?: string } | undefined)?.missingProperty;
+    const unknown = (first?.params as { additionalProperty?: string } | undefined)?.additionalProperty;
+    if (unknown) return new Error(`"${unknown}" is not one this call takes`);
     const member = missing ?? (path || part);
     const pattern = (first?.params as { pattern?: string } | undefined)?.pattern;
     const rule = missing
@@ -86,7 +132,9 @@ export function strictBodies(api: FastifyInstance): void {
         ? 'cannot be blank'
         : pattern
           ? 'has a form not accepted'
-          : `must be ${first?.message?.replace(/^must (be )?/, '')}`;
+          : first?.keyword === 'enum'
+            ? `must be one of ${((first.params as { allowedValues: string[] }).allowedValues ?? []).join(', ')}`
+            : `must be ${first?.message?.replace(/^must (be )?/, '')}`;
     return new Error(`"${member}" ${rule}`);
   });
 }

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseRouteFromJsonV2, routeLayersOf } from '../../src/domain/routing/RouteRepository';
+import { WalkGraph } from '../../src/domain/routing/walk/WalkGraph';
+import { decodeWalkNetwork } from '../../src/domain/routing/walk/walkNetworkFile';
 import { type TestServer, testServer } from '../testing.ts';
 import { haversineKm } from './catalogue.ts';
 
@@ -55,9 +57,8 @@ describe('/route', { timeout: 30_000 }, () => {
         expect(haversineKm(endLat, endLon, to[0], to[1])).toBeLessThan(0.05);
         expect(path.distance).toBeGreaterThanOrEqual(crow * 0.9);
         expect(path.distance).toBeLessThan(crow * 3 + 2000);
-        const kmh = path.distance / 1000 / (path.time / 3_600_000);
-        expect(kmh).toBeGreaterThan(8);
-        expect(kmh).toBeLessThan(65);
+        // On foot, as the people who walk to an open space go.
+        expect(path.distance / 1000 / (path.time / 3_600_000)).toBeCloseTo(4.5, 1);
         const [minLon = 0, minLat = 0, maxLon = 0, maxLat = 0] = path.bbox ?? [];
         for (const [lon = 0, lat = 0] of coordinates) {
           expect(lon >= minLon && lon <= maxLon && lat >= minLat && lat <= maxLat).toBe(true);
@@ -203,6 +204,49 @@ describe('/route', { timeout: 30_000 }, () => {
     expect(json.message).toMatch(message);
     expect(json.hints).toEqual([{ message: json.message }]);
   });
+});
+
+describe('walking times online and offline', { timeout: 30_000 }, () => {
+  interface Space {
+    id: number;
+    municipality_name: string;
+    municipality: number;
+    centroid: [number, number];
+  }
+  const spaces = async () => (await server.app.inject('/api/v1/open_space')).json() as Space[];
+  const phoneRouter = async (municipality: number) =>
+    new WalkGraph(decodeWalkNetwork((await server.app.inject(`/offline/walk/${municipality}`)).rawPayload));
+
+  // From the street, from an open space to another, across a town: the phone's kept network is the
+  // server's own streets, so the same walk takes the same time, the ends snapped a little differently.
+  it.each([
+    ['Kathmandu', 'from the city centre', kathmandu, 2],
+    ['Kathmandu', 'from the city centre', kathmandu, 9],
+    ['Lalitpur', 'from an open space', 0, 3],
+    ['Pokhara Lekhnath', 'from an open space', 1, 6],
+    ['Bhaktapur', 'from an open space', 0, 2],
+  ] as const)(
+    'in %s %s the server and the phone agree within a few per cent',
+    async (town, _from, start, target) => {
+      const own = (await spaces()).filter((space) => space.municipality_name === town);
+      const at = (space: Space | undefined): [number, number] => [
+        space?.centroid[1] ?? 0,
+        space?.centroid[0] ?? 0,
+      ];
+      const from = typeof start === 'number' ? at(own[start]) : start;
+      const to = at(own[target]);
+      const online = parseRouteFromJsonV2((await server.app.inject(routeUrl(from, to))).body).paths ?? [];
+      const offline = (await phoneRouter(own[target]?.municipality ?? 0)).route(
+        { lat: from[0], lon: from[1] },
+        { lat: to[0], lon: to[1] },
+      );
+      if (!('paths' in offline)) throw new Error(offline.error);
+      const onlineBest = Math.min(...online.map((path) => path.time ?? 0));
+      const offlineBest = Math.min(...offline.paths.map((path) => path.time));
+      expect(onlineBest).toBeGreaterThan(60_000);
+      expect(Math.abs(onlineBest - offlineBest) / offlineBest).toBeLessThan(0.05);
+    },
+  );
 });
 
 describe('routes and tiles on the worker pool', { timeout: 30_000 }, () => {

@@ -3,7 +3,8 @@
 // The path starts where it was asked from: on a street, along that street to the path's first
 // corner; away from the streets, by an unnamed way, as a real server's start snapped to a drive or
 // a footpath, so its first instruction is a plain "Continue" with no street name.
-import { metresBetween, type RoadNetwork, speedKmh } from './network.ts';
+import { walkingSpeed } from '../../src/domain/routing/walk/WalkGraph.ts';
+import { metresBetween, type RoadNetwork } from './network.ts';
 import type { FoundPath } from './router.ts';
 
 const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits;
@@ -148,7 +149,7 @@ function layOut(net: RoadNetwork, path: FoundPath, from: Point | undefined) {
     .sort((p, q) => p.metres - q.metres)[0];
   if (!street) {
     coordinates.unshift([round(from.lon, 6), round(from.lat, 6)]);
-    stretches.unshift({ street: unnamed, metres: away, ms: Math.round((away / speedKmh.lane) * 3600) });
+    stretches.unshift({ street: unnamed, metres: away, ms: Math.round(away / walkingSpeed) });
     return { coordinates, stretches };
   }
   // On a street the start snaps to the street's line, as a real server's does.

@@ -1,6 +1,7 @@
 // The demo road network, made from the sample data: a slightly irregular grid of named streets
 // around every municipality centre, lanes to each open space and amenity, links where grids
 // overlap, and highways between neighbouring municipalities. Deterministic for a given data set.
+import { walkingSpeed } from '../../src/domain/routing/walk/WalkGraph.ts';
 import { randomFrom } from '../seed/pictures.ts';
 
 export type RoadClass = 'highway' | 'main' | 'street' | 'lane';
@@ -29,7 +30,6 @@ export interface Segment {
   roadClass: RoadClass;
 }
 
-export const speedKmh: Record<RoadClass, number> = { highway: 60, main: 40, street: 25, lane: 12 };
 const spacing = 350;
 const streetWords = [
   'Bhimsen',
@@ -130,7 +130,8 @@ export class RoadNetwork {
   addRoad(a: number, b: number, name: string, roadClass: RoadClass, ref?: string): void {
     if (a === b) return;
     const metres = metresBetween(this.lat[a] ?? 0, this.lon[a] ?? 0, this.lat[b] ?? 0, this.lon[b] ?? 0);
-    const ms = Math.round((metres / ((speedKmh[roadClass] * 1000) / 3600)) * 1000);
+    // Times are on foot, as the phone's walking router gives them: people walk to an open space.
+    const ms = Math.round(metres / walkingSpeed);
     const street = this.streetId(name, ref);
     this.edges[a]?.push({ to: b, metres, ms, street });
     this.edges[b]?.push({ to: a, metres, ms, street });

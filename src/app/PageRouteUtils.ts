@@ -51,7 +51,12 @@ export const routeTable: readonly RouteEntry[] = [
     transition: 'quickFade',
     argument: { check: isReport, kind: 'Report' },
   },
-  { name: 'home', screen: 'DashBoard', transition: 'fade', props: { peekSheetOnOpen: false } },
+  {
+    name: 'home',
+    screen: 'DashBoard',
+    transition: 'fade',
+    props: { peekSheetOnOpen: false, asChosen: true },
+  },
   { name: 'about_app_screen', screen: 'AboutAppScreen', transition: 'fade' },
   {
     name: 'emergency_subscription_screen',

@@ -66,10 +66,22 @@ export class BaseNetworkProvider {
     }
     const headers = options.key ? { ...clientHeader, 'Idempotency-Key': options.key } : clientHeader;
     const signal = AbortSignal.timeout(UPLOAD_TIMEOUT_MS);
-    const response = await this.http().request(url, { method: 'POST', body, headers, signal });
+    // A report that cannot go says the server is away as much as any read: the offline line then
+    // probes for its return, which sends the kept report.
+    const response = await this.http()
+      .request(url, { method: 'POST', body, headers, signal })
+      .catch((error: unknown) => {
+        connectivity.report(undefined);
+        throw error;
+      });
+    connectivity.report(response.status);
     debugLog(`POST on ${url} returned ${response.status}`);
     return { status: String(response.status), body: await response.text().catch(() => '') };
   }
 }
+
+/** Asks the server its smallest answer, whose body is not kept: whether it answers at all. */
+export const probeServer = (): Promise<string | undefined> =>
+  baseNetworkProvider().getData(endpoints.provinces());
 
 export const baseNetworkProvider = lazySingleton(() => new BaseNetworkProvider());

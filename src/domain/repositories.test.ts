@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Cache } from '../data/Cache';
+import { endpoints } from '../data/endpoints';
 import { SharedPreferencesHelper } from '../data/SharedPreferencesHelper';
 import { backgroundLines, highlightLine } from '../map/routeLines';
 import type { ClusterSource } from '../map/types';
@@ -219,6 +220,17 @@ describe('OpenSpaceRepository reports', () => {
     await expect(
       new OpenSpaceRepository(down.caches, down.source).fetchReportByToken({ token: 't' }),
     ).rejects.toThrow(FormatException);
+  });
+
+  it("asks for one open space's reports each time, and without an answer takes them from the downloaded list", async () => {
+    const answers: Record<string, string | undefined> = { '/api/v1/report/?id=4': '[]' };
+    const f = fixture(answers);
+    const repository = new OpenSpaceRepository(f.caches, f.source);
+    f.kept.set(endpoints.reports(), reports);
+    expect(await repository.fetchReportById({ id: '4' })).toEqual([]);
+    answers['/api/v1/report/?id=4'] = undefined;
+    expect((await repository.fetchReportById({ id: '4' })).map((r) => r.id)).toEqual([1, 3, 4]);
+    expect(f.asked.filter((url) => url.endsWith('?id=4'))).toHaveLength(2);
   });
 });
 

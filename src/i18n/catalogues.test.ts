@@ -41,4 +41,15 @@ describe('the Nepali catalogue', () => {
   it('leaves no message empty', () => {
     expect(Object.entries({ ...en, ...ne }).filter(([, text]) => text.trim() === '')).toEqual([]);
   });
+
+  // A reader meets one word for one thing: the forms on the left were mended once and must not return.
+  it.each([
+    ['आपतकालीन', 'आपत्कालीन'],
+    ['नगरपालिका', 'पालिका'],
+    ['तस्बिर', 'फोटो'],
+    ['किलोमिटर', 'कि.मि.'],
+    [' औं', 'औँ'],
+  ])('writes %s as %s', (wrong) => {
+    expect(Object.entries(ne).filter(([, text]) => text.includes(wrong))).toEqual([]);
+  });
 });

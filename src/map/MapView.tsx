@@ -11,6 +11,7 @@ import { useT } from '../i18n/i18n.ts';
 import { type Geolocation, geolocation as platformGeolocation } from '../platform/geolocation/index.ts';
 import { renderAmenityMarker } from './AmenitiesMarker.tsx';
 import { ClusterLayer, type RenderedMarker } from './ClusterLayer.ts';
+import { scaleDeepestKeptTiles } from './deepestTiles.ts';
 import { INITIAL_CENTER, INITIAL_ZOOM } from './initialCamera.ts';
 import type { MapController } from './MapController.ts';
 import { buildMapMarker } from './openSpaceMarker.ts';
@@ -104,7 +105,7 @@ export function MapView(props: MapViewProps & MapEvents) {
       tapTolerance: 12,
     });
     createPanes(map);
-    createTileLayer().addTo(map);
+    const stopScaling = scaleDeepestKeptTiles(createTileLayer().addTo(map));
     const context: MarkerContext = { controller, taps, events: () => handlers.current };
     const made: Layers = {
       polygons: polygonLayer(MapPanes.polygons.name).addTo(map),
@@ -154,6 +155,7 @@ export function MapView(props: MapViewProps & MapEvents) {
     const resize = new ResizeObserver(() => map.invalidateSize({ pan: false }));
     resize.observe(element);
     return () => {
+      stopScaling();
       resize.disconnect();
       userLocation.remove();
       made.openSpaces.remove();

@@ -1,7 +1,6 @@
 // The open space marker: a pale blue disc with a solid centre, named by its title; a tap asks for its
 // open space.
 
-import { WayfoldColors } from '../app/WayfoldColors.ts';
 import { t } from '../i18n/i18n.ts';
 import type { RenderedMarker } from './ClusterLayer.ts';
 
@@ -18,22 +17,8 @@ export function buildMapMarker(
     'aria-label',
     title ? t('map.openSpaceMarker', { title }) : t('map.anOpenSpaceMarker'),
   );
-  Object.assign(element.style, {
-    width: '55px',
-    height: '55px',
-    borderRadius: '50%',
-    background: WayfoldColors.blue_transparent,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  } satisfies Partial<CSSStyleDeclaration>);
   const dot = document.createElement('div');
-  Object.assign(dot.style, {
-    width: '20px',
-    height: '20px',
-    borderRadius: '50%',
-    background: WayfoldColors.blue,
-  } satisfies Partial<CSSStyleDeclaration>);
+  dot.className = 'wf-open-space-dot';
   element.appendChild(dot);
   return { element, onTap: () => onTap(id) };
 }

@@ -124,7 +124,7 @@ describe('AlertsBloc', () => {
     const last = shown.filter(({ tag }) => tag === summaryKey.tag).at(-1);
     expect(shown.filter(({ tag }) => tag !== summaryKey.tag)).toHaveLength(3);
     expect(last).toEqual({
-      map: { title: '5 new alerts', body: 'Open the alert list to read them.' },
+      map: { title: '5 more alerts — 8 in all', body: 'Open the alert list to read them.' },
       tag: summaryKey.tag,
       payload: '{"kind":"alerts"}',
     });
@@ -134,7 +134,7 @@ describe('AlertsBloc', () => {
     expect(closed).toEqual([summaryKey.tag]);
     handlers.onMessage(emergency('a9'));
     await vi.waitFor(() => expect(shown).toHaveLength(9));
-    expect(shown.at(-1)?.map.title).toBe('1 new alert');
+    expect(shown.at(-1)?.map.title).toBe('1 more alert — 9 in all');
   });
 
   it.each<[string, PushMessage, boolean, string | undefined]>([

@@ -135,7 +135,10 @@ export class AlertsBloc {
         await this.show(shown, alertKey(fresh.id), payloadOf({ kind: 'alert', id: fresh.id }));
       else
         await this.show(
-          { title: t('alerts.summary', { count: showing.count }), body: t('alerts.summaryBody') },
+          {
+            title: t('alerts.summary', { count: showing.count, total: showing.total }),
+            body: t('alerts.summaryBody'),
+          },
           summaryKey,
           payloadOf({ kind: 'alerts' }),
         );

@@ -1,10 +1,11 @@
 // The outbox: reports kept on the phone as waiting are sent by the app itself, at start, when the app
-// comes back to the foreground or online, and on a timer that waits longer after each failed round;
-// where the browser has Background Sync, the service worker sends them once online, also with the app
+// comes back to the foreground or online, when the server answers again, and on a timer that waits
+// longer after each failed round; where the browser has Background Sync, the service worker sends them once online, also with the app
 // closed.
 // Each report goes with its own key, so a repeat after a lost answer never makes a second report, and
 // one report is never sent twice at the same time from this page.
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, type Observable } from 'rxjs';
+import { connectivity } from '../data/connectivity';
 import { newReportKey, retryDelayMs, type SendOutcome, waitingReports } from '../domain/reports/outboxRules';
 import type { Report } from '../domain/reports/Report';
 import { ReportSender, type ReportTransport } from '../domain/reports/ReportSender';
@@ -30,6 +31,8 @@ export interface OutboxOptions {
   later?: (work: () => void, ms: number) => () => void;
   /** Asks for the waiting reports to be sent in the background, where the platform can. */
   background?: () => Promise<void>;
+  /** The server answering again after failing. */
+  serverReturns?: Observable<void>;
 }
 
 export class OutboxBloc {
@@ -42,6 +45,7 @@ export class OutboxBloc {
   private readonly sender: ReportSender;
   private readonly later: NonNullable<OutboxOptions['later']>;
   private readonly background: () => Promise<void>;
+  private readonly serverReturns: Observable<void>;
 
   /** How many reports wait to be sent. */
   readonly waitingCount = delivered(() => this._waitingCount);
@@ -61,6 +65,7 @@ export class OutboxBloc {
         return () => clearTimeout(timer);
       });
     this.background = options.background ?? requestBackgroundSend;
+    this.serverReturns = options.serverReturns ?? connectivity.returns;
     this.store()
       .getChanges()
       .subscribe(() => void this.recount());
@@ -75,6 +80,8 @@ export class OutboxBloc {
     if (this.started) return;
     this.started = true;
     page.addEventListener('online', () => void this.flush());
+    // The server back while the phone stayed online: no 'online' event comes, and the back-off may wait long.
+    this.serverReturns.subscribe(() => void this.flush());
     // The worker's wake-up while a retry is already timed would only send twice as often.
     onSendRequest(() => {
       if (!this.cancelRetry) void this.flush();

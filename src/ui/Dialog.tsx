@@ -2,11 +2,12 @@ import { type ReactNode, useRef } from 'react';
 import { useT } from '../i18n/i18n.ts';
 import { PlainButton } from './buttons.tsx';
 import { useModalLayer } from './layers.ts';
+import { useSystemBack } from './useSystemBack.ts';
 
 export interface DialogProps {
   /** The dialog's accessible name. */
   label: string;
-  /** A tap beside the card or Escape. */
+  /** A tap beside the card, Escape or the system back. */
   onDismiss: () => void;
   /** The card's own size and padding. */
   className: string;
@@ -18,6 +19,10 @@ export function Dialog({ label, onDismiss, className, children }: DialogProps) {
   const t = useT();
   const card = useRef<HTMLDivElement>(null);
   useModalLayer(card, onDismiss);
+  useSystemBack(() => {
+    onDismiss();
+    return true;
+  });
   return (
     <div className="wayfold-dialog-layer">
       <PlainButton

@@ -67,7 +67,7 @@ export function NetworkImage({
   }
   return (
     <div className="network-image" style={box} data-image-state={state}>
-      {state === 'loading' && <ProgressCircle size={24} className="wayfold-overlaid" />}
+      {state === 'loading' && <ProgressCircle size={24} className="wayfold-overlaid" decorative />}
       <img
         src={url}
         alt=""
@@ -130,7 +130,7 @@ function SvgFromUrl({ url }: { url: string }) {
     };
   }, [url]);
   if (text === null) return <div className="network-svg" />;
-  if (text === undefined) return <ProgressCircle size={24} strokeWidth={3} />;
+  if (text === undefined) return <ProgressCircle size={24} strokeWidth={3} decorative />;
   // Drawn through <img> from its own text: an SVG shown this way cannot run scripts.
   return (
     <img
@@ -145,7 +145,9 @@ function TintedImage({ url }: { url: string }) {
   const [state, setState] = useImageState(url);
   return (
     <div className="network-svg tinted-image wayfold-centred">
-      {state === 'loading' && <ProgressCircle size={24} strokeWidth={3} className="wayfold-overlaid" />}
+      {state === 'loading' && (
+        <ProgressCircle size={24} strokeWidth={3} className="wayfold-overlaid" decorative />
+      )}
       {state === 'failed' ? (
         <Icon name="errorOutline" size={24} color={WayfoldColors.icon_color} />
       ) : (

@@ -13,6 +13,8 @@ export interface ProgressCircleProps {
   color?: string;
   className?: string;
   style?: CSSProperties;
+  /** Only a picture on its way: left out of what a screen reader reads, as the picture itself is. */
+  decorative?: boolean;
 }
 
 /** An endlessly turning arc, the app's circular progress indicator. */
@@ -22,6 +24,7 @@ export function ProgressCircle({
   color = WayfoldColors.headline_blue,
   className,
   style,
+  decorative = false,
 }: ProgressCircleProps) {
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
@@ -31,8 +34,9 @@ export function ProgressCircle({
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
-      role="progressbar"
-      aria-label={t('common.loading')}
+      role={decorative ? undefined : 'progressbar'}
+      aria-label={decorative ? undefined : t('common.loading')}
+      aria-hidden={decorative || undefined}
       className={classNames('wayfold-progress-circle', className)}
       style={style}
     >

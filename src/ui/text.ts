@@ -33,13 +33,23 @@ export const StringUtils = {
 };
 
 /** How long ago a moment was, in its largest whole unit: "just now", "3 hours ago", "2 days ago". */
-export function timeAgo(then: number, now: number = Date.now()): string {
+export function timeAgo(then: number, now: number): string {
   const minutes = Math.trunc((now - then) / 60_000);
   if (minutes < 1) return translate('ago.justNow');
   if (minutes < 60) return translate('ago.minutes', { count: minutes });
   const hours = Math.trunc(minutes / 60);
   if (hours < 24) return translate('ago.hours', { count: hours });
   return translate('ago.days', { count: Math.trunc(hours / 24) });
+}
+
+/**
+ * What the phone shows in place of the server's answer: "No internet" when it has no network, else that
+ * the server cannot be reached; with the age of the kept data, if any.
+ */
+export function keptDataText(savedAt: number | undefined, now: number, browserOnline: boolean): string {
+  if (savedAt === undefined)
+    return translate(browserOnline ? 'offline.serverNothingSaved' : 'offline.nothingSaved');
+  return translate(browserOnline ? 'offline.serverSaved' : 'offline.saved', { ago: timeAgo(savedAt, now) });
 }
 
 /** A file's size as people read it: "65 KB", "2.2 MB". */

@@ -125,9 +125,9 @@ describe('notifications of alerts', () => {
       { show: 'single' },
       { show: 'single' },
       { show: 'single' },
-      { show: 'summary', count: 1 },
-      { show: 'summary', count: 2 },
-      { show: 'summary', count: 3 },
+      { show: 'summary', count: 1, total: 4 },
+      { show: 'summary', count: 2, total: 5 },
+      { show: 'summary', count: 3, total: 6 },
     ]);
     // After a quiet gap the next alert is a burst of its own.
     expect(rule.next(500 + burstGapMs + 1)).toEqual({ show: 'single' });

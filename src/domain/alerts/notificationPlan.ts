@@ -48,26 +48,30 @@ export const singlesPerBurst = 3;
 /** Alerts closer together than this belong to one burst. */
 export const burstGapMs = 10_000;
 
-export type Showing = { show: 'single' } | { show: 'summary'; count: number };
+/** A summary counts the alerts it sums up, and all of its burst with the ones shown one by one. */
+export type Showing = { show: 'single' } | { show: 'summary'; count: number; total: number };
 
 /** Decides, alert by alert in the order they arrive, how each is shown. */
 export class BurstRule {
   private last = Number.NEGATIVE_INFINITY;
   private singles = 0;
   private summed = 0;
+  private total = 0;
 
   next(now: number): Showing {
     if (now - this.last > burstGapMs) {
       this.singles = 0;
       this.summed = 0;
+      this.total = 0;
     }
     this.last = now;
+    this.total += 1;
     if (this.singles < singlesPerBurst) {
       this.singles += 1;
       return { show: 'single' };
     }
     this.summed += 1;
-    return { show: 'summary', count: this.summed };
+    return { show: 'summary', count: this.summed, total: this.total };
   }
 
   /** The summed alerts were seen in the list: a summary after this counts only the ones that came later. */

@@ -141,10 +141,15 @@ export class OpenSpaceRepository extends BaseRepository {
     return reports.filter((r) => includesIgnoringCase(r.title, query) || includesIgnoringCase(r.name, query));
   }
 
-  /** The reports of one open space, always from the server. */
+  /**
+   * The reports of one open space, asked of the server each time; when it cannot answer, those of the
+   * list of every report that "Download Data" keeps.
+   */
   async fetchReportById(options: { id: string }): Promise<Report[]> {
     const text = await this.fetchItem(endpoints.reportsById(options.id), { shouldCache: false });
-    return asListOf(decodeJson(text), Report.fromJson);
+    if (text !== '') return asListOf(decodeJson(text), Report.fromJson);
+    const id = Number(options.id);
+    return (await this.fetchReport()).filter((report) => report.openSpace === id);
   }
 
   /** The reports sent from this device: the server's answer, or the last one kept when none comes. */

@@ -4,6 +4,7 @@ import { useLanguage } from '../../i18n/i18n.ts';
 import type { Language } from '../../i18n/Language.ts';
 import './about.css';
 import { Trans } from '@lingui/react';
+import type { ReactNode } from 'react';
 import { settings } from '../../app/settings.ts';
 import { assetUrl, openSpacesWordmark, WayfoldImages } from '../../app/WayfoldImages.ts';
 import { type Translate, t as translate, useT } from '../../i18n/i18n.ts';
@@ -20,6 +21,30 @@ function open(url: string): void {
     debugLog(String(error));
     showToast(translate('about.couldNotOpen', { url }));
   });
+}
+
+/** A link to `url`, read out as one, opened through the URL opener (the platform's browser). */
+function ExternalLink({
+  url,
+  className,
+  children,
+}: {
+  url: string;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <a
+      href={url}
+      className={className}
+      onClick={(event) => {
+        event.preventDefault();
+        open(url);
+      }}
+    >
+      {children}
+    </a>
+  );
 }
 
 function portalInformationDesc(t: Translate, language: Language) {
@@ -39,10 +64,10 @@ function portalInformationDesc(t: Translate, language: Language) {
 function versionAndWebsite(t: Translate) {
   const website = productWebsiteLink(settings.productWebsite);
   return (
-    <button type="button" className="about-version" onClick={() => open(website.url)}>
+    <ExternalLink url={website.url} className="about-version">
       <span className="about-version-number">{t('about.version', { version: '1.0' })}</span>
       <span className="about-website">{website.host}</span>
-    </button>
+    </ExternalLink>
   );
 }
 
@@ -88,9 +113,9 @@ export function AboutAppScreen() {
         </div>
         <p className="about-developer">
           <span>{t('about.developedBy')}</span>
-          <button type="button" onClick={() => open(settings.developerWebsite)}>
+          <ExternalLink url={settings.developerWebsite} className="about-developer-link">
             {'  Brenmark'}
-          </button>
+          </ExternalLink>
         </p>
       </div>
     </div>

@@ -13,6 +13,7 @@ import {
   type MediaDevices,
   mediaDevices,
 } from '../../platform/mediaDevices/index.ts';
+import { useLayer } from '../../ui/layers.ts';
 import { PageHeading } from '../../ui/PageHeading.tsx';
 import { RoundBackButton } from '../../ui/RoundBackButton.tsx';
 import { showToast } from '../../ui/toast.ts';
@@ -109,6 +110,11 @@ export function CameraHomeScreen({ cameras, devices = mediaDevices() }: CameraHo
     closeCamera();
     return false;
   });
+  const leave = () => {
+    closeCamera();
+    navigator.pop();
+  };
+  useLayer(leave);
 
   const takePicture = async (): Promise<string | undefined> => {
     const preview = video.current;
@@ -155,7 +161,7 @@ export function CameraHomeScreen({ cameras, devices = mediaDevices() }: CameraHo
     return (
       <div className="camera-screen">
         <PageHeading title={t('camera.screen')} hidden />
-        <RoundBackButton onTap={() => navigator.pop()} className="wayfold-header-button" />
+        <RoundBackButton onTap={leave} className="wayfold-header-button" />
         <p className="camera-message" role="alert">
           {failure ? failureText(failure, t) : t('camera.none')}
         </p>
@@ -177,6 +183,7 @@ export function CameraHomeScreen({ cameras, devices = mediaDevices() }: CameraHo
         onLoadedData={() => setInitialised(true)}
         onError={() => debugLog('Camera Error: the preview failed')}
       />
+      <RoundBackButton onTap={leave} className="wayfold-header-button" />
       {initialised ? (
         <div className="camera-controls">
           <span />

@@ -24,8 +24,9 @@ import { FindingRoute } from './components/RouteList.tsx';
 import { SheetContent } from './components/SheetContent.tsx';
 import { COUNTRY_VIEW, COUNTRY_ZOOM } from './provinceCamera.ts';
 import { quietly } from './quietly.ts';
-import { handleCycle, SheetPositions } from './sheetPositions.ts';
+import { afterHandleTap, SheetPositions } from './sheetPositions.ts';
 import { useBackNavigation } from './useBackNavigation.ts';
+import { useChosenStart } from './useChosenStart.ts';
 import {
   useFirstLoads,
   useOpeningView,
@@ -42,9 +43,11 @@ export interface DashBoardProps {
   peekSheetOnOpen: boolean;
   /** The area just chosen on the find screen: the camera starts framed on it. */
   frameArea?: readonly AreaId[] | undefined;
+  /** Opens as the find screen's choice did (route "home"). */
+  asChosen?: boolean;
 }
 
-export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
+export function DashBoard({ peekSheetOnOpen, frameArea, asChosen = false }: DashBoardProps) {
   const { catalogue, reports, routes, search, selection } = openSpaceBloc();
   const navigator = useNavigator();
   const t = useT();
@@ -54,10 +57,12 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
   const [controller] = useState(() => new MapController());
   const sheet = useRef<SheetHandle>(null);
   const frame = useRef<HTMLDivElement>(null);
-  const handleIndex = useRef(0);
   const [refreshKey, setRefreshKey] = useState(0);
   const [assistanceShown, setAssistanceShown] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
+  // What the raised sheet covers leaves the Tab order, so that focus never lands where nobody sees it.
+  const [covered, setCovered] = useState(false);
+  const tabs = useRef<HTMLElement>(null);
   useOpenRequests();
 
   const reportMode = useStream(reports.reportMode, false);
@@ -67,7 +72,7 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
   const loadingRoute = useStream(routes.loading, false);
   const selected = useStream(selection.openSpace, undefined);
   const downloaded = useStream(catalogue.downloadedMunicipality, undefined);
-  const { openSpaces, shownList, onFoot } = useOpenSpaceList(filterMessage);
+  const { openSpaces, shownList, order } = useOpenSpaceList(filterMessage);
   // The sheet's list renders in the background, in slices: it never holds back the map's markers.
   const sheetSpaces = useDeferredValue(openSpaces);
   const sheetList = useDeferredValue(shownList);
@@ -77,16 +82,22 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
   useRouteFraming(controller, snap, frame);
   const hideAssistance = useCallback(() => setAssistanceShown(false), []);
   const selectedRef = useSelectionFollower(move, snap, hideAssistance);
-  useOpeningView(peekSheetOnOpen, move, snap);
+  const chosen = useChosenStart(asChosen);
+  useOpeningView(peekSheetOnOpen || (chosen !== undefined && 'nearMe' in chosen), move, snap);
   useSheetAndCameraRequests(snap, move);
-  useFrameArea(frameArea, openSpaces.data, controller, move, sheet);
+  useFrameArea(
+    frameArea ?? (chosen && 'area' in chosen ? chosen.area : undefined),
+    openSpaces.data,
+    controller,
+    move,
+    sheet,
+  );
   const back = useBackNavigation({
     controller,
     snap,
     move,
     selectedRef,
     routesShown: routeOptions !== undefined,
-    dialog: { open: dialogOpen, close: () => setDialogOpen(false) },
   });
 
   const lastShown = useSheetFocus(
@@ -117,12 +128,15 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
         hidden
         documentTitle={routeOptions ? t('routes.header') : selected?.title || undefined}
       />
-      {shown ? <DashboardMap controller={controller} /> : <div className="wf-map" />}
+      <div className="dashboard-covered" inert={covered}>
+        {shown ? <DashboardMap controller={controller} /> : <div className="wf-map" />}
+      </div>
       <TopGradient />
       <NavMenu onTap={() => void navigator.push(navigationMenuPage())} />
       {/* One column under the menu's row, so that tabs wrapping under large text push the rest down. */}
       <div className="dashboard-top">
         <TabBar
+          ref={tabs}
           reportMode={reportMode}
           onOpenSpaces={() => {
             if (reportMode) reports.setReportMode(false);
@@ -132,27 +146,31 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
           }}
           onReports={() => void navigator.pushNamed('report_form')}
         />
-        <FilterBanner
-          message={filterMessage}
-          onCancel={() => {
-            search.filterOpenSpace([]);
-            move(COUNTRY_VIEW, COUNTRY_ZOOM);
-          }}
-        />
-        <div className="dashboard-notes">
-          <AlertStrip />
-          <OfflineDataLine />
-          <DownloadScopeLine
-            municipality={downloaded}
-            onShowAll={() => {
-              quietly(catalogue.showAll(), 'Show all');
+        <div className="dashboard-covered" inert={covered}>
+          <FilterBanner
+            message={filterMessage}
+            onCancel={() => {
+              search.filterOpenSpace([]);
               move(COUNTRY_VIEW, COUNTRY_ZOOM);
             }}
           />
+          <div className="dashboard-notes">
+            <AlertStrip />
+            <OfflineDataLine />
+            <DownloadScopeLine
+              municipality={downloaded}
+              onShowAll={() => {
+                quietly(catalogue.showAll(), 'Show all');
+                move(COUNTRY_VIEW, COUNTRY_ZOOM);
+              }}
+            />
+          </div>
         </div>
       </div>
       <BottomSheet
         ref={sheet}
+        clearOf={tabs}
+        onRaised={setCovered}
         edge={
           <MapButtons
             controller={controller}
@@ -162,11 +180,7 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
             onRefreshed={refreshed}
           />
         }
-        onHandleTap={() => {
-          const position = handleCycle[handleIndex.current] ?? SheetPositions.hidden;
-          snap(position);
-          handleIndex.current = (handleIndex.current + 1) % handleCycle.length;
-        }}
+        onHandleTap={() => snap(afterHandleTap(sheet.current?.fraction ?? 0))}
       >
         <SheetContent
           routeOptions={routeOptions}
@@ -175,7 +189,7 @@ export function DashBoard({ peekSheetOnOpen, frameArea }: DashBoardProps) {
           onCloseRoutes={back.closeRoutes}
           openSpaces={sheetSpaces}
           shownList={sheetList}
-          onFoot={onFoot}
+          order={order}
           selected={selected}
           onOpen={back.navigateToDetail}
           lastShown={lastShown}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SheetPositions, settleAfterDrag } from './sheetPositions';
+import { afterHandleTap, SheetPositions, settleAfterDrag } from './sheetPositions';
 
 describe('settleAfterDrag', () => {
   it.each([
@@ -11,5 +11,18 @@ describe('settleAfterDrag', () => {
     ['an upward flick past the top stays full', 0.95, 3, SheetPositions.full],
   ])('%s', (_name, fraction, velocity, expected) => {
     expect(settleAfterDrag(fraction, velocity)).toBe(expected);
+  });
+});
+
+describe('afterHandleTap', () => {
+  it.each([
+    ['hidden goes to peek', 0, SheetPositions.peek],
+    ['peek goes full', 0.42, SheetPositions.full],
+    ['just below peek, after a drag, goes full', 0.41, SheetPositions.full],
+    ['full goes back to hidden', 0.9, SheetPositions.hidden],
+    ['raised for typing goes full', 0.8, SheetPositions.full],
+    ['between hidden and peek goes to peek', 0.2, SheetPositions.peek],
+  ])('%s', (_name, fraction, expected) => {
+    expect(afterHandleTap(fraction)).toBe(expected);
   });
 });

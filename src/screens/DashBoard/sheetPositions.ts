@@ -24,6 +24,12 @@ export const handleCycle: readonly SheetSnapPosition[] = [
 
 export const HANDLE_HEIGHT = 30;
 
+/** Where a tap on the grab handle takes the sheet: the next snap up from where it is, from full back to hidden. */
+export function afterHandleTap(fraction: number): SheetSnapPosition {
+  // A little leeway, so a sheet let go a hair below a snap still counts as there.
+  return handleCycle.find((position) => position.fraction > fraction + 0.02) ?? SheetPositions.hidden;
+}
+
 /** After a drag: the snap the sheet settles at, by where it was let go and how fast it moved. */
 export function settleAfterDrag(fraction: number, velocity: number): SheetSnapPosition {
   // A flick (fraction of the screen per second) picks the next snap in its direction.

@@ -1,5 +1,5 @@
 // Orders the open space list by distance from the user at every new position report; where walking
-// distances can be had (offline, on a kept walking network), by those instead.
+// distances can be had (on a kept walking network), by those instead.
 import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 import { orderByDistance } from '../../domain/geo/index.ts';
 import type { LatLng } from '../../map/types.ts';
@@ -20,7 +20,6 @@ export class DistanceOrdering<T extends Located> {
   private _subscription: Subscription | undefined;
   private _list: T[] | undefined;
   private _asked = 0;
-  private _again: (() => void) | undefined;
 
   constructor(
     private readonly _positions: Observable<LatLng>,
@@ -34,14 +33,8 @@ export class DistanceOrdering<T extends Located> {
     this.stop();
     this._list = list;
     this._subscription = this._positions.pipe(distinctUntilChanged(samePosition)).subscribe((position) => {
-      this._again = () => this.order(list, position);
       this.order(list, position);
     });
-  }
-
-  /** Orders once more from the last position, as the walking distances may have come or gone. */
-  again(): void {
-    this._again?.();
   }
 
   private order(list: T[], position: LatLng): void {
@@ -65,6 +58,5 @@ export class DistanceOrdering<T extends Located> {
     this._subscription?.unsubscribe();
     this._subscription = undefined;
     this._list = undefined;
-    this._again = undefined;
   }
 }

@@ -31,10 +31,8 @@ export function useBackNavigation(options: {
   selectedRef: RefObject<OpenSpaceWithAssessment | undefined>;
   /** Whether the route options are shown now. */
   routesShown: boolean;
-  /** An open dialog that takes the back press first. */
-  dialog: { open: boolean; close: () => void };
 }): BackNavigation {
-  const { controller, snap, move, selectedRef, routesShown, dialog } = options;
+  const { controller, snap, move, selectedRef, routesShown } = options;
   const t = useT();
   const navigator = useNavigator();
   const back = useRef<BackState>({ stack: [], lastBackPress: undefined });
@@ -73,10 +71,8 @@ export function useBackNavigation(options: {
   }, [onWillPop]);
 
   useBackHandler(() => {
-    // An open dialog takes the back press first, as a system dialog would; the route options close
-    // as their close button closes them.
-    if (dialog.open) dialog.close();
-    else if (routesShown) closeRoutes();
+    // The route options close as their close button closes them.
+    if (routesShown) closeRoutes();
     // On its list, a dashboard over other pages (one a download ended on) leaves as any page does.
     else if (!selectedRef.current && navigator.canPop()) return false;
     else onWillPop();

@@ -1,5 +1,4 @@
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
-import { connectivity } from '../../data/connectivity.ts';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
 import type { OpenSpaceWithAssessment } from '../../domain/assessment/OpenSpaceWithAssessment.ts';
 import type { MapController } from '../../map/MapController.ts';
@@ -13,23 +12,23 @@ import { PROVINCE_ZOOM } from './provinceCamera.ts';
 import { HANDLE_HEIGHT } from './sheetPositions.ts';
 import { DistanceOrdering } from './shuffleByLocation.ts';
 import type { Move } from './useSheetAndCamera.ts';
-import { type OnFootMetres, walkingMetres } from './walkingMetres.ts';
+import { type ListOrder, walkingMetres } from './walkingMetres.ts';
 
 /**
  * The open space list as the sheet shows it: ordered by distance at every position report (by walking
- * distance while the server cannot be reached and a walking network is kept), and kept to the stored
+ * distance where the area's walking network is kept), and kept to the stored
  * area filter, which is read again whenever its message changes.
  */
 export function useOpenSpaceList(filterMessage: string | undefined) {
   const { catalogue, selection } = openSpaceBloc();
   const openSpaces = useSnapshot(catalogue.list);
-  const [onFoot, setOnFoot] = useState<OnFootMetres | undefined>(undefined);
+  const [order, setOrder] = useState<ListOrder | undefined>(undefined);
   const [ordering] = useState(
     () =>
       new DistanceOrdering<OpenSpaceWithAssessment>(
         selection.userPosition,
         (list) => catalogue.updateList(list),
-        walkingMetres(setOnFoot),
+        walkingMetres(setOrder),
       ),
   );
   const list = openSpaces.data;
@@ -37,11 +36,6 @@ export function useOpenSpaceList(filterMessage: string | undefined) {
     if (list) ordering.shuffleByLocation(list);
   }, [list, ordering]);
   useEffect(() => () => ordering.stop(), [ordering]);
-  // Losing or finding the server changes whether the list goes by walking distances.
-  useEffect(() => {
-    const reachability = connectivity.reachability.subscribe(() => ordering.again());
-    return () => reachability.unsubscribe();
-  }, [ordering]);
 
   // A dashboard opened over another starts with the filter already known, not unfiltered.
   const [areaFilter, setAreaFilter] = useState<readonly AreaId[]>(
@@ -60,7 +54,7 @@ export function useOpenSpaceList(filterMessage: string | undefined) {
   }, [filterMessage]);
 
   const shownList = useMemo(() => keepInArea(openSpaces.data ?? [], areaFilter), [openSpaces, areaFilter]);
-  return { openSpaces, shownList, onFoot };
+  return { openSpaces, shownList, order };
 }
 
 /** Once, when the list is known: the area chosen on the find screen, clear of the sheet. */

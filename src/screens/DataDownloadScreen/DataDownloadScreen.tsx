@@ -1,12 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { firstValueFrom, take } from 'rxjs';
 import { baseCacheProvider } from '../../data/BaseCacheProvider.ts';
+import { probeServer } from '../../data/BaseNetworkProvider.ts';
+import { connectivity } from '../../data/connectivity.ts';
 import { forgetDownloadedMunicipality } from '../../data/downloadedMunicipality.ts';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
 import { SharedPrefsKey } from '../../data/SharedPrefsKey.ts';
 import { openSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository.ts';
 import { boundaryRepository } from '../../domain/municipalities/BoundaryRepository.ts';
 import { t as translate, useT } from '../../i18n/i18n.ts';
+import { keepDeepestTileZoom } from '../../map/deepestTiles.ts';
 import { useNavigator } from '../../navigation/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { emergencySubscriptionBloc } from '../../state/EmergencySubscriptionBloc.ts';
@@ -18,12 +21,14 @@ import { RoundCloseButton } from '../../ui/RoundBackButton.tsx';
 import { StartPictureHeader } from '../../ui/StartPictureHeader.tsx';
 import { fileSizeText } from '../../ui/text.ts';
 import { showToast } from '../../ui/toast.ts';
+import { useClock } from '../../ui/useClock.ts';
 import { type DownloadProblem, DownloadProgress, type KeptZooms } from './components/DownloadProgress.tsx';
 import { MunicipalityChoice } from './components/MunicipalityChoice.tsx';
 import { SavedAges, type SavedRow } from './components/SavedAges.tsx';
 import { downloadPlan, savedRows } from './downloadPlan.ts';
 import { routeAfterDownload, runDownload } from './downloadSequence.ts';
-import { downloadTiles, type TileProgress, tilesForArea } from './tileDownload.ts';
+import { keepPhotos, photoRows } from './photoDownload.ts';
+import { downloadTiles, type TileProgress, tileLimit, tilesForArea } from './tileDownload.ts';
 import { downloadWalkNetworks, walkRows } from './walkDownload.ts';
 import './download.css';
 import { PageHeading } from '../../ui/PageHeading.tsx';
@@ -47,6 +52,7 @@ async function readAges(names: ReadonlyMap<number, string>): Promise<SavedRow[]>
       ...(boundaries ? { size: fileSizeText(boundaries.bytes) } : {}),
     },
     ...walkRows(await walkNetworkRepository().kept(), names),
+    ...(await photoRows(names)),
   ];
 }
 
@@ -67,6 +73,7 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
   const [tiles, setTiles] = useState<TileProgress | undefined>(undefined);
   const [kept, setKept] = useState<KeptZooms | undefined>(undefined);
   const [ages, setAges] = useState<SavedRow[]>([]);
+  const now = useClock();
   const running = useRef(false);
   const closed = useRef(false);
   const names = useMemo(
@@ -153,6 +160,10 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
     }
     const list = await firstValueFrom(hub.getOpenSpaceV2.pipe(take(1)));
     const plan = tilesForArea(list ?? [], downloadAll ? undefined : selected);
+    if (plan.tiles.length === 0) {
+      setProblem({ step: translate('download.mapTiles') });
+      return;
+    }
     const name = names.get(selected);
     setKept({ plan, municipality: downloadAll ? undefined : (name ?? String(selected)) });
     const none: TileProgress = { saved: 0, total: plan.tiles.length, bytes: 0 };
@@ -169,6 +180,24 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
       setProblem({ tiles: progress });
       return;
     }
+    const photosKept = await keepPhotos(list ?? [], downloadAll ? undefined : selected, {
+      isClosed: () => closed.current,
+      room: tileLimit.bytes - progress.bytes,
+      gallery: (id) => openSpaceRepository().fetchGallery({ id: String(id) }),
+      now: Date.now,
+    });
+    if (closed.current) return;
+    refreshAges();
+    if (!photosKept) {
+      setProblem({ step: translate('download.photos') });
+      return;
+    }
+    // With the server away, what is kept is what was there: not a download to call complete.
+    if (connectivity.current === 'failing' && (await probeServer()) === undefined) {
+      setProblem('server away');
+      return;
+    }
+    await keepDeepestTileZoom(Math.max(...[plan.areaZoom, plan.townZoom].filter((z) => z !== undefined)));
     publish(doneStep);
   }, [selected, downloadAll, publish, refreshAges, names]);
 
@@ -220,7 +249,7 @@ export function DataDownloadScreen({ origin }: { origin: string | undefined }) {
             if (formShown) start();
           }}
         />
-        <SavedAges rows={ages} now={Date.now()} />
+        <SavedAges rows={ages} now={now} />
       </div>
     </div>
   );

@@ -112,21 +112,30 @@ const parallel = 6;
 /** Waits before asking a busy server (503) again for a tile. */
 const busyRetries = [1000, 3000];
 
+/** How a download may run: closed screens stop it; tests hand in their own cache storage. */
+export interface KeepOptions {
+  isClosed: () => boolean;
+  cacheStorage?: CacheStorage | undefined;
+  /** Bytes this download may still take; the whole limit unless given. */
+  room?: number;
+}
+
 /**
- * Fetches every tile not yet kept and keeps it, reporting progress after each. Tiles already kept
- * cost no request, so a second run fetches only what the first could not; a tile that fails is
- * skipped and left out of `saved`; the byte limit stops the download early.
+ * Fetches every address not yet kept and keeps it in the tile and media cache, reporting progress
+ * after each. What is already kept costs no request, so a second run fetches only what the first
+ * could not; an address that fails is skipped and left out of `saved`; the byte limit stops early.
  */
-export async function downloadTiles(
-  tiles: readonly TileCoord[],
+export async function keepInMediaCache(
+  urls: readonly string[],
   onProgress: (progress: TileProgress) => void,
-  options: { isClosed: () => boolean; cacheStorage?: CacheStorage | undefined } = { isClosed: () => false },
+  options: KeepOptions = { isClosed: () => false },
 ): Promise<TileProgress> {
   const storage = options.cacheStorage ?? (typeof caches === 'undefined' ? undefined : caches);
-  let progress: TileProgress = { saved: 0, total: tiles.length, bytes: 0 };
-  if (!storage || tiles.length === 0) return progress;
+  const room = options.room ?? tileLimit.bytes;
+  let progress: TileProgress = { saved: 0, total: urls.length, bytes: 0 };
+  if (!storage || urls.length === 0) return progress;
   const cache = await storage.open(tileMediaCacheName);
-  const queue = tiles.map((tile) => tileAddress(tile));
+  const queue = [...urls];
   const keep = async (url: string) => {
     if (await cache.match(url)) return 0;
     let response = await fetch(url);
@@ -135,14 +144,14 @@ export async function downloadTiles(
       await new Promise((resolve) => setTimeout(resolve, busyRetries[again]));
       response = await fetch(url);
     }
-    if (!response.ok) throw new Error(`${response.status} for a tile`);
+    if (!response.ok) throw new Error(`${response.status} for ${url}`);
     const size = (await response.clone().blob()).size;
     await cache.put(url, response);
     return size;
   };
   const worker = async () => {
     for (let url = queue.shift(); url !== undefined; url = queue.shift()) {
-      if (options.isClosed() || progress.bytes >= tileLimit.bytes) return;
+      if (options.isClosed() || progress.bytes >= room) return;
       const size = await keep(url).catch(() => undefined);
       if (size === undefined) continue;
       progress = { ...progress, saved: progress.saved + 1, bytes: progress.bytes + size };
@@ -150,7 +159,18 @@ export async function downloadTiles(
     }
   };
   await Promise.all(Array.from({ length: parallel }, worker));
-  return progress.bytes >= tileLimit.bytes && progress.saved < progress.total
-    ? { ...progress, capped: true }
-    : progress;
+  return progress.bytes >= room && progress.saved < progress.total ? { ...progress, capped: true } : progress;
+}
+
+/** The tiles of a plan, kept as `keepInMediaCache` keeps any address. */
+export function downloadTiles(
+  tiles: readonly TileCoord[],
+  onProgress: (progress: TileProgress) => void,
+  options: KeepOptions = { isClosed: () => false },
+): Promise<TileProgress> {
+  return keepInMediaCache(
+    tiles.map((tile) => tileAddress(tile)),
+    onProgress,
+    options,
+  );
 }

@@ -2,6 +2,7 @@ import './findOpenSpace.css';
 import { useEffect } from 'react';
 import { WayfoldColors } from '../../app/WayfoldColors.ts';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
+import { SharedPrefsKey } from '../../data/SharedPrefsKey.ts';
 import { useT } from '../../i18n/i18n.ts';
 import { FadeRoute, useBackHandler, useNavigator, usePages } from '../../navigation/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
@@ -43,8 +44,16 @@ export function FindOpenSpace() {
     back();
     return true;
   });
-  const nearbyMe = () => void navigator.replace(FadeRoute(dashboardPage({ peekSheetOnOpen: true })));
+  const remember = (nearMe: boolean) =>
+    SharedPreferencesHelper.setBool(SharedPrefsKey.startNearMe, nearMe).catch((error: unknown) =>
+      debugLog(`[ERROR] Start choice not kept: ${String(error)}`),
+    );
+  const nearbyMe = () => {
+    void remember(true);
+    void navigator.replace(FadeRoute(dashboardPage({ peekSheetOnOpen: true })));
+  };
   const find = () => {
+    void remember(false);
     const dropdown = providerDropdown();
     const area = [dropdown.selectedProvince, dropdown.selectedDistrict, dropdown.selectedMunicipality];
     openSpaceBloc().filterOpenSpace(area);

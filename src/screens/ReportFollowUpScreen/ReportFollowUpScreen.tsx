@@ -21,7 +21,8 @@ import { reportStatusMark, SingleListItem } from '../../ui/buildSingleListItem.t
 import { PlainButton } from '../../ui/buttons.tsx';
 import { PullToRefresh } from '../../ui/PullToRefresh.tsx';
 import { NoData, ProgressCircle } from '../../ui/progress.tsx';
-import { capitalize, returnNoOfDay, timeAgo } from '../../ui/text.ts';
+import { capitalize, keptDataText, returnNoOfDay } from '../../ui/text.ts';
+import { useBrowserOnline, useClock } from '../../ui/useClock.ts';
 import './reportFollowUp.css';
 
 /** Loads this device's reports into the hub; returns at once, the list follows when they arrive. */
@@ -34,14 +35,14 @@ async function keptAt(): Promise<number | undefined> {
   return baseCacheProvider().savedAt(endpoints.reportsByToken(await getFirebaseToken()));
 }
 
-/** "Offline: data saved …" over what the phone kept, with a way to ask again. */
+/** "The server cannot be reached: data saved …" (or "No internet: …") over what the phone kept, with a way to ask again. */
 function OfflineLine({ savedAt }: { savedAt: number | undefined }) {
   const t = useT();
+  const now = useClock();
+  const browserOnline = useBrowserOnline();
   return (
     <div className="follow-up-offline" role="status" data-testid="follow-up-offline">
-      <span>
-        {savedAt === undefined ? t('offline.nothingSaved') : t('offline.saved', { ago: timeAgo(savedAt) })}
-      </span>
+      <span>{keptDataText(savedAt, now, browserOnline)}</span>
       <button type="button" className="text-button wayfold-ink" onClick={refresh}>
         {t('common.tryAgain')}
       </button>

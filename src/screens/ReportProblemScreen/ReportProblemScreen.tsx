@@ -133,11 +133,14 @@ export function ReportProblemScreen({
               onAction={form.retryChoices}
             />
           ) : null}
+          <label htmlFor="report-title" className="report-form-label">
+            {t('reportForm.reportTitle')}
+          </label>
           <input
+            id="report-title"
             className="report-form-line"
             type="text"
             placeholder={t('reportForm.reportTitle')}
-            aria-label={t('reportForm.reportTitle')}
             aria-invalid={!!errors.title}
             aria-describedby={errors.title ? 'error-title' : undefined}
             value={values.title}
@@ -145,21 +148,27 @@ export function ReportProblemScreen({
           />
           <Counter field="title" text={values.title} />
           <FieldError id="error-title" text={errors.title} />
+          <label htmlFor="report-name" className="report-form-label">
+            {t('reportForm.nameLabel')}
+          </label>
           <input
+            id="report-name"
             className="report-form-line"
             type="text"
             placeholder={t('reportForm.nameHint')}
-            aria-label={t('reportForm.nameLabel')}
             autoComplete="name"
             value={values.reportedBy}
             onChange={(event) => form.update({ reportedBy: event.target.value })}
           />
           <Counter field="reportedBy" text={values.reportedBy} />
+          <label htmlFor="report-message" className="report-form-label">
+            {t('reportForm.messageLabel')}
+          </label>
           <textarea
+            id="report-message"
             className="report-form-area"
             rows={4}
             placeholder={t('reportForm.messageHint')}
-            aria-label={t('reportForm.messageLabel')}
             aria-invalid={!!errors.message}
             aria-describedby={errors.message ? 'error-message' : undefined}
             value={values.message}

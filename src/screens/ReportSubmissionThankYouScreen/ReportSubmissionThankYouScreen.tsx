@@ -8,6 +8,7 @@ import { useNavigator } from '../../navigation/index.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { PageHeading } from '../../ui/PageHeading.tsx';
 import { SendBySms } from '../../ui/SendBySms.tsx';
+import { useBrowserOnline } from '../../ui/useClock.ts';
 import { submittedAt } from './thankYouTexts';
 
 /**
@@ -20,6 +21,7 @@ export function ReportSubmissionThankYouScreen({ kept }: { kept?: SavedReport })
   const [now] = useState(() => new Date());
   const { date, time } = submittedAt(now);
   const [position] = useState(() => openSpaceBloc().lastUserPosition);
+  const browserOnline = useBrowserOnline();
   return (
     <div className="thank-you">
       <img className="thank-you-background" src={assetUrl(WayfoldImages.png_startBG)} alt="" />
@@ -30,7 +32,7 @@ export function ReportSubmissionThankYouScreen({ kept }: { kept?: SavedReport })
       />
       <PageHeading title={t(kept ? 'thankYou.keptTitle' : 'thankYou.title')} className="thank-you-title" />
       <p className="thank-you-text" role={kept ? 'status' : undefined}>
-        {t(kept ? 'thankYou.keptText' : 'thankYou.text')}
+        {t(kept ? (browserOnline ? 'thankYou.keptTextServer' : 'thankYou.keptText') : 'thankYou.text')}
       </p>
       <p className="thank-you-when" data-testid="submitted-at">
         <Trans

@@ -21,8 +21,8 @@ export interface Snap {
   y: number;
 }
 
-/** Metres per millisecond at 4.5 km/h. */
-const walkingSpeed = 4500 / 3_600_000;
+/** Metres per millisecond at 4.5 km/h: the demo routing server walks at the same pace. */
+export const walkingSpeed = 4500 / 3_600_000;
 /** Farther than this from every way, a point is off the network. */
 export const snapLimitMetres = 1000;
 const cellMetres = 250;

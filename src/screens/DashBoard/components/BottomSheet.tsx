@@ -1,7 +1,7 @@
 // The dashboard's sheet: three snap heights, eased moves, a grab handle that cycles them and drags
 // that follow the finger and settle at the nearest snap (or the next one after a flick).
 
-import { type ReactNode, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { type ReactNode, type RefObject, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import '../dashboard.css';
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import { useT } from '../../../i18n/i18n.ts';
@@ -20,18 +20,27 @@ export interface BottomSheetProps {
   onHandleTap: () => void;
   /** Rides on the sheet's top edge (the map buttons); faded out when the sheet is nearly full. */
   edge?: ReactNode;
+  /** What the sheet's top never rises above (the tabs): its bottom is the highest the sheet goes. */
+  clearOf?: RefObject<HTMLElement | null>;
+  /** Whether the sheet is raised so far that it covers what lies under it (the map and its buttons). */
+  onRaised?: (raised: boolean) => void;
   children: ReactNode;
 }
 
 const MAX_FRACTION = SheetPositions.full.fraction;
 const DRAG_SLOP = 6;
+/** Above this the map buttons fade out and the map lies covered. */
+const RAISED = 0.6;
 
-export function BottomSheet({ ref, onHandleTap, edge, children }: BottomSheetProps) {
+export function BottomSheet({ ref, onHandleTap, edge, clearOf, onRaised, children }: BottomSheetProps) {
   const t = useT();
   const root = useRef<HTMLDivElement>(null);
   const edgeBox = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
   const fraction = useRef(0);
+  const raised = useRef(false);
+  const raisedListener = useRef(onRaised);
+  raisedListener.current = onRaised;
 
   const place = useCallback((next: number, transition: string) => {
     const element = root.current;
@@ -39,20 +48,61 @@ export function BottomSheet({ ref, onHandleTap, edge, children }: BottomSheetPro
     const clamped = Math.max(0, Math.min(MAX_FRACTION, next));
     fraction.current = clamped;
     element.style.transition = transition;
-    // The grab handle counts inside the snap height (so the full sheet leaves the menu and tabs
-    // uncovered), yet it always shows, even when the sheet is hidden.
-    const below = `calc(${MAX_FRACTION * 100}dvh - max(${clamped * 100}dvh, ${HANDLE_HEIGHT}px))`;
+    // The grab handle counts inside the snap height, yet it always shows, even when the sheet is
+    // hidden; the top stops under the tabs, however tall large text makes them.
+    const shown = `min(${clamped * 100}dvh, 100dvh - var(--sheet-clear, 0px))`;
+    const below = `calc(${MAX_FRACTION * 100}dvh - max(${shown}, ${HANDLE_HEIGHT}px))`;
     element.style.transform = `translateY(${below})`;
     element.dataset.fraction = clamped.toFixed(2);
+    const hide = clamped > RAISED;
     if (edgeBox.current) {
       edgeBox.current.style.transition = transition === 'none' ? 'none' : 'opacity 200ms linear';
-      const hide = clamped > 0.6;
       edgeBox.current.style.opacity = hide ? '0' : '1';
       edgeBox.current.style.pointerEvents = hide ? 'none' : '';
+      edgeBox.current.inert = hide;
     }
-    // Whatever lies below the screen's bottom can still be scrolled into view.
-    if (body.current) body.current.style.paddingBottom = below;
+    if (hide !== raised.current) {
+      raised.current = hide;
+      raisedListener.current?.(hide);
+    }
+    // Whatever lies below the screen's bottom can still be scrolled into view, and a control that
+    // takes focus is scrolled above the screen's bottom, not only into the body's box.
+    if (body.current) {
+      body.current.style.paddingBottom = below;
+      body.current.style.scrollPaddingBottom = below;
+    }
   }, []);
+
+  // The sheet's highest top follows the bottom of what it must leave clear.
+  useEffect(() => {
+    const element = root.current;
+    const clear = clearOf?.current;
+    if (!element || !clear) return;
+    const measure = () =>
+      element.style.setProperty('--sheet-clear', `${clear.getBoundingClientRect().bottom}px`);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(clear);
+    return () => observer.disconnect();
+  }, [clearOf]);
+
+  // A control reached by keyboard shows above the screen's bottom: a hidden sheet rises to its peek
+  // and the body scrolls the control into its visible part.
+  useEffect(() => {
+    const box = body.current;
+    if (!box) return;
+    const reveal = (event: FocusEvent) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement) || target === box || !target.matches(':focus-visible')) return;
+      if (fraction.current < SheetPositions.peek.fraction) {
+        const { peek } = SheetPositions;
+        place(peek.fraction, `transform ${peek.durationMs}ms ${peek.curve}`);
+      }
+      target.scrollIntoView({ block: 'nearest' });
+    };
+    box.addEventListener('focusin', reveal);
+    return () => box.removeEventListener('focusin', reveal);
+  }, [place]);
 
   useImperativeHandle(
     ref,

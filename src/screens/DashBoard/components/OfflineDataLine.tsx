@@ -1,23 +1,26 @@
-// "Offline: data saved …" while the server cannot be reached and the list comes from the phone. Kept
-// answers are served without a request for a day, so the line asks the server once itself, and
+// "The server cannot be reached: data saved …" ("No internet: …" when the phone has no network) while
+// the list comes from the phone. Kept answers are served without a request for a day, so the line asks the server once itself, and
 // again every little while until an answer comes.
 
 import { useEffect, useMemo, useState } from 'react';
 import { baseCacheProvider } from '../../../data/BaseCacheProvider.ts';
-import { baseNetworkProvider } from '../../../data/BaseNetworkProvider.ts';
+import { probeServer } from '../../../data/BaseNetworkProvider.ts';
 import { connectivity } from '../../../data/connectivity.ts';
 import { endpoints } from '../../../data/endpoints.ts';
 import { useT } from '../../../i18n/i18n.ts';
 import { useStream } from '../../../state/useStream.ts';
-import { timeAgo } from '../../../ui/text.ts';
+import { keptDataText } from '../../../ui/text.ts';
+import { useBrowserOnline, useClock } from '../../../ui/useClock.ts';
 
 const retryMs = 15_000;
 
-// The smallest answer of the server; its body is not kept.
-const probe = () => void baseNetworkProvider().getData(endpoints.provinces());
+const probe = () => void probeServer();
 
 export function OfflineDataLine() {
-  const t = useT();
+  // Read for its language: the text follows a change of it.
+  useT();
+  const now = useClock();
+  const browserOnline = useBrowserOnline();
   const reachability = useStream(
     useMemo(() => connectivity.reachability, []),
     connectivity.current,
@@ -47,7 +50,7 @@ export function OfflineDataLine() {
   if (reachability !== 'failing') return null;
   return (
     <div className="offline-line" role="status" data-testid="offline-line">
-      {savedAt === undefined ? t('offline.nothingSaved') : t('offline.saved', { ago: timeAgo(savedAt) })}
+      {keptDataText(savedAt, now, browserOnline)}
     </div>
   );
 }

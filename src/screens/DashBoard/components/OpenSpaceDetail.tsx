@@ -21,6 +21,7 @@ import OpenSpaceAmenitiesTab from './detail/OpenSpaceAmenitiesTab.tsx';
 import OpenSpaceGalleryTab from './detail/OpenSpaceGalleryTab.tsx';
 import OpenSpaceGeneralTab from './detail/OpenSpaceGeneralTab.tsx';
 import OpenSpaceReportsTab from './detail/OpenSpaceReportsTab.tsx';
+import { useTabStrip } from './detail/useTabStrip.ts';
 import { distanceOrNA } from './distanceOrNA.ts';
 
 export const DETAIL_TABS: readonly MessageKey[] = [
@@ -100,11 +101,13 @@ function DetailHeading({
 function DetailTabs({ openSpace, refreshKey }: { openSpace: OpenSpaceWithAssessment; refreshKey: number }) {
   const t = useT();
   const [active, setActive] = useState(0);
+  const strip = useRef<HTMLDivElement>(null);
+  useTabStrip(strip, active);
   const View = tabViews[active] ?? OpenSpaceGeneralTab;
   return (
     <div>
       <nav aria-label={t('detail.tabsLabel')}>
-        <div role="tablist" className="detail-tabs">
+        <div ref={strip} role="tablist" className="detail-tabs">
           {DETAIL_TABS.map((label, index) => (
             <PlainButton
               key={label}

@@ -8,7 +8,7 @@ import type { OpenSpaceWithAssessment } from '../../../domain/assessment/OpenSpa
 import { useT } from '../../../i18n/i18n.ts';
 import { DrawHorizontalLine } from '../../../map/painters.tsx';
 import { HeaderText } from '../../../map/widgets.tsx';
-import type { OnFootMetres } from '../walkingMetres.ts';
+import type { ListOrder } from '../walkingMetres.ts';
 import { PlaceListItem } from './PlaceListItem.tsx';
 import { SearchBar } from './SearchBar.tsx';
 
@@ -16,15 +16,16 @@ const PAGE = 30;
 
 export interface OpenSpaceListProps {
   list: OpenSpaceWithAssessment[];
-  /** Walking metres of the open spaces, when the list is ordered by them. */
-  onFoot?: OnFootMetres | undefined;
+  /** How the list is ordered from the user's position, once it is. */
+  order?: ListOrder | undefined;
   onOpen: (openSpace: OpenSpaceWithAssessment) => void;
   /** An open space whose row is drawn however far down it is: the one a closed detail showed. */
   reveal?: number | undefined;
 }
 
-export function OpenSpaceList({ list, onFoot, onOpen, reveal }: OpenSpaceListProps) {
+export function OpenSpaceList({ list, order, onOpen, reveal }: OpenSpaceListProps) {
   const t = useT();
+  const onFoot = order === undefined || order === 'straight' ? undefined : order.onFoot;
   const [shown, setShown] = useState(() =>
     Math.max(PAGE, reveal === undefined ? 0 : list.findIndex((space) => space.id === reveal) + 1),
   );
@@ -51,7 +52,11 @@ export function OpenSpaceList({ list, onFoot, onOpen, reveal }: OpenSpaceListPro
         </div>
         <div className="open-space-list-gap-10" />
         <HeaderText title={t('list.header')} list={list} />
-        {onFoot ? <p className="list-on-foot bodyText2">{t('list.nearestOnFoot')}</p> : null}
+        {order ? (
+          <p className="list-order bodyText2">
+            {t(onFoot ? 'list.nearestOnFoot' : 'list.nearestInStraightLine')}
+          </p>
+        ) : null}
         <div className="open-space-list-gap-20" />
         <SearchBar hint={t('list.search')} />
         <div className="open-space-list-gap-20" />

@@ -1,5 +1,6 @@
 // What lies over the map: the menu button, the two-label tab bar and the filter banner.
 
+import type { Ref } from 'react';
 import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import { assetUrl, WayfoldImages } from '../../../app/WayfoldImages.ts';
 import { type Translate, useT } from '../../../i18n/i18n.ts';
@@ -33,6 +34,7 @@ export function NavMenu({ onTap }: { onTap: () => void }) {
 export const buildNavMenu = (onTap: () => void, _t: Translate) => <NavMenu onTap={onTap} />;
 
 export interface TabBarProps {
+  ref?: Ref<HTMLElement>;
   reportMode: boolean;
   onOpenSpaces: () => void;
   onReports: () => void;
@@ -49,10 +51,10 @@ function Tab({ label, active, onTap }: { label: string; active: boolean; onTap: 
   );
 }
 
-export function TabBar({ reportMode, onOpenSpaces, onReports }: TabBarProps) {
+export function TabBar({ ref, reportMode, onOpenSpaces, onReports }: TabBarProps) {
   const t = useT();
   return (
-    <nav aria-label={t('dashboard.tabsLabel')}>
+    <nav ref={ref} aria-label={t('dashboard.tabsLabel')} className="dashboard-tabs-bar">
       <div role="tablist" className="dashboard-tabs">
         <Tab label={t('dashboard.tabOpenSpaces')} active={!reportMode} onTap={onOpenSpaces} />
         <Tab label={t('dashboard.tabReports')} active={reportMode} onTap={onReports} />

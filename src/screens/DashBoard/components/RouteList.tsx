@@ -5,6 +5,7 @@ import { CloseButton, HeaderText } from '../../../map/widgets.tsx';
 import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
 import { ProgressCircle } from '../../../ui/progress.tsx';
 import { timeAgo } from '../../../ui/text.ts';
+import { useClock } from '../../../ui/useClock.ts';
 import { RouteListItem } from './RouteListItem.tsx';
 
 export interface RouteListProps {
@@ -18,6 +19,7 @@ export interface RouteListProps {
 /** The route options; shown at peek height each time it appears. */
 export function RouteList({ routes, offlineSince, onShown, onClose }: RouteListProps) {
   const t = useT();
+  const now = useClock();
   // biome-ignore lint/correctness/useExhaustiveDependencies: every new set of routes raises the sheet again.
   useEffect(() => {
     onShown();
@@ -36,7 +38,7 @@ export function RouteList({ routes, offlineSince, onShown, onClose }: RouteListP
         <HeaderText title={t('routes.header')} list={routes} showCount={false} />
       </div>
       {offlineSince === undefined ? null : (
-        <p className="route-note bodyText2">{t('routes.offlineNote', { ago: timeAgo(offlineSince) })}</p>
+        <p className="route-note bodyText2">{t('routes.offlineNote', { ago: timeAgo(offlineSince, now) })}</p>
       )}
       <ul className="route-list-rows">
         {routes.map((route, position) => (

@@ -3,7 +3,6 @@
 import { useEffect, useRef } from 'react';
 import { take } from 'rxjs';
 import { assetUrl, WayfoldImages } from '../../../app/WayfoldImages.ts';
-import { useT } from '../../../i18n/i18n.ts';
 import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
 import { Icon } from '../../../ui/icons.tsx';
 import { masked } from '../../../ui/images.tsx';
@@ -11,7 +10,6 @@ import { SheetPositions } from '../sheetPositions.ts';
 
 /** `forReports` searches the reports rather than the open spaces (the hint's words no longer tell). */
 export function SearchBar({ hint, forReports = false }: { hint: string; forReports?: boolean }) {
-  const t = useT();
   const input = useRef<HTMLInputElement>(null);
 
   // Coming back from a detail, the field shows the search the list is still narrowed by.
@@ -37,7 +35,7 @@ export function SearchBar({ hint, forReports = false }: { hint: string; forRepor
       <input
         ref={input}
         type="search"
-        aria-label={t('list.searchBar')}
+        aria-label={hint}
         placeholder={hint}
         enterKeyHint="search"
         autoComplete="off"

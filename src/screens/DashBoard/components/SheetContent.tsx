@@ -5,7 +5,7 @@ import type { OpenSpaceWithAssessment } from '../../../domain/assessment/OpenSpa
 import type { RouteLayer } from '../../../domain/routing/RouteLayer.ts';
 import { buildProgressAndNoData } from '../../../ui/progress.tsx';
 import type { Snapshot } from '../../../ui/useSnapshot.ts';
-import type { OnFootMetres } from '../walkingMetres.ts';
+import type { ListOrder } from '../walkingMetres.ts';
 import { OpenSpaceDetail } from './OpenSpaceDetail.tsx';
 import { OpenSpaceList } from './OpenSpaceList.tsx';
 import { RouteList } from './RouteList.tsx';
@@ -19,8 +19,8 @@ export interface SheetContentProps {
   openSpaces: Snapshot<OpenSpaceWithAssessment[] | undefined>;
   /** The list as shown, kept to the area filter. */
   shownList: OpenSpaceWithAssessment[];
-  /** Walking metres, while the list is ordered by them. */
-  onFoot: OnFootMetres | undefined;
+  /** How the list is ordered from the user's position, once it is. */
+  order: ListOrder | undefined;
   selected: OpenSpaceWithAssessment | undefined;
   onOpen: (openSpace: OpenSpaceWithAssessment) => void;
   /** The open space whose detail was shown last: the list draws its row, for focus to come back to. */
@@ -60,7 +60,7 @@ export const SheetContent = memo(function SheetContent(props: SheetContentProps)
           <div key="list" className="wayfold-fade-in sheet-fade">
             <OpenSpaceList
               list={props.shownList}
-              onFoot={props.onFoot}
+              order={props.order}
               onOpen={props.onOpen}
               reveal={props.lastShown}
             />

@@ -6,8 +6,11 @@ import { type TilePlan, type TileProgress, tileLimit } from '../tileDownload.ts'
 
 const megabytes = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
 
-/** What stopped a download short of complete: a step whose data is not on the phone, or missing tiles. */
-export type DownloadProblem = { readonly step: string } | { readonly tiles: TileProgress };
+/**
+ * What stopped a download short of complete: a step whose data is not on the phone, missing tiles, or a
+ * server that answered nothing while the download had nothing new.
+ */
+export type DownloadProblem = { readonly step: string } | { readonly tiles: TileProgress } | 'server away';
 
 /** Which zooms of which area the download keeps; `municipality` names the one chosen, if any. */
 export interface KeptZooms {
@@ -52,6 +55,7 @@ function Zooms({ kept }: { kept: KeptZooms | undefined }) {
 
 function ProblemText({ problem }: { problem: DownloadProblem }) {
   const t = useT();
+  if (problem === 'server away') return <>{t('download.serverAway')}</>;
   if ('step' in problem) return <>{t('download.failed', { failed: problem.step })}</>;
   const { saved, total, capped } = problem.tiles;
   return (
@@ -83,7 +87,7 @@ export function DownloadProgress({
   const t = useT();
   if (problem !== undefined) {
     // The size limit would stop a second run just the same.
-    const retry = !('tiles' in problem && problem.tiles.capped);
+    const retry = !(typeof problem === 'object' && 'tiles' in problem && problem.tiles.capped);
     return (
       <div className="download-progress" role="alert">
         <p className="download-failed">

@@ -1,6 +1,5 @@
 import { useT } from '../../../i18n/i18n.ts';
 import { Dialog } from '../../../ui/Dialog.tsx';
-import { useSystemBack } from '../../../ui/useSystemBack.ts';
 
 /** Asked when a changed form is left: keep it as a draft, throw it away, or stay. */
 export function LeaveQuestion({
@@ -13,11 +12,7 @@ export function LeaveQuestion({
   onStay: () => void;
 }) {
   const t = useT();
-  // A second back while asked means staying.
-  useSystemBack(() => {
-    onStay();
-    return true;
-  });
+  // A second back while asked means staying, as a tap beside the card does.
   return (
     <Dialog label={t('reportForm.leaveTitle')} onDismiss={onStay} className="report-leave-card">
       <div className="headline6 report-leave-title">{t('reportForm.leaveTitle')}</div>

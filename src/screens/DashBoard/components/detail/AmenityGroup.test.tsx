@@ -30,6 +30,21 @@ describe('AmenityGroup', () => {
     expect(container.textContent).not.toContain('found in 1 KM radius');
   });
 
+  it.each([
+    ['Health Facility', 4, 'Show the 4 health facilities'],
+    ['bank', 1, 'Show the 1 bank'],
+    ['school', 2, 'Show the 2 places of the type school'],
+  ])('names the opener of a %s group of %i: %j', (type, count, name) => {
+    const amenities = Array.from(
+      { length: count },
+      (_, i) => new Amenities({ id: i, type, name: `Place ${i}`, latitude: 27.7, longitude: 85.3 }),
+    );
+    const { getByRole } = render(
+      <AmenityGroup type={type} amenities={amenities} selected={undefined} startingPoint={undefined} />,
+    );
+    expect(getByRole('img', { name })).toBeTruthy();
+  });
+
   it('names a type the app knows in Nepali, in its header and in the empty sentence', async () => {
     await applyLanguage('ne', () => Promise.resolve());
     try {
@@ -42,7 +57,7 @@ describe('AmenityGroup', () => {
         />,
       );
       expect(container.querySelector('summary')?.textContent).toBe('शैक्षिक संस्था');
-      expect(container.textContent).toContain('1 किलोमिटरभित्र कुनै शैक्षिक संस्था भेटिएन');
+      expect(container.textContent).toContain('1 कि.मि. भित्र कुनै शैक्षिक संस्था भेटिएन');
     } finally {
       await applyLanguage('en', () => Promise.resolve());
     }

@@ -8,7 +8,7 @@ import {
 } from '../../../../domain/assessment/OpenSpaceWithAssessment';
 import type { LatLng } from '../../../../domain/geo/LatLng';
 import { approxDistanceText } from '../../../../domain/geo/unitTexts';
-import { amenityTypeName } from '../../../../i18n/amenityTypeName';
+import { amenityTypeName, showAmenitiesText } from '../../../../i18n/amenityTypeName';
 import { useT } from '../../../../i18n/i18n';
 import { debugLog } from '../../../../platform/debugLog';
 import { amenitiesBloc } from '../../../../state/AmenitiesBloc';
@@ -90,7 +90,12 @@ export function AmenityGroup({
       <summary className="amenity-group-summary">
         <SvgIcon assetPath={getIcon(type)} color={WayfoldColors.green} size={24} />
         <span className="amenity-group-name">{capitalize(name)}</span>
-        <Icon name="add" size={20} color={WayfoldColors.green} />
+        <Icon
+          name="add"
+          size={20}
+          color={WayfoldColors.green}
+          label={showAmenitiesText(type, amenities.length, t)}
+        />
       </summary>
       {amenities.length === 0 ? (
         <div className="bodyText1 amenity-group-none">{t('amenities.noneOfType', { type: name })}</div>

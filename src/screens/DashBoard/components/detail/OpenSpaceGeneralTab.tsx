@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { WayfoldColors } from '../../../../app/WayfoldColors';
 import type { OpenSpaceWithAssessment } from '../../../../domain/assessment/OpenSpaceWithAssessment';
 import { useT } from '../../../../i18n/i18n';
+import { surveyValueName } from '../../../../i18n/surveyValueName.ts';
 import { useNavigator, usePages } from '../../../../navigation/index.ts';
 import { Icon } from '../../../../ui/icons';
 import { NetworkSvgImage } from '../../../../ui/images';
@@ -68,7 +69,7 @@ function ListTile(props: { name: string; icon: string; showTrailing: boolean; av
       <div className="list-tile-icon">
         <NetworkSvgImage url={props.icon} />
       </div>
-      <span className="bodyText1 list-tile-name">{props.name}</span>
+      <span className="bodyText1 list-tile-name">{surveyValueName(props.name, t)}</span>
       {props.showTrailing ? (
         <span className="list-tile-mark">
           {props.avaliable ? (

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { amenityTypeName } from '../../../../i18n/amenityTypeName.ts';
 import { applyLanguage, t } from '../../../../i18n/i18n.ts';
+import { surveyValueName } from '../../../../i18n/surveyValueName.ts';
 import { getIcon, phoneText, telUrl } from './amenityRules.ts';
 
 describe('getIcon', () => {
@@ -56,5 +57,14 @@ describe('amenity type names', () => {
     ['school', 'school'],
   ])('%j reads %j in Nepali', (type, name) => {
     expect(amenityTypeName(type, t)).toBe(name);
+  });
+
+  it.each([
+    ['Drinking Water', 'खानेपानी'],
+    ['  waste BINS ', 'फोहोरको भाँडो'],
+    ['Helicopter landing', 'हेलिकप्टर अवतरण'],
+    ['Swimming pool', 'Swimming pool'],
+  ])('the survey value %j reads %j in Nepali', (value, name) => {
+    expect(surveyValueName(value, t)).toBe(name);
   });
 });
