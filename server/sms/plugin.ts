@@ -13,7 +13,7 @@ import { type ReportKeeper, ReportRefusal } from '../reports/keep-report.ts';
 import { type OperatorReportRow, operatorReportColumns, operatorReportJson } from '../routes/report-list.ts';
 import { readSmsReport } from './read-sms.ts';
 
-export const signatureHeader = 'x-wayfold-sms-signature';
+const signatureHeader = 'x-wayfold-sms-signature';
 
 export interface SmsOptions {
   /** The secret the gateway signs with; without one no text is taken (404). */
@@ -26,7 +26,7 @@ export interface SmsOptions {
   windowMs?: number;
 }
 
-export const MAX_SMS_CHARACTERS = 2000;
+const MAX_SMS_CHARACTERS = 2000;
 const MAX_BODY_BYTES = 8 * 1024;
 
 const inboundSchema = {
@@ -74,14 +74,14 @@ interface UnreadRow {
 }
 
 /** Whether `offered` is the hex HMAC-SHA256 of `body` with `secret`, compared in constant time. */
-export function signedBy(secret: string, body: Buffer, offered: unknown): boolean {
+function signedBy(secret: string, body: Buffer, offered: unknown): boolean {
   if (typeof offered !== 'string' || !/^[0-9a-f]{64}$/i.test(offered)) return false;
   const expected = createHmac('sha256', secret).update(body).digest();
   return timingSafeEqual(expected, Buffer.from(offered, 'hex'));
 }
 
 /** The title of a report an operator makes of an unread text: its first line, cut to fit. */
-export function titleOf(text: string): string {
+function titleOf(text: string): string {
   const line = text.trim().split('\n')[0]?.trim() ?? '';
   const chars = Array.from(line);
   return chars.length > 80 ? `${chars.slice(0, 79).join('').trimEnd()}…` : line || 'SMS';
