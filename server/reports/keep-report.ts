@@ -111,13 +111,15 @@ export class ReportKeeper {
     this.insertPicture = db.prepare('INSERT INTO report_pictures (report, position, path) VALUES (?, ?, ?)');
     this.one = db.prepare(`SELECT ${columns} FROM reports WHERE id = ?`);
     this.byKey = db.prepare(`SELECT ${columns} FROM reports WHERE idempotency_key = ?`);
-    this.keep = db.transaction((row: Record<string, unknown>, moves: readonly [string, string][]) => {
-      const result = this.insert.run(row);
-      // Inside the transaction: a picture that cannot be put in place undoes its report.
+    // Inside a transaction: a picture that cannot be put in place undoes its report.
+    const place = (report: number | bigint, moves: readonly [string, string][]) =>
       moves.forEach(([from, name], position) => {
-        this.insertPicture.run(result.lastInsertRowid, position, `uploads/${name}`);
+        this.insertPicture.run(report, position, `uploads/${name}`);
         renameSync(from, join(uploadDir, name));
       });
+    this.keep = db.transaction((row: Record<string, unknown>, moves: readonly [string, string][]) => {
+      const result = this.insert.run(row);
+      place(result.lastInsertRowid, moves);
       return result;
     });
     this.completeWith = db.transaction(
@@ -125,10 +127,7 @@ export class ReportKeeper {
         // Checked again inside: of two uploads side by side, only the first completes the report.
         if (!this.smsOnly.get(id)) return false;
         this.complete.run({ ...row, id });
-        moves.forEach(([from, name], position) => {
-          this.insertPicture.run(id, position, `uploads/${name}`);
-          renameSync(from, join(uploadDir, name));
-        });
+        place(id, moves);
         return true;
       },
     );
