@@ -119,6 +119,47 @@ const mb = (bytes: number) => `${(bytes / 1048576).toFixed(0)} MB`;
   );
 }
 
+/**
+ * First-time tiles per second with `concurrency` clients over Pokhara's streets (tiles no other case
+ * asks for), at z15 and z17, 1x and @2x; and the resident memory at its highest during each.
+ */
+async function firstTimeTiles(): Promise<void> {
+  let peak = 0;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, process.memoryUsage().rss);
+  }, 50);
+  for (const [z, side] of [
+    [15, 10],
+    [17, 20],
+  ] as const) {
+    const n = 2 ** z;
+    const x0 = Math.floor(((83.9856 + 180) / 360) * n) - side / 2;
+    const rad = (28.2096 * Math.PI) / 180;
+    const y0 = Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n) - side / 2;
+    const count = side * side;
+    for (const scale of ['', '@2x']) {
+      peak = process.memoryUsage().rss;
+      let next = 0;
+      let failed = 0;
+      const started = performance.now();
+      const client = async () => {
+        for (let i = next++; i < count; i = next++) {
+          const path = `/tiles/${z}/${x0 + (i % side)}/${y0 + Math.floor(i / side)}${scale}.png`;
+          if ((await fetchOnce(path)).status !== 200) failed += 1;
+        }
+      };
+      await Promise.all(Array.from({ length: concurrency }, client));
+      const seconds = (performance.now() - started) / 1000;
+      console.log(
+        `first-time z${z} tiles${(scale || ' 1x').padStart(4)}: ${(count / seconds).toFixed(0).padStart(4)} tiles/s ` +
+          `(${count} by ${concurrency} clients), resident at most ${mb(peak)}${failed ? `, ${failed} not 200` : ''}`,
+      );
+    }
+  }
+  clearInterval(sampler);
+}
+await firstTimeTiles();
+
 console.log(`${concurrency} concurrent clients, at most ${maxRequests} requests or ${maxSeconds} s per case`);
 await fetchOnce(routePath(0));
 await load('GeoJSON catalogue', () => '/api/v1/open_space_geo_json');

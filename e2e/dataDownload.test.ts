@@ -157,6 +157,8 @@ describe('a download that loses the server', { timeout: 120_000 }, () => {
     page.off('request', track);
     // A tile that a busy server refused once is asked again: count the tiles, not the requests.
     expect(new Set(asked).size).toBe((total as number) - (saved as number));
+    // The phone's screen has twice the density: it keeps the tiles its map asks for.
+    expect(asked.filter((url) => !/\/\d+@2x\.png$/.test(new URL(url).pathname))).toEqual([]);
     expect(await count.innerText()).toMatch(new RegExp(`^Map tiles: ${total} of ${total} saved`));
     await page.getByText('Download Map Data!').waitFor({ state: 'detached', timeout: 10_000 });
   });

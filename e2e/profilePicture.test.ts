@@ -1,8 +1,8 @@
 // The supporter's frame: the introduction, the app's camera screen on Chromium's fake camera, the gallery
 // through the file chooser, and the share of the framed picture.
 import { readFile } from 'node:fs/promises';
+import { loadImage } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
-import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { atRest, openPastFirstRun, screenshotPath, useSession } from './harness.ts';
 
@@ -197,7 +197,7 @@ describe('profile picture frame', () => {
     expect(downloads).toEqual(['Wayfold.png']);
 
     // The whole framed area at 5 pixels for each CSS pixel.
-    const image = PNG.sync.read(await readFile(saved));
+    const image = await loadImage(await readFile(saved));
     expect(image.width).toBe(PHONE.width * 5);
     expect(Math.abs(image.height - PHONE.height * 0.7 * 5)).toBeLessThanOrEqual(5);
     expect(phone.errors).toEqual([]);

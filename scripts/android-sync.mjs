@@ -44,7 +44,7 @@ function main() {
     for (const problem of problems) console.error(`  - ${problem}`);
     console.error(
       'For example: VITE_API_BASE_URL=http://192.168.1.20:8080 VITE_ROUTE_SERVER_URL=http://192.168.1.20:8080 ' +
-        'VITE_TILE_URL_TEMPLATE="http://192.168.1.20:8080/tiles/{z}/{x}/{y}.png" npm run android:sync',
+        'VITE_TILE_URL_TEMPLATE="http://192.168.1.20:8080/tiles/{z}/{x}/{y}{r}.png" npm run android:sync',
     );
     process.exit(2);
   }

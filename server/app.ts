@@ -30,6 +30,7 @@ import { sampleWalkDir } from './routing/walk-files.ts';
 import { SampleData } from './sample-data.ts';
 import { seedDir } from './seed/paths.ts';
 import { smsPlugin } from './sms/plugin.ts';
+import { type MapFeatures, mapFeatures } from './tiles/features.ts';
 import { HeavyWork } from './workers/pool.ts';
 
 export interface BuildOptions {
@@ -184,15 +185,20 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     roads ??= sampleNetwork(sample);
     return roads;
   };
+  let tileFeatures: MapFeatures | undefined;
+  const features = () => {
+    tileFeatures ??= mapFeatures(network(), JSON.parse(sample.catalogueBody));
+    return tileFeatures;
+  };
   if (!work) {
     await app.register(routePlugin, { network });
-    await app.register(tilesPlugin, { network });
+    await app.register(tilesPlugin, { features });
   } else {
     app.get('/route', async (request, reply) => {
       const answer = await work.route(request.url);
       return reply.code(answer.status).type(answer.type).send(answer.body);
     });
-    await app.register(tilesPlugin, { network, render: (z, x, y) => work.tile(z, x, y) });
+    await app.register(tilesPlugin, { features, render: (z, x, y, scale) => work.tile(z, x, y, scale) });
   }
   await app.register(offlinePlugin, {
     walkDir: resolve(options.walkDir ?? sampleWalkDir),

@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createCanvas, type ImageData, loadImage } from '@napi-rs/canvas';
 import type { FastifyInstance } from 'fastify';
 import { type BuildOptions, build } from './app.ts';
 
@@ -33,4 +34,12 @@ export async function testServer(options: BuildOptions = {}): Promise<TestServer
     },
   };
   return server;
+}
+
+/** The pixels of a PNG, RGBA rows. */
+export async function pixelsOf(png: Buffer): Promise<ImageData> {
+  const image = await loadImage(png);
+  const context = createCanvas(image.width, image.height).getContext('2d');
+  context.drawImage(image, 0, 0);
+  return context.getImageData(0, 0, image.width, image.height);
 }

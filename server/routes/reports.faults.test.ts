@@ -5,15 +5,17 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import { PNG } from 'pngjs';
+import { createCanvas } from '@napi-rs/canvas';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BuildOptions } from '../app.ts';
 import { type TestServer, testServer } from '../testing.ts';
 
 const png = (() => {
-  const image = new PNG({ width: 4, height: 4 });
-  image.data.fill(90);
-  return PNG.sync.write(image);
+  const canvas = createCanvas(4, 4);
+  const context = canvas.getContext('2d');
+  context.fillStyle = `rgb(90, 90, 90)`;
+  context.fillRect(0, 0, 4, 4);
+  return canvas.toBuffer('image/png');
 })();
 
 const secretToken = 'device-token-never-logged';

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { PNG } from 'pngjs';
+import { createCanvas } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asListOf } from '../../src/domain/decode';
 import { Report } from '../../src/domain/reports/Report';
@@ -11,11 +11,14 @@ import { type TestServer, testServer } from '../testing.ts';
 let server: TestServer;
 let url: string;
 
-const pngBuffer = (() => {
-  const image = new PNG({ width: 4, height: 4 });
-  image.data.fill(200);
-  return PNG.sync.write(image);
-})();
+function greyPng(size: number, shade: number): Buffer {
+  const canvas = createCanvas(size, size);
+  const context = canvas.getContext('2d');
+  context.fillStyle = `rgb(${shade}, ${shade}, ${shade})`;
+  context.fillRect(0, 0, size, size);
+  return canvas.toBuffer('image/png');
+}
+const pngBuffer = greyPng(4, 200);
 const png = new Uint8Array(pngBuffer);
 
 function form(fields: Record<string, string>, files: [string, Blob][] = []): FormData {
@@ -71,11 +74,7 @@ describe('report upload', () => {
   });
 
   it('keeps three pictures in their order, serves each, and answers the first as "image" and all as "images"', async () => {
-    const shades = [40, 120, 220].map((shade) => {
-      const image = new PNG({ width: 2, height: 2 });
-      image.data.fill(shade);
-      return PNG.sync.write(image);
-    });
+    const shades = [40, 120, 220].map((shade) => greyPng(2, shade));
     const answer = await post(
       form(
         { ...fields, token: 'device-three' },

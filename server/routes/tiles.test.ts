@@ -1,6 +1,6 @@
-import { PNG } from 'pngjs';
+import type { ImageData } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestServer, testServer } from '../testing.ts';
+import { pixelsOf, type TestServer, testServer } from '../testing.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -18,17 +18,36 @@ function tileOf(lat: number, lon: number, z: number) {
   return { x, y, px: Math.floor((xf - x) * 256), py: Math.floor((yf - y) * 256) };
 }
 
-async function tile(z: number, x: number, y: number) {
-  const answer = await server.app.inject(`/tiles/${z}/${x}/${y}.png`);
+async function tile(z: number, x: number, y: number, suffix = '') {
+  const answer = await server.app.inject(`/tiles/${z}/${x}/${y}${suffix}.png`);
   expect(answer.statusCode).toBe(200);
   expect(answer.headers['content-type']).toBe('image/png');
   expect(answer.headers['cache-control']).toMatch(/max-age=\d+/);
-  return PNG.sync.read(answer.rawPayload);
+  return pixelsOf(answer.rawPayload);
 }
 
-const colourAt = (png: PNG, x: number, y: number) => [
-  ...png.data.subarray((y * 256 + x) * 4, (y * 256 + x) * 4 + 3),
+const colourAt = (image: ImageData, x: number, y: number) => [
+  ...image.data.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 3),
 ];
+
+/** The mean difference per channel between a 1x tile and a 2x one taken down to 1x by averaging. */
+function meanDifference(one: ImageData, two: ImageData): number {
+  let sum = 0;
+  for (let y = 0; y < 256; y++)
+    for (let x = 0; x < 256; x++)
+      for (let c = 0; c < 3; c++) {
+        let average = 0;
+        for (const [dx, dy] of [
+          [0, 0],
+          [1, 0],
+          [0, 1],
+          [1, 1],
+        ] as const)
+          average += (two.data[((2 * y + dy) * 512 + 2 * x + dx) * 4 + c] ?? 0) / 4;
+        sum += Math.abs(average - (one.data[(y * 256 + x) * 4 + c] ?? 0));
+      }
+  return sum / (256 * 256 * 3);
+}
 
 // Tiles are drawn for real, from the country outlines: a busy machine may take its time.
 describe('tiles', { timeout: 30_000 }, () => {
@@ -43,8 +62,8 @@ describe('tiles', { timeout: 30_000 }, () => {
   });
 
   it('shows the streets of a town at high zoom but not in open country', async () => {
-    const distinct = (png: PNG) =>
-      new Set(Array.from({ length: 256 * 256 }, (_, i) => png.data.readUInt32BE(i * 4))).size;
+    const distinct = (image: ImageData) =>
+      new Set(Array.from({ length: 256 * 256 }, (_, i) => image.data.subarray(i * 4, i * 4 + 4).join())).size;
     const town = tileOf(27.7089, 85.3206, 15);
     const country = tileOf(29.0, 82.0, 15);
     expect(distinct(await tile(15, town.x, town.y))).toBeGreaterThan(
@@ -52,10 +71,22 @@ describe('tiles', { timeout: 30_000 }, () => {
     );
   });
 
-  it('answers the same bytes for a tile asked twice', async () => {
+  it('answers @2x with 512 px of the same view', async () => {
+    const { x, y } = tileOf(27.7089, 85.3206, 16);
+    const one = await tile(16, x, y);
+    const two = await tile(16, x, y, '@2x');
+    expect([two.width, two.height]).toEqual([512, 512]);
+    // Against the tile beside it, as a measure of what a different view costs.
+    const beside = await tile(16, x + 1, y, '@2x');
+    expect(meanDifference(one, two)).toBeLessThan(meanDifference(one, beside) / 4);
+  });
+
+  it('answers the same bytes for a tile asked twice, and other bytes at 2x', async () => {
     const first = await server.app.inject('/tiles/7/95/54.png');
     const second = await server.app.inject('/tiles/7/95/54.png');
     expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
+    const double = await server.app.inject('/tiles/7/95/54@2x.png');
+    expect(double.rawPayload.equals(first.rawPayload)).toBe(false);
   });
 
   it.each([
@@ -64,6 +95,8 @@ describe('tiles', { timeout: 30_000 }, () => {
     '/tiles/3/0/8.png',
     '/tiles/a/0/0.png',
     '/tiles/2/1/1.jpg',
+    '/tiles/2/1/1@3x.png',
+    '/tiles/2/1/1@2x.jpg',
     '/tiles/2/..%2f/1.png',
   ])('%s is refused with 400', async (url) => {
     const answer = await server.app.inject(url);

@@ -28,6 +28,7 @@ export interface Segment {
   a: number;
   b: number;
   roadClass: RoadClass;
+  street: number;
 }
 
 const spacing = 350;
@@ -135,7 +136,7 @@ export class RoadNetwork {
     const street = this.streetId(name, ref);
     this.edges[a]?.push({ to: b, metres, ms, street });
     this.edges[b]?.push({ to: a, metres, ms, street });
-    this.segments.push({ a, b, roadClass });
+    this.segments.push({ a, b, roadClass, street });
   }
 
   /** Whether a point lies within `marginMetres` of the box around the network. */

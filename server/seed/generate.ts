@@ -3,12 +3,13 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Canvas } from '@napi-rs/canvas';
 import { decodeWalkNetwork } from '../../src/domain/routing/walk/walkNetworkFile.ts';
 import { municipalityBounds, sampleWalkDir, sampleWalkFiles, walkFileName } from '../routing/walk-files.ts';
 import { SampleData } from '../sample-data.ts';
 import { sampleBoundaries } from './boundaries.ts';
 import { seedDir } from './paths.ts';
-import { groundPhoto, icons, type Random, randomFrom, siteMap } from './pictures.ts';
+import { groundPhoto, icons, type Random, randomFrom, siteMap, thumbnail } from './pictures.ts';
 import {
   districtOf,
   districts,
@@ -535,9 +536,9 @@ function writePictures(mediaDir: string) {
   rmSync(mediaDir, { recursive: true, force: true });
   mkdirSync(galleryDir, { recursive: true });
   mkdirSync(iconDir, { recursive: true });
-  const save = (name: string, canvas: ReturnType<typeof groundPhoto>) => {
-    writeFileSync(join(galleryDir, `${name}.png`), canvas.toPng());
-    writeFileSync(join(galleryDir, `${name}-thumb.png`), canvas.scaledDown(3).toPng());
+  const save = (name: string, canvas: Canvas) => {
+    writeFileSync(join(galleryDir, `${name}.png`), canvas.toBuffer('image/png'));
+    writeFileSync(join(galleryDir, `${name}-thumb.png`), thumbnail(canvas, 3).toBuffer('image/png'));
   };
   for (let k = 0; k < photoPool; k++) save(`photo-${k}`, groundPhoto(randomFrom(1000 + k)));
   for (let k = 0; k < mapPool; k++) save(`map-${k}`, siteMap(randomFrom(2000 + k)));

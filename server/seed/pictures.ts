@@ -1,6 +1,9 @@
 // Drawn sample pictures: ground photos (sky, hills, field, trees) and plan-like site maps,
 // plus the small SVG icons of suggested uses and on-site services.
-import { Canvas, type Point, type Rgba } from '../raster/canvas.ts';
+import { type Canvas, createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+
+type Rgba = readonly [number, number, number, number];
+type Point = readonly [number, number];
 
 export type Random = () => number;
 
@@ -23,6 +26,42 @@ const mix = (a: Rgba, b: Rgba, t: number): Rgba => [
   255,
 ];
 
+const css = ([r, g, b, a]: Rgba) => `rgba(${r}, ${g}, ${b}, ${a / 255})`;
+
+function canvasOf(
+  width: number,
+  height: number,
+  background: Rgba,
+): { canvas: Canvas; context: SKRSContext2D } {
+  const canvas = createCanvas(width, height);
+  const context = canvas.getContext('2d');
+  context.fillStyle = css(background);
+  context.fillRect(0, 0, width, height);
+  return { canvas, context };
+}
+
+function fillPolygon(context: SKRSContext2D, points: readonly Point[], colour: Rgba): void {
+  context.beginPath();
+  for (const [x, y] of points) context.lineTo(x, y);
+  context.closePath();
+  context.fillStyle = css(colour);
+  context.fill();
+}
+
+function line(context: SKRSContext2D, points: readonly Point[], width: number, colour: Rgba): void {
+  context.beginPath();
+  for (const [x, y] of points) context.lineTo(x, y);
+  context.lineWidth = width;
+  context.lineJoin = 'round';
+  context.strokeStyle = css(colour);
+  context.stroke();
+}
+
+function fillRect(context: SKRSContext2D, x: number, y: number, w: number, h: number, colour: Rgba): void {
+  context.fillStyle = css(colour);
+  context.fillRect(x, y, w, h);
+}
+
 const skies: Rgba[] = [
   [120, 170, 225, 255],
   [160, 195, 230, 255],
@@ -40,10 +79,10 @@ export function groundPhoto(random: Random, width = 480, height = 320): Canvas {
   const sky = skies[Math.floor(random() * skies.length)] ?? skies[0];
   const ground = grounds[Math.floor(random() * grounds.length)] ?? grounds[0];
   if (!sky || !ground) throw new Error('palette');
-  const canvas = new Canvas(width, height, sky);
+  const { canvas, context } = canvasOf(width, height, sky);
   const horizon = height * (0.45 + random() * 0.15);
   for (let y = 0; y < horizon; y++)
-    canvas.fillRect(0, y, width, 1, mix(sky, [250, 250, 255, 255], y / horizon / 1.5));
+    fillRect(context, 0, y, width, 1, mix(sky, [250, 250, 255, 255], y / horizon / 1.5));
   // Far snowy range, then a nearer green ridge.
   const ridge = (base: number, amplitude: number, phase: number): Point[] => {
     const points: Point[] = [[0, height]];
@@ -55,28 +94,30 @@ export function groundPhoto(random: Random, width = 480, height = 320): Canvas {
     points.push([width, height]);
     return points;
   };
-  canvas.fillPolygon([ridge(horizon - 10, 40 + random() * 30, random() * 6)], [225, 232, 240, 255]);
-  canvas.fillPolygon([ridge(horizon + 5, 18 + random() * 14, random() * 6)], [80, 120, 85, 255]);
+  fillPolygon(context, ridge(horizon - 10, 40 + random() * 30, random() * 6), [225, 232, 240, 255]);
+  fillPolygon(context, ridge(horizon + 5, 18 + random() * 14, random() * 6), [80, 120, 85, 255]);
   for (let y = Math.floor(horizon); y < height; y++)
-    canvas.fillRect(0, y, width, 1, mix(ground, [60, 90, 50, 255], (y - horizon) / (height - horizon) / 2));
+    fillRect(context, 0, y, width, 1, mix(ground, [60, 90, 50, 255], (y - horizon) / (height - horizon) / 2));
   const trees = 3 + Math.floor(random() * 6);
   for (let k = 0; k < trees; k++) {
     const x = random() * width;
     const y = horizon + random() * 25;
     const size = 10 + random() * 16;
-    canvas.fillRect(x - 2, y - size * 0.3, 4, size, [90, 65, 40, 255]);
-    canvas.disc(x, y - size * 0.6, size * 0.7, [40, 100, 50, 255]);
+    fillRect(context, x - 2, y - size * 0.3, 4, size, [90, 65, 40, 255]);
+    context.beginPath();
+    context.arc(x, y - size * 0.6, size * 0.7, 0, Math.PI * 2);
+    context.fillStyle = css([40, 100, 50, 255]);
+    context.fill();
   }
   // A footpath across the field.
   const start = random() * width;
-  canvas.fillPolygon(
+  fillPolygon(
+    context,
     [
-      [
-        [start - 4, horizon + 4],
-        [start + 4, horizon + 4],
-        [width * random() + 40, height],
-        [width * random() - 40, height],
-      ],
+      [start - 4, horizon + 4],
+      [start + 4, horizon + 4],
+      [width * random() + 40, height],
+      [width * random() - 40, height],
     ],
     [200, 185, 150, 200],
   );
@@ -84,10 +125,11 @@ export function groundPhoto(random: Random, width = 480, height = 320): Canvas {
 }
 
 export function siteMap(random: Random, width = 480, height = 320): Canvas {
-  const canvas = new Canvas(width, height, [244, 240, 228, 255]);
+  const { canvas, context } = canvasOf(width, height, [244, 240, 228, 255]);
   const grid = 60 + Math.floor(random() * 30);
   for (let x = (random() * grid) | 0; x < width; x += grid)
-    canvas.line(
+    line(
+      context,
       [
         [x, 0],
         [x + random() * 20 - 10, height],
@@ -96,7 +138,8 @@ export function siteMap(random: Random, width = 480, height = 320): Canvas {
       [255, 255, 255, 255],
     );
   for (let y = (random() * grid) | 0; y < height; y += grid)
-    canvas.line(
+    line(
+      context,
       [
         [0, y],
         [width, y + random() * 20 - 10],
@@ -105,7 +148,8 @@ export function siteMap(random: Random, width = 480, height = 320): Canvas {
       [255, 255, 255, 255],
     );
   for (let k = 0; k < 14; k++)
-    canvas.fillRect(
+    fillRect(
+      context,
       random() * width,
       random() * height,
       12 + random() * 24,
@@ -121,20 +165,28 @@ export function siteMap(random: Random, width = 480, height = 320): Canvas {
     const radius = 70 + random() * 50;
     outline.push([cx + Math.cos(angle) * radius * 1.3, cy + Math.sin(angle) * radius]);
   }
-  canvas.fillPolygon([outline], [120, 190, 110, 170]);
-  canvas.line([...outline, outline[0] ?? [cx, cy]], 3, [30, 120, 60, 255]);
+  fillPolygon(context, outline, [120, 190, 110, 170]);
+  line(context, [...outline, outline[0] ?? [cx, cy]], 3, [30, 120, 60, 255]);
   // North arrow.
-  canvas.fillPolygon(
+  fillPolygon(
+    context,
     [
-      [
-        [width - 30, 18],
-        [width - 38, 44],
-        [width - 22, 44],
-      ],
+      [width - 30, 18],
+      [width - 38, 44],
+      [width - 22, 44],
     ],
     [60, 60, 60, 255],
   );
   return canvas;
+}
+
+/** A smaller copy, smoothed, for the gallery's thumbnails. */
+export function thumbnail(canvas: Canvas, factor: number): Canvas {
+  const small = createCanvas(Math.floor(canvas.width / factor), Math.floor(canvas.height / factor));
+  const context = small.getContext('2d');
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(canvas, 0, 0, small.width, small.height);
+  return small;
 }
 
 const frame = (body: string) =>

@@ -1,6 +1,5 @@
 import { createHmac } from 'node:crypto';
 import { Writable } from 'node:stream';
-import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestServer, testServer } from '../testing.ts';
 
@@ -75,11 +74,8 @@ const newKey = () => `sms-test-key-${String(++keys).padStart(4, '0')}`;
 const wf1 = (key: string, openSpace = '5') =>
   `WF1 ${key} ${openSpace} 27.71720,85.32400\nGate chained\nSince Mon... -- Sita`;
 
-const png = (() => {
-  const image = new PNG({ width: 4, height: 4 });
-  image.data.fill(120);
-  return new Uint8Array(PNG.sync.write(image));
-})();
+// The server tells a picture by its first bytes.
+const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
 function upload(key: string, pictures = 1) {
   const body = new FormData();

@@ -1,103 +1,27 @@
-// Raster map tiles (256 px, web mercator): sea, land from the country outlines, borders,
-// and the demo road network, with more road classes showing as the zoom grows.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { Canvas, type Point, type Rgba } from '../raster/canvas.ts';
-import type { RoadClass, RoadNetwork } from '../routing/network.ts';
+// Raster map tiles (256 CSS pixels, web mercator, drawn at 1x or 2x density): sea, land from the
+// country outlines, borders, the open spaces' grounds, the demo road network with more road classes
+// showing as the zoom grows, and the streets' names along them.
+import { type Canvas, createCanvas, Path2D, type SKRSContext2D } from '@napi-rs/canvas';
+import { labelFont } from '../raster/fonts.ts';
+import { palettePng } from '../raster/png.ts';
+import { countriesFor } from './countries.ts';
+import type { Box, MapFeatures, StreetLine } from './features.ts';
+import { type Pixel, TileLabels } from './labels.ts';
+import { casingWidth, colours, drawingOrder, labelSize, roadStyles, roadWidth } from './style.ts';
 
-type Ring = [number, number][];
+export type Scale = 1 | 2;
 
-type Box = [number, number, number, number];
-
-interface Country {
-  name: string;
-  polygons: { rings: Ring[]; bbox: Box }[];
+export interface TileOptions {
+  scale?: Scale;
+  /** Street names; off only to compare a tile with its names against the same without. */
+  labels?: boolean;
 }
 
-function boxOf(ring: Ring): Box {
-  const box: Box = [180, 90, -180, -90];
-  for (const [lon, lat] of ring) {
-    box[0] = Math.min(box[0], lon);
-    box[1] = Math.min(box[1], lat);
-    box[2] = Math.max(box[2], lon);
-    box[3] = Math.max(box[3], lat);
-  }
-  return box;
-}
-
-interface Topology {
-  arcs: [number, number][][];
-  transform: { scale: [number, number]; translate: [number, number] };
-  objects: {
-    countries: {
-      geometries: { type: string; arcs: number[][] | number[][][]; properties?: { name?: string } }[];
-    };
-  };
-}
-
-const require = createRequire(import.meta.url);
-
-function decodeCountries(file: string): Country[] {
-  const topology = JSON.parse(readFileSync(require.resolve(`world-atlas/${file}`), 'utf8')) as Topology;
-  const [sx, sy] = topology.transform.scale;
-  const [tx, ty] = topology.transform.translate;
-  const arcs = topology.arcs.map((arc) => {
-    let x = 0;
-    let y = 0;
-    return arc.map(([dx, dy]): [number, number] => {
-      x += dx;
-      y += dy;
-      return [x * sx + tx, y * sy + ty];
-    });
-  });
-  const ring = (indexes: number[]): Ring => {
-    const points: Ring = [];
-    for (const index of indexes) {
-      const arc = index >= 0 ? arcs[index] : arcs[~index]?.slice().reverse();
-      if (!arc) continue;
-      points.push(...(points.length > 0 ? arc.slice(1) : arc));
-    }
-    return points;
-  };
-  const countries: Country[] = [];
-  for (const geometry of topology.objects.countries.geometries) {
-    const polygons =
-      geometry.type === 'Polygon'
-        ? [(geometry.arcs as number[][]).map(ring)]
-        : geometry.type === 'MultiPolygon'
-          ? (geometry.arcs as number[][][]).map((polygon) => polygon.map(ring))
-          : [];
-    if (polygons.length === 0) continue;
-    countries.push({
-      name: geometry.properties?.name ?? '',
-      polygons: polygons.map((rings) => ({ rings, bbox: boxOf(rings[0] ?? []) })),
-    });
-  }
-  return countries;
-}
-
-const outlines = new Map<string, Country[]>();
-/** The country outlines drawn at zoom `z`, decoded on first use. */
-export function countriesFor(z: number): Country[] {
-  const file = z < 4 ? 'countries-110m.json' : z < 8 ? 'countries-50m.json' : 'countries-10m.json';
-  let countries = outlines.get(file);
-  if (!countries) {
-    countries = decodeCountries(file);
-    outlines.set(file, countries);
-  }
-  return countries;
-}
-
-const sea: Rgba = [170, 211, 223, 255];
-const land: Rgba = [242, 239, 233, 255];
-const home: Rgba = [248, 246, 240, 255];
-const border: Rgba = [160, 140, 170, 255];
-const roadStyle: Record<RoadClass, { minZoom: number; colour: Rgba; width: (z: number) => number }> = {
-  highway: { minZoom: 6, colour: [240, 170, 90, 255], width: (z) => Math.max(1, (z - 4) * 0.6) },
-  main: { minZoom: 11, colour: [250, 220, 140, 255], width: (z) => Math.max(1, (z - 9) * 0.8) },
-  street: { minZoom: 13, colour: [255, 255, 255, 255], width: (z) => Math.max(1, (z - 11) * 0.9) },
-  lane: { minZoom: 14, colour: [255, 255, 255, 230], width: (z) => Math.max(1, (z - 12) * 0.6) },
-};
+const size = 256;
+/** The zooms at which the towns are named: their own streets' names take over from 14. */
+const placeZooms = [9, 13] as const;
+/** How far apart a street's name repeats along it, CSS pixels: about once a tile. */
+const labelSpacing = 256;
 
 const lonToX = (lon: number, world: number) => ((lon + 180) / 360) * world;
 const latToY = (lat: number, world: number) => {
@@ -110,9 +34,9 @@ const yToLat = (y: number, world: number) =>
   (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / world))) * 180) / Math.PI;
 
 /** The part of a ring inside the box (Sutherland–Hodgman); even-odd filling of the parts is unchanged inside. */
-function clipRing(ring: readonly Point[], min: number, max: number): Point[] {
-  let points: Point[] = [...ring];
-  const edges: [(p: Point) => boolean, (a: Point, b: Point) => Point][] = [
+function clipRing(ring: readonly Pixel[], min: number, max: number): Pixel[] {
+  let points: Pixel[] = [...ring];
+  const edges: [(p: Pixel) => boolean, (a: Pixel, b: Pixel) => Pixel][] = [
     [(p) => p[0] >= min, (a, b) => [min, a[1] + ((b[1] - a[1]) * (min - a[0])) / (b[0] - a[0])]],
     [(p) => p[0] <= max, (a, b) => [max, a[1] + ((b[1] - a[1]) * (max - a[0])) / (b[0] - a[0])]],
     [(p) => p[1] >= min, (a, b) => [a[0] + ((b[0] - a[0]) * (min - a[1])) / (b[1] - a[1]), min]],
@@ -122,8 +46,8 @@ function clipRing(ring: readonly Point[], min: number, max: number): Point[] {
     const input = points;
     points = [];
     for (let i = 0; i < input.length; i++) {
-      const current = input[i] as Point;
-      const previous = input[(i + input.length - 1) % input.length] as Point;
+      const current = input[i] as Pixel;
+      const previous = input[(i + input.length - 1) % input.length] as Pixel;
       if (inside(current)) {
         if (!inside(previous)) points.push(cross(previous, current));
         points.push(current);
@@ -134,58 +58,220 @@ function clipRing(ring: readonly Point[], min: number, max: number): Point[] {
   return points;
 }
 
-let spare: Canvas | undefined;
+function trace(path: Path2D, points: readonly Pixel[]): void {
+  for (let i = 0; i < points.length; i++) {
+    const [x, y] = points[i] ?? [0, 0];
+    if (i === 0) path.moveTo(x, y);
+    else path.lineTo(x, y);
+  }
+}
 
-export function renderTile(z: number, x: number, y: number, roads: RoadNetwork | undefined): Buffer {
-  const size = 256;
+/** The stretches of a line that come within `margin` of the tile: a country's border runs far beyond. */
+function traceNear(path: Path2D, points: readonly Pixel[], margin: number): void {
+  const low = -margin;
+  const high = size + margin;
+  let drawing = false;
+  for (let i = 1; i < points.length; i++) {
+    const [ax, ay] = points[i - 1] ?? [0, 0];
+    const [bx, by] = points[i] ?? [0, 0];
+    const near =
+      Math.max(ax, bx) >= low &&
+      Math.min(ax, bx) <= high &&
+      Math.max(ay, by) >= low &&
+      Math.min(ay, by) <= high;
+    if (!near) {
+      drawing = false;
+      continue;
+    }
+    if (!drawing) path.moveTo(ax, ay);
+    path.lineTo(bx, by);
+    drawing = true;
+  }
+}
+
+function ringsPath(rings: readonly (readonly Pixel[])[]): Path2D {
+  const path = new Path2D();
+  for (const ring of rings) {
+    trace(path, ring);
+    path.closePath();
+  }
+  return path;
+}
+
+// One canvas per density and thread, painted over for each tile.
+const canvases = new Map<Scale, Canvas>();
+
+function canvasFor(scale: Scale): { canvas: Canvas; context: SKRSContext2D } {
+  let canvas = canvases.get(scale);
+  if (!canvas) {
+    canvas = createCanvas(size * scale, size * scale);
+    canvases.set(scale, canvas);
+  }
+  const context = canvas.getContext('2d');
+  context.setTransform(scale, 0, 0, scale, 0, 0);
+  return { canvas, context };
+}
+
+export function renderTile(
+  z: number,
+  x: number,
+  y: number,
+  features: MapFeatures | undefined,
+  { scale = 1, labels = true }: TileOptions = {},
+): Promise<Buffer> {
   const world = size * 2 ** z;
   const ox = x * size;
   const oy = y * size;
-  const margin = 4;
-  const west = xToLon(ox - margin, world);
-  const east = xToLon(ox + size + margin, world);
-  const north = yToLat(oy - margin, world);
-  const south = yToLat(oy + size + margin, world);
-  // One canvas per thread, painted over for each tile: a new one would be another 256 KB for the
-  // collector to find.
-  spare ??= new Canvas(size, size, sea);
-  const canvas = spare;
-  canvas.fillRect(0, 0, size, size, sea);
-  const toPixel = ([lon, lat]: [number, number]): Point => [lonToX(lon, world) - ox, latToY(lat, world) - oy];
+  // Lines and fills run on past the edges, so that wide roads and their joins meet the next tile's.
+  const margin = 64;
+  const view: Box = [
+    xToLon(ox - margin, world),
+    yToLat(oy + size + margin, world),
+    xToLon(ox + size + margin, world),
+    yToLat(oy - margin, world),
+  ];
+  const overlaps = (box: Box) =>
+    box[0] <= view[2] && box[2] >= view[0] && box[1] <= view[3] && box[3] >= view[1];
+  const toPixel = ([lon, lat]: readonly [number, number]): Pixel => [
+    lonToX(lon, world) - ox,
+    latToY(lat, world) - oy,
+  ];
+  const { canvas, context } = canvasFor(scale);
+  context.fillStyle = colours.sea;
+  context.fillRect(0, 0, size, size);
 
-  const overlaps = (box: Box) => box[0] <= east && box[2] >= west && box[1] <= north && box[3] >= south;
-  const visible = countriesFor(z).map((country) => ({
-    colour: country.name === 'Nepal' ? home : land,
+  const countries = countriesFor(z).map((country) => ({
+    fill: country.name === 'Nepal' ? colours.home : colours.abroad,
     polygons: country.polygons
       .filter((polygon) => overlaps(polygon.bbox))
-      .map((polygon) => polygon.rings.map((r) => r.map(toPixel))),
+      .map((p) =>
+        p.units.map((units) => {
+          const ring: Pixel[] = [];
+          for (let i = 0; i < units.length; i += 2)
+            ring.push([(units[i] ?? 0) * world - ox, (units[i + 1] ?? 0) * world - oy]);
+          return ring;
+        }),
+      ),
   }));
-  for (const country of visible)
+  for (const country of countries)
     for (const polygon of country.polygons) {
       const rings = polygon.map((r) => clipRing(r, -margin, size + margin)).filter((r) => r.length > 2);
-      if (rings.length > 0) canvas.fillPolygon(rings, country.colour);
+      if (rings.length === 0) continue;
+      context.fillStyle = country.fill;
+      context.fill(ringsPath(rings), 'evenodd');
     }
-  const borderWidth = z < 5 ? 1 : z < 9 ? 1.5 : 2.5;
-  for (const country of visible)
-    for (const polygon of country.polygons)
-      for (const ring of polygon) canvas.line(ring, borderWidth, border);
+  context.strokeStyle = colours.border;
+  context.lineWidth = z < 5 ? 1 : z < 9 ? 1.5 : 2.5;
+  context.lineJoin = 'round';
+  const border = new Path2D();
+  for (const country of countries)
+    for (const polygon of country.polygons) for (const ring of polygon) traceNear(border, ring, margin);
+  context.stroke(border);
 
-  if (roads) {
-    for (const roadClass of ['lane', 'street', 'main', 'highway'] as RoadClass[]) {
-      const style = roadStyle[roadClass];
-      if (z < style.minZoom) continue;
-      const width = style.width(z);
-      for (const segment of roads.segments) {
-        if (segment.roadClass !== roadClass) continue;
-        const aLat = roads.lat[segment.a] ?? 0;
-        const aLon = roads.lon[segment.a] ?? 0;
-        const bLat = roads.lat[segment.b] ?? 0;
-        const bLon = roads.lon[segment.b] ?? 0;
-        if (Math.max(aLon, bLon) < west || Math.min(aLon, bLon) > east) continue;
-        if (Math.max(aLat, bLat) < south || Math.min(aLat, bLat) > north) continue;
-        canvas.line([toPixel([aLon, aLat]), toPixel([bLon, bLat])], width, style.colour);
-      }
-    }
+  if (features && z >= 12) drawGrounds(context, features, overlaps, toPixel);
+  if (features) {
+    const shown = drawRoads(context, features, z, overlaps, toPixel);
+    if (labels) drawLabels(context, features, shown, z, toPixel);
   }
-  return canvas.toPng();
+  return palettePng(canvas);
+}
+
+function drawGrounds(
+  context: SKRSContext2D,
+  features: MapFeatures,
+  overlaps: (box: Box) => boolean,
+  toPixel: (point: readonly [number, number]) => Pixel,
+): void {
+  context.lineWidth = 1;
+  for (const ground of features.grounds) {
+    if (!overlaps(ground.box)) continue;
+    const path = ringsPath(ground.rings.map((ring) => ring.map(toPixel)));
+    context.fillStyle = ground.park ? colours.park : colours.ground;
+    context.fill(path, 'evenodd');
+    context.strokeStyle = ground.park ? colours.parkEdge : colours.groundEdge;
+    context.stroke(path);
+  }
+}
+
+function drawRoads(
+  context: SKRSContext2D,
+  features: MapFeatures,
+  z: number,
+  overlaps: (box: Box) => boolean,
+  toPixel: (point: readonly [number, number]) => Pixel,
+): Map<StreetLine, Pixel[]> {
+  const { roads } = features;
+  const shown = new Map<StreetLine, Pixel[]>();
+  for (const line of features.lines) {
+    if (z < roadStyles[line.roadClass].minZoom || !overlaps(line.box)) continue;
+    shown.set(
+      line,
+      line.nodes.map((node) => toPixel([roads.lon[node] ?? 0, roads.lat[node] ?? 0])),
+    );
+  }
+  const pathOf = (roadClass: StreetLine['roadClass']) => {
+    const path = new Path2D();
+    for (const [line, points] of shown) if (line.roadClass === roadClass) trace(path, points);
+    return path;
+  };
+  context.lineCap = 'round';
+  context.lineJoin = 'round';
+  // A class's casings go under its fills, so that its crossings are open; the next class over both.
+  for (const roadClass of drawingOrder) {
+    const style = roadStyles[roadClass];
+    if (z < style.minZoom) continue;
+    const path = pathOf(roadClass);
+    const width = roadWidth(style, z);
+    const cased = z >= style.casedFrom;
+    context.strokeStyle = cased ? style.casing : style.plain;
+    context.lineWidth = width;
+    context.stroke(path);
+    if (!cased) continue;
+    context.strokeStyle = style.fill;
+    context.lineWidth = width - 2 * casingWidth(z, width);
+    context.stroke(path);
+  }
+  return shown;
+}
+
+function drawLabels(
+  context: SKRSContext2D,
+  features: MapFeatures,
+  shown: ReadonlyMap<StreetLine, Pixel[]>,
+  z: number,
+  toPixel: (point: readonly [number, number]) => Pixel,
+): void {
+  const placer = new TileLabels(context, size, 2);
+  context.fillStyle = colours.label;
+  context.strokeStyle = colours.halo;
+  context.lineWidth = 4;
+  context.textBaseline = 'middle';
+  if (z >= placeZooms[0] && z <= placeZooms[1]) {
+    const px = z <= 10 ? 12 : 14;
+    context.font = labelFont(px);
+    for (const place of features.places)
+      placer.placeAt(place.name, toPixel([place.lon, place.lat]), px * 1.2);
+  }
+  // The higher classes and the longer streets choose their places first.
+  const candidates = [...shown]
+    .filter(([line]) => z >= roadStyles[line.roadClass].labelsFrom && line.name !== '')
+    .sort(
+      ([a, pa], [b, pb]) =>
+        drawingOrder.indexOf(b.roadClass) - drawingOrder.indexOf(a.roadClass) || length(pb) - length(pa),
+    );
+  for (const [line, points] of candidates) {
+    const px = labelSize(line.roadClass, z);
+    context.font = labelFont(px);
+    placer.place(line.name, points, px * 1.2, labelSpacing);
+  }
+}
+
+function length(points: readonly Pixel[]): number {
+  let total = 0;
+  for (let i = 1; i < points.length; i++) {
+    const [ax, ay] = points[i - 1] ?? [0, 0];
+    const [bx, by] = points[i] ?? [0, 0];
+    total += Math.hypot(bx - ax, by - ay);
+  }
+  return total;
 }

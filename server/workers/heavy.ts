@@ -3,12 +3,15 @@
 // the list of all reports, read from the database file.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { workerData } from 'piscina';
+import { labelFont } from '../raster/fonts.ts';
 import { type PreparedList, prepareReportListFrom } from '../routes/report-list.ts';
 import { routePlugin } from '../routes/route.ts';
 import type { RoadNetwork } from '../routing/network.ts';
 import { sampleNetwork } from '../routing/sample-network.ts';
 import { SampleData } from '../sample-data.ts';
-import { countriesFor, renderTile } from '../tiles/render.ts';
+import { countriesFor } from '../tiles/countries.ts';
+import { type MapFeatures, mapFeatures } from '../tiles/features.ts';
+import { renderTile, type Scale } from '../tiles/render.ts';
 import { started, type Task } from './task.ts';
 
 export interface RouteAnswer {
@@ -17,11 +20,14 @@ export interface RouteAnswer {
   body: string;
 }
 
+let data: SampleData | undefined;
+const sample = () => {
+  data ??= new SampleData({ catalogueFile: (workerData as { catalogueFile?: string })?.catalogueFile });
+  return data;
+};
 let roads: RoadNetwork | undefined;
 const network = () => {
-  roads ??= sampleNetwork(
-    new SampleData({ catalogueFile: (workerData as { catalogueFile?: string })?.catalogueFile }),
-  );
+  roads ??= sampleNetwork(sample());
   return roads;
 };
 
@@ -44,11 +50,17 @@ export async function route({ id, input: url }: Task<string>): Promise<RouteAnsw
   return { status: answer.statusCode, type: String(answer.headers['content-type']), body: answer.body };
 }
 
-export function tile({ id, input: { z, x, y } }: Task<{ z: number; x: number; y: number }>): Buffer {
-  const roads = network();
+let features: MapFeatures | undefined;
+
+export function tile({
+  id,
+  input: { z, x, y, scale },
+}: Task<{ z: number; x: number; y: number; scale: Scale }>): Promise<Buffer> {
+  features ??= mapFeatures(network(), JSON.parse(sample().catalogueBody));
   countriesFor(z);
+  labelFont(12);
   started(id);
-  return renderTile(z, x, y, roads);
+  return renderTile(z, x, y, features, { scale });
 }
 
 export function reports({ id, input: file }: Task<string>): PreparedList {

@@ -5,6 +5,7 @@
 import { availableParallelism } from 'node:os';
 import { Piscina } from 'piscina';
 import type { PreparedList } from '../routes/report-list.ts';
+import type { Scale } from '../tiles/render.ts';
 import type { RouteAnswer } from './heavy.ts';
 import { startedId, type Task } from './task.ts';
 
@@ -108,8 +109,8 @@ export class HeavyWork {
     return this.run(url, 'route');
   }
 
-  async tile(z: number, x: number, y: number): Promise<Buffer> {
-    return Buffer.from(await this.run<Uint8Array>({ z, x, y }, 'tile'));
+  async tile(z: number, x: number, y: number, scale: Scale = 1): Promise<Buffer> {
+    return Buffer.from(await this.run<Uint8Array>({ z, x, y, scale }, 'tile'));
   }
 
   async reportList(file: string): Promise<PreparedList> {

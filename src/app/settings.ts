@@ -26,7 +26,7 @@ export const settings = {
     return trimSlash(read('VITE_ROUTE_SERVER_URL') ?? origin());
   },
   get tileUrlTemplate(): string {
-    return read('VITE_TILE_URL_TEMPLATE') ?? `${origin()}/tiles/{z}/{x}/{y}.png`;
+    return read('VITE_TILE_URL_TEMPLATE') ?? `${origin()}/tiles/{z}/{x}/{y}{r}.png`;
   },
   get tileAccessToken(): string {
     return read('VITE_TILE_ACCESS_TOKEN') ?? '';

@@ -34,6 +34,10 @@ describe('tile addresses', () => {
       'https://a.t.test/5/23/13.png?access_token=k%26y',
     ],
     [
+      { urlTemplate: 'http://h/tiles/{z}/{x}/{y}{r}.png', accessToken: '', retina: true },
+      'http://h/tiles/5/23/13@2x.png',
+    ],
+    [
       { urlTemplate: 'https://t.test/{z}/{x}/{y}?key={accessToken}', accessToken: 'abc' },
       'https://t.test/5/23/13?key=abc',
     ],

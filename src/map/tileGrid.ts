@@ -66,12 +66,18 @@ export function tilesCovering(
 export interface TileOptions {
   urlTemplate: string;
   accessToken: string;
+  /** A screen of twice the density or more: `{r}` in the template asks for "@2x" tiles. */
+  retina?: boolean;
 }
 
 export const configuredTiles = (): TileOptions => ({
   urlTemplate: settings.tileUrlTemplate,
   accessToken: settings.tileAccessToken,
+  retina: (globalThis.devicePixelRatio ?? 1) >= 2,
 });
+
+/** What `{r}` in the template stands for. */
+export const densitySuffix = ({ retina }: TileOptions): string => (retina ? '@2x' : '');
 
 /** The template with the access token as "access_token", unless the template places it itself. */
 export function tileUrl({ urlTemplate, accessToken }: TileOptions): string {
@@ -87,7 +93,7 @@ export function tileAddress({ z, x, y }: TileCoord, options: TileOptions = confi
     .replaceAll('{x}', String(x))
     .replaceAll('{y}', String(y))
     .replaceAll('{s}', 'a')
-    .replaceAll('{r}', '')
+    .replaceAll('{r}', densitySuffix(options))
     .replaceAll('{accessToken}', encodeURIComponent(options.accessToken));
 }
 

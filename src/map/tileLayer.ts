@@ -1,6 +1,6 @@
 // The background map from the tile URL template setting.
 import * as L from 'leaflet';
-import { configuredTiles, type TileOptions, tileUrl } from './tileGrid';
+import { configuredTiles, densitySuffix, type TileOptions, tileUrl } from './tileGrid';
 
 // Tiles that failed (the server away, the network down), by layer, to be asked again later.
 const failedTiles = new WeakMap<L.TileLayer, Map<HTMLImageElement, L.Coords>>();
@@ -31,6 +31,8 @@ export function createTileLayer(options: TileOptions = configuredTiles()): L.Til
   const layer = L.tileLayer(tileUrl(options), {
     accessToken: encodeURIComponent(options.accessToken),
     id: 'mapbox.outdoors',
+    // Leaflet's own `{r}` would ask for @2x from a density of 1.01; sharp tiles cost four times the bytes.
+    r: densitySuffix(options),
     tileSize: 256,
     maxZoom: 19,
     crossOrigin: false,
