@@ -206,6 +206,7 @@ describe('the operator console', () => {
     ['Reports', (page: Page) => page.locator('.console-card').first().waitFor()],
     ['Map', (page: Page) => page.locator('.console-cluster, .console-pin').first().waitFor()],
     ['Messages', (page: Page) => page.getByRole('heading', { name: 'Sent lately' }).waitFor()],
+    ['Unread texts', (page: Page) => page.getByText('No unread text.').waitFor()],
   ])('the %s tab has no serious or critical fault, at a desk and on a phone', async (tab, shown) => {
     const { operator, page } = await openConsole();
     try {

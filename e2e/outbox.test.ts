@@ -46,6 +46,8 @@ describe('the outbox', () => {
     await session.backend.stop();
     await topPage(page).getByRole('button', { name: 'Submit' }).tap();
     await page.getByRole('heading', { name: 'REPORT KEPT' }).waitFor();
+    // Built without the operators' number: no SMS way.
+    expect(await page.getByRole('link', { name: 'Send by SMS' }).count()).toBe(0);
     await page.screenshot({ path: screenshotPath('report-kept') });
     await page.getByRole('button', { name: 'DONE' }).tap();
 
@@ -60,6 +62,7 @@ describe('the outbox', () => {
       'Draft',
       expect.stringMatching(/^Waiting to send\s*Last try \w{3} \d{1,2} \w{3} \d{2}:\d{2} [AP]M$/),
     ]);
+    expect(await topPage(page).getByRole('link', { name: 'Send by SMS' }).count()).toBe(0);
     await page.screenshot({ path: screenshotPath('saved-reports-states') });
 
     // The app closed and opened again while the server is still away.

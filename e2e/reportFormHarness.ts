@@ -85,6 +85,7 @@ export async function attachPicture(
 }
 
 export interface ServerReport {
+  id: number;
   title: string;
   status: string;
   open_space: number;

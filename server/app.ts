@@ -18,6 +18,7 @@ import { securityHeaders } from './infra/page-headers.ts';
 import { guardQueries } from './infra/query-guard.ts';
 import { operatorPageName, operatorPlugin } from './operator/plugin.ts';
 import { PushRelay, type RelayLimits, relayPlugin } from './push/relay.ts';
+import { ReportKeeper } from './reports/keep-report.ts';
 import { cataloguePlugin } from './routes/catalogue.ts';
 import { offlinePlugin } from './routes/offline.ts';
 import { clientHeader, reportsPlugin } from './routes/reports.ts';
@@ -28,6 +29,7 @@ import { sampleNetwork } from './routing/sample-network.ts';
 import { sampleWalkDir } from './routing/walk-files.ts';
 import { SampleData } from './sample-data.ts';
 import { seedDir } from './seed/paths.ts';
+import { smsPlugin } from './sms/plugin.ts';
 import { type MapFeatures, mapFeatures } from './tiles/features.ts';
 import { HeavyWork } from './workers/pool.ts';
 
@@ -63,6 +65,8 @@ export interface BuildOptions {
   timeouts?: { idleMs?: number; requestMs?: number };
   /** Threads for route searches and tile drawing; 0 does them on the event loop. */
   workerThreads?: number;
+  /** Reports by SMS: the gateway's signing secret (none: no texts are taken) and the texts per number a minute. */
+  sms?: { secret?: string; textsPerSender?: number };
   /** True for the default log; or its level and where it goes. */
   logger?: boolean | { level?: string; stream?: NodeJS.WritableStream };
 }
@@ -204,6 +208,20 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   await app.register(relayPlugin, { relay, operatorKey, limits });
   const appDir = resolve(options.appDir ?? 'dist');
   await app.register(operatorPlugin, { sample, relay, operatorKey, limits, appDir });
+  await app.register(smsPlugin, {
+    ...options.sms,
+    // Texts bring no pictures; the app's upload that completes a report keeps them.
+    keeper: new ReportKeeper({
+      db,
+      sample,
+      uploadDir: folder.uploadDir,
+      maxPictureBytes: 0,
+      keptPictureBytes: 0,
+      assertDatabase: () => app.assertDatabase(),
+    }),
+    operatorKey,
+    limits,
+  });
   await app.register(fastifyStatic, {
     root: [mediaDir, join(seedDir, 'media')],
     prefix: '/media/',

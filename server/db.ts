@@ -154,6 +154,21 @@ const migrations: readonly Migration[] = [
   },
   // The word index the operator console searches, filled once from the reports already kept.
   (db) => db.exec(reportText),
+  // How each report came, with the number of one that came by SMS, and the texts to the SMS number that
+  // could not be read as a report, until an operator makes one of each.
+  (db) => {
+    const known = columnsOf(db, 'reports');
+    if (!known.includes('source'))
+      db.exec("ALTER TABLE reports ADD COLUMN source TEXT NOT NULL DEFAULT 'app'");
+    if (!known.includes('sender')) db.exec('ALTER TABLE reports ADD COLUMN sender TEXT');
+    db.exec('CREATE INDEX IF NOT EXISTS reports_source_date ON reports (source, date, id)');
+    db.exec(`CREATE TABLE IF NOT EXISTS sms_unread (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      sender TEXT NOT NULL,
+      text TEXT NOT NULL,
+      received TEXT NOT NULL
+    )`);
+  },
 ];
 
 /** The version a database has once every step has run. */

@@ -17,6 +17,7 @@ try {
       .filter(Boolean),
     walkDir: process.env.WAYFOLD_WALK_DIR || undefined,
     boundaryFile: process.env.WAYFOLD_BOUNDARY_FILE || undefined,
+    sms: { secret: process.env.WAYFOLD_SMS_SECRET || undefined },
     logger: { level: process.env.LOG_LEVEL || 'warn' },
   });
   await app.listen({ port, host });

@@ -9,7 +9,7 @@ import { sendError } from '../infra/json.ts';
 import type { LimitSet } from '../infra/limits.ts';
 import { refuseWithoutKey } from '../infra/operator-key.ts';
 import { type PushRelay, readMessage } from '../push/relay.ts';
-import { columns, type ReportRow, reportJson } from '../routes/report-list.ts';
+import { type OperatorReportRow, operatorReportColumns, operatorReportJson } from '../routes/report-list.ts';
 import type { SampleData } from '../sample-data.ts';
 import { type RepliedReport, sendReplyPush } from './reply-push.ts';
 import { type ReportFilter, ReportQueries, searchWords } from './report-query.ts';
@@ -71,10 +71,10 @@ export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (
   for (const space of sample.openSpaces)
     spacesOf.set(space.municipality, [...(spacesOf.get(space.municipality) ?? []), space.id]);
 
-  const operatorReport = (row: ReportRow) => {
+  const operatorReport = (row: OperatorReportRow) => {
     const space = sample.openSpaceById.get(row.open_space);
     return {
-      ...reportJson(row),
+      ...operatorReportJson(row),
       open_space_title: space?.title ?? null,
       municipality: space?.municipality ?? null,
       municipality_name: space?.municipality_name ?? null,
@@ -112,14 +112,17 @@ export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (
       return filter;
     };
 
-    const everyReport = app.db.prepare(`SELECT ${columns} FROM reports ORDER BY date DESC, id DESC`);
+    const everyReport = app.db.prepare(
+      `SELECT ${operatorReportColumns} FROM reports ORDER BY date DESC, id DESC`,
+    );
     api.get<{ Querystring: ReportQuery }>(
       '/operator/api/reports',
       { schema: reportQuerySchema },
       (request, response) => {
         const query = request.query;
         // Without parameters, the whole list as it always was, for what reads it so.
-        if (Object.keys(query).length === 0) return (everyReport.all() as ReportRow[]).map(operatorReport);
+        if (Object.keys(query).length === 0)
+          return (everyReport.all() as OperatorReportRow[]).map(operatorReport);
         const filter = filterOf(query);
         if (typeof filter === 'string') return sendError(response, 400, filter);
         const perPage = Number(query.per_page ?? defaultPerPage);

@@ -2,7 +2,7 @@
 // are given, never on their values, which all travel as parameters; each shape is prepared once.
 import type Database from 'better-sqlite3';
 import type { Db } from '../db.ts';
-import { columns, type ReportRow } from '../routes/report-list.ts';
+import { type OperatorReportRow, operatorReportColumns } from '../routes/report-list.ts';
 
 export const reportStatuses = ['pending', 'replied', 'closed'] as const;
 export type ReportStatus = (typeof reportStatuses)[number];
@@ -43,9 +43,8 @@ function where(filter: ReportFilter, withStatus: boolean): { sql: string; params
     parts.push('status = ?');
     params.push(filter.status);
   }
-  // Every report so far came from the app; reports by text message will keep theirs in a column.
   if (filter.source) {
-    parts.push("'app' = ?");
+    parts.push('source = ?');
     params.push(filter.source);
   }
   if (filter.since) {
@@ -76,7 +75,7 @@ interface PageIds {
 }
 
 export interface ReportPage {
-  rows: ReportRow[];
+  rows: OperatorReportRow[];
   total: number;
   counts: StatusCounts;
 }
@@ -105,9 +104,9 @@ export class ReportQueries {
       // Only the page's rows are read whole.
       const byId = new Map(
         (
-          this.statement(`SELECT ${columns} FROM reports WHERE id IN (SELECT value FROM json_each(?))`).all(
-            JSON.stringify(ids),
-          ) as ReportRow[]
+          this.statement(
+            `SELECT ${operatorReportColumns} FROM reports WHERE id IN (SELECT value FROM json_each(?))`,
+          ).all(JSON.stringify(ids)) as OperatorReportRow[]
         ).map((row) => [row.id, row]),
       );
       const counts: StatusCounts = { pending: 0, replied: 0, closed: 0 };

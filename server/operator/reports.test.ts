@@ -36,6 +36,8 @@ beforeAll(async () => {
   fixture.forEach((row, index) => {
     insert.run(index + 1, ...row);
   });
+  // The third came by SMS.
+  db.prepare("UPDATE reports SET source = 'sms', sender = '+9779800000003' WHERE id = 3").run();
 });
 afterAll(() => server.close());
 
@@ -50,8 +52,8 @@ describe('GET /operator/api/reports with parameters', () => {
     ['open_space=57', [2], { pending: 0, replied: 1, closed: 0 }],
     ['municipality=7&open_space=1', [], { pending: 0, replied: 0, closed: 0 }],
     ['status=closed', [3], { pending: 3, replied: 1, closed: 1 }],
-    ['source=app', [5, 4, 3, 2, 1], { pending: 3, replied: 1, closed: 1 }],
-    ['source=sms', [], { pending: 0, replied: 0, closed: 0 }],
+    ['source=app', [5, 4, 2, 1], { pending: 3, replied: 1, closed: 0 }],
+    ['source=sms', [3], { pending: 0, replied: 0, closed: 1 }],
     ['q=gate', [4, 1], { pending: 2, replied: 0, closed: 0 }],
     ['q=LOCKED%20Gate', [4], { pending: 1, replied: 0, closed: 0 }],
     ['q=sharma', [1], { pending: 1, replied: 0, closed: 0 }],

@@ -29,6 +29,9 @@ export interface ReceivedPicture {
   size: number;
 }
 
+/** How a report came: uploaded by the app, or by SMS from a number only operators see. */
+export type ReportOrigin = { source: 'app' } | { source: 'sms'; sender: string };
+
 /** The report's texts by field name, as sent. */
 export type ReportFields = Readonly<Record<string, string | undefined>>;
 
@@ -83,28 +86,56 @@ export class ReportKeeper {
   private readonly one;
   private readonly byKey;
   private readonly keep;
+  private readonly smsOnly;
+  private readonly complete;
+  private readonly completeWith;
 
   constructor(private readonly options: ReportKeeperOptions) {
     const { db, uploadDir } = options;
     this.keptBytes = options.keptPictureBytes;
     this.insert = db.prepare(
       `INSERT INTO reports (title, name, message, date, urgency, status, open_space, reported_by, image, location,
-        count, address, reply, token, idempotency_key)
+        count, address, reply, token, idempotency_key, source, sender)
        VALUES (@title, @name, @message, @date, @urgency, 'pending', @open_space, @reported_by, @image, @location,
-        1, @address, NULL, @token, @idempotency_key)`,
+        1, @address, NULL, @token, @idempotency_key, @source, @sender)`,
+    );
+    // A report that came by SMS and has not yet had the phone's own upload.
+    this.smsOnly = db.prepare(
+      `SELECT 1 FROM reports WHERE id = ? AND source = 'sms' AND token IS NULL
+        AND NOT EXISTS (SELECT 1 FROM report_pictures WHERE report = reports.id)`,
+    );
+    this.complete = db.prepare(
+      `UPDATE reports SET title = @title, name = @name, message = @message, reported_by = @reported_by,
+        image = @image, token = @token WHERE id = @id`,
     );
     this.insertPicture = db.prepare('INSERT INTO report_pictures (report, position, path) VALUES (?, ?, ?)');
     this.one = db.prepare(`SELECT ${columns} FROM reports WHERE id = ?`);
     this.byKey = db.prepare(`SELECT ${columns} FROM reports WHERE idempotency_key = ?`);
-    this.keep = db.transaction((row: Record<string, unknown>, moves: readonly [string, string][]) => {
-      const result = this.insert.run(row);
-      // Inside the transaction: a picture that cannot be put in place undoes its report.
+    // Inside a transaction: a picture that cannot be put in place undoes its report.
+    const place = (report: number | bigint, moves: readonly [string, string][]) =>
       moves.forEach(([from, name], position) => {
-        this.insertPicture.run(result.lastInsertRowid, position, `uploads/${name}`);
+        this.insertPicture.run(report, position, `uploads/${name}`);
         renameSync(from, join(uploadDir, name));
       });
+    this.keep = db.transaction((row: Record<string, unknown>, moves: readonly [string, string][]) => {
+      const result = this.insert.run(row);
+      place(result.lastInsertRowid, moves);
       return result;
     });
+    this.completeWith = db.transaction(
+      (id: number, row: Record<string, unknown>, moves: readonly [string, string][]) => {
+        // Checked again inside: of two uploads side by side, only the first completes the report.
+        if (!this.smsOnly.get(id)) return false;
+        this.complete.run({ ...row, id });
+        place(id, moves);
+        return true;
+      },
+    );
+  }
+
+  /** Whether the app's upload under this report's key still brings it something: its pictures and texts. */
+  awaitsUpload(report: ReportRow): boolean {
+    return this.smsOnly.get(report.id) !== undefined;
   }
 
   /** The report kept earlier under this key, if any. */
@@ -122,9 +153,59 @@ export class ReportKeeper {
    * answers the one already kept under `key`.
    * @throws ReportRefusal for a report that cannot be kept as it is; a fault of the server otherwise.
    */
-  keepReport(fields: ReportFields, pictures: readonly ReceivedPicture[], key?: string): ReportRow {
+  keepReport(
+    fields: ReportFields,
+    pictures: readonly ReceivedPicture[],
+    key?: string,
+    origin: ReportOrigin = { source: 'app' },
+  ): ReportRow {
     const earlier = this.known(key);
     if (earlier) return earlier;
+    const { space, size, names, texts } = this.check(fields, pictures);
+    const row = {
+      ...texts,
+      date: new Date().toISOString(),
+      urgency: 'medium',
+      open_space: space.id,
+      location: JSON.stringify(space.centroid),
+      address: JSON.stringify(space.address),
+      idempotency_key: key ?? null,
+      source: origin.source,
+      sender: origin.source === 'sms' ? origin.sender : null,
+    };
+    const moves = pictures.map((picture, i): [string, string] => [picture.file, names[i] ?? '']);
+    try {
+      const stored = this.one.get(this.keep(row, moves).lastInsertRowid) as ReportRow;
+      this.keptBytes += size;
+      return stored;
+    } catch (error) {
+      this.dropMoved(names);
+      // A repeat that ran beside the first: the first one's report is the answer.
+      const first = isUniqueViolation(error) ? this.known(key) : undefined;
+      if (!first) throw error;
+      return first;
+    }
+  }
+
+  /**
+   * Completes a report that came by SMS with the app's upload of it: its pictures, the phone's token
+   * (so the phone sees the reply) and its texts, which the SMS may have had to cut.
+   * @throws ReportRefusal as `keepReport` does.
+   */
+  completeReport(report: ReportRow, fields: ReportFields, pictures: readonly ReceivedPicture[]): ReportRow {
+    const { size, names, texts } = this.check({ ...fields, open_space: String(report.open_space) }, pictures);
+    const moves = pictures.map((picture, i): [string, string] => [picture.file, names[i] ?? '']);
+    try {
+      if (this.completeWith(report.id, texts, moves)) this.keptBytes += size;
+    } catch (error) {
+      this.dropMoved(names);
+      throw error;
+    }
+    return this.one.get(report.id) as ReportRow;
+  }
+
+  /** Refuses what cannot be kept; else the open space, the pictures' size and names, and the texts' columns. */
+  private check(fields: ReportFields, pictures: readonly ReceivedPicture[]) {
     for (const [name, value] of Object.entries(fields)) if (value !== undefined) checkLength(name, value);
     const openSpaceId = parseId(fields.open_space);
     const space = openSpaceId === undefined ? undefined : this.options.sample.openSpaceById.get(openSpaceId);
@@ -137,32 +218,19 @@ export class ReportKeeper {
     this.options.assertDatabase();
     const names = pictures.map((picture) => `${randomBytes(12).toString('hex')}.${picture.kind}`);
     const reportedBy = fields.reported_by ?? '';
-    const row = {
+    const texts = {
       title: fields.title,
       name: reportedBy.trim() || 'Anonymous',
       message: fields.message,
-      date: new Date().toISOString(),
-      urgency: 'medium',
-      open_space: space.id,
       reported_by: reportedBy,
       image: names[0] ? `uploads/${names[0]}` : null,
-      location: JSON.stringify(space.centroid),
-      address: JSON.stringify(space.address),
       token: fields.token || null,
-      idempotency_key: key ?? null,
     };
-    try {
-      const moves = pictures.map((picture, i): [string, string] => [picture.file, names[i] ?? '']);
-      const stored = this.one.get(this.keep(row, moves).lastInsertRowid) as ReportRow;
-      this.keptBytes += size;
-      return stored;
-    } catch (error) {
-      // The commit itself can fail after the pictures were moved.
-      for (const name of names) rmSync(join(this.options.uploadDir, name), { force: true });
-      // A repeat that ran beside the first: the first one's report is the answer.
-      const first = isUniqueViolation(error) ? this.known(key) : undefined;
-      if (!first) throw error;
-      return first;
-    }
+    return { space, size, names, texts };
+  }
+
+  /** The commit itself can fail after the pictures were moved. */
+  private dropMoved(names: readonly string[]): void {
+    for (const name of names) rmSync(join(this.options.uploadDir, name), { force: true });
   }
 }

@@ -51,6 +51,15 @@ export function reportJson(row: ReportRow) {
   };
 }
 
+/** A report as operators see it: besides the public fields, how it came and the number of an SMS. */
+export const operatorReportColumns = `${columns}, source, sender`;
+export type OperatorReportRow = ReportRow & { source: string; sender: string | null };
+export const operatorReportJson = (row: OperatorReportRow) => ({
+  ...reportJson(row),
+  source: row.source,
+  sender: row.sender,
+});
+
 export const writeReports = (rows: ReportRow[]) => stringifyWithReals(rows.map(reportJson), ['location']);
 
 export interface PreparedList {

@@ -1,7 +1,8 @@
 // Reports: the lists (all, per open space, per device token) and the multipart upload. The upload is
 // only read here: up to three pictures in parts named "image", 10 MB at most each, each recognised by
 // its first bytes as PNG, JPEG, GIF or WebP, sent by the app (a header a plain HTML form cannot send); keeping it, and answering a
-// repeat of a known Idempotency-Key, is `keepReport`'s.
+// repeat of a known Idempotency-Key, is `keepReport`'s; the upload of a report that came by SMS
+// completes that report.
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, statSync } from 'node:fs';
 import { open, rm } from 'node:fs/promises';
@@ -183,7 +184,8 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
       return sendError(reply, 400, 'Idempotency-Key must be 8 to 128 letters, digits or ._:-');
     }
     const known = keeper.known(key);
-    if (known) {
+    // A report that came by SMS first is completed by the app's upload of it.
+    if (known && !keeper.awaitsUpload(known)) {
       // A repeat keeps nothing new, so it does not count.
       await options.countUpload(request, true);
       discardRest(request.raw, 2 * maxBytes);
@@ -227,7 +229,9 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
           fields[part.fieldname] = value;
         }
       }
-      const stored = keeper.keepReport(fields, pictures, key);
+      const stored = known
+        ? keeper.completeReport(known, fields, pictures)
+        : keeper.keepReport(fields, pictures, key);
       outcome = { status: 201, body: reportBody(stored) };
     } catch (error) {
       outcome = refusal(error, tooLarge);

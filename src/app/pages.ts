@@ -18,7 +18,7 @@ export const pages: Pages = {
     build: () => screenElement('EnvironmentAssessmentList', { argument }),
     transition: 'standard',
   }),
-  reportSubmissionThankYouPage: (kept = false) => ({
+  reportSubmissionThankYouPage: (kept) => ({
     build: () => screenElement('ReportSubmissionThankYouScreen', { argument: kept }),
     transition: 'standard',
   }),

@@ -37,6 +37,10 @@ export const settings = {
   get developerWebsite(): string {
     return read('VITE_DEVELOPER_WEBSITE') ?? 'https://developers.wayfold.example.org';
   },
+  /** The operators' number that takes reports by SMS, in international form; none: no SMS way. */
+  get reportSmsNumber(): string | undefined {
+    return read('VITE_REPORT_SMS_NUMBER')?.trim() || undefined;
+  },
   get pushProvider(): PushProvider {
     return read('VITE_PUSH_PROVIDER') === 'cloud' ? 'cloud' : 'relay';
   },

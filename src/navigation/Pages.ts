@@ -3,6 +3,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { OpenSpaceWithAssessment } from '../domain/assessment/OpenSpaceWithAssessment.ts';
 import type { Gallery } from '../domain/reports/Gallery.ts';
+import type { SavedReport } from '../domain/reports/SavedReport.ts';
 import type { ReportDetailsListWithSelectedIndex } from '../domain/reports/SavedReportFormList.ts';
 import type { PageRoute } from './PageRoute.ts';
 
@@ -24,8 +25,8 @@ export interface Pages {
   galleryPhotoViewPage(argument: GalleryPhotoViewArgument): PageRoute;
   generalAssessmentListPage(record: OpenSpaceWithAssessment): PageRoute;
   environmentAssessmentListPage(record: OpenSpaceWithAssessment): PageRoute;
-  /** The confirmation of a report sent, or with `kept`, of one kept on the phone to be sent later. */
-  reportSubmissionThankYouPage(kept?: boolean): PageRoute;
+  /** The confirmation of a report sent, or with `kept`, of that report kept on the phone to be sent later. */
+  reportSubmissionThankYouPage(kept?: SavedReport): PageRoute;
   /** The report form opened on a saved report, to be placed inside another screen. */
   savedReportForm(saved: ReportDetailsListWithSelectedIndex): ReactNode;
 }

@@ -23,10 +23,11 @@ import { MapTab } from './MapTab.tsx';
 import { MessagesTab } from './MessagesTab.tsx';
 import { ReportFilters } from './ReportFilters.tsx';
 import { ReportsTab } from './ReportsTab.tsx';
+import { SmsTab } from './SmsTab.tsx';
 import { StatusChoice } from './StatusChoice.tsx';
 import { type Load, useLoad } from './useLoad.ts';
 
-type TabId = 'reports' | 'map' | 'messages';
+type TabId = 'reports' | 'map' | 'messages' | 'sms';
 
 export interface TabContext {
   api: OperatorApi;
@@ -59,6 +60,13 @@ const tabs: { id: TabId; label: string; render: (context: TabContext) => ReactNo
         openSpaces={c.openSpaces}
         problem={c.choicesProblem}
       />
+    ),
+  },
+  {
+    id: 'sms',
+    label: 'Unread texts',
+    render: (c) => (
+      <SmsTab api={c.api} openSpaces={c.openSpaces} problem={c.choicesProblem} onReport={c.reports.reload} />
     ),
   },
 ];

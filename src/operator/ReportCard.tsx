@@ -87,7 +87,16 @@ export function ReportCard({ item, api, opened, onChanged, onPicture }: ReportCa
           </>
         ) : null}
       </p>
-      <p className="console-meta">From {report.name || report.reportedBy || 'someone who gave no name'}</p>
+      <p className="console-meta">
+        From {report.name || report.reportedBy || 'someone who gave no name'}
+        {item.source === 'sms' ? (
+          <>
+            {' · '}
+            <span className="console-by-sms">by SMS</span>
+            {item.sender ? ` from ${item.sender}` : ''}
+          </>
+        ) : null}
+      </p>
       {report.message ? <p className="console-message">{report.message}</p> : null}
       {item.images.length > 0 ? (
         <ul className="console-pictures" aria-label="Pictures">

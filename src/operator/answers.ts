@@ -23,6 +23,9 @@ export interface ConsoleReport {
   municipalityName?: string;
   /** Every picture, the first one first; none when the report has none. */
   images: string[];
+  /** How it came; a report by SMS has the number it came from. */
+  source: 'app' | 'sms';
+  sender?: string;
 }
 
 function reqInt(json: JsonObject, key: string): number {
@@ -46,8 +49,25 @@ export function readConsoleReport(json: JsonObject): ConsoleReport {
     openSpaceTitle: optString(json, 'open_space_title'),
     municipalityName: optString(json, 'municipality_name'),
     images: optStringList(json, 'images') ?? (image ? [image] : []),
+    source: optString(json, 'source') === 'sms' ? 'sms' : 'app',
+    sender: optString(json, 'sender'),
   };
 }
+
+/** A text to the SMS number that was not a report as it came, until an operator makes one of it. */
+export interface UnreadSms {
+  id: number;
+  from: string;
+  text: string;
+  received: Date;
+}
+
+export const readUnreadSms = (value: unknown): UnreadSms[] =>
+  asListOf(value, (json) => {
+    const received = new Date(reqString(json, 'received'));
+    if (Number.isNaN(received.getTime())) throw new FormatException('"received": not a time');
+    return { id: reqInt(json, 'id'), from: reqString(json, 'from'), text: reqString(json, 'text'), received };
+  });
 
 export interface ReportPage {
   items: ConsoleReport[];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { reportSmsText, smsLink, smsPartsOf } from './smsText';
+import { SavedReport, type Sending } from './SavedReport';
+import { reportSmsText, smsLink, smsPartsOf, waitingReportSms } from './smsText';
 
 const key = '0123456789abcdef0123456789abcdef';
 const base = {
@@ -105,4 +106,23 @@ it('links to the number with the text filled in', () => {
   expect(smsLink('+977 98-0000 0000', 'WF1 a b\nक & ?')).toBe(
     `sms:+9779800000000?body=${encodeURIComponent('WF1 a b\nक & ?')}`,
   );
+});
+
+describe('waitingReportSms', () => {
+  const report = (sending: Sending) =>
+    new SavedReport({ openSpace: 7, title: 'Gate shut', message: 'Locked.', reportedBy: 'Hari' }, sending);
+
+  it('writes a waiting report with its key, where the phone last was and the reporter', () => {
+    expect(waitingReportSms(report({ state: 'waiting', key }), { lat: 27.7, lng: 85.3 })?.text).toBe(
+      `WF1 ${key} 7 27.70000,85.30000\nGate shut\nLocked. -- Hari`,
+    );
+  });
+
+  it.each([
+    ['a draft', { state: 'draft', key }],
+    ['a refused report', { state: 'refused', key, reason: 'no' }],
+    ['a waiting report without its key', { state: 'waiting' }],
+  ] as const)('offers no text for %s', (_, sending) => {
+    expect(waitingReportSms(report(sending))).toBeUndefined();
+  });
 });

@@ -1,6 +1,8 @@
 // The text of a report sent by SMS when mobile data is down. Its first line is read by the server
 // (`WF1 <key> <open space> <lat>,<lon>`); the rest is written for a person reading the operators' phone.
 // It is cut to three SMS parts, the message first, so it never costs more than three texts.
+import type { LatLng } from '../geo/LatLng';
+import type { SavedReport } from './SavedReport';
 
 /** What goes into the text: the report's own key (its upload's Idempotency-Key) and fields. */
 export interface SmsReport {
@@ -124,4 +126,21 @@ export function reportSmsText(report: SmsReport): SmsText {
 /** An `sms:` link that opens the phone's SMS app with the text filled in. */
 export function smsLink(number: string, text: string): string {
   return `sms:${number.replace(/[^+\d]/g, '')}?body=${encodeURIComponent(text)}`;
+}
+
+/**
+ * The text of a report waiting in the outbox, with where the phone last was; undefined for a draft or
+ * a refused report, which the server is not to take as it is, and for one without its key.
+ */
+export function waitingReportSms(report: SavedReport, position?: LatLng): SmsText | undefined {
+  const { state, key } = report.sending;
+  if (state !== 'waiting' || !key) return undefined;
+  return reportSmsText({
+    key,
+    openSpace: report.openSpace,
+    position: position && [position.lat, position.lng],
+    title: report.title,
+    message: report.message,
+    name: report.reportedBy,
+  });
 }

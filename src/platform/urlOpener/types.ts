@@ -1,4 +1,4 @@
 export interface UrlOpener {
-  /** Hands a web address or a "tel:" link to the system; false when it could not be opened. */
+  /** Hands a web address or a "tel:" or "sms:" link to the system; false when it could not be opened. */
   open(url: string): Promise<boolean>;
 }

@@ -236,7 +236,7 @@ export function useReportForm(opened: Report | undefined, frame: () => HTMLEleme
       if (outcome.kind !== 'refused') {
         leaving.current = true;
         release(openedPictures, pictureList);
-        void navigator.replace(reportSubmissionThankYouPage(outcome.kind === 'kept'));
+        void navigator.replace(reportSubmissionThankYouPage(outcome.kind === 'kept' ? report : undefined));
         return;
       }
       // A reopened report stays in the list, marked; a new one is left to this form.

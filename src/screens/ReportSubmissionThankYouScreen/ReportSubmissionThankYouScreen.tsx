@@ -3,20 +3,24 @@ import { useT } from '../../i18n/i18n.ts';
 import './thankYou.css';
 import { useState } from 'react';
 import { assetUrl, WayfoldImages } from '../../app/WayfoldImages';
+import type { SavedReport } from '../../domain/reports/SavedReport.ts';
 import { useNavigator } from '../../navigation/index.ts';
+import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { PageHeading } from '../../ui/PageHeading.tsx';
+import { SendBySms } from '../../ui/SendBySms.tsx';
 import { useBrowserOnline } from '../../ui/useClock.ts';
 import { submittedAt } from './thankYouTexts';
 
 /**
- * Thanks the user and says when the report went, or that it is kept to be sent; the time is the one
- * read when the screen was made.
+ * Thanks the user and says when the report went, or that the report `kept` is kept to be sent, and
+ * offers it by SMS; the time is the one read when the screen was made.
  */
-export function ReportSubmissionThankYouScreen({ kept = false }: { kept?: boolean }) {
+export function ReportSubmissionThankYouScreen({ kept }: { kept?: SavedReport }) {
   const navigator = useNavigator();
   const t = useT();
   const [now] = useState(() => new Date());
   const { date, time } = submittedAt(now);
+  const [position] = useState(() => openSpaceBloc().lastUserPosition);
   const browserOnline = useBrowserOnline();
   return (
     <div className="thank-you">
@@ -40,6 +44,7 @@ export function ReportSubmissionThankYouScreen({ kept = false }: { kept?: boolea
           }}
         />
       </p>
+      {kept ? <SendBySms className="thank-you-sms" report={kept} position={position} /> : null}
       <div className="thank-you-done">
         <button type="button" className="wayfold-ink" onClick={() => void navigator.replaceNamed('home')}>
           {t('thankYou.done')}

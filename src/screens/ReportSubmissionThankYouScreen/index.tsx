@@ -1,6 +1,7 @@
+import { SavedReport } from '../../domain/reports/SavedReport.ts';
 import { ReportSubmissionThankYouScreen } from './ReportSubmissionThankYouScreen.tsx';
 
-/** The argument `true` confirms a report kept on the phone, not sent. */
+/** A saved report as the argument confirms that report kept on the phone, not sent. */
 export default function ReportSubmissionThankYouScreenEntry({ argument }: { argument?: unknown }) {
-  return <ReportSubmissionThankYouScreen kept={argument === true} />;
+  return <ReportSubmissionThankYouScreen kept={argument instanceof SavedReport ? argument : undefined} />;
 }

@@ -7,11 +7,13 @@ import { ReportDetailsListWithSelectedIndex } from '../../domain/reports/SavedRe
 import { savedReportRepository } from '../../domain/reports/SavedReportRepository';
 import { useT } from '../../i18n/i18n.ts';
 import { type Navigator, useNavigator } from '../../navigation/index.ts';
+import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { useStream } from '../../state/useStream';
 import { AppBar } from '../../ui/AppBar.tsx';
 import { SingleListItem } from '../../ui/buildSingleListItem.tsx';
 import { PlainButton } from '../../ui/buttons.tsx';
 import { ProgressAndNoData } from '../../ui/progress';
+import { SendBySms } from '../../ui/SendBySms.tsx';
 import { capitalize } from '../../ui/text';
 import type { Snapshot } from '../../ui/useSnapshot';
 import { SendStateNote } from './components/SendStateNote.tsx';
@@ -92,6 +94,11 @@ export function SavedFormListScreen() {
                     note={<SendStateNote sending={report.sending} />}
                   />
                 </PlainButton>
+                <SendBySms
+                  className="saved-report-sms"
+                  report={report}
+                  position={openSpaceBloc().lastUserPosition}
+                />
               </li>
             ))}
           </ul>
