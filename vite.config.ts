@@ -1,7 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compiledCatalogues } from './scripts/compiledCatalogues.ts';
+import { compressServiceWorker } from './scripts/compressServiceWorker.ts';
 
 export default defineConfig({
   plugins: [
@@ -41,6 +43,13 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
     }),
+    // Brotli and gzip copies of every text file beside it, for the server to pick by Accept-Encoding.
+    compression({
+      include: /\.(html|css|js|mjs|json|svg|webmanifest|txt)$/,
+      algorithms: ['brotliCompress', 'gzip'],
+      logLevel: 'silent',
+    }),
+    compressServiceWorker(),
   ],
   worker: { format: 'es' },
   build: { outDir: 'dist', sourcemap: true },

@@ -16,6 +16,7 @@ import { resolveOperatorKey } from './infra/operator-key.ts';
 import { originOf } from './infra/origin.ts';
 import { securityHeaders } from './infra/page-headers.ts';
 import { guardQueries } from './infra/query-guard.ts';
+import { shellFiles } from './infra/shell-files.ts';
 import { operatorPlugin } from './operator/plugin.ts';
 import { PushRelay, type RelayLimits, relayPlugin } from './push/relay.ts';
 import { cataloguePlugin } from './routes/catalogue.ts';
@@ -203,7 +204,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
 
   const appDir = resolve(options.appDir ?? 'dist');
   const serveApp = existsSync(join(appDir, 'index.html'));
-  if (serveApp) await app.register(fastifyStatic, { root: appDir, index: 'index.html', wildcard: true });
+  if (serveApp) await app.register(fastifyStatic, shellFiles(appDir));
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     if (serveApp && request.method === 'GET' && !isReserved(path)) return reply.sendFile('index.html');
