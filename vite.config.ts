@@ -4,6 +4,7 @@ import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compiledCatalogues } from './scripts/compiledCatalogues.ts';
 import { compressServiceWorker } from './scripts/compressServiceWorker.ts';
+import { stylesheetsAfterSplash } from './scripts/stylesheetsAfterSplash.ts';
 
 export default defineConfig({
   plugins: [
@@ -50,6 +51,7 @@ export default defineConfig({
       logLevel: 'silent',
     }),
     compressServiceWorker(),
+    stylesheetsAfterSplash(),
   ],
   worker: { format: 'es' },
   build: { outDir: 'dist', sourcemap: true },

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { screenshotPath, useSession } from './harness.ts';
 
 const entryScript = /\/assets\/index-[^/]+\.js$/;
+const entryFiles = /\/assets\/index-[^/]+\.(js|css)$/;
 
 /** Where the splash's picture and name are drawn. */
 function splashBoxes(page: Page) {
@@ -20,26 +21,41 @@ describe('splash', () => {
   // The worker would serve the script from its cache, past the blocked route.
   const session = useSession({ serviceWorkers: 'block' });
 
-  it('is painted from the page while the main script has not run', async () => {
+  it('is painted, as the largest paint, while the main script and stylesheet are still on their way', async () => {
     const { page } = session.phone;
-    const blocked: string[] = [];
-    await page.route(entryScript, (route) => {
-      blocked.push(route.request().url());
-      return route.abort();
+    const held: string[] = [];
+    // Never answered: a stylesheet in the way of the first paint would hold it back for good.
+    await page.route(entryFiles, (route) => {
+      held.push(route.request().url());
+      return new Promise<void>(() => {});
     });
-    await page.goto(session.backend.url);
-    await expect.poll(() => blocked.length).toBe(1);
+    await page.goto(session.backend.url, { waitUntil: 'commit' });
+    await expect.poll(() => held.length).toBe(2);
+    const paints = () =>
+      page.evaluate(
+        () =>
+          new Promise<{ contentful: boolean; largest: string | undefined }>((resolve) => {
+            new PerformanceObserver((list) => {
+              const largest = list.getEntries().at(-1) as
+                | (PerformanceEntry & { element?: Element })
+                | undefined;
+              resolve({
+                contentful: performance.getEntriesByName('first-contentful-paint').length > 0,
+                largest: largest?.element?.closest('#boot-splash') ? largest.element.tagName : undefined,
+              });
+            }).observe({ type: 'largest-contentful-paint', buffered: true });
+          }),
+      );
+    expect(await paints()).toEqual({ contentful: true, largest: 'P' });
     const splash = page.locator('#boot-splash');
-    expect(await splash.isVisible()).toBe(true);
     expect(await splash.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe('rgb(23, 75, 221)');
     expect(await page.locator('#boot-splash p').innerText()).toBe('Wayfold');
-    const { picture, name } = await splashBoxes(page);
+    const { picture } = await splashBoxes(page);
     expect(picture?.width).toBeGreaterThan(100);
-    expect(name?.height).toBeGreaterThan(10);
     // The app never started.
     expect(await page.getByTestId('splash').count()).toBe(0);
     await page.screenshot({ path: screenshotPath('splash-before-script') });
-    await page.unroute(entryScript);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 
   it('is taken over by the app where it stands, then leaves with the splash', async () => {
