@@ -1,9 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compiledCatalogues } from './scripts/compiledCatalogues.ts';
-import { compressServiceWorker } from './scripts/compressServiceWorker.ts';
+import { compressedCopies } from './scripts/compressedCopies.ts';
 import { stylesheetsAfterSplash } from './scripts/stylesheetsAfterSplash.ts';
 
 export default defineConfig({
@@ -44,13 +43,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
     }),
-    // Brotli and gzip copies of every text file beside it, for the server to pick by Accept-Encoding.
-    compression({
-      include: /\.(html|css|js|mjs|json|svg|webmanifest|txt)$/,
-      algorithms: ['brotliCompress', 'gzip'],
-      logLevel: 'silent',
-    }),
-    compressServiceWorker(),
+    ...compressedCopies({ serviceWorker: 'sw.js' }),
     stylesheetsAfterSplash(),
   ],
   worker: { format: 'es' },

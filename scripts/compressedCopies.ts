@@ -1,14 +1,16 @@
+// Brotli and gzip copies of every text file of the build, for the server to pick by Accept-Encoding.
 // The service worker is written once the bundle is closed, after the compression plugin has run, so its
-// Brotli and gzip copies are made here, at the same levels.
+// copies are made here, at the same levels.
 import { readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { compression } from 'vite-plugin-compression2';
 
-export function compressServiceWorker(file = 'sw.js'): Plugin {
+function compressedWorker(file: string): Plugin {
   let outDir = 'dist';
   return {
-    name: 'wayfold:compress-service-worker',
+    name: 'wayfold:compressed-service-worker',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
@@ -25,4 +27,16 @@ export function compressServiceWorker(file = 'sw.js'): Plugin {
       },
     },
   };
+}
+
+/** The copies of a build; `serviceWorker` names the worker file written after the bundle, if any. */
+export function compressedCopies({ serviceWorker }: { serviceWorker?: string } = {}): Plugin[] {
+  return [
+    compression({
+      include: /\.(html|css|js|mjs|json|svg|webmanifest|txt)$/,
+      algorithms: ['brotliCompress', 'gzip'],
+      logLevel: 'silent',
+    }),
+    ...(serviceWorker ? [compressedWorker(serviceWorker)] : []),
+  ];
 }
