@@ -16,7 +16,7 @@ import { resolveOperatorKey } from './infra/operator-key.ts';
 import { originOf } from './infra/origin.ts';
 import { securityHeaders } from './infra/page-headers.ts';
 import { guardQueries } from './infra/query-guard.ts';
-import { shellFiles } from './infra/shell-files.ts';
+import { pageFor, shellFiles } from './infra/shell-files.ts';
 import { operatorPlugin } from './operator/plugin.ts';
 import { PushRelay, type RelayLimits, relayPlugin } from './push/relay.ts';
 import { cataloguePlugin } from './routes/catalogue.ts';
@@ -207,7 +207,8 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   if (serveApp) await app.register(fastifyStatic, shellFiles(appDir));
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    if (serveApp && request.method === 'GET' && !isReserved(path)) return reply.sendFile('index.html');
+    if (serveApp && request.method === 'GET' && !isReserved(path))
+      return reply.sendFile(pageFor(appDir, path));
     return sendError(reply, 404, 'Not found');
   });
   return app;

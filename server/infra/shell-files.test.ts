@@ -13,6 +13,7 @@ const files: Record<string, string> = {
   'sw.js': 'self.addEventListener("install", () => {});',
   'manifest.webmanifest': '{"name":"Wayfold"}',
   'registerSW.js': 'navigator.serviceWorker.register("/sw.js")',
+  'guide/index.html': '<!doctype html><title>a page of its own</title>',
 };
 
 let shell: TestServer;
@@ -63,6 +64,7 @@ describe('encodings', () => {
       ['/', 'index.html'],
       // A link into the app is answered with its page, compressed the same way.
       ['/find_open_space', 'index.html'],
+      ['/guide/', 'guide/index.html'],
     ] as const) {
       const answer = await get(url, accept);
       expect(answer.statusCode, url).toBe(200);

@@ -1,7 +1,8 @@
 // How the built app's files are sent: the Brotli or gzip copy the build wrote beside each text file when
 // the client takes it (the plain file otherwise), hashed files kept for a year, and everything else
 // asked again each time, so that a new version (its page, worker and manifest) is always seen.
-import { relative, sep } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import type { FastifyStaticOptions } from '@fastify/static';
 
 export const hashedCache = 'public, max-age=31536000, immutable';
@@ -18,4 +19,13 @@ export function shellFiles(root: string): FastifyStaticOptions {
       reply.header('Cache-Control', hashed ? hashedCache : 'no-cache');
     },
   };
+}
+
+/**
+ * The page a GET of the app's `path` is answered with: a folder's own index.html (which the static
+ * plugin does not find for a client that takes a compressed copy), else the app's.
+ */
+export function pageFor(root: string, path: string): string {
+  const folder = path.endsWith('/') && !path.split('/').includes('..');
+  return folder && existsSync(join(root, path, 'index.html')) ? `${path}index.html` : 'index.html';
 }
