@@ -87,6 +87,21 @@ describe('encodings', () => {
   });
 });
 
+describe('page policy', () => {
+  it.each([
+    ['/', true],
+    ['/find_open_space', true],
+    ['/assets/index-Ab12Cd34.js', true],
+    ['/sw.js', true],
+    ['/manifest.webmanifest', false],
+    ['/robots.txt', false],
+  ])('%s carries the page policy: %s', async (url, carries) => {
+    const answer = await get(url, 'br');
+    expect(answer.headers['content-security-policy'] !== undefined, url).toBe(carries);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
 describe('cache headers', () => {
   it.each([
     ['/assets/index-Ab12Cd34.js', hashedCache],
