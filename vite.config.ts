@@ -38,8 +38,9 @@ export default defineConfig({
       filename: 'sw.ts',
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
-        // The Devanagari font is fetched only once Nepali is shown, and kept from then on.
-        globIgnores: ['**/noto-sans-devanagari-*', '**/devanagari-*.css'],
+        // The Devanagari font is fetched only once Nepali is shown, and kept from then on. The manifest's
+        // PNG icons are the browser's own to fetch, for the launcher: the app never shows them.
+        globIgnores: ['**/noto-sans-devanagari-*', '**/devanagari-*.css', 'icons/*.png'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
     }),

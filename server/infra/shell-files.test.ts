@@ -29,6 +29,9 @@ beforeAll(async () => {
     writeFileSync(`${path}.gz`, gzipSync(text));
   }
   writeFileSync(join(appDir, 'robots.txt'), 'User-agent: *\n');
+  // A public picture under assets/ keeps its own name, so it may change under it.
+  mkdirSync(join(appDir, 'assets', 'images'));
+  writeFileSync(join(appDir, 'assets', 'images', 'Start-BG.png'), 'not hashed');
   shell = await testServer({ appDir, dataDir: join(dir, 'data') });
 });
 afterAll(async () => {
@@ -112,6 +115,7 @@ describe('cache headers', () => {
     ['/registerSW.js', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
     ['/robots.txt', 'no-cache'],
+    ['/assets/images/Start-BG.png', 'no-cache'],
   ])('%s is kept with %s', async (url, cache) => {
     for (const accept of ['br', 'gzip', undefined]) {
       expect((await get(url, accept)).headers['cache-control'], `${url} ${accept}`).toBe(cache);

@@ -2,10 +2,13 @@
 // the client takes it (the plain file otherwise), hashed files kept for a year, and everything else
 // asked again each time, so that a new version (its page, worker and manifest) is always seen.
 import { existsSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { basename, join, relative, sep } from 'node:path';
 import type { FastifyStaticOptions } from '@fastify/static';
 
 export const hashedCache = 'public, max-age=31536000, immutable';
+
+/** The build's names for what it hashes, `name-[hash].ext` under assets/; public files there keep theirs. */
+const hashedName = /-[\w-]{8}\.\w+$/;
 
 export function shellFiles(root: string): FastifyStaticOptions {
   return {
@@ -14,8 +17,11 @@ export function shellFiles(root: string): FastifyStaticOptions {
     wildcard: true,
     preCompressed: true,
     cacheControl: false,
+    // The ETag alone tells a copy is current: a date beside it is bytes on every answer.
+    lastModified: false,
     setHeaders: (reply, path) => {
-      const hashed = relative(root, path).startsWith(`assets${sep}`);
+      const file = basename(path).replace(/\.(br|gz)$/, '');
+      const hashed = relative(root, path).startsWith(`assets${sep}`) && hashedName.test(file);
       reply.header('Cache-Control', hashed ? hashedCache : 'no-cache');
     },
   };
