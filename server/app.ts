@@ -135,6 +135,8 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     // The upload's own header must pass the preflight of the app's origins.
     allowedHeaders: ['Content-Type', 'Accept', 'X-Operator-Key', 'Idempotency-Key', clientHeader.name],
     delegator: async (request: FastifyRequest) => {
+      // The app's own files are for its own page: no other origin reads them, so they vary on no Origin.
+      if (!isReserved(request.url.split('?')[0] ?? '')) return { origin: false };
       const origin = request.headers.origin;
       return { origin: !origin || allowed.has(origin) || origin === originOf(request, options.publicOrigin) };
     },

@@ -90,6 +90,20 @@ describe('encodings', () => {
   });
 });
 
+it.each(['/assets/index-Ab12Cd34.js', '/sw.js', '/', '/find_open_space'])(
+  '%s varies on the encoding alone, for its own page as for any other',
+  async (url) => {
+    for (const origin of [undefined, 'http://127.0.0.1', 'https://elsewhere.example']) {
+      const answer = await shell.app.inject({
+        url,
+        headers: { 'accept-encoding': 'br', ...(origin ? { origin } : {}) },
+      });
+      expect(answer.headers.vary, `${url} ${origin}`).toBe('accept-encoding');
+      expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  },
+);
+
 describe('page policy', () => {
   it.each([
     ['/', true],

@@ -23,6 +23,9 @@ export function shellFiles(root: string): FastifyStaticOptions {
       const file = basename(path).replace(/\.(br|gz)$/, '');
       const hashed = relative(root, path).startsWith(`assets${sep}`) && hashedName.test(file);
       reply.header('Cache-Control', hashed ? hashedCache : 'no-cache');
+      // Only the encoding is chosen by the request (this plugin adds it next): a script the page asked
+      // for with its Origin is then the same copy the service worker asks for without one.
+      reply.removeHeader('Vary');
     },
   };
 }
