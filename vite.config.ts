@@ -48,5 +48,20 @@ export default defineConfig({
     stylesheetsAfterSplash(),
   ],
   worker: { format: 'es' },
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    rolldownOptions: {
+      output: {
+        // Fewer, larger chunks: on a slow network each request costs a round trip of seconds. What the
+        // entry starts with stays in it; the modules that lazily loaded chunks share go into one chunk.
+        codeSplitting: {
+          groups: [
+            { name: 'start', tags: ['$initial'], priority: 2 },
+            { name: 'shared', minShareCount: 2, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
 });

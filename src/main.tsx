@@ -3,6 +3,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp.tsx';
+import { preloadAfterSplash } from './app/screens.ts';
 import { SharedPreferencesHelper } from './data/SharedPreferencesHelper.ts';
 import { declareDevanagariFont } from './i18n/devanagariFont.ts';
 import { startLanguage } from './i18n/languageChoice.ts';
@@ -26,6 +27,7 @@ function main(): void {
       <MyApp />
     </StrictMode>,
   );
+  preloadAfterSplash();
   import('./startServices.ts').then(({ startServices }) => startServices(logFailure), logFailure('Services'));
   // The catalogue worker loads and warms up its code and opens the store during the splash, off this thread.
   import('./workers/catalogueWorker.ts').then(

@@ -38,6 +38,18 @@ export const screens = {
 
 export type ScreenName = keyof typeof screens;
 
+/**
+ * Asks at once for the screens the splash leads to, ahead of anything else on its way: on a slow
+ * network they then arrive during the splash's 3 seconds rather than after them.
+ */
+export function preloadAfterSplash(): void {
+  for (const load of [
+    () => import('../screens/DashBoard/index.tsx'),
+    () => import('../screens/IntroPage/index.tsx'),
+  ])
+    load().catch(() => undefined);
+}
+
 /** A screen element inside the boundary that waits for its chunk. */
 export function screenElement(screen: ScreenName, props: Record<string, unknown> = {}): ReactNode {
   return createElement(Suspense, { fallback: null }, createElement(screens[screen], props as never));
