@@ -2,7 +2,9 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compiledCatalogues } from './scripts/compiledCatalogues.ts';
-import { operatorPage } from './scripts/operatorPage.ts';
+import { compressedCopies } from './scripts/compressedCopies.ts';
+import { operatorConsole } from './scripts/operatorPage.ts';
+import { stylesheetsAfterSplash } from './scripts/stylesheetsAfterSplash.ts';
 
 export default defineConfig({
   plugins: [
@@ -37,11 +39,13 @@ export default defineConfig({
       filename: 'sw.ts',
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
-        // The Devanagari font is fetched only once Nepali is shown, and kept from then on; the operator
-        // console is no part of the phone's app.
+        // The Devanagari font is fetched only once Nepali is shown, and kept from then on. The manifest's
+        // PNG icons are the browser's own to fetch, for the launcher: the app never shows them. The
+        // operator console is no part of the phone's app.
         globIgnores: [
           '**/noto-sans-devanagari-*',
           '**/devanagari-*.css',
+          'icons/*.png',
           'operator.html',
           'assets/operator-*',
         ],
@@ -51,13 +55,25 @@ export default defineConfig({
         rollupFormat: 'iife',
       },
     }),
-    operatorPage(),
+    operatorConsole(),
+    ...compressedCopies({ serviceWorker: 'sw.js' }),
+    stylesheetsAfterSplash(),
   ],
   worker: { format: 'es' },
   build: {
     outDir: 'dist',
     sourcemap: true,
-    // The operator console is a page of its own beside the app.
-    rollupOptions: { input: { app: 'index.html', operator: 'operator.html' } },
+    rolldownOptions: {
+      output: {
+        // Fewer, larger chunks: on a slow network each request costs a round trip of seconds. What the
+        // entry starts with stays in it; the modules that lazily loaded chunks share go into one chunk.
+        codeSplitting: {
+          groups: [
+            { name: 'start', tags: ['$initial'], priority: 2 },
+            { name: 'shared', minShareCount: 2, priority: 1 },
+          ],
+        },
+      },
+    },
   },
 });

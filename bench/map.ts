@@ -5,9 +5,12 @@
 // time of a scripted pan and zoom. Then a repeat start on the seeded data, the catalogue read from the
 // phone's store (the recipe's from the browser's cache): time from the map's creation to the clusters
 // drawn, and as the cold start, from navigation to the clusters drawn with the service worker serving
-// the shell. With --json the last line is the figures as one JSON object keyed by row.
+// the shell. Last the first visit of a new phone on the seeded data over a slow 3G network: the bytes it
+// receives until the app works offline, and the time from navigation to the markers, beside the recipe's
+// page. With --json the last line is the figures as one JSON object keyed by row.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,16 +18,18 @@ import type { Page } from 'playwright-core';
 import { build as viteBuild } from 'vite';
 import { openDashboard } from '../e2e/dashboardHarness.ts';
 import { launchPhone, startBackend } from '../e2e/harness.ts';
+import { compressedCopies } from '../scripts/compressedCopies.ts';
 import { random } from './lib/random.ts';
 
 const allSizes = [0, 1_000, 10_000, 50_000];
-// --rows=1000,seeded measures only those rows (seeded brings its repeat and cold start).
+// --rows=1000,seeded measures only those rows (seeded brings its repeat and cold start; firstVisit is its own).
 const wanted = process.argv
   .find((arg) => arg.startsWith('--rows='))
   ?.slice('--rows='.length)
   .split(',');
 const sizes = wanted ? allSizes.filter((size) => wanted.includes(String(size))) : allSizes;
 const withSeeded = !wanted || wanted.includes('seeded');
+const withFirstVisit = !wanted || wanted.includes('firstVisit');
 const here = dirname(fileURLToPath(import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'wayfold-bench-map-'));
 
@@ -238,6 +243,8 @@ await viteBuild({
   root: join(here, 'peer'),
   base: '/peer/',
   logLevel: 'error',
+  // Sent compressed by the same server as the app's files.
+  plugins: compressedCopies(),
   build: { outDir: join(appDir, 'peer'), emptyOutDir: true, target: 'es2022' },
 });
 
@@ -278,7 +285,79 @@ async function countOf(url: string): Promise<number> {
   return new Set(answer.features.map((feature) => feature.properties.pk ?? feature.properties.id)).size;
 }
 
+/** DevTools' slow 3G: 2 s round trips, 500 kbit/s down and up at 80 % of the line. */
+const slow3G = { offline: false, latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000 };
+
+/** A TCP relay in front of the backend that counts the bytes the phone receives, headers included. */
+async function countingRelay(target: string) {
+  const { hostname, port } = new URL(target);
+  let received = 0;
+  const server = createServer((socket) => {
+    const upstream = connect(Number(port), hostname);
+    upstream.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+    });
+    socket.pipe(upstream).pipe(socket);
+    socket.on('error', () => upstream.destroy());
+    upstream.on('error', () => socket.destroy());
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  return {
+    url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
+    received: () => received,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+// A returning user's flag, written before the app reads it: the new phone goes straight to the map.
+const pastFirstRun = `if (window === window.top) {
+  const open = indexedDB.open('wayfold');
+  open.onupgradeneeded = () => open.result.createObjectStore('preferences');
+  open.onsuccess = () => {
+    const transaction = open.result.transaction('preferences', 'readwrite');
+    transaction.objectStore('preferences').put(false, 'firstLoad');
+    transaction.oncomplete = () => open.result.close();
+  };
+}`;
+
+interface Visit {
+  bytes: number;
+  navigationToMarkersMs: number;
+}
+
+/**
+ * A first visit on a new phone over slow 3G: bytes received until `done` (the app: its worker holds the
+ * shell, so it works offline), and navigation to the markers drawn.
+ */
+async function firstVisit(
+  backendUrl: string,
+  path: string,
+  expected: number,
+  offline: boolean,
+): Promise<Visit> {
+  const relay = await countingRelay(backendUrl);
+  const phone = await launchPhone();
+  try {
+    const { page } = phone;
+    await page.addInitScript(watchLoad);
+    if (offline) await page.addInitScript(pastFirstRun);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', slow3G);
+    await page.goto(`${relay.url}${path}`, { timeout: 180_000 });
+    await markersDrawn(page, expected);
+    const { sinceNavigationMs } = await spanToMarkers(page, expected, undefined, undefined);
+    if (offline) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    return { bytes: relay.received(), navigationToMarkersMs: sinceNavigationMs };
+  } finally {
+    await phone.close();
+    await relay.close();
+  }
+}
+
 const rows: Row[] = [];
+let visit: { ours: Visit; peer: Visit } | undefined;
 let cold: { ours: number; peer: number } | undefined;
 const warnings: string[] = [];
 for (const size of [...sizes, ...(withSeeded ? ['seeded' as const] : [])]) {
@@ -341,6 +420,18 @@ for (const size of [...sizes, ...(withSeeded ? ['seeded' as const] : [])]) {
     await backend.close();
   }
 }
+if (withFirstVisit) {
+  const backend = await startBackend({ appDir });
+  try {
+    const expected = await countOf(backend.url);
+    visit = {
+      ours: await firstVisit(backend.url, '/', expected, true),
+      peer: await firstVisit(backend.url, '/peer/index.html', expected, false),
+    };
+  } finally {
+    await backend.close();
+  }
+}
 rmSync(work, { recursive: true, force: true });
 
 const emptyFrame = rows[0]?.frameP95 ?? 0;
@@ -362,6 +453,16 @@ if (cold) {
     navigationToMarkersMs: +cold.ours.toFixed(1),
     peerNavigationToMarkersMs: +cold.peer.toFixed(1),
     ratioToPeer: +(cold.ours / cold.peer).toFixed(3),
+  };
+}
+
+if (visit) {
+  figures.firstVisit = {
+    bytes: visit.ours.bytes,
+    peerBytes: visit.peer.bytes,
+    navigationToMarkersMs: +visit.ours.navigationToMarkersMs.toFixed(0),
+    peerNavigationToMarkersMs: +visit.peer.navigationToMarkersMs.toFixed(0),
+    ratioToPeer: +(visit.ours.navigationToMarkersMs / visit.peer.navigationToMarkersMs).toFixed(3),
   };
 }
 
@@ -390,6 +491,13 @@ if (cold) {
   console.log(
     `cold start, navigation to clusters drawn (service worker serving the shell, splash included): ` +
       `${cold.ours.toFixed(0)} ms, recipe's page ${cold.peer.toFixed(0)} ms`,
+  );
+}
+if (visit) {
+  console.log(
+    `first visit over slow 3G (seeded): ${(visit.ours.bytes / 1000).toFixed(0)} KB received until it works ` +
+      `offline, ${(visit.ours.navigationToMarkersMs / 1000).toFixed(1)} s to the markers; the recipe's page ` +
+      `${(visit.peer.bytes / 1000).toFixed(0)} KB, ${(visit.peer.navigationToMarkersMs / 1000).toFixed(1)} s`,
   );
 }
 for (const warning of warnings) console.log(`warning: ${warning}`);

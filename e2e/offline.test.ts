@@ -1,9 +1,10 @@
 // A phone that opened the app once starts it again with the server gone: the service worker serves the
 // shell, the preference store the answers, the tile cache the map and the pictures. The server is
 // really stopped (not the browser's offline switch, which also cuts the worker's own requests).
-import { appendFile, cp, mkdtemp, rm } from 'node:fs/promises';
+import { appendFile, cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -212,6 +213,10 @@ describe('an update of the app', () => {
         join(copy, 'sw.js'),
         "\nself.addEventListener('activate', (e) => e.waitUntil(caches.open('wayfold-test-second-version')));\n",
       );
+      // With the compressed copies a build writes beside it, which are what the server sends.
+      const worker = await readFile(join(copy, 'sw.js'));
+      await writeFile(join(copy, 'sw.js.br'), brotliCompressSync(worker));
+      await writeFile(join(copy, 'sw.js.gz'), gzipSync(worker));
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
       const waiting = () =>
         page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state);

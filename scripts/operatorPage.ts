@@ -1,25 +1,47 @@
-// The operator console is a page of the build, not a part of the phone's app: the app's manifest and
-// service worker registration, which the PWA plugin writes into every page, are taken out of it again.
-import type { Plugin } from 'vite';
+// The operator console is a page of its own, not a part of the phone's app: it is built on its own,
+// right after the app, so it shares no chunk, stylesheet, manifest or service worker with it.
+import react from '@vitejs/plugin-react';
+import { build, type Plugin } from 'vite';
+import { compressedCopies } from './compressedCopies.ts';
 
 export const operatorPageName = 'operator.html';
 
-/** The page without the app's manifest link and service worker registration. */
-export function withoutAppShell(html: string): string {
-  return html
-    .replace(/<link rel="manifest"[^>]*>/g, '')
-    .replace(/<script id="vite-plugin-pwa:register-sw"[^>]*><\/script>/g, '');
-}
-
-export function operatorPage(): Plugin {
+export function operatorConsole(): Plugin {
+  let root = process.cwd();
+  let outDir = 'dist';
   return {
-    name: 'wayfold:operator-page',
-    enforce: 'post',
+    name: 'wayfold:operator-console',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const page = bundle[operatorPageName];
-      if (page?.type === 'asset' && typeof page.source === 'string')
-        page.source = withoutAppShell(page.source);
+    configResolved(config) {
+      root = config.root;
+      outDir = config.build.outDir;
+    },
+    closeBundle: {
+      // Before the app's service worker lists the files to keep: the console's are named apart, so
+      // that list leaves them out.
+      order: 'pre',
+      sequential: true,
+      async handler() {
+        await build({
+          configFile: false,
+          root,
+          logLevel: 'warn',
+          plugins: [react(), ...compressedCopies()],
+          build: {
+            outDir,
+            emptyOutDir: false,
+            sourcemap: true,
+            rolldownOptions: {
+              input: { operator: operatorPageName },
+              output: {
+                entryFileNames: 'assets/operator-[name]-[hash].js',
+                chunkFileNames: 'assets/operator-[name]-[hash].js',
+                assetFileNames: 'assets/operator-[name]-[hash][extname]',
+              },
+            },
+          },
+        });
+      },
     },
   };
 }

@@ -16,6 +16,7 @@ import { resolveOperatorKey } from './infra/operator-key.ts';
 import { originOf } from './infra/origin.ts';
 import { securityHeaders } from './infra/page-headers.ts';
 import { guardQueries } from './infra/query-guard.ts';
+import { pageFor, shellFiles } from './infra/shell-files.ts';
 import { operatorPageName, operatorPlugin } from './operator/plugin.ts';
 import { PushRelay, type RelayLimits, relayPlugin } from './push/relay.ts';
 import { ReportKeeper } from './reports/keep-report.ts';
@@ -141,6 +142,8 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     // The upload's own header must pass the preflight of the app's origins.
     allowedHeaders: ['Content-Type', 'Accept', 'X-Operator-Key', 'Idempotency-Key', clientHeader.name],
     delegator: async (request: FastifyRequest) => {
+      // The app's own files are for its own page: no other origin reads them, so they vary on no Origin.
+      if (!isReserved(request.url.split('?')[0] ?? '')) return { origin: false };
       const origin = request.headers.origin;
       return { origin: !origin || allowed.has(origin) || origin === originOf(request, options.publicOrigin) };
     },
@@ -234,15 +237,14 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   const serveApp = existsSync(join(appDir, 'index.html'));
   if (serveApp)
     await app.register(fastifyStatic, {
-      root: appDir,
-      index: 'index.html',
-      wildcard: true,
+      ...shellFiles(appDir),
       // The console's page is served at /operator only, with its own stricter policy.
       allowedPath: (path) => path !== `/${operatorPageName}`,
     });
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    if (serveApp && request.method === 'GET' && !isReserved(path)) return reply.sendFile('index.html');
+    if (serveApp && request.method === 'GET' && !isReserved(path))
+      return reply.sendFile(pageFor(appDir, path));
     return sendError(reply, 404, 'Not found');
   });
   return app;

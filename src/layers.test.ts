@@ -47,6 +47,8 @@ const folderOf = (file: string) => relative(root, file).split('/')[0] ?? '';
 // The layers from the top down: a file imports values only from its own layer or one below it.
 const layers = [
   'main.tsx',
+  // What starts right behind the first frame.
+  'startServices.ts',
   'app',
   'screens',
   'navigation',

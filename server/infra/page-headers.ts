@@ -19,11 +19,16 @@ export const appPolicy = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+// A policy binds only what runs: pages, scripts (a worker takes its policy from its own script) and SVG
+// opened as a page. Pictures, fonts and styles go without, which spares a slow network its bytes on each.
+const runs = /^(text\/html|text\/javascript|application\/javascript|image\/svg\+xml)\b/;
+
 export function securityHeaders(app: FastifyInstance, isApi: (path: string) => boolean): void {
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     const path = request.url.split('?')[0] ?? '';
-    if (!isApi(path) && !reply.hasHeader('Content-Security-Policy')) {
+    const type = String(reply.getHeader('content-type') ?? 'text/html');
+    if (!isApi(path) && runs.test(type) && !reply.hasHeader('Content-Security-Policy')) {
       reply.header('Content-Security-Policy', appPolicy);
       reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     }

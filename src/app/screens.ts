@@ -1,6 +1,8 @@
 // Every screen as a lazily loaded chunk, so screens never import one another and only the first
-// path is in the start-up bundle.
+// path is in the start-up bundle: the splash, which is drawn with no further request, and whose time
+// then counts from the start-up bundle's arrival.
 import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from 'react';
+import SplashScreen from '../screens/SplashScreen/index.tsx';
 
 // Each screen declares its own argument type; the route table has checked the value already.
 type Screen = ComponentType<{ argument?: never }>;
@@ -25,7 +27,7 @@ export const screens = {
   FindOpenSpace: screen(() => import('../screens/FindOpenSpace/index.tsx')),
   SavedFormListScreen: screen(() => import('../screens/SavedFormListScreen/index.tsx')),
   CameraHomeScreen: screen(() => import('../screens/CameraHomeScreen/index.tsx')),
-  SplashScreen: screen(() => import('../screens/SplashScreen/index.tsx')),
+  SplashScreen: SplashScreen as Screen,
   OnMenuButtonClick: screen(() => import('../screens/OnMenuButtonClick/index.tsx')),
   GalleryPhotoViewScreen: screen(() => import('../screens/GalleryPhotoViewScreen/index.tsx')),
   GeneralAssesmentList: screen(() => import('../screens/GeneralAssesmentList/index.tsx')),
@@ -35,6 +37,18 @@ export const screens = {
 };
 
 export type ScreenName = keyof typeof screens;
+
+/**
+ * Asks at once for the screens the splash leads to, ahead of anything else on its way: on a slow
+ * network they then arrive during the splash's 3 seconds rather than after them.
+ */
+export function preloadAfterSplash(): void {
+  for (const load of [
+    () => import('../screens/DashBoard/index.tsx'),
+    () => import('../screens/IntroPage/index.tsx'),
+  ])
+    load().catch(() => undefined);
+}
 
 /** A screen element inside the boundary that waits for its chunk. */
 export function screenElement(screen: ScreenName, props: Record<string, unknown> = {}): ReactNode {

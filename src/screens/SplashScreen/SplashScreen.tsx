@@ -1,13 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import './splash.css';
 import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
 import { useT } from '../../i18n/i18n.ts';
 import { useNavigator } from '../../navigation/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
 import { PageHeading } from '../../ui/PageHeading.tsx';
-import splashAnimation from './splash.svg';
 
 const splashMs = 3000;
+
+/** The splash the page painted before any script, in index.html. */
+export const bootSplashId = 'boot-splash';
 
 async function readFirstLoad(): Promise<boolean> {
   try {
@@ -18,11 +20,20 @@ async function readFirstLoad(): Promise<boolean> {
   }
 }
 
-/** Brand-coloured splash; after 3 s it leads to the walkthrough on a first run, else the dashboard. */
+/**
+ * Brand-coloured splash; after 3 s it leads to the walkthrough on a first run, else the dashboard. It
+ * takes in the picture the page already shows, the same element, so nothing moves or is drawn again;
+ * without one it is the plain brand colour.
+ */
 export function SplashScreen() {
   const navigator = useNavigator();
   const t = useT();
-  const [animationLoaded, setAnimationLoaded] = useState(false);
+  const place = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const painted = document.getElementById(bootSplashId);
+    if (painted && place.current && painted.parentElement !== place.current) place.current.append(painted);
+  }, []);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -40,16 +51,8 @@ export function SplashScreen() {
   }, [navigator]);
 
   return (
-    <div data-testid="splash" className="splash">
+    <div data-testid="splash" className="splash" ref={place}>
       <PageHeading title={t('common.appName')} hidden documentTitle="" />
-      {animationLoaded ? null : <div className="splash-cover" />}
-      <img
-        src={splashAnimation}
-        alt="Wayfold"
-        onLoad={() => setAnimationLoaded(true)}
-        className="splash-animation"
-        style={{ opacity: animationLoaded ? 1 : 0 }}
-      />
     </div>
   );
 }
