@@ -10,7 +10,7 @@ import { MAX_REPORT_PICTURES, picturesOf, type Report } from '../../domain/repor
 import { savedReportRepository } from '../../domain/reports/SavedReportRepository';
 import { t } from '../../i18n/i18n.ts';
 import { useNavigator, usePages } from '../../navigation/index.ts';
-import { debugLog } from '../../platform/debugLog/index.ts';
+import { debugLog, errorText } from '../../platform/debugLog/index.ts';
 import { PictureError, type PictureSource, pictures } from '../../platform/pictures/index.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { outboxBloc } from '../../state/OutboxBloc.ts';
@@ -52,10 +52,6 @@ export type ChoicesState = 'loading' | 'failed' | 'ready';
 /** The open space selected on the dashboard when the form opens. */
 function selectedId(): Whereabouts['selectedId'] {
   return openSpaceBloc().currentOpenSpace?.id;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Releases the pictures of `paths` that `kept` does not hold. */

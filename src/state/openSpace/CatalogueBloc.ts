@@ -17,10 +17,10 @@ import { type GeoJsonOptions, openSpaceRepository } from '../../domain/catalogue
 import { orderByDistance } from '../../domain/geo';
 import { StreamError } from '../../domain/StreamError';
 import type { LatLngBounds, MapMarkers, MapPolygon } from '../../map/types';
-import { debugLog } from '../../platform/debugLog';
+import { debugLog, errorText, quietly } from '../../platform/debugLog';
 import { type Catalogue, catalogueLayer } from './catalogueLayer';
 import type { CatalogueDeps, DownloadedMunicipality, ReloadOptions, SelectionNow } from './catalogueTypes';
-import { delivered, errorText, quietly } from './streams';
+import { delivered } from './streams';
 import { type OpenSpaceRecords, workerCatalogue } from './workerCatalogue';
 
 const sameIds = (a: readonly number[], b: readonly number[]) =>

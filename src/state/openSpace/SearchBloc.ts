@@ -5,10 +5,10 @@ import { type AreaFilterEntry, SharedPreferencesHelper } from '../../data/Shared
 import type { District } from '../../domain/areas/District';
 import type { Municipality } from '../../domain/areas/Municipality';
 import type { Province } from '../../domain/areas/Province';
-import { debugLog } from '../../platform/debugLog';
+import { debugLog, quietly } from '../../platform/debugLog';
 import type { CatalogueBloc } from './CatalogueBloc';
 import type { ReportsBloc } from './ReportsBloc';
-import { delivered, quietly } from './streams';
+import { delivered } from './streams';
 
 const searchDebounceMs = 1000;
 
