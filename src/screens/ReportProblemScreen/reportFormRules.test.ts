@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { OpenSpace } from '../../domain/catalogue/OpenSpace';
 import { Report } from '../../domain/reports/Report';
+import { characterCount } from '../../domain/reports/reportTextLimits';
 import {
-  characterCount,
   clipped,
   counterShown,
   fieldMap,

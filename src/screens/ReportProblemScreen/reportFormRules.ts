@@ -4,6 +4,7 @@ import type { OpenSpace } from '../../domain/catalogue/OpenSpace';
 import { calcApproxDistance } from '../../domain/geo/distance';
 import type { LatLng } from '../../domain/geo/LatLng';
 import type { Report } from '../../domain/reports/Report';
+import { reportTextLimits } from '../../domain/reports/reportTextLimits';
 import { SavedReport, type Sending } from '../../domain/reports/SavedReport';
 import type { MessageKey } from '../../i18n/i18n';
 
@@ -21,16 +22,14 @@ export type FieldName = 'open_space' | 'title' | 'reported_by' | 'message';
 
 export type FieldErrors = Partial<Record<FieldName, MessageKey>>;
 
-/** The longest texts the server takes, in characters (code points, so any script counts alike). */
-export const textLimits = { title: 200, reportedBy: 100, message: 5000 } as const;
+/** The longest texts the server takes, by the form's own names for the fields. */
+export const textLimits = {
+  title: reportTextLimits.title,
+  reportedBy: reportTextLimits.reported_by,
+  message: reportTextLimits.message,
+} as const;
 
 export type LimitedField = keyof typeof textLimits;
-
-export function characterCount(text: string): number {
-  let count = 0;
-  for (const _ of text) count += 1;
-  return count;
-}
 
 /** The text cut at `limit` characters, never inside a character. */
 export function clipped(text: string, limit: number): string {
