@@ -72,7 +72,7 @@ export function DashBoard({ peekSheetOnOpen, frameArea, asChosen = false }: Dash
   const loadingRoute = useStream(routes.loading, false);
   const selected = useStream(selection.openSpace, undefined);
   const downloaded = useStream(catalogue.downloadedMunicipality, undefined);
-  const { openSpaces, shownList, order } = useOpenSpaceList(filterMessage);
+  const { openSpaces, shownList, order } = useOpenSpaceList();
   // The sheet's list renders in the background, in slices: it never holds back the map's markers.
   const sheetSpaces = useDeferredValue(openSpaces);
   const sheetList = useDeferredValue(shownList);
