@@ -202,7 +202,7 @@ export class OpenSpaceBloc {
   updateMapAnimation = async (flag: boolean) => this.addAnimateMapStream(flag);
 
   /**
-   * Ends the streams that belong to a dashboard (outlines, markers, records, both search texts, camera
+   * Ends the streams that belong to a dashboard (outlines, markers, both search texts, camera
    * requests) for their listeners. Each part then starts afresh, so a dashboard opened later still works.
    */
   dispose(): void {
