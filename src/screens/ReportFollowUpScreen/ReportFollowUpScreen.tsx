@@ -23,6 +23,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh.tsx';
 import { NoData, ProgressCircle } from '../../ui/progress.tsx';
 import { capitalize, keptDataText, returnNoOfDay } from '../../ui/text.ts';
 import { useBrowserOnline, useClock } from '../../ui/useClock.ts';
+import { useReloadEffect } from '../../ui/useReloadEffect.ts';
 import './reportFollowUp.css';
 
 /** Loads this device's reports into the hub; returns at once, the list follows when they arrive. */
@@ -64,18 +65,21 @@ export function ReportFollowUpScreen({ openReport }: { openReport?: string }) {
   const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
   useEffect(refresh, []);
   // Read again with every answer: the one shown may have been kept after the last read.
-  useEffect(() => {
-    void reports;
-    if (!offline) return;
-    let live = true;
-    keptAt().then(
-      (time) => live && setSavedAt(time),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [offline, reports]);
+  useReloadEffect(
+    () => {
+      if (!offline) return;
+      let live = true;
+      keptAt().then(
+        (time) => live && setSavedAt(time),
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    },
+    reports,
+    [offline],
+  );
 
   const open = (report: Report) => {
     bloc.updateSelectedReport(report);

@@ -1,4 +1,4 @@
-// The report form's rules: its fields and their check, the upload's parts, the saved report it
+// The report form's rules: its fields, their edits and their check, the upload's parts, the saved report it
 // keeps, and the open spaces it offers.
 import type { OpenSpace } from '../../domain/catalogue/OpenSpace';
 import { calcApproxDistance } from '../../domain/geo/distance';
@@ -157,4 +157,40 @@ export function firstOpenSpace(
   if (selected) return selected;
   if (!where.position) return undefined;
   return byId(nearestId(where.position, where.located, new Set(choices.map((space) => String(space.id)))));
+}
+
+const fieldNames: Record<keyof ReportFormValues, FieldName> = {
+  openSpace: 'open_space',
+  title: 'title',
+  reportedBy: 'reported_by',
+  message: 'message',
+};
+
+/** The values after an edit, each text cut at its field's limit. */
+export function editedValues(now: ReportFormValues, change: Partial<ReportFormValues>): ReportFormValues {
+  const next = { ...now, ...change };
+  for (const field of Object.keys(textLimits) as LimitedField[])
+    next[field] = clipped(next[field], textLimits[field]);
+  return next;
+}
+
+/** An edited field's message goes with the edit; the fields are only checked again by Submit or Save. */
+export function errorsAfterEdit(errors: FieldErrors, change: Partial<ReportFormValues>): FieldErrors {
+  const left = { ...errors };
+  for (const key of Object.keys(change)) delete left[fieldNames[key as keyof ReportFormValues]];
+  return left;
+}
+
+/** Whether the person changed the form since it opened: a text, the pictures, or the open space chosen. */
+export function formChanged(
+  values: ReportFormValues,
+  opened: { values: ReportFormValues; pictures: readonly string[] },
+  pictures: readonly string[],
+  openSpaceChosen: boolean,
+): boolean {
+  return (
+    openSpaceChosen ||
+    pictures.join('\n') !== opened.pictures.join('\n') ||
+    (['title', 'reportedBy', 'message'] as const).some((field) => values[field] !== opened.values[field])
+  );
 }

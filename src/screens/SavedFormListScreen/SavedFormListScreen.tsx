@@ -1,5 +1,5 @@
 import './savedList.css';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { openSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository';
 import { reportHeading, titlesById } from '../../domain/reports/reportHeading';
 import type { SavedReport } from '../../domain/reports/SavedReport';
@@ -13,6 +13,7 @@ import { SingleListItem } from '../../ui/buildSingleListItem.tsx';
 import { PlainButton } from '../../ui/buttons.tsx';
 import { ProgressAndNoData } from '../../ui/progress';
 import { capitalize } from '../../ui/text';
+import { useReloadEffect } from '../../ui/useReloadEffect.ts';
 import type { Snapshot } from '../../ui/useSnapshot';
 import { SendStateNote } from './components/SendStateNote.tsx';
 
@@ -59,10 +60,8 @@ export function SavedFormListScreen() {
   const navigator = useNavigator();
   const version = useStream(savedReportRepository().getChanges(), 0);
   const [snapshot, setSnapshot] = useState<Snapshot<SavedList>>({ waiting: true });
-  useEffect(() => {
+  useReloadEffect(() => {
     let live = true;
-    // `version` only names the change that calls for a new read.
-    void version;
     getSavedFormList().then(
       (data) => live && setSnapshot({ waiting: false, data }),
       (error: unknown) => live && setSnapshot({ waiting: false, error }),
@@ -70,7 +69,7 @@ export function SavedFormListScreen() {
     return () => {
       live = false;
     };
-  }, [version]);
+  }, version);
   const reports = snapshot.data?.reports;
   return (
     <div className="wayfold-screen-column">
