@@ -28,7 +28,7 @@ import './reportFollowUp.css';
 
 /** Loads this device's reports into the hub; returns at once, the list follows when they arrive. */
 export function refresh(): void {
-  void openSpaceBloc().fetchReportsByToken({ token: getFirebaseToken() });
+  void openSpaceBloc().reports.fetchReportsByToken({ token: getFirebaseToken() });
 }
 
 /** When this device's list was last kept, if ever. */
@@ -55,8 +55,7 @@ function OfflineLine({ savedAt }: { savedAt: number | undefined }) {
 export function ReportFollowUpScreen({ openReport }: { openReport?: string }) {
   const navigator = useNavigator();
   const t = useT();
-  const bloc = openSpaceBloc();
-  const reports = useStream(bloc.getReportsByToken, undefined);
+  const reports = useStream(openSpaceBloc().reports.reportsByToken, undefined);
   const reachability = useStream(
     useMemo(() => connectivity.reachability, []),
     connectivity.current,
@@ -82,7 +81,6 @@ export function ReportFollowUpScreen({ openReport }: { openReport?: string }) {
   );
 
   const open = (report: Report) => {
-    bloc.updateSelectedReport(report);
     void navigator.pushNamed('report_detail', report);
   };
 

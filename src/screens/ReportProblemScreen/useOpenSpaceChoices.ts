@@ -19,9 +19,10 @@ export function useOpenSpaceChoices(opened: Report | undefined, start: (first: O
   const [choicesState, setChoicesState] = useState<ChoicesState>('loading');
   const [attempt, setAttempt] = useState(0);
   // The open space selected on the dashboard when the form opens.
-  const [selected] = useState(() => openSpaceBloc().currentOpenSpace?.id);
-  const located = useStream(openSpaceBloc().getOpenSpaceV2, undefined);
-  const position = useStream(openSpaceBloc().getCurrectLocationCache, openSpaceBloc().lastUserPosition);
+  const { selection, catalogue } = openSpaceBloc();
+  const [selected] = useState(() => selection.current?.id);
+  const located = useStream(catalogue.list, undefined);
+  const position = useStream(selection.userPosition, selection.lastPosition);
 
   useReloadEffect(() => {
     let live = true;
