@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { characterCount, reportTextLimits } from '../../src/domain/reports/reportTextLimits.ts';
 import type { Db } from '../db.ts';
 import { parseId } from '../infra/json.ts';
 import { columns, type ReportRow } from '../routes/report-list.ts';
@@ -38,9 +39,7 @@ export type ReportFields = Readonly<Record<string, string | undefined>>;
 /** Limits in characters (code points), so that a Devanagari text fits as well as a Latin one. */
 export const textLimits: Readonly<Record<string, number>> = {
   open_space: 64,
-  title: 200,
-  reported_by: 100,
-  message: 5000,
+  ...reportTextLimits,
   token: 4096,
 };
 
@@ -51,19 +50,13 @@ export const tooManyPicturesMessage = `at most ${MAX_PICTURES} pictures may be s
 
 export const noRoomMessage = 'the server keeps no more pictures for now; send the report without one';
 
-const codePoints = (text: string) => {
-  let count = 0;
-  for (const _ of text) count++;
-  return count;
-};
-
 const isUniqueViolation = (error: unknown) =>
   (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 
 /** Throws the refusal of a text longer than its field takes. */
 export function checkLength(name: string, value: string): void {
   const limit = textLimits[name];
-  if (limit !== undefined && codePoints(value) > limit)
+  if (limit !== undefined && characterCount(value) > limit)
     throw new ReportRefusal(413, `"${name}" is longer than ${limit} characters`);
 }
 

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Subscription } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PoliticalFilter } from './PoliticalFilter.ts';
 import { SharedPreferencesHelper } from './SharedPreferencesHelper.ts';
 import { freshPreferenceStore } from './testing.ts';
@@ -8,13 +9,17 @@ const municipality = { toJson: () => ({ name: 'Lalitpur', id: 27, district: 25, 
 const district = { toJson: () => ({ name: 'Kathmandu', id: 25, province: 3 }) };
 
 describe('SharedPreferencesHelper', () => {
-  let messages: string[];
+  let published: (readonly PoliticalFilter[])[];
+  let listening: Subscription;
+  // The messages of the filters published since the test began.
+  const messages = () =>
+    Promise.all(published.map((list) => SharedPreferencesHelper.prepareFilterMessage(list)));
   beforeEach(() => {
     freshPreferenceStore();
-    messages = [];
-    SharedPreferencesHelper.setFilterMessageSink((message) => messages.push(message));
+    listening = SharedPreferencesHelper.areaFilter.subscribe((list) => published.push(list));
+    published = [];
   });
-  afterEach(() => SharedPreferencesHelper.setFilterMessageSink(undefined));
+  afterEach(() => listening.unsubscribe());
 
   it('reads a never-written text as "" and never-written lists and times as nothing', async () => {
     expect(await SharedPreferencesHelper.getByUrl('http://x/never')).toBe('');
@@ -43,7 +48,7 @@ describe('SharedPreferencesHelper', () => {
       { name: 'Lalitpur', id: 27 },
     ]);
     expect(read[1]?.toString()).toBe('PoliticalFilter{name: null, id: null}');
-    await vi.waitFor(() => expect(messages).toEqual(['Bagmati, Lalitpur', 'Bagmati, Lalitpur']));
+    expect(await messages()).toEqual(['Bagmati, Lalitpur', 'Bagmati, Lalitpur']);
   });
 
   it('reads a district entry stored with its province as name and id only', async () => {
@@ -56,7 +61,7 @@ describe('SharedPreferencesHelper', () => {
     await SharedPreferencesHelper.setPoliticalFilter([province, null, null]);
     await SharedPreferencesHelper.setPoliticalFilter([]);
     expect(await SharedPreferencesHelper.getPoliticalFilter()).toEqual([]);
-    await vi.waitFor(() => expect(messages).toEqual(['Bagmati', '', '']));
+    expect(await messages()).toEqual(['Bagmati', '', '']);
   });
 
   it('reads an absent filter as [] and fails on a stored text that is not JSON', async () => {
@@ -75,11 +80,12 @@ describe('SharedPreferencesHelper', () => {
     expect(message).toBe('Bagmati, Lalitpur');
   });
 
-  it('hands a message published before the hub existed to the hub when it registers', async () => {
-    SharedPreferencesHelper.setFilterMessageSink(undefined);
-    await SharedPreferencesHelper.updateFilterMessage([new PoliticalFilter('Gandaki', 4)]);
-    const late: string[] = [];
-    SharedPreferencesHelper.setFilterMessageSink((message) => late.push(message));
-    expect(late).toEqual(['Gandaki']);
+  it('hands the filter known before a listener came to that listener, and keeps it as the last known', async () => {
+    await SharedPreferencesHelper.updateFilterMessage([new PoliticalFilter('Gandaki', 4), null]);
+    const late: (readonly PoliticalFilter[])[] = [];
+    SharedPreferencesHelper.areaFilter.subscribe((list) => late.push(list)).unsubscribe();
+    const known = [new PoliticalFilter('Gandaki', 4), new PoliticalFilter()];
+    expect(late).toEqual([known]);
+    expect(SharedPreferencesHelper.lastKnownPoliticalFilter).toEqual(known);
   });
 });

@@ -1,5 +1,6 @@
 // The app's wrapper over the preference store: cached answers, flags and lists, and the area filter,
-// whose every read or write also refreshes the dashboard's one-line filter message.
+// whose every read or write is published here, so the dashboard's one-line filter message follows it.
+import { BehaviorSubject, filter } from 'rxjs';
 import { preferenceStore, type StoredLocation } from '../platform/preferences/index.ts';
 import { PoliticalFilter } from './PoliticalFilter.ts';
 
@@ -9,17 +10,11 @@ const lastSavedTimeSuffix = '_last_saved_time';
 /** Anything written into the area filter: an area record (with its own JSON form), a plain object, or null. */
 export type AreaFilterEntry = { toJson(): unknown } | Record<string, unknown> | null | undefined;
 
-type MessageSink = (message: string) => void;
-
-let messageSink: MessageSink | undefined;
-let unsentMessage: string | undefined;
-/** The filter last read or written, for views that must not start unfiltered while the store answers. */
-let knownFilter: readonly PoliticalFilter[] | undefined;
-
-function publishMessage(message: string): void {
-  if (messageSink) messageSink(message);
-  else unsentMessage = message;
-}
+/**
+ * The area filter last read or written in this run (nothing before the first): the one copy in memory.
+ * The open space hub makes the filter message from it, and views read it through the hub.
+ */
+const knownFilter = new BehaviorSubject<readonly PoliticalFilter[] | undefined>(undefined);
 
 function entryJson(entry: AreaFilterEntry): unknown {
   if (entry === null || entry === undefined) return null;
@@ -29,18 +24,8 @@ function entryJson(entry: AreaFilterEntry): unknown {
 export const SharedPreferencesHelper = {
   subscribedTopicList: 'subscribed_topic_list',
 
-  /**
-   * Where filter messages go (the state hub's input). A message published before the hub exists is
-   * handed over when it registers.
-   */
-  setFilterMessageSink(sink: MessageSink | undefined): void {
-    messageSink = sink;
-    if (sink && unsentMessage !== undefined) {
-      const message = unsentMessage;
-      unsentMessage = undefined;
-      sink(message);
-    }
-  },
+  /** Each area filter read or written, starting with the last one before the listener came. */
+  areaFilter: knownFilter.pipe(filter((list): list is readonly PoliticalFilter[] => list !== undefined)),
 
   async getByUrl(key: string): Promise<string> {
     return (await preferenceStore().getString(key)) ?? '';
@@ -98,8 +83,9 @@ export const SharedPreferencesHelper = {
   /** Stores [province, district, municipality] (null where a level was not chosen), or [] for none. */
   setPoliticalFilter(list: readonly AreaFilterEntry[]): Promise<boolean> {
     const store = preferenceStore();
-    knownFilter = list.map((entry) => PoliticalFilter.fromJson(entryJson(entry)));
-    void SharedPreferencesHelper.updateFilterMessage(knownFilter);
+    void SharedPreferencesHelper.updateFilterMessage(
+      list.map((entry) => PoliticalFilter.fromJson(entryJson(entry))),
+    );
     return store.setString(politicalFilterKey, JSON.stringify(list.map(entryJson)));
   },
 
@@ -109,14 +95,13 @@ export const SharedPreferencesHelper = {
     const decoded: unknown = JSON.parse(text);
     if (!Array.isArray(decoded)) throw new TypeError(`Stored area filter is not a list: ${text}`);
     const list = decoded.map((element) => PoliticalFilter.fromJson(element));
-    knownFilter = list;
     void SharedPreferencesHelper.updateFilterMessage(list);
     return list;
   },
 
   /** The area filter last read or written in this run, if any. */
   get lastKnownPoliticalFilter(): readonly PoliticalFilter[] | undefined {
-    return knownFilter;
+    return knownFilter.value;
   },
 
   /** The names of the chosen levels joined by ", "; "" when none is named. */
@@ -128,7 +113,8 @@ export const SharedPreferencesHelper = {
       .join(', ');
   },
 
+  /** Publishes `list` as the filter now known, whose listener, the hub, shows its message. */
   async updateFilterMessage(list: readonly (PoliticalFilter | null | undefined)[]): Promise<void> {
-    publishMessage(await SharedPreferencesHelper.prepareFilterMessage(list));
+    knownFilter.next(list.map((entry) => entry ?? new PoliticalFilter()));
   },
 };

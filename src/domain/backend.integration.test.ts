@@ -10,11 +10,10 @@ import { BaseRepository } from '../data/BaseRepository';
 import { endpoints } from '../data/endpoints';
 import { SharedPreferencesHelper } from '../data/SharedPreferencesHelper';
 import type { ClusterSource } from '../map/types';
-import { type OpenSpaceRecords, workerCatalogue } from '../state/openSpace/workerCatalogue';
+import { workerCatalogue } from '../state/openSpace/workerCatalogue';
 import { AmenitiesRepository } from './amenities/AmenitiesRepository';
 import { GeneralAssessmentRepository } from './assessment/GeneralAssessmentRepository';
 import { HumaniterianAssistanceRepository } from './assistance/HumaniterianAssistanceRepository';
-import type { OpenSpace } from './catalogue/OpenSpace';
 import { OpenSpaceRepository } from './catalogue/OpenSpaceRepository';
 import { mapJsonToMunicipalityFormats } from './municipalities/MunicipalitySubscriptionListResponse';
 import { RouteRepository } from './routing/RouteRepository';
@@ -58,35 +57,27 @@ describe('the demo backend answers every repository with data that decodes', { t
   });
 
   it('the catalogue, whole and for one municipality, and the plain list', async () => {
-    let published: OpenSpaceRecords | undefined;
     let markers: ClusterSource | undefined;
-    let records: OpenSpace[] | undefined;
     const ignore = { next: () => {} };
-    const keepRecords = { next: (v: unknown) => (published = v as OpenSpaceRecords | undefined) };
     const keepMarkers = { next: (v: unknown) => (markers = v as ClusterSource | undefined) };
     const fetch = async (options: { municipalityId?: string } = {}) => {
-      await openSpaces.fetchOpenSpaceGeoJSON(ignore, keepMarkers, keepRecords, ignore, '', true, {
+      await openSpaces.fetchOpenSpaceGeoJSON(ignore, keepMarkers, ignore, ignore, '', true, {
         ...options,
         reader: workerCatalogue,
       });
-      records = await published?.load();
+      return markers?.size ?? 0;
     };
-    await fetch();
-    const all = records ?? [];
-    expect(all.length).toBeGreaterThan(100);
-    expect(new Set(all.map((r) => r.id)).size).toBe(markers?.size);
-    expect(all.every((r) => r.center !== undefined)).toBe(true);
+    const plain = await openSpaces.fetchOpenSpace();
+    const all = await fetch();
+    expect(all).toBeGreaterThan(100);
+    expect(all).toBe(new Set(plain.map((o) => o.id)).size);
 
     // No stored municipality: the request ends in "?municipality_id=" and still gets everything.
-    await fetch({ municipalityId: '' });
-    expect(records).toHaveLength(all.length);
+    expect(await fetch({ municipalityId: '' })).toBe(all);
 
-    await fetch({ municipalityId: '1' });
-    expect(records?.length).toBeGreaterThan(0);
-    expect(records?.every((r) => r.municipality === 1)).toBe(true);
-
-    const plain = await openSpaces.fetchOpenSpace();
-    expect(plain.length).toBe(new Set(all.map((r) => r.id)).size);
+    const inFirst = new Set(plain.filter((o) => o.municipality === 1).map((o) => o.id)).size;
+    expect(inFirst).toBeGreaterThan(0);
+    expect(await fetch({ municipalityId: '1' })).toBe(inFirst);
   });
 
   it('survey records, whole, by query and by id', async () => {

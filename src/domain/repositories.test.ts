@@ -5,7 +5,7 @@ import { SharedPreferencesHelper } from '../data/SharedPreferencesHelper';
 import { backgroundLines, highlightLine } from '../map/routeLines';
 import type { ClusterSource } from '../map/types';
 import { captureDebugLog } from '../platform/debugLog';
-import { type OpenSpaceRecords, workerCatalogue } from '../state/openSpace/workerCatalogue';
+import { workerCatalogue } from '../state/openSpace/workerCatalogue';
 import { AmenitiesRepository } from './amenities/AmenitiesRepository';
 import { GeneralAssessmentRepository } from './assessment/GeneralAssessmentRepository';
 import { OpenSpaceRepository } from './catalogue/OpenSpaceRepository';
@@ -89,7 +89,7 @@ describe('OpenSpaceRepository.fetchOpenSpaceGeoJSON', () => {
     ]);
   });
 
-  it('clears, then publishes bounds, records, markers and polygons, for the stored municipality', async () => {
+  it('clears, then publishes bounds, markers and polygons, for the stored municipality', async () => {
     const f = fixture({ '/api/v1/open_space_geo_json?municipality_id=': geoJson });
     const { events, sinks } = recorder();
     const values: unknown[] = [];
@@ -121,17 +121,18 @@ describe('OpenSpaceRepository.fetchOpenSpaceGeoJSON', () => {
       'markers:none',
       'polygons:none',
       'bounds:value',
-      'records:value',
+      // The map draws no records, so the worker's reader leaves them out.
+      'records:none',
       'markers:value',
       'polygons:value',
     ]);
-    const [, , , , publishedBounds, publishedRecords, publishedMarkers, publishedPolygons] = values as [
+    const [, , , , publishedBounds, , publishedMarkers, publishedPolygons] = values as [
       unknown,
       unknown,
       unknown,
       unknown,
       unknown,
-      OpenSpaceRecords,
+      undefined,
       ClusterSource,
       { points: unknown[]; color: string; borderColor: string; borderStrokeWidth: number }[],
     ];
@@ -139,8 +140,6 @@ describe('OpenSpaceRepository.fetchOpenSpaceGeoJSON', () => {
       southWest: { lat: 27.4, lng: 85.4 },
       northEast: { lat: 27.4, lng: 85.4 },
     });
-    expect(publishedRecords.length).toBe(1);
-    expect((await publishedRecords.load())[0]?.center).toEqual({ lat: 27.4, lng: 85.4 });
     // The markers stay with the parse; a view over them gets the one marker, with its title.
     expect(publishedMarkers.size).toBe(1);
     expect(await publishedMarkers.query([80, 20, 90, 30], 17)).toEqual([
@@ -177,13 +176,8 @@ describe('OpenSpaceRepository.fetchOpenSpaceGeoJSON', () => {
         reader: workerCatalogue,
       },
     );
-    const [bounds, records, markers, polygons] = seen.slice(4) as [
-      unknown,
-      OpenSpaceRecords,
-      ClusterSource,
-      unknown,
-    ];
-    expect([bounds, records.length, markers.size, polygons]).toEqual([undefined, 0, 0, []]);
+    const [bounds, , markers, polygons] = seen.slice(4) as [unknown, unknown, ClusterSource, unknown];
+    expect([bounds, markers.size, polygons]).toEqual([undefined, 0, []]);
   });
 });
 

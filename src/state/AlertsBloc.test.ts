@@ -5,7 +5,7 @@ import { alertKey, reportKey, summaryKey } from '../domain/alerts/notificationPl
 import { captureDebugLog } from '../platform/debugLog/index.ts';
 import { WebPreferenceStore } from '../platform/preferences/web.ts';
 import type { PushHandlers, PushMessage, PushPayload } from '../platform/push/types.ts';
-import { AlertsBloc } from './AlertsBloc.ts';
+import { AlertsBloc, reportBackgroundMessageHandler } from './AlertsBloc.ts';
 
 const now = Date.UTC(2026, 11, 20, 12);
 let storeNumber = 0;
@@ -163,7 +163,7 @@ describe('AlertsBloc', () => {
     ['not at all where the system showed it already', emergency('a1'), true, undefined],
   ])('out of sight, shows an alert %s, and lists it', async (_case, message, systemShows, map) => {
     const { bloc, shown } = setUp({ systemShows });
-    bloc.pushHandlers().onBackgroundMessage(message);
+    void reportBackgroundMessageHandler(message, bloc);
     expect(await settled(bloc)).toHaveLength(1);
     expect(shown.map((entry) => entry.map)).toEqual(map ? [map] : []);
   });

@@ -92,14 +92,7 @@ export class AlertsBloc {
         debugLog(`onMessage: ${describeMessage(message)}`);
         return this.receive(message, 'front');
       },
-      onBackgroundMessage: (message) => {
-        if (message.data) debugLog(`[Background Message] data: ${describeMessage({ data: message.data })}`);
-        if (message.notification)
-          debugLog(
-            `[Background Message] notification: ${describeMessage({ notification: message.notification })}`,
-          );
-        return this.receive(message, 'back');
-      },
+      onBackgroundMessage: (message) => reportBackgroundMessageHandler(message, this),
       onLaunch: (message) => {
         debugLog(`onLaunch: ${describeMessage(message)}`);
         tapped(message);
@@ -247,3 +240,17 @@ export class AlertsBloc {
 }
 
 export const alertsBloc = lazySingleton(() => new AlertsBloc());
+
+/**
+ * A message that arrived while the app was not in front: logged, then kept and shown as any other. A
+ * free function, so that the push client can run it with no view open; the hub's handler calls it too.
+ */
+export function reportBackgroundMessageHandler(
+  message: PushMessage,
+  alerts: Pick<AlertsBloc, 'receive'> = alertsBloc(),
+): Promise<void> {
+  if (message.data) debugLog(`[Background Message] data: ${describeMessage({ data: message.data })}`);
+  if (message.notification)
+    debugLog(`[Background Message] notification: ${describeMessage({ notification: message.notification })}`);
+  return alerts.receive(message, 'back');
+}

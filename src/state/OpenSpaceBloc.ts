@@ -2,7 +2,7 @@
 // take the part they need (`openSpaceBloc().routes`, …); the accessors and operations here keep the
 // names the rest of the app has always used, each handing on to its part.
 import type { Observable } from 'rxjs';
-import { type AreaFilterEntry, SharedPreferencesHelper } from '../data/SharedPreferencesHelper';
+import type { AreaFilterEntry } from '../data/SharedPreferencesHelper';
 import type { District } from '../domain/areas/District';
 import type { Municipality } from '../domain/areas/Municipality';
 import type { Province } from '../domain/areas/Province';
@@ -202,7 +202,7 @@ export class OpenSpaceBloc {
   updateMapAnimation = async (flag: boolean) => this.addAnimateMapStream(flag);
 
   /**
-   * Ends the streams that belong to a dashboard (outlines, markers, records, both search texts, camera
+   * Ends the streams that belong to a dashboard (outlines, markers, both search texts, camera
    * requests) for their listeners. Each part then starts afresh, so a dashboard opened later still works.
    */
   dispose(): void {
@@ -212,8 +212,4 @@ export class OpenSpaceBloc {
   }
 }
 
-export const openSpaceBloc = lazySingleton(() => {
-  const bloc = new OpenSpaceBloc();
-  SharedPreferencesHelper.setFilterMessageSink((message) => bloc.updateOpenSpaceFilterMessage(message));
-  return bloc;
-});
+export const openSpaceBloc = lazySingleton(() => new OpenSpaceBloc());

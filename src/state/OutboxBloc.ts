@@ -11,11 +11,11 @@ import type { Report } from '../domain/reports/Report';
 import { ReportSender, type ReportTransport } from '../domain/reports/ReportSender';
 import { SavedReport } from '../domain/reports/SavedReport';
 import { type SavedReportRepository, savedReportRepository } from '../domain/reports/SavedReportRepository';
-import { debugLog } from '../platform/debugLog/index.ts';
+import { debugLog, errorText } from '../platform/debugLog/index.ts';
 import { onSendRequest, requestBackgroundSend } from '../platform/outboxSync.ts';
 import { getFirebaseToken } from '../platform/push/getFirebaseToken.ts';
 import { lazySingleton } from '../platform/singleton.ts';
-import { delivered, errorText } from './openSpace/streams';
+import { delivered } from './openSpace/streams';
 
 export type OutboxStore = Pick<
   SavedReportRepository,

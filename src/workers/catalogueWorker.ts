@@ -120,5 +120,4 @@ export const catalogueWorker = {
   },
   expansionZoom: (markersKey: number, clusterId: number) => ask('expansionZoom', { markersKey, clusterId }),
   clusterBounds: (markersKey: number, clusterId: number) => ask('clusterBounds', { markersKey, clusterId }),
-  records: (catalogueId: number) => ask('records', { catalogueId }),
 };

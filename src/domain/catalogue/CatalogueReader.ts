@@ -29,10 +29,10 @@ export interface CatalogueReader<Catalogue> {
   open(answer: Answer): OpenedCatalogue<Catalogue>;
 }
 
-/** The four values a read catalogue is shown by. */
+/** The values a read catalogue is shown by; the map draws no records, so a reader may leave them out. */
 export interface CatalogueParts {
   readonly polygons: unknown;
   readonly markers: unknown;
-  readonly records: unknown;
+  readonly records?: unknown;
   readonly bounds: unknown;
 }

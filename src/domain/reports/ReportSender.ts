@@ -4,7 +4,7 @@
 // report is never sent twice at the same time.
 import { baseNetworkProvider, type UploadAnswer } from '../../data/BaseNetworkProvider';
 import type { OpenSpaceFormData } from '../../data/OpenSpaceFormData';
-import { debugLog } from '../../platform/debugLog/index.ts';
+import { debugLog, errorText } from '../../platform/debugLog/index.ts';
 import { outcomeOf, type SendOutcome, waitingReports } from './outboxRules';
 import { picturesOf } from './Report';
 import { uploadLogLine, uploadOf } from './reportUpload';
@@ -30,8 +30,6 @@ export interface ReportSenderOptions {
   transport?: ReportTransport;
   now?: () => Date;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class ReportSender {
   private readonly sending = new Map<string, Promise<SendOutcome>>();

@@ -15,3 +15,13 @@ export function captureDebugLog(): { lines: string[]; stop: () => void } {
   listeners.add(listener);
   return { lines, stop: () => listeners.delete(listener) };
 }
+
+/** What went wrong, in the words of the error itself (its message), for a log line or a person. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Starts `work` without waiting for it; a failure goes to the debug log (under `what`, if given). */
+export function quietly(work: Promise<unknown>, what?: string): void {
+  work.catch((error: unknown) => debugLog(`[ERROR] ${what ? `${what}: ` : ''}${String(error)}`));
+}

@@ -5,6 +5,7 @@ import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'reac
 import { useT } from '../../i18n/i18n.ts';
 import { MapController } from '../../map/MapController.ts';
 import { useNavigator, usePageShown, usePages } from '../../navigation/index.ts';
+import { quietly } from '../../platform/debugLog/index.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { useStream } from '../../state/useStream.ts';
 import { TopGradient } from '../../ui/AppBar.tsx';
@@ -23,7 +24,6 @@ import { FilterBanner, NavMenu, TabBar } from './components/Overlays.tsx';
 import { FindingRoute } from './components/RouteList.tsx';
 import { SheetContent } from './components/SheetContent.tsx';
 import { COUNTRY_VIEW, COUNTRY_ZOOM } from './provinceCamera.ts';
-import { quietly } from './quietly.ts';
 import { afterHandleTap, SheetPositions } from './sheetPositions.ts';
 import { useBackNavigation } from './useBackNavigation.ts';
 import { useChosenStart } from './useChosenStart.ts';
@@ -72,7 +72,7 @@ export function DashBoard({ peekSheetOnOpen, frameArea, asChosen = false }: Dash
   const loadingRoute = useStream(routes.loading, false);
   const selected = useStream(selection.openSpace, undefined);
   const downloaded = useStream(catalogue.downloadedMunicipality, undefined);
-  const { openSpaces, shownList, order } = useOpenSpaceList(filterMessage);
+  const { openSpaces, shownList, order } = useOpenSpaceList();
   // The sheet's list renders in the background, in slices: it never holds back the map's markers.
   const sheetSpaces = useDeferredValue(openSpaces);
   const sheetList = useDeferredValue(shownList);

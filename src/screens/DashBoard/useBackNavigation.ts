@@ -4,10 +4,10 @@ import { useT } from '../../i18n/i18n.ts';
 import type { MapController } from '../../map/MapController.ts';
 import { useBackHandler, useNavigator } from '../../navigation/index.ts';
 import { appExit } from '../../platform/appExit/index.ts';
+import { quietly } from '../../platform/debugLog/index.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { showToast } from '../../ui/toast.ts';
 import { type BackState, DashboardBackStack, onWillPop as decideBack } from './backNavigation.ts';
-import { quietly } from './quietly.ts';
 import { SheetPositions } from './sheetPositions.ts';
 import type { Move, SnapSheet } from './useSheetAndCamera.ts';
 

@@ -4,13 +4,12 @@ import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
 import { Province } from '../../domain/areas/Province.ts';
 import { t as translate } from '../../i18n/i18n.ts';
 import type { MapController } from '../../map/MapController.ts';
-import { debugLog } from '../../platform/debugLog/index.ts';
+import { debugLog, quietly } from '../../platform/debugLog/index.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
 import { providerDropdown } from '../../state/ProviderDropdown.ts';
 import { showInSnackBar } from '../../ui/toast.ts';
 import type { SheetHandle } from './components/BottomSheet.tsx';
 import { PROVINCE_ZOOM, provinceCameraPoint } from './provinceCamera.ts';
-import { quietly } from './quietly.ts';
 import { SheetPositions } from './sheetPositions.ts';
 import type { Move, SnapSheet } from './useSheetAndCamera.ts';
 

@@ -1,9 +1,8 @@
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
-import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper.ts';
 import type { OpenSpaceWithAssessment } from '../../domain/assessment/OpenSpaceWithAssessment.ts';
 import type { MapController } from '../../map/MapController.ts';
-import { debugLog } from '../../platform/debugLog/index.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
+import { useStream } from '../../state/useStream.ts';
 import { useSnapshot } from '../../ui/useSnapshot.ts';
 import { type AreaId, keepInArea } from './areaFilter.ts';
 import { type AreaFrame, areaFraming } from './areaFraming.ts';
@@ -16,11 +15,10 @@ import { type ListOrder, walkingMetres } from './walkingMetres.ts';
 
 /**
  * The open space list as the sheet shows it: ordered by distance at every position report (by walking
- * distance where the area's walking network is kept), and kept to the stored
- * area filter, which is read again whenever its message changes.
+ * distance where the area's walking network is kept), and kept to the area filter the hub hands on.
  */
-export function useOpenSpaceList(filterMessage: string | undefined) {
-  const { catalogue, selection } = openSpaceBloc();
+export function useOpenSpaceList() {
+  const { catalogue, selection, search } = openSpaceBloc();
   const openSpaces = useSnapshot(catalogue.list);
   const [order, setOrder] = useState<ListOrder | undefined>(undefined);
   const [ordering] = useState(
@@ -38,20 +36,7 @@ export function useOpenSpaceList(filterMessage: string | undefined) {
   useEffect(() => () => ordering.stop(), [ordering]);
 
   // A dashboard opened over another starts with the filter already known, not unfiltered.
-  const [areaFilter, setAreaFilter] = useState<readonly AreaId[]>(
-    () => SharedPreferencesHelper.lastKnownPoliticalFilter ?? [],
-  );
-  useEffect(() => {
-    if (filterMessage === undefined) return;
-    let live = true;
-    SharedPreferencesHelper.getPoliticalFilter().then(
-      (filter) => live && setAreaFilter(filter),
-      (error: unknown) => debugLog(`[ERROR] Stored area filter: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [filterMessage]);
+  const areaFilter = useStream(search.areaFilter, search.currentAreaFilter);
 
   const shownList = useMemo(() => keepInArea(openSpaces.data ?? [], areaFilter), [openSpaces, areaFilter]);
   return { openSpaces, shownList, order };

@@ -1,7 +1,7 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import { centroidOf, type OpenSpaceWithAssessment } from '../../domain/assessment/OpenSpaceWithAssessment.ts';
+import { quietly } from '../../platform/debugLog/index.ts';
 import { openSpaceBloc } from '../../state/OpenSpaceBloc.ts';
-import { quietly } from './quietly.ts';
 import { SheetPositions } from './sheetPositions.ts';
 import type { Move, SnapSheet } from './useSheetAndCamera.ts';
 

@@ -23,11 +23,12 @@ import { PullToRefresh } from '../../ui/PullToRefresh.tsx';
 import { NoData, ProgressCircle } from '../../ui/progress.tsx';
 import { capitalize, keptDataText, returnNoOfDay } from '../../ui/text.ts';
 import { useBrowserOnline, useClock } from '../../ui/useClock.ts';
+import { useReloadEffect } from '../../ui/useReloadEffect.ts';
 import './reportFollowUp.css';
 
 /** Loads this device's reports into the hub; returns at once, the list follows when they arrive. */
 export function refresh(): void {
-  void openSpaceBloc().fetchReportsByToken({ token: getFirebaseToken() });
+  void openSpaceBloc().reports.fetchReportsByToken({ token: getFirebaseToken() });
 }
 
 /** When this device's list was last kept, if ever. */
@@ -54,8 +55,7 @@ function OfflineLine({ savedAt }: { savedAt: number | undefined }) {
 export function ReportFollowUpScreen({ openReport }: { openReport?: string }) {
   const navigator = useNavigator();
   const t = useT();
-  const bloc = openSpaceBloc();
-  const reports = useStream(bloc.getReportsByToken, undefined);
+  const reports = useStream(openSpaceBloc().reports.reportsByToken, undefined);
   const reachability = useStream(
     useMemo(() => connectivity.reachability, []),
     connectivity.current,
@@ -64,21 +64,23 @@ export function ReportFollowUpScreen({ openReport }: { openReport?: string }) {
   const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
   useEffect(refresh, []);
   // Read again with every answer: the one shown may have been kept after the last read.
-  useEffect(() => {
-    void reports;
-    if (!offline) return;
-    let live = true;
-    keptAt().then(
-      (time) => live && setSavedAt(time),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [offline, reports]);
+  useReloadEffect(
+    () => {
+      if (!offline) return;
+      let live = true;
+      keptAt().then(
+        (time) => live && setSavedAt(time),
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    },
+    reports,
+    [offline],
+  );
 
   const open = (report: Report) => {
-    bloc.updateSelectedReport(report);
     void navigator.pushNamed('report_detail', report);
   };
 

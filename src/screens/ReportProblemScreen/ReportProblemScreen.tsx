@@ -1,6 +1,7 @@
 import { type MessageKey, useT } from '../../i18n/i18n.ts';
 import './reportForm.css';
 import { useCallback, useRef } from 'react';
+import { characterCount } from '../../domain/reports/reportTextLimits';
 import type { ReportDetailsListWithSelectedIndex } from '../../domain/reports/SavedReportFormList';
 import { useNavigator } from '../../navigation/index.ts';
 import { debugLog } from '../../platform/debugLog/index.ts';
@@ -11,7 +12,7 @@ import { SearchableDropdown } from '../../ui/SearchableDropdown/SearchableDropdo
 import { FormButtons } from './components/FormButtons.tsx';
 import { LeaveQuestion } from './components/LeaveQuestion.tsx';
 import { Pictures } from './components/Pictures.tsx';
-import { characterCount, counterShown, type LimitedField, textLimits } from './reportFormRules';
+import { counterShown, type LimitedField, textLimits } from './reportFormRules';
 import { useReportForm } from './useReportForm';
 
 export interface ReportProblemScreenProps {

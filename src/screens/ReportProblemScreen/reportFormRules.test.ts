@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { OpenSpace } from '../../domain/catalogue/OpenSpace';
 import { Report } from '../../domain/reports/Report';
+import { characterCount } from '../../domain/reports/reportTextLimits';
 import {
-  characterCount,
   clipped,
   counterShown,
+  editedValues,
+  errorsAfterEdit,
   fieldMap,
   firstOpenSpace,
+  formChanged,
   openSpaceChoices,
   REQUIRED,
   type ReportFormValues,
@@ -85,6 +88,29 @@ describe('the text limits', () => {
     [79, 100, false],
   ])('shows the counter at %i of %i: %s', (count, limit, shown) => {
     expect(counterShown(count, limit)).toBe(shown);
+  });
+});
+
+describe('an edit', () => {
+  const now = { title: 'Wall', reportedBy: '', message: '' };
+
+  it("cuts the texts at their limits and takes away only the edited fields' messages", () => {
+    const edited = editedValues(now, { title: 'x'.repeat(201), message: 'क'.repeat(5001) });
+    expect([characterCount(edited.title), characterCount(edited.message)]).toEqual([200, 5000]);
+    const errors = { title: REQUIRED, message: REQUIRED, open_space: REQUIRED } as const;
+    expect(errorsAfterEdit(errors, { reportedBy: 'Sita', title: 'Gate' })).toEqual({
+      message: REQUIRED,
+      open_space: REQUIRED,
+    });
+  });
+
+  it.each([
+    ['nothing', now, ['/p.jpg'], false, false],
+    ['a text', { ...now, message: 'cracked' }, ['/p.jpg'], false, true],
+    ['the pictures', now, [], false, true],
+    ['the open space chosen', now, ['/p.jpg'], true, true],
+  ])('counts %s as a change', (_case, values, pictures, chosen, changed) => {
+    expect(formChanged(values, { values: now, pictures: ['/p.jpg'] }, pictures, chosen)).toBe(changed);
   });
 });
 

@@ -1,9 +1,10 @@
-// The report form's rules: its fields and their check, the upload's parts, the saved report it
+// The report form's rules: its fields, their edits and their check, the upload's parts, the saved report it
 // keeps, and the open spaces it offers.
 import type { OpenSpace } from '../../domain/catalogue/OpenSpace';
 import { calcApproxDistance } from '../../domain/geo/distance';
 import type { LatLng } from '../../domain/geo/LatLng';
 import type { Report } from '../../domain/reports/Report';
+import { reportTextLimits } from '../../domain/reports/reportTextLimits';
 import { SavedReport, type Sending } from '../../domain/reports/SavedReport';
 import type { MessageKey } from '../../i18n/i18n';
 
@@ -21,16 +22,14 @@ export type FieldName = 'open_space' | 'title' | 'reported_by' | 'message';
 
 export type FieldErrors = Partial<Record<FieldName, MessageKey>>;
 
-/** The longest texts the server takes, in characters (code points, so any script counts alike). */
-export const textLimits = { title: 200, reportedBy: 100, message: 5000 } as const;
+/** The longest texts the server takes, by the form's own names for the fields. */
+export const textLimits = {
+  title: reportTextLimits.title,
+  reportedBy: reportTextLimits.reported_by,
+  message: reportTextLimits.message,
+} as const;
 
 export type LimitedField = keyof typeof textLimits;
-
-export function characterCount(text: string): number {
-  let count = 0;
-  for (const _ of text) count += 1;
-  return count;
-}
 
 /** The text cut at `limit` characters, never inside a character. */
 export function clipped(text: string, limit: number): string {
@@ -158,4 +157,40 @@ export function firstOpenSpace(
   if (selected) return selected;
   if (!where.position) return undefined;
   return byId(nearestId(where.position, where.located, new Set(choices.map((space) => String(space.id)))));
+}
+
+const fieldNames: Record<keyof ReportFormValues, FieldName> = {
+  openSpace: 'open_space',
+  title: 'title',
+  reportedBy: 'reported_by',
+  message: 'message',
+};
+
+/** The values after an edit, each text cut at its field's limit. */
+export function editedValues(now: ReportFormValues, change: Partial<ReportFormValues>): ReportFormValues {
+  const next = { ...now, ...change };
+  for (const field of Object.keys(textLimits) as LimitedField[])
+    next[field] = clipped(next[field], textLimits[field]);
+  return next;
+}
+
+/** An edited field's message goes with the edit; the fields are only checked again by Submit or Save. */
+export function errorsAfterEdit(errors: FieldErrors, change: Partial<ReportFormValues>): FieldErrors {
+  const left = { ...errors };
+  for (const key of Object.keys(change)) delete left[fieldNames[key as keyof ReportFormValues]];
+  return left;
+}
+
+/** Whether the person changed the form since it opened: a text, the pictures, or the open space chosen. */
+export function formChanged(
+  values: ReportFormValues,
+  opened: { values: ReportFormValues; pictures: readonly string[] },
+  pictures: readonly string[],
+  openSpaceChosen: boolean,
+): boolean {
+  return (
+    openSpaceChosen ||
+    pictures.join('\n') !== opened.pictures.join('\n') ||
+    (['title', 'reportedBy', 'message'] as const).some((field) => values[field] !== opened.values[field])
+  );
 }

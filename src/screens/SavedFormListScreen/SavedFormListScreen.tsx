@@ -1,5 +1,5 @@
 import './savedList.css';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { openSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository';
 import { reportHeading, titlesById } from '../../domain/reports/reportHeading';
 import type { SavedReport } from '../../domain/reports/SavedReport';
@@ -15,6 +15,7 @@ import { PlainButton } from '../../ui/buttons.tsx';
 import { ProgressAndNoData } from '../../ui/progress';
 import { SendBySms } from '../../ui/SendBySms.tsx';
 import { capitalize } from '../../ui/text';
+import { useReloadEffect } from '../../ui/useReloadEffect.ts';
 import type { Snapshot } from '../../ui/useSnapshot';
 import { SendStateNote } from './components/SendStateNote.tsx';
 
@@ -61,10 +62,8 @@ export function SavedFormListScreen() {
   const navigator = useNavigator();
   const version = useStream(savedReportRepository().getChanges(), 0);
   const [snapshot, setSnapshot] = useState<Snapshot<SavedList>>({ waiting: true });
-  useEffect(() => {
+  useReloadEffect(() => {
     let live = true;
-    // `version` only names the change that calls for a new read.
-    void version;
     getSavedFormList().then(
       (data) => live && setSnapshot({ waiting: false, data }),
       (error: unknown) => live && setSnapshot({ waiting: false, error }),
@@ -72,7 +71,7 @@ export function SavedFormListScreen() {
     return () => {
       live = false;
     };
-  }, [version]);
+  }, version);
   const reports = snapshot.data?.reports;
   return (
     <div className="wayfold-screen-column">

@@ -122,7 +122,7 @@ describe('catalogueLayer', () => {
     publish();
     await settle();
     expect(layers).toEqual([
-      { polygons: undefined, markers: undefined, bounds: undefined, error: "Can't parse geoJSON" },
+      { polygons: undefined, markers: undefined, bounds: undefined },
       { polygons: [], markers: [], bounds: undefined },
     ]);
     expect(late).toHaveLength(2);

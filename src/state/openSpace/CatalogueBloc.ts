@@ -17,11 +17,11 @@ import { type GeoJsonOptions, openSpaceRepository } from '../../domain/catalogue
 import { orderByDistance } from '../../domain/geo';
 import { StreamError } from '../../domain/StreamError';
 import type { LatLngBounds, MapMarkers, MapPolygon } from '../../map/types';
-import { debugLog } from '../../platform/debugLog';
+import { debugLog, errorText, quietly } from '../../platform/debugLog';
 import { type Catalogue, catalogueLayer } from './catalogueLayer';
 import type { CatalogueDeps, DownloadedMunicipality, ReloadOptions, SelectionNow } from './catalogueTypes';
-import { delivered, errorText, quietly } from './streams';
-import { type OpenSpaceRecords, workerCatalogue } from './workerCatalogue';
+import { delivered } from './streams';
+import { workerCatalogue } from './workerCatalogue';
 
 const sameIds = (a: readonly number[], b: readonly number[]) =>
   a.length === b.length && a.every((id, i) => id === b[i]);
@@ -40,7 +40,6 @@ export class CatalogueBloc {
   // Replayed: a map that opens after a read (the one made during the splash) draws it at once.
   private _polygons = new ReplaySubject<Catalogue<MapPolygon[]>>(1);
   private _markers = new ReplaySubject<Catalogue<MapMarkers>>(1);
-  private _records = new ReplaySubject<Catalogue<OpenSpaceRecords>>(1);
   private readonly _bounds = new ReplaySubject<Catalogue<LatLngBounds>>(1);
   private readonly _list = new ReplaySubject<OpenSpaceWithAssessment[] | undefined>(1);
   private readonly _shownIds = new ReplaySubject<number[] | undefined>(1);
@@ -55,7 +54,6 @@ export class CatalogueBloc {
 
   readonly polygons = delivered(() => this._polygons);
   readonly markers = delivered(() => this._markers);
-  readonly records = delivered(() => this._records);
   readonly bounds = delivered(() => this._bounds);
   /** The map's drawable catalogue; see `catalogueLayer`. */
   readonly layer = catalogueLayer(this.polygons, this.markers, this.bounds);
@@ -203,16 +201,14 @@ export class CatalogueBloc {
   }
 
   flush(): void {
-    this._records.next(undefined);
     this._markers.next(undefined);
     this._polygons.next(undefined);
   }
 
-  /** Ends the outline, marker and record streams for their listeners; later ones get fresh streams. */
+  /** Ends the outline and marker streams for their listeners; later ones get fresh streams. */
   dispose(): void {
-    const closing = [this._records, this._markers, this._polygons];
+    const closing = [this._markers, this._polygons];
     for (const stream of closing) stream.complete();
-    this._records = new ReplaySubject(1);
     this._markers = new ReplaySubject(1);
     this._polygons = new ReplaySubject(1);
   }
@@ -228,14 +224,12 @@ export class CatalogueBloc {
       const error = new StreamError("Can't parse geoJSON");
       this._polygons.next(error);
       this._markers.next(error);
-      this._records.next(error);
       this._bounds.next(error);
     }
     this._bounds.next(undefined);
     this.flush();
     const layers = await fetched.catalogue;
     this._bounds.next(layers.bounds);
-    this._records.next(layers.records);
     this._markers.next(layers.markers);
     this._polygons.next(layers.polygons);
   }

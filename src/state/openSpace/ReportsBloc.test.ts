@@ -57,7 +57,7 @@ describe('reports by token', () => {
     answerSlowly([theirs]);
     await slow;
     await settle();
-    expect(byToken).toEqual([new StreamError('Error: relay unreachable'), [mine]]);
+    expect(byToken).toEqual([new StreamError('relay unreachable'), [mine]]);
   });
 });
 

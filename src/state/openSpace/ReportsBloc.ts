@@ -4,9 +4,9 @@ import { ReplaySubject, type Subscription } from 'rxjs';
 import { openSpaceRepository } from '../../domain/catalogue/OpenSpaceRepository';
 import type { Report } from '../../domain/reports/Report';
 import { StreamError } from '../../domain/StreamError';
-import { debugLog } from '../../platform/debugLog';
+import { debugLog, errorText, quietly } from '../../platform/debugLog';
 import type { CatalogueBloc } from './CatalogueBloc';
-import { delivered, errorText, quietly } from './streams';
+import { delivered } from './streams';
 
 export type ReportSource = Pick<ReturnType<typeof openSpaceRepository>, 'fetchReport' | 'fetchReportByToken'>;
 

@@ -5,10 +5,10 @@ import { connectivity } from '../../data/connectivity';
 import type { LatLng } from '../../domain/geo/LatLng';
 import type { RouteLayer, RouteLine } from '../../domain/routing/RouteLayer';
 import { routeRepository } from '../../domain/routing/RouteRepository';
-import { debugLog } from '../../platform/debugLog';
+import { debugLog, errorText } from '../../platform/debugLog';
 import { walkNetworkRepository } from '../walkNetwork';
 import { findRoute, type RouteFailure, type RouteOutcome, type RouteSources } from './findRoute';
-import { delivered, errorText } from './streams';
+import { delivered } from './streams';
 
 /** Where routes come from: [options, best first, and every option's line], or nothing. */
 export interface RouteSource {

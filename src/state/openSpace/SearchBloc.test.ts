@@ -1,4 +1,7 @@
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PoliticalFilter } from '../../data/PoliticalFilter';
+import { SharedPreferencesHelper } from '../../data/SharedPreferencesHelper';
 import { captureDebugLog } from '../../platform/debugLog';
 import { SearchBloc } from './SearchBloc';
 
@@ -38,5 +41,29 @@ describe('report search', () => {
       [{ forceReloadFromCache: true }],
     ]);
     expect(log.lines).toEqual(['Searching for wall', 'Searching for null']);
+  });
+});
+
+describe('area filter', () => {
+  it('says each filter read or written as the banner message, starting with the one known before the hub', async () => {
+    const known = new BehaviorSubject<readonly PoliticalFilter[]>([new PoliticalFilter('Bagmati', 3)]);
+    const areas = { ...SharedPreferencesHelper, areaFilter: known, lastKnownPoliticalFilter: known.value };
+    const search = new SearchBloc(
+      makeSearch().catalogue,
+      makeSearch().reports,
+      vi.fn(async () => true),
+      areas,
+    );
+    const messages: string[] = [];
+    search.filterMessage.subscribe((message) => messages.push(message));
+    known.next([
+      new PoliticalFilter('Bagmati', 3),
+      new PoliticalFilter(),
+      new PoliticalFilter('Lalitpur', 27),
+    ]);
+    known.next([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(messages).toEqual(['Bagmati', 'Bagmati, Lalitpur', '']);
+    expect(search.currentAreaFilter).toEqual([new PoliticalFilter('Bagmati', 3)]);
   });
 });

@@ -1,20 +1,25 @@
 // The texts searched for and the area chosen: a search narrows the map and the list by title, the
 // area filter narrows the catalogue, and the area pickers share their choices and lists here.
 import { debounceTime, distinctUntilChanged, ReplaySubject, Subject, type Subscription } from 'rxjs';
+import type { PoliticalFilter } from '../../data/PoliticalFilter';
 import { type AreaFilterEntry, SharedPreferencesHelper } from '../../data/SharedPreferencesHelper';
 import type { District } from '../../domain/areas/District';
 import type { Municipality } from '../../domain/areas/Municipality';
 import type { Province } from '../../domain/areas/Province';
-import { debugLog } from '../../platform/debugLog';
+import { debugLog, quietly } from '../../platform/debugLog';
 import type { CatalogueBloc } from './CatalogueBloc';
 import type { ReportsBloc } from './ReportsBloc';
-import { delivered, quietly } from './streams';
+import { delivered } from './streams';
 
 const searchDebounceMs = 1000;
 
 export type SearchedCatalogue = Pick<CatalogueBloc, 'reload' | 'loadByTitle' | 'fetchList'>;
 export type SearchedReports = Pick<ReportsBloc, 'fetchReports'>;
 export type StoreAreaFilter = (filter: readonly AreaFilterEntry[]) => Promise<unknown>;
+export type AreaFilterHolder = Pick<
+  typeof SharedPreferencesHelper,
+  'areaFilter' | 'lastKnownPoliticalFilter' | 'prepareFilterMessage'
+>;
 
 export class SearchBloc {
   private _openSpaceText = new ReplaySubject<string | undefined>(1);
@@ -30,8 +35,10 @@ export class SearchBloc {
 
   readonly openSpaceText = delivered(() => this._openSpaceText);
   readonly reportText = delivered(() => this._reportText);
-  /** The dashboard's filter banner text. */
+  /** The dashboard's filter banner text, made from each area filter read or written. */
   readonly filterMessage = delivered(() => this._filterMessage);
+  /** The area filter itself, kept by the preference helper and only read here. */
+  readonly areaFilter = delivered(() => this.areas.areaFilter);
   readonly province = delivered(() => this._province);
   readonly district = delivered(() => this._district);
   readonly municipality = delivered(() => this._municipality);
@@ -43,8 +50,17 @@ export class SearchBloc {
     private readonly catalogue: SearchedCatalogue,
     private readonly reports: SearchedReports,
     private readonly storeAreaFilter: StoreAreaFilter = SharedPreferencesHelper.setPoliticalFilter,
+    private readonly areas: AreaFilterHolder = SharedPreferencesHelper,
   ) {
     this.startSearches();
+    areas.areaFilter.subscribe((filter) =>
+      quietly(areas.prepareFilterMessage(filter).then((message) => this.setFilterMessage(message))),
+    );
+  }
+
+  /** The area filter known now, for a view that must not start unfiltered while the store answers. */
+  get currentAreaFilter(): readonly PoliticalFilter[] {
+    return this.areas.lastKnownPoliticalFilter ?? [];
   }
 
   searchOpenSpaces(text: string | undefined): void {

@@ -7,17 +7,17 @@ export type Catalogue<T> = T | undefined | StreamError;
 
 /**
  * The latest polygons, markers and bounds, once each has published since subscribing. An error event
- * clears every layer and carries its message.
+ * clears every layer: the map then shows none.
  */
 export function catalogueLayer(
   polygons: Observable<Catalogue<MapPolygon[]>>,
   markers: Observable<Catalogue<MapMarkers>>,
   bounds: Observable<Catalogue<LatLngBounds>>,
-): Observable<DataLayer & { error?: string }> {
+): Observable<DataLayer> {
   return combineLatest([polygons, markers, bounds]).pipe(
     map(([polygons, markers, bounds]) => {
-      const error = [polygons, markers, bounds].find(isStreamError);
-      if (error) return { polygons: undefined, markers: undefined, bounds: undefined, error: error.message };
+      if ([polygons, markers, bounds].some(isStreamError))
+        return { polygons: undefined, markers: undefined, bounds: undefined };
       return {
         polygons: polygons as MapPolygon[] | undefined,
         markers: markers as MapMarkers | undefined,

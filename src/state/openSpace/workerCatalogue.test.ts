@@ -56,9 +56,8 @@ it('reads each catalogue afresh after the catalogue worker died and this thread 
       .open({ text: catalogue(count) })
       .read({ filterQuery: '', zoomLevel: 0, openSpaceIds: undefined, filter: [] });
 
-  expect((await read(2)).records.length).toBe(2);
+  expect((await read(2)).markers).toMatchObject({ size: 2 });
   alive = false;
   const after = await read(3);
-  expect(after.records.length).toBe(3);
   expect(after.markers).toMatchObject({ size: 3 });
 });

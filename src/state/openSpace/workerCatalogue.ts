@@ -1,22 +1,13 @@
 // The catalogue read in the catalogue worker: the answer is handed over there, parsed and clustered
-// there, and the records and markers stay there until a view asks for them.
+// there, and the markers stay there until the map asks for the clusters of its view.
 import type { CatalogueReader } from '../../domain/catalogue/CatalogueReader.ts';
-import { OpenSpace } from '../../domain/catalogue/OpenSpace.ts';
 import { catalogueOutlines, openSpaceMarker } from '../../map/catalogueLayers.ts';
 import type { ClusterItem, ClusterSource, LatLngBounds, MapMarkers, MapPolygon } from '../../map/types.ts';
 import type { ParsedCatalogue } from '../../workers/CatalogueService.ts';
 import { catalogueWorker } from '../../workers/catalogueWorker.ts';
-import { unpackRecords } from '../../workers/packedRecords.ts';
-
-/** The kept open spaces, one entry per polygon; they stay with the parse until someone asks. */
-export interface OpenSpaceRecords {
-  readonly length: number;
-  load(): Promise<OpenSpace[]>;
-}
 
 /** One read of the catalogue, as the hub publishes it. */
 export interface CatalogueLayers {
-  readonly records: OpenSpaceRecords;
   readonly markers: MapMarkers;
   readonly polygons: MapPolygon[];
   readonly bounds: LatLngBounds | undefined;
@@ -49,24 +40,9 @@ function catalogueMarkers({ markersKey, markerCount }: ParsedCatalogue): Cluster
   };
 }
 
-function catalogueRecords({ catalogueId, recordCount }: ParsedCatalogue): OpenSpaceRecords {
-  let loaded: Promise<OpenSpace[]> | undefined;
-  return {
-    length: recordCount,
-    load() {
-      loaded ??= catalogueWorker.records(catalogueId).then(({ records, recordOrder }) => {
-        const unique = unpackRecords(records, (data) => new OpenSpace(data));
-        return Array.from(recordOrder, (index) => unique[index] as OpenSpace);
-      });
-      return loaded;
-    },
-  };
-}
-
-/** The values of a parse: outlines rebuilt here, markers and records left where they were parsed. */
+/** The values of a parse: outlines rebuilt here, markers left where they were parsed. */
 export function buildCatalogueLayers(parsed: ParsedCatalogue): CatalogueLayers {
   return {
-    records: catalogueRecords(parsed),
     markers: catalogueMarkers(parsed),
     polygons: catalogueOutlines(parsed.polygonPoints, parsed.polygonStarts, parsed.polygonBoxes),
     bounds: parsed.bounds,

@@ -3,9 +3,9 @@
 import { memo, useMemo } from 'react';
 import type { MapController } from '../../../map/MapController.ts';
 import { buildMapWithRoute, type MapEvents } from '../../../map/MapView.tsx';
+import { quietly } from '../../../platform/debugLog/index.ts';
 import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
 import { useStream } from '../../../state/useStream.ts';
-import { quietly } from '../quietly.ts';
 
 // Its own streams drive it: the dashboard's other state changes leave it alone.
 export const DashboardMap = memo(function DashboardMap({ controller }: { controller: MapController }) {

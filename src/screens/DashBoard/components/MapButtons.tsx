@@ -5,11 +5,11 @@ import { WayfoldColors } from '../../../app/WayfoldColors.ts';
 import { useT } from '../../../i18n/i18n.ts';
 import type { MapController } from '../../../map/MapController.ts';
 import { LocationZoomButton, MapUiIcon } from '../../../map/widgets.tsx';
+import { quietly } from '../../../platform/debugLog/index.ts';
 import { geolocation } from '../../../platform/geolocation/index.ts';
 import { openSpaceBloc } from '../../../state/OpenSpaceBloc.ts';
 import { useOnReconnect } from '../../../state/useOnReconnect.ts';
 import { showInSnackBar, showToast } from '../../../ui/toast.ts';
-import { quietly } from '../quietly.ts';
 import { POSITION_WAIT_MS } from '../useDashboardStart.ts';
 import type { Move } from '../useSheetAndCamera.ts';
 

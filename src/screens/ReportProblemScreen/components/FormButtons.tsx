@@ -1,6 +1,6 @@
 import { useT } from '../../../i18n/i18n.ts';
 import { ProgressCircle } from '../../../ui/progress';
-import type { FormBusy } from '../useReportForm';
+import type { FormBusy } from '../useReportSending.ts';
 
 /** Submit and Save side by side; while either runs, neither can be pressed. */
 export function FormButtons({
