@@ -83,7 +83,7 @@ export function DashBoard({ peekSheetOnOpen, frameArea, asChosen = false }: Dash
   const hideAssistance = useCallback(() => setAssistanceShown(false), []);
   const selectedRef = useSelectionFollower(move, snap, hideAssistance);
   const chosen = useChosenStart(asChosen);
-  useOpeningView(peekSheetOnOpen || (chosen !== undefined && 'nearMe' in chosen), move, snap, sheet);
+  useOpeningView(peekSheetOnOpen || (chosen !== undefined && 'nearMe' in chosen), move, snap, sheet, frame);
   useSheetAndCameraRequests(snap, move);
   useFrameArea(
     frameArea ?? (chosen && 'area' in chosen ? chosen.area : undefined),

@@ -80,6 +80,7 @@ export function useOpeningView(
   move: Move,
   snap: SnapSheet,
   sheet: RefObject<SheetHandle | null>,
+  frame: RefObject<HTMLElement | null>,
 ): void {
   useEffect(() => {
     const { selection } = openSpaceBloc();
@@ -96,6 +97,15 @@ export function useOpeningView(
           error: () => debugLog('[INFO] No position to frame the dashboard on'),
         })
       : undefined;
+    // The person's first touch or key takes over: a late position or the timed peek no longer moves
+    // the map or the sheet from under their finger.
+    const takeOver = () => {
+      nearby?.unsubscribe();
+      if (peek !== undefined) clearTimeout(peek);
+    };
+    const element = frame.current;
+    element?.addEventListener('pointerdown', takeOver, { capture: true, once: true });
+    element?.addEventListener('keydown', takeOver, { capture: true, once: true });
     quietly(
       SharedPreferencesHelper.getPoliticalFilter().then((filter) => {
         const province = filter[0];
@@ -105,10 +115,11 @@ export function useOpeningView(
       'Stored area filter',
     );
     return () => {
-      nearby?.unsubscribe();
-      if (peek !== undefined) clearTimeout(peek);
+      takeOver();
+      element?.removeEventListener('pointerdown', takeOver, { capture: true });
+      element?.removeEventListener('keydown', takeOver, { capture: true });
     };
-  }, [peekSheetOnOpen, move, snap, sheet]);
+  }, [peekSheetOnOpen, move, snap, sheet, frame]);
 }
 
 /** What other screens ask of the dashboard: a sheet position, and a camera reset to the chosen province. */
