@@ -15,7 +15,6 @@ import { OpenSpace } from '../../src/domain/catalogue/OpenSpace';
 import { asListOf, asObject } from '../../src/domain/decode';
 import { mapJsonToMunicipalityFormats } from '../../src/domain/municipalities/MunicipalitySubscriptionListResponse';
 import { Gallery } from '../../src/domain/reports/Gallery';
-import { unpackRecords } from '../../src/workers/packedRecords';
 import { parseAndDrawAssetsOnMap } from '../../src/workers/parseAndDrawAssetsOnMap';
 import { databasePlugin, openDatabase } from '../db.ts';
 import { ByteCache } from '../infra/byte-cache.ts';
@@ -105,10 +104,8 @@ it.each(['/api/v1/open_space', '/api/v1/open_space_geo_json'])(
 );
 
 describe('GeoJSON catalogue', () => {
-  const parse = (geoJSON: string) => {
-    const result = parseAndDrawAssetsOnMap({ geoJSON, filterQuery: '', zoomLevel: 14, filter: [] });
-    return { ...result, records: unpackRecords(result.records) };
-  };
+  const parse = (geoJSON: string) =>
+    parseAndDrawAssetsOnMap({ geoJSON, filterQuery: '', zoomLevel: 14, filter: [] });
 
   it('parses in the app with one marker per open space, the same ids as the survey list', async () => {
     const catalogue = parse((await get('/api/v1/open_space_geo_json')).body);

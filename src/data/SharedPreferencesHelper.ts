@@ -5,7 +5,8 @@ import { preferenceStore, type StoredLocation } from '../platform/preferences/in
 import { PoliticalFilter } from './PoliticalFilter.ts';
 
 const politicalFilterKey = 'political_filter_list';
-const lastSavedTimeSuffix = '_last_saved_time';
+/** A kept answer's body lies under its URL and the time it was kept under this key, for any thread to read. */
+const lastSavedTimeKey = (url: string) => `${url}_last_saved_time`;
 
 /** Anything written into the area filter: an area record (with its own JSON form), a plain object, or null. */
 export type AreaFilterEntry = { toJson(): unknown } | Record<string, unknown> | null | undefined;
@@ -37,7 +38,7 @@ export const SharedPreferencesHelper = {
   },
 
   locateLastSavedTime(url: string): StoredLocation | undefined {
-    return preferenceStore().locate?.(url + lastSavedTimeSuffix);
+    return preferenceStore().locate?.(lastSavedTimeKey(url));
   },
 
   save(key: string, value: string): Promise<boolean> {
@@ -45,11 +46,11 @@ export const SharedPreferencesHelper = {
   },
 
   getLastSavedTime(url: string): Promise<number | undefined> {
-    return preferenceStore().getInt(url + lastSavedTimeSuffix);
+    return preferenceStore().getInt(lastSavedTimeKey(url));
   },
 
   saveLastSavedTime(url: string, millis: number): Promise<boolean> {
-    return preferenceStore().setInt(url + lastSavedTimeSuffix, Math.trunc(millis));
+    return preferenceStore().setInt(lastSavedTimeKey(url), Math.trunc(millis));
   },
 
   getStringList(key: string): Promise<string[] | undefined> {

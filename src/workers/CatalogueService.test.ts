@@ -1,12 +1,10 @@
-import { createStore, get, set } from 'idb-keyval';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormatException } from '../domain/decode';
+import { WebPreferenceStore } from '../platform/preferences/web';
 import { askHere } from '../platform/worker';
 import { type AskIndex, CatalogueService, type ParseOptions } from './CatalogueService';
 import { type ClusterIndexMessages, ClusterIndexService } from './ClusterIndexService';
 import { viewWithin } from './catalogueWorker';
-import { unpackRecords } from './packedRecords';
-import { parseAndDrawAssetsOnMap } from './parseAndDrawAssetsOnMap';
 
 const square = (lng: number, lat: number) => [
   [lng, lat],
@@ -47,8 +45,10 @@ afterEach(() => {
 describe('CatalogueService', () => {
   it('reads a kept answer from the store itself', async () => {
     const stored = { databaseName: 'wayfold-worker-test', storeName: 'preferences', key: 'catalogue' };
-    await set('catalogue', geoJSON, createStore(stored.databaseName, stored.storeName));
-    await set('damaged', 42, createStore(stored.databaseName, stored.storeName));
+    // Written as the UI thread's preference store writes.
+    const preferences = new WebPreferenceStore(stored.databaseName, stored.storeName);
+    await preferences.setString('catalogue', geoJSON);
+    await preferences.setInt('damaged', 42);
     const service = new CatalogueService();
     // The parse may be asked for before the text is read: it waits for it.
     const opening = service.open({ textId: 1, source: { stored } });
@@ -80,9 +80,10 @@ describe('CatalogueService', () => {
     const service = new CatalogueService();
     expect(await service.open({ textId: 1, source: { network } })).toBe(false);
     await service.kept({ textId: 1 });
-    const store = createStore('wayfold-worker-test', 'preferences');
-    expect(await get('fresh body', store)).toBe(geoJSON);
-    expect(typeof (await get('fresh time', store))).toBe('number');
+    // Read back as the UI thread's cache reads it.
+    const preferences = new WebPreferenceStore('wayfold-worker-test', 'preferences');
+    expect(await preferences.getString('fresh body')).toBe(geoJSON);
+    expect(await preferences.getInt('fresh time')).toBeGreaterThan(0);
   });
 
   it('fails a bad catalogue as the parse does, and says an empty one is empty', async () => {
@@ -129,17 +130,6 @@ describe('CatalogueService', () => {
       (await service.clusters({ markersKey: markersKey + 1000, box: nepal, zoom: 7 })).packed,
     ).toHaveLength(0);
     expect(service.expansionZoom({ markersKey, clusterId: 12345 })).toBeUndefined();
-  });
-
-  it('hands out the records of the catalogues it still holds', async () => {
-    const service = new CatalogueService();
-    const { catalogueId } = await parsed(service);
-    const { records, recordOrder } = service.records({ catalogueId });
-    const expected = parseAndDrawAssetsOnMap({ geoJSON, ...all });
-    expect(unpackRecords(records)).toEqual(unpackRecords(expected.records));
-    expect([...recordOrder]).toEqual([...expected.recordOrder]);
-    for (const filterQuery of ['a', 'e', 'i']) await parsed(service, { ...all, filterQuery });
-    expect(() => service.records({ catalogueId })).toThrow('no longer held');
   });
 
   describe('with the index built beside the parse', () => {

@@ -1,31 +1,25 @@
-// The catalogue's side of the worker boundary: it reads the stored answer itself, parses it, keeps the
-// records and the marker index, and answers the map's per-view questions, so only what a view shows
-// (and the outlines from zoom 14) crosses back to the UI thread. Plain data in, plain data out; the same
-// class serves inline where no Worker exists.
-import { createStore, get, set, type UseStore } from 'idb-keyval';
-import type { NetworkRead } from '../data/BaseRepository';
+// The catalogue's side of the worker boundary: it opens the text (readCatalogueText fetches and keeps
+// it), parses and filters it, keeps the records and the marker index, and answers the map's per-view
+// questions, so only what a view shows (and the outlines from zoom 14) crosses back to the UI thread.
+// Plain data in, plain data out; the same class serves inline where no Worker exists.
 import { type PackedClusters, PointClusters } from '../map/pointClusters';
 import type { BoundingBox, LatLngBounds } from '../map/types';
+import type { StoredLocation } from '../platform/preferences/types';
 import { type Answers, type Ask, messageWorker } from '../platform/worker';
 import { type ClusterIndexMessages, ClusterIndexService } from './ClusterIndexService';
-import { type MarkerCut, streamedMarkerCut } from './coordinateScanner';
-import { type PackedRecords, packRecords } from './packedRecords';
 import {
   type CatalogueParseInput,
-  type ParsedFeatures,
-  parseCatalogueFeatures,
+  type CatalogueParseResult,
+  parseAndDrawAssetsOnMap,
 } from './parseAndDrawAssetsOnMap';
+import {
+  type CatalogueSource,
+  openCatalogueStore,
+  type ReadText,
+  readCatalogueText,
+} from './readCatalogueText';
 
-/** Where the UI thread's preference store keeps a text, so that this side can read it itself. */
-export interface StoredText {
-  databaseName: string;
-  storeName: string;
-  key: string;
-}
-
-/** The catalogue's text: handed over, to be read from the store, or to be asked of the server. */
-export type CatalogueSource = { text: string } | { stored: StoredText } | { network: NetworkRead };
-
+/** The parse's filters and zoom level; the text is opened first, under its own id. */
 export type ParseOptions = Omit<CatalogueParseInput, 'geoJSON'>;
 
 /** What a parse sends back: everything but the records and the markers, which stay here. */
@@ -53,15 +47,10 @@ export interface FirstView extends ViewClusters {
   zoom: number;
 }
 
-export interface CatalogueRecords {
-  records: PackedRecords;
-  recordOrder: Uint32Array;
-}
-
 /** Each question the UI thread asks the catalogue worker, with its answer. */
 export interface CatalogueMessages {
   /** Loads the hot code, and opens the store where the UI thread keeps answers when it says which. */
-  warm: { request: { store?: Omit<StoredText, 'key'> | undefined }; answer: undefined };
+  warm: { request: { store?: Omit<StoredLocation, 'key'> | undefined }; answer: undefined };
   /** Reads or takes the text under the id its opener chose; answers whether it is empty. */
   open: { request: { textId: number; source: CatalogueSource }; answer: boolean };
   /** Settles once a fresh answer's copy is in the store. */
@@ -76,16 +65,14 @@ export interface CatalogueMessages {
   clusters: { request: { markersKey: number; box: BoundingBox; zoom: number }; answer: ViewClusters };
   expansionZoom: { request: { markersKey: number; clusterId: number }; answer: number | undefined };
   clusterBounds: { request: { markersKey: number; clusterId: number }; answer: LatLngBounds | undefined };
-  records: { request: { catalogueId: number }; answer: CatalogueRecords };
 }
 
 interface Held {
   id: number;
   text: string;
   options: ParseOptions;
-  result: ParsedFeatures;
+  result: CatalogueParseResult;
   markers: Markers;
-  packed?: PackedRecords;
 }
 
 /** A marker index here or on the index thread. */
@@ -173,96 +160,6 @@ function samePoints(a: Float64Array, b: Float64Array): boolean {
   return true;
 }
 
-/** One connection per store, opened once (at warm-up when the UI thread says where its store is). */
-const stores = new Map<string, UseStore>();
-function storeOf({ databaseName, storeName }: Omit<StoredText, 'key'>): UseStore {
-  const name = `${databaseName}/${storeName}`;
-  let store = stores.get(name);
-  if (!store) {
-    store = createStore(databaseName, storeName);
-    stores.set(name, store);
-  }
-  return store;
-}
-
-/** A text as read, with its markers' coordinates already cut out when it was read as it arrived. */
-interface ReadText {
-  text: string;
-  markerCut?: MarkerCut | undefined;
-}
-
-/** The body read piece by piece, the coordinates cut out as the pieces come: the download hides that work. */
-async function readBody(response: Response): Promise<ReadText> {
-  if (!response.body) return { text: await response.text() };
-  const reader = response.body.getReader();
-  const decoder = new TextDecoder();
-  const cutter = streamedMarkerCut();
-  const pieces: string[] = [];
-  for (;;) {
-    const { done, value } = await reader.read();
-    const piece = done ? decoder.decode() : decoder.decode(value, { stream: true });
-    if (piece !== '') {
-      pieces.push(piece);
-      cutter.push(piece);
-    }
-    if (done) break;
-  }
-  return { text: pieces.join(''), markerCut: cutter.finish() };
-}
-
-/** The body of a 200 answer; undefined for another status or no answer; fails past the time limit. */
-async function askServer({ url, timeLimitMs }: NetworkRead): Promise<ReadText | undefined> {
-  const abort = new AbortController();
-  const timer = timeLimitMs === undefined ? undefined : setTimeout(() => abort.abort(), timeLimitMs);
-  try {
-    const response = await fetch(url, { signal: abort.signal });
-    return response.status === 200 ? await readBody(response) : undefined;
-  } catch {
-    if (abort.signal.aborted) {
-      throw new Error(`TimeoutError: No answer from ${url} within ${(timeLimitMs ?? 0) / 1000} s`);
-    }
-    return undefined;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-// The body first, then its time, as the UI side's cache keeps them; a refused write loses only the copy.
-async function keep({ body, time }: NetworkRead, text: string): Promise<void> {
-  try {
-    await set(body.key, text, storeOf(body));
-    await set(time.key, Math.trunc(Date.now()), storeOf(time));
-  } catch {
-    // The answer is still used; the next load asks the server again.
-  }
-}
-
-/** The text, and for a fresh answer to be kept, when its copy is in the store. */
-async function readText(source: CatalogueSource): Promise<ReadText & { kept?: Promise<void> }> {
-  if ('text' in source) return { text: source.text };
-  if ('network' in source) {
-    const { network } = source;
-    const answer = await askServer(network);
-    if (answer !== undefined) {
-      // Kept once this task, and with it the parse, is done: copying the text into the store waits.
-      const kept = network.shouldCache
-        ? new Promise<void>((resolve) => setTimeout(() => void keep(network, answer.text).then(resolve), 0))
-        : undefined;
-      return { ...answer, kept };
-    }
-    return { text: await readStored(network.body) };
-  }
-  return { text: await readStored(source.stored) };
-}
-
-async function readStored(stored: StoredText): Promise<string> {
-  const { key } = stored;
-  const value: unknown = await get(key, storeOf(stored));
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`Preference "${key}" holds ${typeof value}, not text`);
-  return value;
-}
-
 /**
  * A small made-up catalogue: parsing and clustering it once compiles the hot code before the real
  * catalogue arrives, which then runs at full speed from its first feature.
@@ -308,11 +205,11 @@ export class CatalogueService implements Answers<CatalogueMessages> {
 
   warm({ store }: CatalogueMessages['warm']['request'] = {}): void {
     // Opening the database takes a while: a repeat start then reads its catalogue from an open one.
-    if (store) storeOf(store);
+    if (store) openCatalogueStore(store);
     if (this.warmed) return;
     this.warmed = true;
     void this.askIndex?.('warm', {}).catch(() => undefined);
-    const practice = parseCatalogueFeatures({
+    const practice = parseAndDrawAssetsOnMap({
       geoJSON: practiceCatalogue(3000),
       filterQuery: '',
       filter: [],
@@ -322,7 +219,7 @@ export class CatalogueService implements Answers<CatalogueMessages> {
 
   async open({ textId, source }: CatalogueMessages['open']['request']): Promise<boolean> {
     // Usually the same answer again: keep one copy of it.
-    const read = readText(source);
+    const read = readCatalogueText(source);
     this.copies.set(
       textId,
       read.then(
@@ -384,7 +281,7 @@ export class CatalogueService implements Answers<CatalogueMessages> {
     const again = this.held.find((held) => held.text === text && sameOptions(held.options, options));
     if (again) return again;
     let guess: Guess | undefined;
-    const result = parseCatalogueFeatures(
+    const result = parseAndDrawAssetsOnMap(
       { geoJSON: text, ...options },
       {
         markerCut,
@@ -436,13 +333,6 @@ export class CatalogueService implements Answers<CatalogueMessages> {
     return this.clustersFor(markersKey)?.clusterBounds(clusterId);
   }
 
-  records({ catalogueId }: CatalogueMessages['records']['request']): CatalogueRecords {
-    const held = this.held.find((h) => h.id === catalogueId);
-    if (!held) throw new Error(`Catalogue ${catalogueId} is no longer held`);
-    held.packed ??= packRecords(held.result.records);
-    return { records: held.packed, recordOrder: held.result.recordOrder };
-  }
-
   private clustersFor(key: number): ClusterIndex | undefined {
     const markers = this.markers(key);
     return markers && clustersOf(markers);
@@ -475,7 +365,7 @@ export class CatalogueService implements Answers<CatalogueMessages> {
   }
 
   // A reload at another zoom level or for the same ids keeps its markers: the index is built once.
-  private markersOf(result: ParsedFeatures, guess: Guess | undefined): Markers {
+  private markersOf(result: CatalogueParseResult, guess: Guess | undefined): Markers {
     const same = this.held.find(
       (held) =>
         samePoints(held.markers.points, result.markerPoints) &&

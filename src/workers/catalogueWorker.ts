@@ -1,16 +1,16 @@
 // Typed entry to the catalogue worker; the same service runs inline where no Worker exists (Node, tests).
 
 import type { BoundingBox } from '../map/types';
+import type { StoredLocation } from '../platform/preferences/types';
 import { messageWorker } from '../platform/worker';
 import {
   type CatalogueMessages,
   CatalogueService,
-  type CatalogueSource,
   type FirstView,
   type ParseOptions,
-  type StoredText,
   type ViewClusters,
 } from './CatalogueService';
+import type { CatalogueSource } from './readCatalogueText';
 
 /** A text handed to the worker: the id that names it there, and whether it is empty, once read. */
 export interface OpenedText {
@@ -80,7 +80,7 @@ export const catalogueWorker = {
    * Starts the worker, so that its code is loaded while the catalogue is still on its way; given
    * where the answers are kept, it opens that store too.
    */
-  warm: (store?: Omit<StoredText, 'key'>) => void ask('warm', { store }).catch(() => undefined),
+  warm: (store?: Omit<StoredLocation, 'key'>) => void ask('warm', { store }).catch(() => undefined),
   /**
    * Hands the text over (or has it read from the store there). Its id can be parsed at once: the worker
    * waits for the text itself.

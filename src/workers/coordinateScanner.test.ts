@@ -2,7 +2,6 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../domain/decode';
 import { cutCoordinates, cutCoordinatesForMarkers, streamedMarkerCut } from './coordinateScanner';
-import { unpackRecords } from './packedRecords';
 import { parseAndDrawAssetsOnMap } from './parseAndDrawAssetsOnMap';
 
 const coordinate = fc.double({ noNaN: true, noDefaultInfinity: true });
@@ -153,10 +152,8 @@ describe('the catalogue parse with and without the coordinate fast path', () => 
     polygons: multiPolygon,
     extraCoordinates: fc.boolean(),
   });
-  const summary = (text: string, zoomLevel: number) => {
-    const result = parseAndDrawAssetsOnMap({ geoJSON: text, filterQuery: 'park', zoomLevel, filter: [] });
-    return { ...result, records: unpackRecords(result.records) };
-  };
+  const summary = (text: string, zoomLevel: number) =>
+    parseAndDrawAssetsOnMap({ geoJSON: text, filterQuery: 'park', zoomLevel, filter: [] });
 
   it('gives the same result as the plain parse of the same catalogue', () => {
     fc.assert(

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../domain/decode';
-import { unpackRecords } from './packedRecords';
 import {
   type CatalogueParseResult,
   type FilterArea,
@@ -31,10 +30,8 @@ const parse = (
     filter?: FilterArea[];
   } = {},
 ) => parseAndDrawAssetsOnMap({ geoJSON, filterQuery: '', filter: [], ...more });
-const recordsOf = (result: CatalogueParseResult) => {
-  const unique = unpackRecords(result.records);
-  return Array.from(result.recordOrder, (index) => unique[index]);
-};
+const recordsOf = (result: CatalogueParseResult) =>
+  Array.from(result.recordOrder, (index) => result.records[index]);
 const titles = (geoJSON: string, more: Parameters<typeof parse>[1] = {}) =>
   recordsOf(parse(geoJSON, more)).map((r) => r?.title);
 

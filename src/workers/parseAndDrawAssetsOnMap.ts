@@ -6,7 +6,6 @@ import { outlineBoxes } from '../map/packedOutlines';
 import type { LatLngBounds } from '../map/types';
 import { cutCoordinates, cutCoordinatesForMarkers, type MarkerCut } from './coordinateScanner';
 import { GrowableFloats } from './GrowableFloats';
-import { type PackedRecords, packRecords } from './packedRecords';
 
 /** One entry of the stored area filter; only the id narrows. */
 export interface FilterArea {
@@ -26,7 +25,7 @@ export interface CatalogueParseInput {
 export interface CatalogueParseResult {
   bounds: LatLngBounds | undefined;
   /** The kept open spaces, once each. */
-  records: PackedRecords;
+  records: OpenSpaceData[];
   /** The record list: one entry per polygon of every kept feature, as an index into `records`. */
   recordOrder: Uint32Array;
   /** Outline points as lat, lng pairs; polygon i spans pairs polygonStarts[i] to polygonStarts[i + 1]. */
@@ -131,14 +130,6 @@ function shapeOfPolygons(
   return shape;
 }
 
-/** The parse with its records as read: they are packed only when they are to cross the boundary. */
-export type ParsedFeatures = Omit<CatalogueParseResult, 'records'> & { records: OpenSpaceData[] };
-
-export function parseAndDrawAssetsOnMap(input: CatalogueParseInput): CatalogueParseResult {
-  const parsed = parseCatalogueFeatures(input);
-  return { ...parsed, records: packRecords(parsed.records) };
-}
-
 export interface ParseHelp {
   /** `cutCoordinatesForMarkers` of the same text, done already (as it arrived). */
   markerCut?: MarkerCut | undefined;
@@ -149,10 +140,10 @@ export interface ParseHelp {
   onMarkerPoints?: (points: Float64Array) => void;
 }
 
-export function parseCatalogueFeatures(
+export function parseAndDrawAssetsOnMap(
   input: CatalogueParseInput,
   { markerCut, onMarkerPoints }: ParseHelp = {},
-): ParsedFeatures {
+): CatalogueParseResult {
   const wantPolygons = input.zoomLevel !== undefined && input.zoomLevel >= polygonZoomLevel;
   const shape: Shape = {
     polygonCount: 0,
@@ -167,7 +158,7 @@ export function parseCatalogueFeatures(
   try {
     // Cut-out arrays must come back exactly once each, in document order, as geometry coordinates.
     let next = 0;
-    let result: ParsedFeatures | undefined;
+    let result: CatalogueParseResult | undefined;
     if (wantPolygons) {
       const { rest, points, polygonStarts, firstPolygons } = cutCoordinates(input.geoJSON);
       const count = firstPolygons.length - 1;
@@ -228,7 +219,7 @@ function parseFeatures(
   input: CatalogueParseInput,
   json: unknown,
   shapeOf: (coordinates: unknown, feature: number) => Shape,
-): ParsedFeatures {
+): CatalogueParseResult {
   const collection = asObject(json, 'geoJSON');
   const features = asList(collection.features, 'features');
   const wantPolygons = input.zoomLevel !== undefined && input.zoomLevel >= polygonZoomLevel;

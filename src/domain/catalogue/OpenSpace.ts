@@ -32,16 +32,6 @@ const anyFields = [
   ['polygons', 'polygons'],
 ] as const;
 
-/** Every field but `center`, in record order. */
-export const openSpaceFields = [
-  'id',
-  'title',
-  ...anyFields.map(([field]) => field),
-  'province',
-  'district',
-  'municipality',
-] as const satisfies readonly Exclude<keyof OpenSpaceData, 'center'>[];
-
 function readId(json: JsonObject): string | undefined {
   return idOf(json.pk, 'pk') ?? idOf(json.id, 'id');
 }
@@ -81,61 +71,6 @@ export function readOpenSpaceData(json: JsonObject): OpenSpaceData {
     district: integerOrAbsent(json.district, 'district'),
     municipality: integerOrAbsent(json.municipality, 'municipality'),
     center: undefined,
-  };
-}
-
-/** The fields in `openSpaceFields` order; written out so that this hot path stays monomorphic. */
-export function openSpaceValues(d: OpenSpaceData): unknown[] {
-  return [
-    d.id,
-    d.title,
-    d.description,
-    d.currentLandUse,
-    d.catchmentArea,
-    d.ownership,
-    d.elevation,
-    d.accessToSite,
-    d.specialFeature,
-    d.address,
-    d.ward,
-    d.capacity,
-    d.totalArea,
-    d.usableArea,
-    d.image,
-    d.maps,
-    d.location,
-    d.polygons,
-    d.province,
-    d.district,
-    d.municipality,
-  ];
-}
-
-/** The inverse of `openSpaceValues`; the values come from a record read by `readOpenSpaceData`. */
-export function openSpaceDataFromValues(v: readonly unknown[], center: LatLng | undefined): OpenSpaceData {
-  return {
-    id: v[0] as string | undefined,
-    title: v[1] as string | undefined,
-    description: v[2],
-    currentLandUse: v[3],
-    catchmentArea: v[4],
-    ownership: v[5],
-    elevation: v[6],
-    accessToSite: v[7],
-    specialFeature: v[8],
-    address: v[9],
-    ward: v[10],
-    capacity: v[11],
-    totalArea: v[12],
-    usableArea: v[13],
-    image: v[14],
-    maps: v[15],
-    location: v[16],
-    polygons: v[17],
-    province: v[18] as number | undefined,
-    district: v[19] as number | undefined,
-    municipality: v[20] as number | undefined,
-    center,
   };
 }
 
