@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { databasePlugin, openDatabase } from './db.ts';
 import { bodyTimeout } from './infra/body-timeout.ts';
+import { capConnections } from './infra/connections.ts';
 import { prepareDataFolder, StartupError } from './infra/data-folder.ts';
 import { faultOf, loggable } from './infra/faults.ts';
 import { sendError } from './infra/json.ts';
@@ -54,10 +55,12 @@ export interface BuildOptions {
   /** Caps of the push relay (topics and streams per token, unread bytes per stream). */
   relayLimits?: Partial<RelayLimits>;
   /**
-   * Milliseconds a request's body may stall, 30 s by default, and a whole request may take to arrive,
-   * 120 s by default.
+   * Milliseconds a request's body may stall, 30 s by default, a whole request may take to arrive,
+   * 120 s by default, and an idle kept-alive connection stays open, 72 s by default.
    */
-  timeouts?: { idleMs?: number; requestMs?: number };
+  timeouts?: { idleMs?: number; requestMs?: number; keepAliveMs?: number };
+  /** Connections one client (address, or IPv6 /64) may hold open at once, 256 by default. */
+  connectionsPerClient?: number;
   /** Threads for route searches and tile drawing; 0 does them on the event loop. */
   workerThreads?: number;
   /** True for the default log; or its level and where it goes. */
@@ -108,11 +111,12 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
           // Node looks for requests past their time only this often (30 s by default, which would let
           // a 2-minute limit run to 150 s).
           connectionsCheckingInterval: Math.min(1000, requestMs / 10),
-          keepAliveTimeout: 72_000,
+          keepAliveTimeout: options.timeouts?.keepAliveMs ?? 72_000,
         },
         handler,
       ),
   });
+  capConnections(app.server, options.connectionsPerClient ?? 256);
   bodyTimeout(app, options.timeouts?.idleMs ?? 30_000);
   app.decorate('operatorKey', operatorKey);
   app.setErrorHandler((error: Error & { statusCode?: number; expose?: boolean }, request, reply) => {
