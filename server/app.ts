@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { databasePlugin, openDatabase } from './db.ts';
 import { bodyTimeout } from './infra/body-timeout.ts';
+import { BurstLog } from './infra/burst-log.ts';
 import { capConnections } from './infra/connections.ts';
 import { prepareDataFolder, StartupError } from './infra/data-folder.ts';
 import { faultOf, loggable } from './infra/faults.ts';
@@ -119,11 +120,15 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   capConnections(app.server, options.connectionsPerClient ?? 256);
   bodyTimeout(app, options.timeouts?.idleMs ?? 30_000);
   app.decorate('operatorKey', operatorKey);
+  const refusals = new BurstLog(app.log);
+  app.addHook('onClose', async () => refusals.close());
   app.setErrorHandler((error: Error & { statusCode?: number; expose?: boolean }, request, reply) => {
     const fault = faultOf(error);
     const given = error.statusCode;
     const status = fault?.status ?? (given && given >= 400 && given < 600 ? given : 500);
-    if (status >= 500) request.log.error({ fault: loggable(error) }, 'request failed');
+    const refusal = (error as { refusal?: unknown }).refusal;
+    if (typeof refusal === 'string') refusals.note(refusal);
+    else if (status >= 500) request.log.error({ fault: loggable(error) }, 'request failed');
     const message =
       fault?.message ??
       (status < 500 || error.expose ? error.message : 'the server could not do this; try again later');
@@ -184,13 +189,18 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   };
   if (!work) {
     await app.register(routePlugin, { network });
-    await app.register(tilesPlugin, { network });
+    await app.register(tilesPlugin, { network, refusals, drawingsPerClient: limits.tileDrawings });
   } else {
     app.get('/route', async (request, reply) => {
       const answer = await work.route(request.url);
       return reply.code(answer.status).type(answer.type).send(answer.body);
     });
-    await app.register(tilesPlugin, { network, render: (z, x, y) => work.tile(z, x, y) });
+    await app.register(tilesPlugin, {
+      network,
+      refusals,
+      drawingsPerClient: limits.tileDrawings,
+      render: (z, x, y, client) => work.tile(z, x, y, client),
+    });
   }
   await app.register(offlinePlugin, { walkDir: resolve(options.walkDir ?? sampleWalkDir) });
   const relay = new PushRelay(app.db, options.relayLimits);

@@ -19,6 +19,8 @@ export interface Limits {
   keyGuesses: number;
   /** The window the counts above are kept for, in milliseconds. */
   windowMs: number;
+  /** First tile drawings one client may have on the way at once. */
+  tileDrawings: number;
 }
 
 export const defaultLimits: Limits = {
@@ -27,9 +29,11 @@ export const defaultLimits: Limits = {
   subscriptions: 60,
   keyGuesses: 10,
   windowMs: 60_000,
+  tileDrawings: 64,
 };
 
 export interface LimitSet {
+  tileDrawings: number;
   tokens: RateLimit;
   subscriptions: RateLimit;
   /** Counts only kept reports: a refused upload gives its count back. */
@@ -59,6 +63,7 @@ export async function registerLimits(app: FastifyInstance, given: Partial<Limits
       ? { outcome: 'limited', retryAfterSeconds: Math.max(1, counted.ttlInSeconds) }
       : undefined;
   return {
+    tileDrawings: limits.tileDrawings,
     tokens: per(limits.tokens),
     subscriptions: per(limits.subscriptions),
     upload: async (request, refund = false) => {

@@ -19,4 +19,18 @@ describe('the worker pool', { timeout: 20_000 }, () => {
     expect(again).toMatchObject({ status: 'rejected', reason: { statusCode: 503 } });
     expect(await work.tile(4, 5, 6)).toEqual(Buffer.from([4, 5, 6]));
   });
+
+  it("gives the next free thread to a waiting route, and to each client's tiles in turn", async () => {
+    work = new HeavyWork({ threads: 1, worker: new URL('./timed.fixture.mjs', import.meta.url) });
+    const done: string[] = [];
+    const note = (name: string) => (answer: unknown) => {
+      done.push(name);
+      return answer;
+    };
+    const flood = Array.from({ length: 8 }, (_, i) => work?.tile(17, i, 0, 'flood').then(note('flood')));
+    const route = work.route('/route').then(note('route'));
+    const other = work.tile(17, 0, 1, 'other').then(note('other'));
+    await Promise.all([...flood, route, other]);
+    expect(done.slice(0, 4)).toEqual(['flood', 'route', 'flood', 'other']);
+  });
 });

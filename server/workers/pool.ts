@@ -1,7 +1,10 @@
 // Route searches and first tile drawings run on a pool of threads, so that a burst of them leaves the
 // event loop free for the light endpoints. Tasks wait here for a free thread; when too many wait, more
-// are refused at once. A task that holds its thread past the time limit has that thread ended (a new
-// one takes its place) and is refused, so no input can keep a thread for ever.
+// are refused at once. A waiting route (or report list) always takes the next free thread before any
+// tile: a flood of tiles cannot stop routing. Tiles wait per client and are taken from each client in
+// turn, so one client's thousand tiles hold another's first one back by one drawing at most per client.
+// A task that holds its thread past the time limit has that thread ended (a new one takes its place)
+// and is refused, so no input can keep a thread for ever.
 import { availableParallelism } from 'node:os';
 import { Piscina } from 'piscina';
 import type { PreparedList } from '../routes/report-list.ts';
@@ -11,6 +14,8 @@ import { startedId, type Task } from './task.ts';
 export class Busy extends Error {
   readonly statusCode = 503;
   readonly expose = true;
+  /** Refusals come in floods: they are logged as a count, not each. */
+  readonly refusal = 'pool queue full';
   constructor() {
     super('the server is busy with other routes; try again in a moment');
   }
@@ -41,7 +46,10 @@ export class HeavyWork {
   private readonly pool: Piscina;
   private readonly threads: number;
   private readonly taskMs: number;
-  private readonly waiting: (() => void)[] = [];
+  private readonly urgent: (() => void)[] = [];
+  /** Waiting tiles by client, in the order clients take turns. */
+  private readonly tiles = new Map<string, (() => void)[]>();
+  private waitingTiles = 0;
   private running = 0;
   /** Starts a task's time limit, by its id, once its thread says it began. */
   private readonly starts = new Map<number, () => void>();
@@ -68,24 +76,42 @@ export class HeavyWork {
     });
   }
 
-  /** Resolves once a thread is free for one more task. */
-  private slot(): Promise<void> {
+  /** Resolves once a thread is free for one more task; a tile waits in its client's line. */
+  private slot(client?: string): Promise<void> {
     if (this.running < this.threads) {
       this.running += 1;
       return Promise.resolve();
     }
-    if (this.waiting.length >= maxWaiting) return Promise.reject(new Busy());
-    return new Promise((resolve) => this.waiting.push(resolve));
+    if (this.urgent.length + this.waitingTiles >= maxWaiting) return Promise.reject(new Busy());
+    return new Promise((resolve) => {
+      if (client === undefined) return this.urgent.push(resolve);
+      const line = this.tiles.get(client);
+      if (line) line.push(resolve);
+      else this.tiles.set(client, [resolve]);
+      this.waitingTiles += 1;
+    });
   }
 
   private release(): void {
-    const next = this.waiting.shift();
+    const next = this.urgent.shift() ?? this.nextTile();
     if (next) next();
     else this.running -= 1;
   }
 
-  private async run<T>(input: unknown, name: string): Promise<T> {
-    await this.slot();
+  /** The first tile of the client whose turn it is; that client then goes to the back. */
+  private nextTile(): (() => void) | undefined {
+    const turn = this.tiles.entries().next().value;
+    if (!turn) return undefined;
+    const [client, line] = turn;
+    const next = line.shift();
+    this.tiles.delete(client);
+    if (line.length > 0) this.tiles.set(client, line);
+    this.waitingTiles -= 1;
+    return next;
+  }
+
+  private async run<T>(input: unknown, name: string, client?: string): Promise<T> {
+    await this.slot(client);
     const id = ++this.lastId;
     const abort = new AbortController();
     let timer: NodeJS.Timeout | undefined;
@@ -108,8 +134,9 @@ export class HeavyWork {
     return this.run(url, 'route');
   }
 
-  async tile(z: number, x: number, y: number): Promise<Buffer> {
-    return Buffer.from(await this.run<Uint8Array>({ z, x, y }, 'tile'));
+  /** Draws a tile for `client`, whose tiles take turns with other clients' ones. */
+  async tile(z: number, x: number, y: number, client = ''): Promise<Buffer> {
+    return Buffer.from(await this.run<Uint8Array>({ z, x, y }, 'tile', client));
   }
 
   async reportList(file: string): Promise<PreparedList> {
