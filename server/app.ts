@@ -62,7 +62,7 @@ export interface BuildOptions {
   timeouts?: { idleMs?: number; requestMs?: number; keepAliveMs?: number };
   /** Connections one client (address, or IPv6 /64) may hold open at once, 256 by default. */
   connectionsPerClient?: number;
-  /** Threads for route searches and tile drawing; 0 does them on the event loop. */
+  /** Threads for route searches and report lists, besides one for tiles; 0 does all on the event loop. */
   workerThreads?: number;
   /** True for the default log; or its level and where it goes. */
   logger?: boolean | { level?: string; stream?: NodeJS.WritableStream };

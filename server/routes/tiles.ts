@@ -11,7 +11,7 @@ import { renderTile } from '../tiles/render.ts';
 
 export interface TilesOptions {
   network: () => RoadNetwork;
-  /** Bytes of drawn tiles kept, 48 MB by default. */
+  /** Bytes of drawn tiles kept, 32 MB by default. */
   maxCachedBytes?: number;
   /** First drawings one client may have on the way at once, 64 by default. */
   drawingsPerClient?: number;
@@ -24,7 +24,7 @@ const maxZoom = 19;
 
 export const tilesPlugin: FastifyPluginAsync<TilesOptions> = async (
   app,
-  { network, maxCachedBytes = 48 * 1024 * 1024, drawingsPerClient = 64, render, refusals },
+  { network, maxCachedBytes = 32 * 1024 * 1024, drawingsPerClient = 64, render, refusals },
 ) => {
   const cache = new Map<string, Buffer>();
   let cachedBytes = 0;
