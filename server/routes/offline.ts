@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { decodeWalkNetwork } from '../../src/domain/routing/walk/walkNetworkFile.ts';
+import { sentNotModified } from '../infra/etag.ts';
 import { parseId, sendError } from '../infra/json.ts';
 import { walkFileName } from '../routing/walk-files.ts';
 
@@ -49,8 +50,7 @@ export const offlinePlugin: FastifyPluginAsync<OfflineOptions> = async (app, { w
         files.delete(id);
         return sendError(reply, 404, `There is no walking network for municipality ${id}`);
       }
-      reply.header('ETag', found.etag).header('Cache-Control', 'no-cache');
-      if (request.headers['if-none-match'] === found.etag) return reply.code(304).send();
+      if (sentNotModified(request, reply, found.etag)) return reply;
       return reply.type('application/octet-stream').send(found.bytes);
     },
   );

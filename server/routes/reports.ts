@@ -12,12 +12,14 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
+import { sentNotModified } from '../infra/etag.ts';
 import { faultOf, loggable } from '../infra/faults.ts';
 import { parseId, sendError, sendJson, sendPacked } from '../infra/json.ts';
 import { type LimitSet, sendLimited } from '../infra/limits.ts';
 import type { SampleData } from '../sample-data.ts';
 import {
   columns,
+  listTag,
   type PreparedList,
   prepareReportList,
   ReportList,
@@ -174,7 +176,13 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
         return sendError(reply, 400, 'token must be a non-empty text');
       return sendJson(reply, writeReports(byToken.all(token) as ReportRow[]));
     }
-    return list.get().then(({ body, gzip }) => sendPacked(request, reply, body, gzip));
+    return list
+      .get()
+      .then((prepared) =>
+        sentNotModified(request, reply, listTag(prepared))
+          ? reply
+          : sendPacked(request, reply, prepared.body, prepared.gzip),
+      );
   });
 
   const keep = app.db.transaction((row: Record<string, unknown>, temp: string | undefined, name: string) => {
