@@ -256,7 +256,12 @@ describe('an upload sent again with its Idempotency-Key', () => {
 describe('report lists', () => {
   it('answers the list of all reports gzipped when asked', async () => {
     for (let i = 0; i < 4; i++) await post(form({ ...fields, message: `${i} ${'long words '.repeat(450)}` }));
-    const plain = await server.app.inject('/api/v1/report/');
+    // The list may be a second behind the uploads.
+    let plain = await server.app.inject('/api/v1/report/');
+    while (!plain.body.includes('"3 long words')) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      plain = await server.app.inject('/api/v1/report/');
+    }
     const packed = await server.app.inject({
       url: '/api/v1/report/',
       headers: { 'accept-encoding': 'gzip' },
