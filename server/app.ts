@@ -179,7 +179,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     maxUploadBytes: options.maxUploadBytes,
     maxPictureBytes: options.maxPictureBytes ?? 2 * 1024 ** 3,
     keptPictureBytes: folder.pictures.bytes,
-    countUpload: limits.upload,
+    uploadLimit: limits.upload,
     prepareList: work && ((file) => work.reportList(file)),
   });
   let roads: RoadNetwork | undefined;

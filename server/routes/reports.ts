@@ -37,8 +37,8 @@ export interface ReportsOptions {
   maxPictureBytes: number;
   /** Size of the pictures already kept at start. */
   keptPictureBytes: number;
-  /** Counts an upload against its client; a refused one is given back, so only kept reports count. */
-  countUpload: LimitSet['upload'];
+  /** Counts kept reports against their phone and address. */
+  uploadLimit: LimitSet['upload'];
   /** Builds the list of all reports elsewhere (a pool thread), from the database file. */
   prepareList?: (file: string) => Promise<PreparedList>;
 }
@@ -80,6 +80,8 @@ const codePoints = (text: string) => {
   for (const _ of text) count++;
   return count;
 };
+
+const tooMany = 'too many reports from here; try again later';
 
 const isUniqueViolation = (error: unknown) =>
   (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
@@ -196,25 +198,22 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
     // Before counting: a page on another site can send uploads without the header, in a visitor's name.
     if (request.headers[clientHeader.name] !== clientHeader.value)
       return sendError(reply, 400, 'reports are accepted from the app only (X-Wayfold-Client: app)');
-    const counted = await options.countUpload(request);
-    if (counted.outcome === 'limited')
-      return sendLimited(reply, counted.retryAfterSeconds, 'too many reports from here; try again later');
-    if (!request.isMultipart()) {
-      await options.countUpload(request, true);
-      return sendError(reply, 415, 'a multipart/form-data body is expected');
-    }
+    if (!request.isMultipart()) return sendError(reply, 415, 'a multipart/form-data body is expected');
     const key = idempotencyKey(request.headers['idempotency-key']);
     if (key === null) {
-      await options.countUpload(request, true);
       discardRest(request.raw, 2 * maxBytes);
       return sendError(reply, 400, 'Idempotency-Key must be 8 to 128 letters, digits or ._:-');
     }
     const known = key === undefined ? undefined : (byKey.get(key) as ReportRow | undefined);
     if (known) {
-      // A repeat keeps nothing new, so it does not count.
-      await options.countUpload(request, true);
+      // A repeat keeps nothing new, so it neither counts nor is refused.
       discardRest(request.raw, 2 * maxBytes);
       return sendJson(reply, reportBody(known), 201);
+    }
+    const admitted = options.uploadLimit.admit(request);
+    if (admitted.outcome === 'limited') {
+      discardRest(request.raw, 2 * maxBytes);
+      return sendLimited(reply, admitted.retryAfterSeconds, tooMany);
     }
     const fields: Record<string, string> = {};
     let temp: string | undefined;
@@ -274,12 +273,23 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
         token: fields.token || null,
         idempotency_key: key ?? null,
       };
-      let stored: unknown;
+      // From here to the insert nothing waits, so a repeat that ran beside the first finds its report.
+      const repeat = key === undefined ? undefined : byKey.get(key);
+      const phone = fields.token || undefined;
+      const counted = repeat ? undefined : options.uploadLimit.check(request, phone);
+      if (counted?.outcome === 'limited') {
+        reply.header('Retry-After', String(counted.retryAfterSeconds));
+        throw new UploadError(429, tooMany);
+      }
+      let stored: unknown = repeat;
       try {
-        stored = one.get(keep(row, temp, name).lastInsertRowid);
-        if (name) {
-          temp = undefined;
-          keptBytes += size;
+        if (!repeat) {
+          stored = one.get(keep(row, temp, name).lastInsertRowid);
+          options.uploadLimit.count(request, phone);
+          if (name) {
+            temp = undefined;
+            keptBytes += size;
+          }
         }
       } catch (error) {
         // The commit itself can fail after the picture was moved.
@@ -299,7 +309,6 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
       // Before answering, so a refused upload has left nothing behind when the client hears of it.
       if (temp) await rm(temp, { force: true });
     }
-    if (outcome.status !== 201) await options.countUpload(request, true);
     return sendJson(reply, outcome.body, outcome.status);
   });
 };
