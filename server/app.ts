@@ -18,6 +18,7 @@ import { resolveOperatorKey } from './infra/operator-key.ts';
 import { originOf } from './infra/origin.ts';
 import { securityHeaders } from './infra/page-headers.ts';
 import { guardQueries } from './infra/query-guard.ts';
+import { schemaError } from './infra/schema-errors.ts';
 import { operatorPlugin } from './operator/plugin.ts';
 import { PushRelay, type RelayLimits, relayPlugin } from './push/relay.ts';
 import { cataloguePlugin } from './routes/catalogue.ts';
@@ -119,6 +120,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   });
   capConnections(app.server, options.connectionsPerClient ?? 256);
   bodyTimeout(app, options.timeouts?.idleMs ?? 30_000);
+  app.setSchemaErrorFormatter(schemaError);
   app.decorate('operatorKey', operatorKey);
   const refusals = new BurstLog(app.log);
   app.addHook('onClose', async () => refusals.close());
