@@ -136,6 +136,32 @@ const routePath = (i: number) => {
   return `/route?point=${from[0]},${from[1]}&point=${to[0]},${to[1]}&points_encoded=false&alternative_route.max_paths=3&algorithm=alternative_route`;
 };
 
+const picture = (() => {
+  const image = new PNG({ width: 320, height: 240 });
+  for (let i = 0; i < image.data.length; i++) image.data[i] = (i * 37) % 251;
+  return PNG.sync.write(image);
+})();
+const boundary = 'soak-boundary';
+const uploadBody = (token: string, n: number) =>
+  Buffer.concat([
+    Buffer.from(
+      [
+        ['open_space', String((n % 100) + 1)],
+        ['title', `Soak report ${n}`],
+        ['message', 'The gate is locked and the ground is covered with bricks.'],
+        ['token', token],
+      ]
+        .map(
+          ([name, value]) =>
+            `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+        )
+        .join('') +
+        `--${boundary}\r\ncontent-disposition: form-data; name="image"; filename="p.png"\r\ncontent-type: image/png\r\n\r\n`,
+    ),
+    picture,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+
 // 1000 first-time tiles from 20 addresses, each keeping 8 on the way, with a route client beside.
 {
   const server = await startServer();
@@ -187,36 +213,47 @@ const routePath = (i: number) => {
   await stopServer(server);
 }
 
+// 200 phones behind one address, each sending one report with a picture at once; then one script from
+// another address with one device token, and one making up a token for each report.
+{
+  const server = await startServer();
+  const { port } = server;
+  const send = (from: string, token: string, n: number) =>
+    call(port, '/api/v1/report/', {
+      from,
+      method: 'POST',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'x-wayfold-client': 'app' },
+      body: uploadBody(token, n),
+    });
+  const counts = (answers: Answer[]) => {
+    const by = new Map<number, number>();
+    for (const answer of answers) by.set(answer.status, (by.get(answer.status) ?? 0) + 1);
+    return [...by].map(([status, n]) => `${n} x ${status}`).join(', ');
+  };
+  const started = performance.now();
+  const crowd = await Promise.all(
+    Array.from({ length: 200 }, (_, p) => send('127.0.0.2', `crowd-phone-${p}`, p)),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  console.log(
+    `200 phones behind one address, one report each at once: ${counts(crowd)} in ${seconds.toFixed(1)} s ` +
+      `(${(200 / seconds).toFixed(0)} kept a second)`,
+  );
+  const oneToken: Answer[] = [];
+  for (let i = 0; i < 20; i++) oneToken.push(await send('127.0.0.3', 'script-token', i));
+  const madeUp: Answer[] = [];
+  for (let i = 0; i < 400; i++) madeUp.push(await send('127.0.0.4', `made-up-${i}`, i));
+  console.log(
+    `a script with one token, 20 reports: ${counts(oneToken)}; making up tokens, 400 reports: ${counts(madeUp)}`,
+  );
+  await stopServer(server);
+}
+
 // The soak (none with --minutes=0).
 if (minutes > 0) {
   const server = await startServer();
   const { port } = server;
   const pid = server.child.pid ?? 0;
-  const picture = (() => {
-    const image = new PNG({ width: 320, height: 240 });
-    for (let i = 0; i < image.data.length; i++) image.data[i] = (i * 37) % 251;
-    return PNG.sync.write(image);
-  })();
-  const boundary = 'soak-boundary';
-  const uploadBody = (token: string, n: number) =>
-    Buffer.concat([
-      Buffer.from(
-        [
-          ['open_space', String((n % 100) + 1)],
-          ['title', `Soak report ${n}`],
-          ['message', 'The gate is locked and the ground is covered with bricks.'],
-          ['token', token],
-        ]
-          .map(
-            ([name, value]) =>
-              `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-          )
-          .join('') +
-          `--${boundary}\r\ncontent-disposition: form-data; name="image"; filename="p.png"\r\ncontent-type: image/png\r\n\r\n`,
-      ),
-      picture,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ]);
   type Kind = 'catalogue' | 'details' | 'report list' | 'tile' | 'route' | 'upload' | 'follow-up';
   const times = new Map<Kind, number[]>();
   const failures = new Map<Kind, number>();

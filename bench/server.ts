@@ -1,6 +1,5 @@
-// Load check of the demo backend on loopback: first the resident memory over 1000 distinct first-time
-// tiles fetched one after another; then requests per second and latency for the catalogue, the survey
-// list, tiles and /route with concurrent keep-alive clients, bounded in count and time; then the
+// Load check of the demo backend on loopback (its memory and a crowd's mix are in server-crowd.ts):
+// requests per second and latency for the catalogue, the survey list, tiles and /route with concurrent keep-alive clients, bounded in count and time; then the
 // province list's latency while twenty clients loop on the list of all reports at 10,000 reports, and
 // while twenty ask for routes, with routes on the worker pool and, for comparison, on the event loop.
 
@@ -90,33 +89,6 @@ const routePath = (i: number) => {
   const from = [27.7172 + ((i % 11) - 5) * 0.002, 85.324 + ((i % 13) - 6) * 0.002];
   return `/route?point=${from[0]},${from[1]}&point=${to[1]},${to[0]}&points_encoded=false&ch.disable=true&alternative_route.max_paths=3&algorithm=alternative_route`;
 };
-
-const mb = (bytes: number) => `${(bytes / 1048576).toFixed(0)} MB`;
-{
-  // Tiles no case below asks for, in a block of 40 x 25 at z 15 over the Kathmandu valley.
-  const z = 15;
-  const n = 2 ** z;
-  const x0 = Math.floor(((85.2 + 180) / 360) * n);
-  const rad = (27.75 * Math.PI) / 180;
-  const y0 = Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n);
-  const before = process.memoryUsage().rss;
-  let peak = before;
-  const sampler = setInterval(() => {
-    peak = Math.max(peak, process.memoryUsage().rss);
-  }, 50);
-  const started = performance.now();
-  let failed = 0;
-  for (let i = 0; i < 1000; i++)
-    if ((await fetchOnce(`/tiles/${z}/${x0 + (i % 40)}/${y0 + Math.floor(i / 40)}.png`)).status !== 200)
-      failed += 1;
-  clearInterval(sampler);
-  peak = Math.max(peak, process.memoryUsage().rss);
-  console.log(
-    `1000 first-time z15 tiles, one after another, in ${((performance.now() - started) / 1000).toFixed(1)} s: ` +
-      `resident ${mb(before)} before, ${mb(peak)} at most, ${mb(process.memoryUsage().rss)} after` +
-      `${failed ? `, ${failed} not 200` : ''}`,
-  );
-}
 
 console.log(`${concurrency} concurrent clients, at most ${maxRequests} requests or ${maxSeconds} s per case`);
 await fetchOnce(routePath(0));
