@@ -360,11 +360,12 @@ if (minutes > 0) {
       stream.end();
       streams.push(() => stream.destroy());
       const state = { token, n: p * 1000 };
-      let uploads = 0;
+      let lastUpload = 0;
       while (performance.now() < deadline) {
-        // A report now and then: at most a few per phone and minute, as people write them.
-        const kind = next() < 0.04 && uploads < 3 * minutes ? 'upload' : mix[Math.floor(next() * mix.length)];
-        if (kind === 'upload') uploads += 1;
+        // A report now and then, a minute apart at the most, as people write them.
+        const upload = next() < 0.04 && performance.now() - lastUpload > 60_000;
+        const kind = upload ? 'upload' : mix[Math.floor(next() * mix.length)];
+        if (upload) lastUpload = performance.now();
         await act(kind ?? 'tile', from, state);
         await new Promise((resolve) => setTimeout(resolve, 100 + next() * 400));
       }
@@ -384,7 +385,8 @@ if (minutes > 0) {
     );
   const memory = memoryOf(pid);
   console.log(
-    `soak, ${phones} phones behind ${addresses} addresses for ${minutes} min: resident ${memory.rss.toFixed(0)} MB at the end, ` +
+    `soak, ${phones} phones behind ${addresses} addresses for ${minutes} min: resident ` +
+      `${(warm[0]?.[1] ?? 0).toFixed(0)} MB after warm-up, ${memory.rss.toFixed(0)} MB at the end, ` +
       `${memory.peak.toFixed(0)} MB at most, slope ${slope.toFixed(1)} MB a minute after warm-up`,
   );
   for (const kind of kinds) {
