@@ -1,9 +1,9 @@
-// Load check of the demo backend on loopback: first the resident memory over 1000 distinct first-time
-// tiles fetched one after another; then requests per second and latency for the catalogue, the survey
-// list, tiles and /route with concurrent keep-alive clients, bounded in count and time; then the
-// province list's latency while twenty clients loop on the list of all reports at 10,000 reports, the
-// operator console's filtered pages alone at 10,000 and 100,000 reports, and the province list while
-// twenty ask for routes, with routes on the worker pool and, for comparison, on the event loop.
+// Load check of the demo backend on loopback (its memory and a crowd's mix are in server-crowd.ts):
+// requests per second and latency for the catalogue, the survey list, tiles and /route with concurrent
+// keep-alive clients, bounded in count and time; first-time tiles per second at z15 and z17, 1x and @2x;
+// then the province list's latency while twenty clients loop on the list of all reports at 10,000
+// reports, the operator console's filtered pages alone at 10,000 and 100,000 reports, and the province
+// list while twenty ask for routes, with routes on the worker pool and, for comparison, on the event loop.
 
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -93,31 +93,6 @@ const routePath = (i: number) => {
 };
 
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(0)} MB`;
-{
-  // Tiles no case below asks for, in a block of 40 x 25 at z 15 over the Kathmandu valley.
-  const z = 15;
-  const n = 2 ** z;
-  const x0 = Math.floor(((85.2 + 180) / 360) * n);
-  const rad = (27.75 * Math.PI) / 180;
-  const y0 = Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n);
-  const before = process.memoryUsage().rss;
-  let peak = before;
-  const sampler = setInterval(() => {
-    peak = Math.max(peak, process.memoryUsage().rss);
-  }, 50);
-  const started = performance.now();
-  let failed = 0;
-  for (let i = 0; i < 1000; i++)
-    if ((await fetchOnce(`/tiles/${z}/${x0 + (i % 40)}/${y0 + Math.floor(i / 40)}.png`)).status !== 200)
-      failed += 1;
-  clearInterval(sampler);
-  peak = Math.max(peak, process.memoryUsage().rss);
-  console.log(
-    `1000 first-time z15 tiles, one after another, in ${((performance.now() - started) / 1000).toFixed(1)} s: ` +
-      `resident ${mb(before)} before, ${mb(peak)} at most, ${mb(process.memoryUsage().rss)} after` +
-      `${failed ? `, ${failed} not 200` : ''}`,
-  );
-}
 
 /**
  * First-time tiles per second with `concurrency` clients over Pokhara's streets (tiles no other case

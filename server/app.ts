@@ -8,6 +8,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { databasePlugin, openDatabase } from './db.ts';
 import { bodyTimeout } from './infra/body-timeout.ts';
+import { BurstLog } from './infra/burst-log.ts';
+import { capConnections } from './infra/connections.ts';
 import { prepareDataFolder, StartupError } from './infra/data-folder.ts';
 import { faultOf, loggable } from './infra/faults.ts';
 import { sendError } from './infra/json.ts';
@@ -16,6 +18,7 @@ import { resolveOperatorKey } from './infra/operator-key.ts';
 import { originOf } from './infra/origin.ts';
 import { securityHeaders } from './infra/page-headers.ts';
 import { guardQueries } from './infra/query-guard.ts';
+import { schemaError } from './infra/schema-errors.ts';
 import { pageFor, shellFiles } from './infra/shell-files.ts';
 import { operatorPageName, operatorPlugin } from './operator/plugin.ts';
 import { PushRelay, type RelayLimits, relayPlugin } from './push/relay.ts';
@@ -60,11 +63,13 @@ export interface BuildOptions {
   /** Caps of the push relay (topics and streams per token, unread bytes per stream). */
   relayLimits?: Partial<RelayLimits>;
   /**
-   * Milliseconds a request's body may stall, 30 s by default, and a whole request may take to arrive,
-   * 120 s by default.
+   * Milliseconds a request's body may stall, 30 s by default, a whole request may take to arrive,
+   * 120 s by default, and an idle kept-alive connection stays open, 72 s by default.
    */
-  timeouts?: { idleMs?: number; requestMs?: number };
-  /** Threads for route searches and tile drawing; 0 does them on the event loop. */
+  timeouts?: { idleMs?: number; requestMs?: number; keepAliveMs?: number };
+  /** Connections one client (address, or IPv6 /64) may hold open at once, 256 by default. */
+  connectionsPerClient?: number;
+  /** Threads for route searches and report lists, besides one for tiles; 0 does all on the event loop. */
   workerThreads?: number;
   /** Reports by SMS: the gateway's signing secret (none: no texts are taken) and the texts per number a minute. */
   sms?: { secret?: string; textsPerSender?: number };
@@ -116,18 +121,24 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
           // Node looks for requests past their time only this often (30 s by default, which would let
           // a 2-minute limit run to 150 s).
           connectionsCheckingInterval: Math.min(1000, requestMs / 10),
-          keepAliveTimeout: 72_000,
+          keepAliveTimeout: options.timeouts?.keepAliveMs ?? 72_000,
         },
         handler,
       ),
   });
+  capConnections(app.server, options.connectionsPerClient ?? 256);
   bodyTimeout(app, options.timeouts?.idleMs ?? 30_000);
+  app.setSchemaErrorFormatter(schemaError);
   app.decorate('operatorKey', operatorKey);
+  const refusals = new BurstLog(app.log);
+  app.addHook('onClose', async () => refusals.close());
   app.setErrorHandler((error: Error & { statusCode?: number; expose?: boolean }, request, reply) => {
     const fault = faultOf(error);
     const given = error.statusCode;
     const status = fault?.status ?? (given && given >= 400 && given < 600 ? given : 500);
-    if (status >= 500) request.log.error({ fault: loggable(error) }, 'request failed');
+    const refusal = (error as { refusal?: unknown }).refusal;
+    if (typeof refusal === 'string') refusals.note(refusal);
+    else if (status >= 500) request.log.error({ fault: loggable(error) }, 'request failed');
     const message =
       fault?.message ??
       (status < 500 || error.expose ? error.message : 'the server could not do this; try again later');
@@ -180,7 +191,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     maxUploadBytes: options.maxUploadBytes,
     maxPictureBytes: options.maxPictureBytes ?? 2 * 1024 ** 3,
     keptPictureBytes: folder.pictures.bytes,
-    countUpload: limits.upload,
+    uploadLimit: limits.upload,
     prepareList: work && ((file) => work.reportList(file)),
   });
   let roads: RoadNetwork | undefined;
@@ -195,13 +206,18 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   };
   if (!work) {
     await app.register(routePlugin, { network });
-    await app.register(tilesPlugin, { features });
+    await app.register(tilesPlugin, { features, refusals, drawingsPerClient: limits.tileDrawings });
   } else {
     app.get('/route', async (request, reply) => {
       const answer = await work.route(request.url);
       return reply.code(answer.status).type(answer.type).send(answer.body);
     });
-    await app.register(tilesPlugin, { features, render: (z, x, y, scale) => work.tile(z, x, y, scale) });
+    await app.register(tilesPlugin, {
+      features,
+      refusals,
+      drawingsPerClient: limits.tileDrawings,
+      render: (z, x, y, scale, client) => work.tile(z, x, y, scale, client),
+    });
   }
   await app.register(offlinePlugin, {
     walkDir: resolve(options.walkDir ?? sampleWalkDir),

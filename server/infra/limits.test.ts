@@ -7,7 +7,14 @@ let server: TestServer;
 beforeAll(async () => {
   server = await testServer({
     operatorKey,
-    limits: { uploads: 2, tokens: 2, subscriptions: 2, keyGuesses: 2 },
+    limits: {
+      uploads: 2,
+      uploadsPerAddress: 40,
+      tokens: 2,
+      tokensPerAddress: 40,
+      subscriptions: 2,
+      keyGuesses: 2,
+    },
     relayLimits: { maxStreamsPerToken: 1 },
   });
 });
@@ -27,7 +34,7 @@ const form = (fields: Record<string, string>) =>
     `--${boundary}--\r\n`,
   ].join('');
 
-const upload = (remoteAddress: string, { header = true, title = 'Broken gate' } = {}) =>
+const upload = (remoteAddress: string, { header = true, title = 'Broken gate', token = '', key = '' } = {}) =>
   server.app.inject({
     method: 'POST',
     url: '/api/v1/report/',
@@ -35,8 +42,17 @@ const upload = (remoteAddress: string, { header = true, title = 'Broken gate' } 
     headers: {
       'content-type': `multipart/form-data; boundary=${boundary}`,
       ...(header ? { 'x-wayfold-client': 'app' } : {}),
+      ...(key ? { 'idempotency-key': key } : {}),
     },
-    payload: form({ open_space: '5', title, message: 'Gate is broken' }),
+    payload: form({ open_space: '5', title, message: 'Gate is broken', token }),
+  });
+
+const newToken = (remoteAddress: string, install?: string) =>
+  server.app.inject({
+    method: 'POST',
+    url: '/push/tokens',
+    remoteAddress,
+    payload: install === undefined ? {} : { install },
   });
 
 const check = (remoteAddress: string, key?: string) =>
@@ -69,10 +85,7 @@ describe('limits a page on another site cannot turn against users', () => {
 
   it.each([
     ['report uploads', () => upload('10.1.0.3')],
-    [
-      'new device tokens',
-      () => server.app.inject({ method: 'POST', url: '/push/tokens', remoteAddress: '10.1.0.1' }),
-    ],
+    ['new device tokens', () => newToken('10.1.0.1')],
     ['wrong operator keys', () => check('10.1.0.2', 'a-wrong-guess')],
   ])('says when to try again on every 429: %s', async (_case, call) => {
     let answer = await call();
@@ -102,5 +115,34 @@ describe('limits a page on another site cannot turn against users', () => {
       401, 401, 429,
     ]);
     expect((await guess('2001:db8:5:8::1')).statusCode).toBe(401);
+  });
+});
+
+describe('a crowd behind one address', () => {
+  it('never counts nor refuses the repeats of one upload, even those at the same time as the first', async () => {
+    const client = newClient();
+    const repeats = await Promise.all(
+      Array.from({ length: 20 }, () => upload(client, { token: 'phone-r', key: 'one-report-key' })),
+    );
+    expect(new Set(repeats.map((answer) => answer.statusCode))).toEqual(new Set([201]));
+    expect(new Set(repeats.map((answer) => answer.json().id)).size).toBe(1);
+    // The first of them was kept and counts: one more fits in the phone's two.
+    expect(await statuses(2, () => upload(client, { token: 'phone-r' }))).toEqual([201, 429]);
+  });
+
+  it.each([
+    ['reports', (address: string, phone: string) => upload(address, { token: phone })],
+    ['new device tokens', (address: string, phone: string) => newToken(address, phone)],
+  ])('lets each phone behind one address have its own %s, up to the address ceiling', async (_case, send) => {
+    const address = newClient();
+    const crowd = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => send(address, `phone-${String(i).padStart(3, '0')}`)),
+    );
+    expect(crowd.map((answer) => answer.statusCode)).toEqual(Array(30).fill(201));
+    // One phone is still held to its own count, and a script making up phones to the ceiling.
+    expect(await statuses(2, () => send(address, 'phone-000'))).toEqual([201, 429]);
+    const script = await statuses(12, () => send(address, `made-up-${Math.random().toString(36).slice(2)}`));
+    expect(script.filter((status) => status === 201)).toHaveLength(40 - 31);
+    expect(script.slice(-1)).toEqual([429]);
   });
 });

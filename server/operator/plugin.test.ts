@@ -113,12 +113,38 @@ describe('operator calls', () => {
     expect(answer.json()).toHaveProperty('error');
   });
 
+  const push = { municipality: 'Kathmandu', title: 'Shelter open' };
   it.each([
-    [{ open_space: 1, agency_name: 'a', message: 'b', agency: 1e300 }, '"agency" must be <= 2147483647'],
-    [{ open_space: 1, message: 'b' }, '"agency_name" is needed'],
-    [{ open_space: 1, agency_name: '   ', message: 'b' }, '"agency_name" cannot be blank'],
-  ])('names the member at fault in %j', async (payload, error) => {
-    expect((await call('POST', '/operator/api/messages', payload)).json()).toEqual({ error });
+    [
+      '/operator/api/messages',
+      { open_space: 1, agency_name: 'a', message: 'b', agency: 1e300 },
+      '"agency" is too large: at most 2147483647',
+    ],
+    ['/operator/api/messages', { open_space: 1, message: 'b' }, '"agency_name" is needed'],
+    [
+      '/operator/api/messages',
+      { open_space: 1, agency_name: '   ', message: 'b' },
+      '"agency_name" cannot be blank',
+    ],
+    [
+      '/operator/api/messages',
+      { open_space: '1', agency_name: 'a', message: 'b' },
+      '"open_space" must be a whole number',
+    ],
+    [
+      '/operator/api/push',
+      { ...push, title: 'x'.repeat(201) },
+      '"title" is too long: at most 200 characters',
+    ],
+    [
+      '/operator/api/push',
+      { ...push, data: Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`k${i}`, 'v'])) },
+      '"data" has too many fields: at most 20',
+    ],
+    ['/push/received', { token: 't', ids: Array(101).fill('id') }, '"ids" has too many items: at most 100'],
+    ['/push/received', [], 'the body must be an object'],
+  ])('words a refused body of %s as a sentence (case %#)', async (url, payload, error) => {
+    expect((await call('POST', url, payload)).json()).toEqual({ error });
   });
 
   it('sends a push to the topic the app makes from a municipality name', async () => {

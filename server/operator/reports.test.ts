@@ -96,16 +96,16 @@ describe('GET /operator/api/reports with parameters', () => {
   });
 
   it.each([
-    ['status=open', '"status" must be one of pending, replied, closed'],
-    ['source=fax', '"source" must be one of app, sms'],
+    ['status=open', '"status" must be one of "pending", "replied", "closed"'],
+    ['source=fax', '"source" must be one of "app", "sms"'],
     ['per_page=101', '"per_page" must be at most 100'],
     ['per_page=0', '"per_page" has a form not accepted'],
     ['page=-1', '"page" has a form not accepted'],
     ['municipality=99', '"municipality" must be the id of a known municipality'],
     ['municipality=Kathmandu', '"municipality" has a form not accepted'],
     ['since=yesterday', '"since" must be a date and time (ISO 8601)'],
-    ['status=pending&status=closed', '"status" must be string'],
-    ['colour=red', '"colour" is not one this call takes'],
+    ['status=pending&status=closed', '"status" must be a text'],
+    ['colour=red', '"colour" is not a field accepted here'],
   ])('%s is refused: %s', async (query, error) => {
     const answer = await get(`/operator/api/reports?${query}`);
     expect(answer.statusCode).toBe(400);

@@ -114,27 +114,8 @@ export interface MessageBody {
   agency?: number;
 }
 
-/** Compiles the routes' schemas of `api` strictly, and words their refusals after the member at fault. */
+/** Compiles the routes' schemas of `api` strictly; their refusals are worded by the app's formatter. */
 export function strictBodies(api: FastifyInstance): void {
   const ajv = new Ajv({ coerceTypes: false, allErrors: false, strict: true });
   api.setValidatorCompiler(({ schema }) => ajv.compile(schema));
-  api.setSchemaErrorFormatter((errors, part) => {
-    const [first] = errors;
-    const path = first?.instancePath.replace(/^\//, '').replaceAll('/', '.');
-    const missing = (first?.params as { missingProperty?: string } | undefined)?.missingProperty;
-    const unknown = (first?.params as { additionalProperty?: string } | undefined)?.additionalProperty;
-    if (unknown) return new Error(`"${unknown}" is not one this call takes`);
-    const member = missing ?? (path || part);
-    const pattern = (first?.params as { pattern?: string } | undefined)?.pattern;
-    const rule = missing
-      ? 'is needed'
-      : pattern === '\\S'
-        ? 'cannot be blank'
-        : pattern
-          ? 'has a form not accepted'
-          : first?.keyword === 'enum'
-            ? `must be one of ${((first.params as { allowedValues: string[] }).allowedValues ?? []).join(', ')}`
-            : `must be ${first?.message?.replace(/^must (be )?/, '')}`;
-    return new Error(`"${member}" ${rule}`);
-  });
 }

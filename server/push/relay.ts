@@ -301,9 +301,20 @@ export const relayPlugin: FastifyPluginAsync<RelayOptions> = async (app, { relay
     relay.closeAll();
   });
 
-  app.post('/push/tokens', { config: { rateLimit: limits.tokens } }, (_request, reply) =>
-    reply.code(201).send({ token: relay.newToken() }),
-  );
+  // The app names its install, so that phones behind one address each have their own count.
+  app.post('/push/tokens', (request, reply) => {
+    const install = (request.body as { install?: unknown } | undefined)?.install;
+    const phone = typeof install === 'string' && /^[\w-]{8,64}$/.test(install) ? install : undefined;
+    const counted = limits.tokens.check(request, phone);
+    if (counted.outcome === 'limited')
+      return sendLimited(
+        reply,
+        counted.retryAfterSeconds,
+        'too many new device tokens from here; try again later',
+      );
+    limits.tokens.count(request, phone);
+    return reply.code(201).send({ token: relay.newToken() });
+  });
 
   const change = (subscribed: boolean) => (request: FastifyRequest, reply: FastifyReply) => {
     const { token, topic } = (request.body ?? {}) as { token?: unknown; topic?: unknown };

@@ -66,14 +66,21 @@ describe('/offline/walk/{municipality_id}', { timeout: 30_000 }, () => {
     }
   });
 
-  it('answers an unchanged network with 304 to the version the app holds', async () => {
+  it.each([
+    ['the tag itself', (tag: string) => tag, 304],
+    ['its weak form', (tag: string) => `W/${tag}`, 304],
+    ['a list holding it', (tag: string) => `"older", ${tag}`, 304],
+    ['a list without it', () => '"older", W/"other"', 200],
+    ['*', () => '*', 304],
+    ['another version', () => '"not-this-one"', 200],
+  ])('answers If-None-Match with %s', async (_case, header, status) => {
     const first = await server.app.inject('/offline/walk/9');
     const again = await server.app.inject({
       url: '/offline/walk/9',
-      headers: { 'if-none-match': first.headers.etag },
+      headers: { 'if-none-match': header(String(first.headers.etag)) },
     });
-    expect(again.statusCode).toBe(304);
-    expect(again.rawPayload.length).toBe(0);
+    expect(again.statusCode).toBe(status);
+    expect(again.rawPayload.length).toBe(status === 304 ? 0 : first.rawPayload.length);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { decodeJson } from '../../src/domain/decode.ts';
 import { boundariesFromJson } from '../../src/domain/municipalities/municipalityBoundaries.ts';
 import { decodeWalkNetwork } from '../../src/domain/routing/walk/walkNetworkFile.ts';
+import { sentNotModified } from '../infra/etag.ts';
 import { parseId, sendError } from '../infra/json.ts';
 import { walkFileName } from '../routing/walk-files.ts';
 
@@ -99,8 +100,7 @@ export const offlinePlugin: FastifyPluginAsync<OfflineOptions> = async (app, { w
         files.delete(id);
         return sendError(reply, 404, `There is no walking network for municipality ${id}`);
       }
-      reply.header('ETag', found.etag).header('Cache-Control', 'no-cache');
-      if (request.headers['if-none-match'] === found.etag) return reply.code(304).send();
+      if (sentNotModified(request, reply, found.etag)) return reply;
       return reply.type('application/octet-stream').send(found.bytes);
     },
   );

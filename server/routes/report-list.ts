@@ -1,7 +1,10 @@
 // Reports as the API writes them, and the list of all of them kept ready: every phone fetches it at
 // start, and at thousands of reports building it (rows, JSON, gzip) would cost the event loop a tenth of
-// a second per call. It is built again, off the event loop where a pool thread is at hand, only once the
-// reports changed; one copy is kept, besides the one being built.
+// a second per call. It is built again, off the event loop where a pool thread is at hand, once the
+// reports changed, and at most once a second however often they change: a list is never more than a
+// second behind. One copy is kept, besides the one being built; its version is its ETag, so a phone
+// whose copy is current is answered 304.
+import { randomBytes } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import type { Db } from '../db.ts';
@@ -96,29 +99,40 @@ export function prepareReportListFrom(file: string): PreparedList {
   }
 }
 
+// Versions count from 0 again in a new database: the tag names this run of the server too.
+const run = randomBytes(4).toString('hex');
+
+/** The ETag of a list read at this version. */
+export const listTag = (prepared: PreparedList) => `W/"${run}-${prepared.version}"`;
+
 export class ReportList {
-  private ready: PreparedList | undefined;
+  private ready: { list: PreparedList; readAt: number } | undefined;
   private building: Promise<PreparedList> | undefined;
 
   constructor(
     private readonly version: () => number,
     private readonly prepare: () => Promise<PreparedList>,
+    private readonly now: () => number = Date.now,
+    private readonly everyMs = 1000,
   ) {}
 
-  /** A list no older than the reports are now; callers during a build wait for that one build. */
+  /** A list no more than a second behind the reports now; callers during a build wait for that one build. */
   async get(): Promise<PreparedList> {
     const wanted = this.version();
-    if (this.ready && this.ready.version >= wanted) return this.ready;
+    const ready = this.ready;
+    if (ready && (ready.list.version >= wanted || this.now() - ready.readAt < this.everyMs))
+      return ready.list;
+    const readAt = this.now();
     this.building ??= this.prepare()
       .then((prepared) => {
-        this.ready = prepared;
+        this.ready = { list: prepared, readAt };
         return prepared;
       })
       .finally(() => {
         this.building = undefined;
       });
     const prepared = await this.building;
-    // Reports changed while it was built: one more build, shared with those who asked meanwhile.
+    // A build that began before the reports changed may be too old: then one more, shared.
     return prepared.version >= wanted ? prepared : this.get();
   }
 }

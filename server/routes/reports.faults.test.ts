@@ -194,6 +194,11 @@ describe('slow and eager clients', { timeout: 20_000 }, () => {
       'POST /push/subscribe HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json\r\ncontent-length: 900\r\n\r\n',
       Buffer.from('{"token":'),
     ],
+    [
+      'a DELETE, whose body is read as any other',
+      'DELETE /push/subscribe HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json\r\ncontent-length: 900\r\n\r\n',
+      Buffer.from('{"token":'),
+    ],
   ])('ends a request whose body stalls: %s', async (_case, head, body) => {
     const server = await testServer({ timeouts: { idleMs: 300 } });
     cleanups.push(() => server.close());

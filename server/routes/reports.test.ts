@@ -89,8 +89,10 @@ describe('report upload', () => {
       ((await (await fetch(`${url}/api/v1/report/${query}`)).json()) as (typeof made)[]).find(
         (report) => report.id === made.id,
       );
-    for (const query of ['?token=device-three', '?id=5', ''])
+    for (const query of ['?token=device-three', '?id=5'])
       expect(await listed(query)).toMatchObject({ image: made.image, images: made.images });
+    // The list of all reports is built again at most once a second.
+    await expect.poll(() => listed('')).toMatchObject({ image: made.image, images: made.images });
     const served = await Promise.all(
       made.images.map(async (path) => Buffer.from(await (await fetch(`${url}/media/${path}`)).arrayBuffer())),
     );
@@ -296,7 +298,12 @@ describe('an upload sent again with its Idempotency-Key', () => {
 describe('report lists', () => {
   it('answers the list of all reports gzipped when asked', async () => {
     for (let i = 0; i < 4; i++) await post(form({ ...fields, message: `${i} ${'long words '.repeat(450)}` }));
-    const plain = await server.app.inject('/api/v1/report/');
+    // The list may be a second behind the uploads.
+    let plain = await server.app.inject('/api/v1/report/');
+    while (!plain.body.includes('"3 long words')) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      plain = await server.app.inject('/api/v1/report/');
+    }
     const packed = await server.app.inject({
       url: '/api/v1/report/',
       headers: { 'accept-encoding': 'gzip' },

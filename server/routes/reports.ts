@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
+import { sentNotModified } from '../infra/etag.ts';
 import { faultOf, loggable } from '../infra/faults.ts';
 import { parseId, sendError, sendJson, sendPacked } from '../infra/json.ts';
 import { type LimitSet, sendLimited } from '../infra/limits.ts';
@@ -28,6 +29,7 @@ import {
 import type { SampleData } from '../sample-data.ts';
 import {
   columns,
+  listTag,
   type PreparedList,
   prepareReportList,
   ReportList,
@@ -45,8 +47,8 @@ export interface ReportsOptions {
   maxPictureBytes: number;
   /** Size of the pictures already kept at start. */
   keptPictureBytes: number;
-  /** Counts an upload against its client; a refused one is given back, so only kept reports count. */
-  countUpload: LimitSet['upload'];
+  /** Counts kept reports against their phone and address. */
+  uploadLimit: LimitSet['upload'];
   /** Builds the list of all reports elsewhere (a pool thread), from the database file. */
   prepareList?: (file: string) => Promise<PreparedList>;
 }
@@ -74,6 +76,8 @@ export function idempotencyKey(header: string | string[] | undefined): string | 
   if (typeof header !== 'string' || !/^[A-Za-z0-9._:-]{8,128}$/.test(header)) return null;
   return header;
 }
+
+const tooMany = 'too many reports from here; try again later';
 
 /**
  * Reads and drops the rest of a refused upload's body, so the client, still sending, gets to read the
@@ -163,33 +167,36 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
         return sendError(reply, 400, 'token must be a non-empty text');
       return sendJson(reply, writeReports(byToken.all(token) as ReportRow[]));
     }
-    return list.get().then(({ body, gzip }) => sendPacked(request, reply, body, gzip));
+    return list
+      .get()
+      .then((prepared) =>
+        sentNotModified(request, reply, listTag(prepared))
+          ? reply
+          : sendPacked(request, reply, prepared.body, prepared.gzip),
+      );
   });
 
   app.post('/api/v1/report/', async (request, reply) => {
     // Before counting: a page on another site can send uploads without the header, in a visitor's name.
     if (request.headers[clientHeader.name] !== clientHeader.value)
       return sendError(reply, 400, 'reports are accepted from the app only (X-Wayfold-Client: app)');
-    const counted = await options.countUpload(request);
-    if (counted.outcome === 'limited')
-      return sendLimited(reply, counted.retryAfterSeconds, 'too many reports from here; try again later');
-    if (!request.isMultipart()) {
-      await options.countUpload(request, true);
-      return sendError(reply, 415, 'a multipart/form-data body is expected');
-    }
+    if (!request.isMultipart()) return sendError(reply, 415, 'a multipart/form-data body is expected');
     const key = idempotencyKey(request.headers['idempotency-key']);
     if (key === null) {
-      await options.countUpload(request, true);
       discardRest(request.raw, 2 * maxBytes);
       return sendError(reply, 400, 'Idempotency-Key must be 8 to 128 letters, digits or ._:-');
     }
     const known = keeper.known(key);
     // A report that came by SMS first is completed by the app's upload of it.
     if (known && !keeper.awaitsUpload(known)) {
-      // A repeat keeps nothing new, so it does not count.
-      await options.countUpload(request, true);
+      // A repeat keeps nothing new, so it neither counts nor is refused.
       discardRest(request.raw, 2 * maxBytes);
       return sendJson(reply, reportBody(known), 201);
+    }
+    const admitted = options.uploadLimit.admit(request);
+    if (admitted.outcome === 'limited') {
+      discardRest(request.raw, 2 * maxBytes);
+      return sendLimited(reply, admitted.retryAfterSeconds, tooMany);
     }
     const fields: Record<string, string> = {};
     const pictures: ReceivedPicture[] = [];
@@ -229,9 +236,22 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
           fields[part.fieldname] = value;
         }
       }
-      const stored = known
-        ? keeper.completeReport(known, fields, pictures)
-        : keeper.keepReport(fields, pictures, key);
+      // From here to the insert nothing waits, so a repeat that ran beside the first finds its report,
+      // and is neither counted nor refused.
+      const first = keeper.known(key);
+      const repeat = first && !keeper.awaitsUpload(first) ? first : undefined;
+      const phone = fields.token || undefined;
+      if (!repeat) {
+        const counted = options.uploadLimit.check(request, phone);
+        if (counted.outcome === 'limited') {
+          reply.header('Retry-After', String(counted.retryAfterSeconds));
+          throw new ReportRefusal(429, tooMany);
+        }
+      }
+      const stored =
+        repeat ??
+        (first ? keeper.completeReport(first, fields, pictures) : keeper.keepReport(fields, pictures, key));
+      if (!repeat) options.uploadLimit.count(request, phone);
       outcome = { status: 201, body: reportBody(stored) };
     } catch (error) {
       outcome = refusal(error, tooLarge);
@@ -244,7 +264,6 @@ export const reportsPlugin: FastifyPluginAsync<ReportsOptions> = async (app, opt
       // pictures of a kept one are already in place.
       await Promise.all(temps.map((temp) => rm(temp, { force: true })));
     }
-    if (outcome.status !== 201) await options.countUpload(request, true);
     return sendJson(reply, outcome.body, outcome.status);
   });
 };

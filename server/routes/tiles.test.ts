@@ -1,3 +1,4 @@
+import { Writable } from 'node:stream';
 import type { ImageData } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pixelsOf, type TestServer, testServer } from '../testing.ts';
@@ -102,5 +103,33 @@ describe('tiles', { timeout: 30_000 }, () => {
     const answer = await server.app.inject(url);
     expect(answer.statusCode).toBe(400);
     expect(answer.json()).toHaveProperty('error');
+  });
+});
+
+describe('a flood of first-time tiles', { timeout: 30_000 }, () => {
+  it('refuses a client its drawings past the limit with 429, logged once, and keeps drawn tiles free', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(...String(chunk).split('\n').filter(Boolean));
+        done();
+      },
+    });
+    const flooded = await testServer({ limits: { tileDrawings: 2 }, logger: { level: 'warn', stream } });
+    try {
+      const ask = (x: number, remoteAddress: string) =>
+        flooded.app.inject({ url: `/tiles/5/${x}/12.png`, remoteAddress });
+      const flood = await Promise.all(Array.from({ length: 12 }, (_, x) => ask(x, '10.9.0.1')));
+      const drawn = flood.flatMap((answer, x) => (answer.statusCode === 200 ? [x] : []));
+      const refused = flood.filter((answer) => answer.statusCode === 429);
+      expect([drawn.length, refused.length]).toEqual([2, 10]);
+      expect(refused.every((answer) => Number(answer.headers['retry-after']) > 0)).toBe(true);
+      expect(lines.filter((line) => line.includes('refused'))).toHaveLength(1);
+      const again = await Promise.all(drawn.map((x) => ask(x, '10.9.0.1')));
+      expect(again.map((answer) => answer.statusCode)).toEqual([200, 200]);
+      expect((await ask(20, '10.9.0.2')).statusCode).toBe(200);
+    } finally {
+      await flooded.close();
+    }
   });
 });

@@ -11,12 +11,26 @@ describe('the worker pool', { timeout: 20_000 }, () => {
       taskMs: 1500,
       worker: new URL('./stuck.fixture.mjs', import.meta.url),
     });
-    // The tile waits behind the stuck route and is drawn by the thread that takes its place.
+    // The tile is drawn meanwhile, on a thread of its own.
     const [stuck, queued] = await Promise.allSettled([work.route('/route'), work.tile(1, 2, 3)]);
     expect(stuck).toMatchObject({ status: 'rejected', reason: { statusCode: 503, expose: true } });
     expect(queued).toEqual({ status: 'fulfilled', value: Buffer.from([1, 2, 3]) });
     const [again] = await Promise.allSettled([work.route('/route')]);
     expect(again).toMatchObject({ status: 'rejected', reason: { statusCode: 503 } });
     expect(await work.tile(4, 5, 6)).toEqual(Buffer.from([4, 5, 6]));
+  });
+
+  it("never holds a route back behind tiles, and takes each client's tiles in turn", async () => {
+    work = new HeavyWork({ threads: 1, worker: new URL('./timed.fixture.mjs', import.meta.url) });
+    const done: string[] = [];
+    const note = (name: string) => (answer: unknown) => {
+      done.push(name);
+      return answer;
+    };
+    const flood = Array.from({ length: 12 }, (_, i) => work?.tile(17, i, 0, 1, 'flood').then(note('flood')));
+    const route = work.route('/route').then(note('route'));
+    const other = work.tile(17, 0, 1, 1, 'other').then(note('other'));
+    await Promise.all([...flood, route, other]);
+    expect([done.indexOf('route'), done.indexOf('other')].map((place) => place < 4)).toEqual([true, true]);
   });
 });

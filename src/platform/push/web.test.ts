@@ -75,6 +75,26 @@ describe('RelayPushMessaging', () => {
   });
 });
 
+describe('phones behind one address', () => {
+  it('each get a token, as the relay counts them by their install', async () => {
+    const strict = await testServer({ limits: { tokens: 1 } });
+    try {
+      const url = await strict.listen();
+      const phones = Array.from({ length: 3 }, () => {
+        const store = freshStore();
+        return new RelayPushMessaging(
+          () => url,
+          () => store,
+        );
+      });
+      const tokens = await Promise.all(phones.map((phone) => phone.getToken()));
+      expect(new Set(tokens).size).toBe(3);
+    } finally {
+      await strict.close();
+    }
+  });
+});
+
 describe('getFirebaseToken', () => {
   it('asks the push client once and keeps the token under "token"', async () => {
     const store = freshStore();

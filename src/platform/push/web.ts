@@ -9,6 +9,8 @@ import { readPushMessage } from './message.ts';
 import type { PushHandlers, PushMessaging, PushReceiver } from './types.ts';
 
 const tokenKey = 'push_relay_token';
+// Names this install to the relay, which counts new tokens per phone: many share one address.
+const installKey = 'push_install_id';
 // A stream the relay closed for good (it refused the token) is opened again after this long.
 const reopenMs = 10_000;
 // Messages kept are acknowledged together, a moment after the last one came.
@@ -172,13 +174,28 @@ export class RelayPushMessaging implements PushMessaging, PushReceiver {
       .getString(tokenKey)
       .catch(() => undefined);
     if (kept !== undefined && kept !== '') return kept;
-    const answer = await this.post('/push/tokens', {});
+    const answer = await this.post('/push/tokens', { install: await this.installId() });
     const token = (answer as { token?: unknown } | undefined)?.token;
     if (typeof token !== 'string' || token === '') throw new Error('The push relay issued no token');
     await this.store()
       .setString(tokenKey, token)
       .catch(() => false);
     return token;
+  }
+
+  private async installId(): Promise<string> {
+    const kept = await this.store()
+      .getString(installKey)
+      .catch(() => undefined);
+    if (kept) return kept;
+    // Not randomUUID: a page served over plain HTTP on the local network lacks it.
+    const made = Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
+      byte.toString(16).padStart(2, '0'),
+    ).join('');
+    await this.store()
+      .setString(installKey, made)
+      .catch(() => false);
+    return made;
   }
 
   private async post(path: string, body: object): Promise<unknown> {
