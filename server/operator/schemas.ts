@@ -8,12 +8,13 @@ const text = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength, 
 // Ids and agency numbers are kept as SQLite integers; 1e300 is a JSON integer too.
 const whole = (minimum: number) => ({ type: 'integer', minimum, maximum: 2_147_483_647 }) as const;
 
+const idText = { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } as const;
+
+/** The `:id` of a call about one report or text. */
+export const idParams = { type: 'object', required: ['id'], properties: { id: idText } } as const;
+
 export const replySchema = {
-  params: {
-    type: 'object',
-    required: ['id'],
-    properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } },
-  },
+  params: idParams,
   body: {
     type: 'object',
     required: ['reply'],
@@ -24,8 +25,6 @@ export const replySchema = {
 export interface ReplyBody {
   reply: string;
 }
-
-const idText = { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } as const;
 
 export const reportQuerySchema = {
   querystring: {

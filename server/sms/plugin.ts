@@ -8,7 +8,7 @@ import { sendError } from '../infra/json.ts';
 import type { LimitSet } from '../infra/limits.ts';
 import { sendLimited } from '../infra/limits.ts';
 import { refuseWithoutKey } from '../infra/operator-key.ts';
-import { strictBodies } from '../operator/schemas.ts';
+import { idParams, strictBodies } from '../operator/schemas.ts';
 import { type ReportKeeper, ReportRefusal } from '../reports/keep-report.ts';
 import { type OperatorReportRow, operatorReportColumns, operatorReportJson } from '../routes/report-list.ts';
 import { readSmsReport } from './read-sms.ts';
@@ -46,11 +46,7 @@ interface InboundBody {
 }
 
 const toReportSchema = {
-  params: {
-    type: 'object',
-    required: ['id'],
-    properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } },
-  },
+  params: idParams,
   body: {
     type: 'object',
     required: ['open_space'],
