@@ -15,6 +15,8 @@ export default defineConfig({
       registerType: 'prompt',
       // Deferred: the registration waits for the page instead of holding up its first paint.
       injectRegister: 'script-defer',
+      // The launcher's icons are the browser's own to fetch when the app is installed, not the shell's.
+      includeManifestIcons: false,
       manifest: {
         name: 'Wayfold',
         short_name: 'Wayfold',
