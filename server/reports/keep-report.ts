@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { MAX_REPORT_PICTURES } from '../../src/domain/reports/Report.ts';
 import { characterCount, reportTextLimits } from '../../src/domain/reports/reportTextLimits.ts';
 import type { Db } from '../db.ts';
 import { parseId } from '../infra/json.ts';
@@ -43,8 +44,8 @@ export const textLimits: Readonly<Record<string, number>> = {
   token: 4096,
 };
 
-/** The most pictures one report may carry. */
-export const MAX_PICTURES = 3;
+/** The most pictures one report may carry, as many as the app's form offers. */
+export const MAX_PICTURES = MAX_REPORT_PICTURES;
 
 export const tooManyPicturesMessage = `at most ${MAX_PICTURES} pictures may be sent with a report`;
 
