@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Box } from './features.ts';
 
-type Ring = [number, number][];
+/** Longitude, latitude pairs, one after another. */
+type Ring = Float64Array;
 
 export interface Country {
   name: string;
@@ -13,18 +14,21 @@ export interface Country {
 }
 
 function unitsOf(ring: Ring): Float64Array {
-  const units = new Float64Array(ring.length * 2);
-  ring.forEach(([lon, lat], i) => {
+  const units = new Float64Array(ring.length);
+  for (let i = 0; i < ring.length; i += 2) {
+    const lat = ring[i + 1] as number;
     const rad = (Math.max(-85.05112878, Math.min(85.05112878, lat)) * Math.PI) / 180;
-    units[2 * i] = (lon + 180) / 360;
-    units[2 * i + 1] = (1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2;
-  });
+    units[i] = ((ring[i] as number) + 180) / 360;
+    units[i + 1] = (1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2;
+  }
   return units;
 }
 
 function boxOf(ring: Ring): Box {
   const box: Box = [180, 90, -180, -90];
-  for (const [lon, lat] of ring) {
+  for (let i = 0; i < ring.length; i += 2) {
+    const lon = ring[i] as number;
+    const lat = ring[i + 1] as number;
     box[0] = Math.min(box[0], lon);
     box[1] = Math.min(box[1], lat);
     box[2] = Math.max(box[2], lon);
@@ -49,22 +53,37 @@ function decodeCountries(file: string): Country[] {
   const topology = JSON.parse(readFileSync(require.resolve(`world-atlas/${file}`), 'utf8')) as Topology;
   const [sx, sy] = topology.transform.scale;
   const [tx, ty] = topology.transform.translate;
+  // Each arc in one array of pairs: the finest outlines have hundreds of thousands of points, and a small
+  // array for each would hold the drawing thread's memory high long after.
   const arcs = topology.arcs.map((arc) => {
+    const points = new Float64Array(arc.length * 2);
     let x = 0;
     let y = 0;
-    return arc.map(([dx, dy]): [number, number] => {
+    arc.forEach(([dx, dy], i) => {
       x += dx;
       y += dy;
-      return [x * sx + tx, y * sy + ty];
+      points[2 * i] = x * sx + tx;
+      points[2 * i + 1] = y * sy + ty;
     });
+    return points;
   });
+  // Arcs follow one another end to start, so each after the first leaves out its first point.
   const ring = (indexes: number[]): Ring => {
-    const points: Ring = [];
-    for (const index of indexes) {
-      const arc = index >= 0 ? arcs[index] : arcs[~index]?.slice().reverse();
-      if (!arc) continue;
-      points.push(...(points.length > 0 ? arc.slice(1) : arc));
-    }
+    const parts = indexes.flatMap((index) => {
+      const arc = arcs[index >= 0 ? index : ~index];
+      return arc ? [{ arc, reversed: index < 0 }] : [];
+    });
+    const length = parts.reduce((sum, { arc }, k) => sum + arc.length - (k > 0 ? 2 : 0), 0);
+    const points = new Float64Array(Math.max(0, length));
+    let at = 0;
+    parts.forEach(({ arc, reversed }, k) => {
+      const count = arc.length / 2;
+      for (let n = k > 0 ? 1 : 0; n < count; n++) {
+        const from = 2 * (reversed ? count - 1 - n : n);
+        points[at++] = arc[from] as number;
+        points[at++] = arc[from + 1] as number;
+      }
+    });
     return points;
   };
   const countries: Country[] = [];
@@ -78,7 +97,10 @@ function decodeCountries(file: string): Country[] {
     if (polygons.length === 0) continue;
     countries.push({
       name: geometry.properties?.name ?? '',
-      polygons: polygons.map((rings) => ({ units: rings.map(unitsOf), bbox: boxOf(rings[0] ?? []) })),
+      polygons: polygons.map((rings) => ({
+        units: rings.map(unitsOf),
+        bbox: boxOf(rings[0] ?? new Float64Array()),
+      })),
     });
   }
   return countries;
