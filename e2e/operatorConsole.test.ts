@@ -102,7 +102,10 @@ describe('the operator console', () => {
       // The key and the municipality are kept: a reload asks for neither.
       await page.reload();
       await page.getByRole('tab', { name: 'Reports' }).waitFor();
-      expect(await page.getByLabel('Municipality').locator('option:checked').textContent()).toBe('Kathmandu');
+      // The choice shows once the municipality list has come.
+      await expect
+        .poll(() => page.getByLabel('Municipality').locator('option:checked').textContent())
+        .toBe('Kathmandu');
       expect(await page.evaluate(() => location.search + location.hash)).toBe('');
       await page.getByRole('button', { name: /^Pending \d+$/ }).click();
 
