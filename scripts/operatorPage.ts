@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { build, type Plugin } from 'vite';
 import { compressedCopies } from './compressedCopies.ts';
 
-export const operatorPageName = 'operator.html';
+const operatorPageName = 'operator.html';
 
 export function operatorConsole(): Plugin {
   let root = process.cwd();
