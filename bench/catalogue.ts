@@ -1,6 +1,6 @@
 // The catalogue pipeline against a bare JSON.parse of the same text, side by side in one run, on
-// synthetic catalogues and on the seeded data. Pipeline: copy the text into the worker, parse and filter
-// there, copy the reply back, build the outlines on the UI side (records and markers stay in the worker;
+// synthetic catalogues and on the seeded data. Pipeline: copy the text into the worker (unless it is small
+// enough to be read on the UI thread), parse and filter there, copy the reply back, build the outlines on the UI side (records and markers stay in the worker;
 // the marker index and the first view that follows the parse are the map bench's). With --json the last
 // line is the figures as one JSON object keyed by size.
 import { readFileSync } from 'node:fs';
@@ -8,6 +8,7 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 import { buildCatalogueLayers } from '../src/state/openSpace/workerCatalogue';
 import { CatalogueService } from '../src/workers/CatalogueService';
+import { readHereUpTo } from '../src/workers/catalogueWorker';
 import type { CatalogueParseInput } from '../src/workers/parseAndDrawAssetsOnMap';
 import { random } from './lib/random.ts';
 
@@ -79,9 +80,11 @@ async function time(work: () => unknown, batch: number): Promise<number> {
 async function pipeline({ geoJSON, ...options }: CatalogueParseInput): Promise<void> {
   // A fresh service each time: an earlier parse of the same text would answer at once.
   const service = new CatalogueService();
-  await service.open({ textId: 1, source: { text: structuredClone(geoJSON) } });
-  // postMessage copies the request and the reply (typed arrays included) with the same structured clone.
-  const reply = structuredClone(await service.parse({ textId: 1, options: structuredClone(options) }));
+  // postMessage copies the request and the reply (typed arrays included) with the same structured clone;
+  // a small text is read on the UI thread, where it already is, and nothing crosses.
+  const cross = geoJSON.length > readHereUpTo ? structuredClone : <T>(value: T) => value;
+  await service.open({ textId: 1, source: { text: cross(geoJSON) } });
+  const reply = cross(await service.parse({ textId: 1, options: cross(options) }));
   buildCatalogueLayers(reply);
 }
 

@@ -1,8 +1,9 @@
-// Typed entry to the catalogue worker; the same service runs inline where no Worker exists (Node, tests).
+// Typed entry to the catalogue worker; the same service runs on this thread where no Worker exists (Node,
+// tests) and for a small text that is here already.
 
 import type { BoundingBox } from '../map/types';
 import type { StoredLocation } from '../platform/preferences/types';
-import { messageWorker } from '../platform/worker';
+import { type Ask, askHere, messageWorker } from '../platform/worker';
 import {
   type CatalogueMessages,
   CatalogueService,
@@ -70,17 +71,35 @@ function keepFirstView(markersKey: number, zoom: number, view: Promise<FirstView
 /** The highest catalogue or marker id answered: where the worker fails, this thread's ids go on past it. */
 let lastId = 0;
 
-const ask = messageWorker<CatalogueMessages>(
+const askWorker = messageWorker<CatalogueMessages>(
   () => new Worker(new URL('./serveCatalogue.ts', import.meta.url), { type: 'module' }),
   () => new CatalogueService({ warmUp: false, firstId: lastId + 1 }),
 );
+
+/**
+ * A text of up to this many characters that is already on this thread is read here: copying it to the
+ * worker and the answer back costs about what reading it does, and the read stays well under a frame
+ * (the demo backend's 150 KB catalogue takes 0.4 ms on a desktop, a few on a phone).
+ */
+export const readHereUpTo = 256 * 1024;
+/** Texts and catalogues read here are numbered from this id on, past any the worker hands out. */
+const firstIdHere = 2 ** 31;
+let nextTextIdHere = firstIdHere;
+let askThisThread: Ask<CatalogueMessages> | undefined;
+
+/** Whoever holds the text, catalogue or markers of this id. */
+function askFor(id: number): Ask<CatalogueMessages> {
+  if (id < firstIdHere) return askWorker;
+  askThisThread ??= askHere<CatalogueMessages>(new CatalogueService({ warmUp: false, firstId: firstIdHere }));
+  return askThisThread;
+}
 
 export const catalogueWorker = {
   /**
    * Starts the worker, so that its code is loaded while the catalogue is still on its way; given
    * where the answers are kept, it opens that store too.
    */
-  warm: (store?: Omit<StoredLocation, 'key'>) => void ask('warm', { store }).catch(() => undefined),
+  warm: (store?: Omit<StoredLocation, 'key'>) => void askWorker('warm', { store }).catch(() => undefined),
   /**
    * Hands the text over (or has it read from the store there). Its id can be parsed at once: the worker
    * waits for the text itself.
@@ -88,7 +107,9 @@ export const catalogueWorker = {
   open(source: CatalogueSource): OpenedText {
     // The dashboard asks for the same catalogue twice at once: the second request shares the first's text.
     if (lastOpen && sameSource(lastOpen.source, source)) return lastOpen.opened;
-    const textId = nextTextId++;
+    const readHere = 'text' in source && source.text.length <= readHereUpTo;
+    const textId = readHere ? nextTextIdHere++ : nextTextId++;
+    const ask = askFor(textId);
     const empty = ask('open', { textId, source });
     const keeps = 'network' in source && source.network.shouldCache;
     const kept = keeps ? ask('kept', { textId }).catch(() => undefined) : Promise.resolve();
@@ -105,10 +126,11 @@ export const catalogueWorker = {
   /** Asks for the first view right behind the parse: it is on its way while this side publishes. */
   async parse(textId: number, options: ParseOptions) {
     const parseId = nextParseId++;
+    const ask = askFor(textId);
     const parsing = ask('parse', { textId, options, parseId });
     const view = ask('firstView', { parseId }).catch(() => undefined);
     const parsed = await parsing;
-    lastId = Math.max(lastId, parsed.catalogueId, parsed.markersKey);
+    if (ask === askWorker) lastId = Math.max(lastId, parsed.catalogueId, parsed.markersKey);
     keepFirstView(parsed.markersKey, Math.floor(options.zoomLevel ?? 0), view);
     return parsed;
   },
@@ -116,8 +138,10 @@ export const catalogueWorker = {
   async clusters(markersKey: number, box: BoundingBox, zoom: number) {
     const first = firstViews.get(markersKey);
     const view = first?.zoom === Math.floor(zoom) ? await first.view : undefined;
-    return (view && viewWithin(view, box)) ?? ask('clusters', { markersKey, box, zoom });
+    return (view && viewWithin(view, box)) ?? askFor(markersKey)('clusters', { markersKey, box, zoom });
   },
-  expansionZoom: (markersKey: number, clusterId: number) => ask('expansionZoom', { markersKey, clusterId }),
-  clusterBounds: (markersKey: number, clusterId: number) => ask('clusterBounds', { markersKey, clusterId }),
+  expansionZoom: (markersKey: number, clusterId: number) =>
+    askFor(markersKey)('expansionZoom', { markersKey, clusterId }),
+  clusterBounds: (markersKey: number, clusterId: number) =>
+    askFor(markersKey)('clusterBounds', { markersKey, clusterId }),
 };
