@@ -1,4 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
+import type { ClusterSource } from '../../map/types';
 import { serveMessages, type WorkerScope } from '../../platform/worker';
 import { type CatalogueMessages, CatalogueService } from '../../workers/CatalogueService';
 
@@ -84,12 +85,14 @@ it('reads a small text on this thread and a large one in the worker, each answer
   const large = await workerCatalogue.open({ text: catalogue(3, readHereUpTo) }).read(everything);
   expect(worker.messages).toBeGreaterThan(0);
 
-  expect(small.markers.key).not.toBe(large.markers.key);
+  // Read in the worker or here, the markers are clustered where they were read.
+  const [smallMarkers, largeMarkers] = [small.markers, large.markers] as ClusterSource[];
+  expect(smallMarkers?.key).not.toBe(largeMarkers?.key);
   // Asked at a zoom other than the first view's, so each goes to whoever holds its markers.
-  const markersIn = async (layers: typeof small) =>
-    (await layers.markers.query(nepal, 12)).filter((item) => item.kind === 'marker').length;
-  expect(await markersIn(small)).toBe(2);
-  expect(await markersIn(large)).toBe(3);
-  const cluster = (await small.markers.query(nepal, 0)).find((item) => item.kind === 'cluster');
-  expect(cluster && (await small.markers.expansionZoom(cluster.id))).toBeGreaterThan(0);
+  const markersIn = async (source: ClusterSource | undefined) =>
+    (await source?.query(nepal, 12))?.filter((item) => item.kind === 'marker').length;
+  expect(await markersIn(smallMarkers)).toBe(2);
+  expect(await markersIn(largeMarkers)).toBe(3);
+  const cluster = (await smallMarkers?.query(nepal, 0))?.find((item) => item.kind === 'cluster');
+  expect(cluster && (await smallMarkers?.expansionZoom(cluster.id))).toBeGreaterThan(0);
 });
