@@ -66,6 +66,9 @@ class Lane {
       minThreads: 0,
       maxThreads: threads,
       idleTimeout: 60_000,
+      // Waiting for the next task must not stop the thread's event loop: the canvas's pixel copies and
+      // paths are freed there, and a thread that blocked between tasks kept every one it had drawn.
+      atomics: 'async',
       workerData: { catalogueFile },
       // Drawing makes much short-lived garbage; without a ceiling a thread's heap grows to hundreds of
       // MB before it is collected. Reading the outlines at a thread's start needs about 100 MB.
