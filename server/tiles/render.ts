@@ -179,7 +179,7 @@ export function renderTile(
   y: number,
   features: MapFeatures | undefined,
   { scale = 1, labels = true }: TileOptions = {},
-): Promise<Buffer> {
+): Buffer {
   const world = size * 2 ** z;
   const ox = x * size;
   const oy = y * size;
