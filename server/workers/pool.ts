@@ -69,6 +69,9 @@ class Lane {
       // Waiting for the next task must not stop the thread's event loop: the canvas's pixel copies and
       // paths are freed there, and a thread that blocked between tasks kept every one it had drawn.
       atomics: 'async',
+      // The thread registers the TypeScript loader itself (heavy.worker.mjs); with the process's own
+      // flags it would start the loader a second time, some 6 MB more for each thread.
+      execArgv: [],
       workerData: { catalogueFile },
       // Drawing makes much short-lived garbage; without a ceiling a thread's heap grows to hundreds of
       // MB before it is collected. Reading the outlines at a thread's start needs about 100 MB.
