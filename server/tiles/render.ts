@@ -4,7 +4,7 @@
 import { type Canvas, createCanvas, Path2D, type SKRSContext2D } from '@napi-rs/canvas';
 import { labelFont } from '../raster/fonts.ts';
 import { palettePng } from '../raster/png.ts';
-import { countriesFor } from './countries.ts';
+import { countriesFor, type UnitBox } from './countries.ts';
 import type { Box, MapFeatures, StreetLine } from './features.ts';
 import { type Pixel, TileLabels } from './labels.ts';
 import { casingWidth, colours, drawingOrder, labelSize, roadStyles, roadWidth } from './style.ts';
@@ -33,29 +33,73 @@ const xToLon = (x: number, world: number) => (x / world) * 360 - 180;
 const yToLat = (y: number, world: number) =>
   (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / world))) * 180) / Math.PI;
 
-/** The part of a ring inside the box (Sutherland–Hodgman); even-odd filling of the parts is unchanged inside. */
-function clipRing(ring: readonly Pixel[], min: number, max: number): Pixel[] {
-  let points: Pixel[] = [...ring];
-  const edges: [(p: Pixel) => boolean, (a: Pixel, b: Pixel) => Pixel][] = [
-    [(p) => p[0] >= min, (a, b) => [min, a[1] + ((b[1] - a[1]) * (min - a[0])) / (b[0] - a[0])]],
-    [(p) => p[0] <= max, (a, b) => [max, a[1] + ((b[1] - a[1]) * (max - a[0])) / (b[0] - a[0])]],
-    [(p) => p[1] >= min, (a, b) => [a[0] + ((b[0] - a[0]) * (min - a[1])) / (b[1] - a[1]), min]],
-    [(p) => p[1] <= max, (a, b) => [a[0] + ((b[0] - a[0]) * (max - a[1])) / (b[1] - a[1]), max]],
-  ];
-  for (const [inside, cross] of edges) {
-    const input = points;
-    points = [];
-    for (let i = 0; i < input.length; i++) {
-      const current = input[i] as Pixel;
-      const previous = input[(i + input.length - 1) % input.length] as Pixel;
-      if (inside(current)) {
-        if (!inside(previous)) points.push(cross(previous, current));
-        points.push(current);
-      } else if (inside(previous)) points.push(cross(previous, current));
+/** x, y pairs in a buffer that grows: the outlines are clipped for each tile without new arrays. */
+class Points {
+  data = new Float64Array(4096);
+  length = 0;
+
+  push(x: number, y: number): void {
+    if (this.length + 2 > this.data.length) {
+      const bigger = new Float64Array(2 * this.data.length);
+      bigger.set(this.data);
+      this.data = bigger;
     }
-    if (points.length === 0) break;
+    this.data[this.length++] = x;
+    this.data[this.length++] = y;
   }
-  return points;
+}
+const clipped = [new Points(), new Points()] as const;
+// Each edge of the box as the axis it bounds, whether it is the high bound, and on which side of it the
+// inside is.
+const edges = [
+  [0, false, 1],
+  [0, true, -1],
+  [1, false, 1],
+  [1, true, -1],
+] as const;
+
+/**
+ * The part of a ring of units inside the box of tile pixels (Sutherland–Hodgman); even-odd filling of
+ * the parts is unchanged inside. The answer is overwritten by the next ring's.
+ */
+function clipRing(
+  units: Float64Array,
+  world: number,
+  ox: number,
+  oy: number,
+  min: number,
+  max: number,
+): Points {
+  let output = clipped[0];
+  output.length = 0;
+  for (let i = 0; i < units.length; i += 2)
+    output.push((units[i] as number) * world - ox, (units[i + 1] as number) * world - oy);
+  for (const [axis, high, side] of edges) {
+    const bound = high ? max : min;
+    const input = output;
+    output = input === clipped[0] ? clipped[1] : clipped[0];
+    output.length = 0;
+    const points = input.data;
+    const count = input.length;
+    const inside = (i: number) => side * ((points[i + axis] as number) - bound) >= 0;
+    const cross = (a: number, b: number) => {
+      const ax = points[a] as number;
+      const ay = points[a + 1] as number;
+      const bx = points[b] as number;
+      const by = points[b + 1] as number;
+      if (axis === 0) output.push(bound, ay + ((by - ay) * (bound - ax)) / (bx - ax));
+      else output.push(ax + ((bx - ax) * (bound - ay)) / (by - ay), bound);
+    };
+    for (let i = 0; i < count; i += 2) {
+      const previous = (i + count - 2) % count;
+      if (inside(i)) {
+        if (!inside(previous)) cross(previous, i);
+        output.push(points[i] as number, points[i + 1] as number);
+      } else if (inside(previous)) cross(previous, i);
+    }
+    if (output.length === 0) break;
+  }
+  return output;
 }
 
 function trace(path: Path2D, points: readonly Pixel[]): void {
@@ -66,27 +110,44 @@ function trace(path: Path2D, points: readonly Pixel[]): void {
   }
 }
 
-/** The stretches of a line that come within `margin` of the tile: a country's border runs far beyond. */
-function traceNear(path: Path2D, points: readonly Pixel[], margin: number): void {
+/** The stretches of a ring of units that come within `margin` of the tile: a country's border runs far beyond. */
+function traceNear(
+  path: Path2D,
+  units: Float64Array,
+  world: number,
+  ox: number,
+  oy: number,
+  margin: number,
+): void {
   const low = -margin;
   const high = size + margin;
   let drawing = false;
-  for (let i = 1; i < points.length; i++) {
-    const [ax, ay] = points[i - 1] ?? [0, 0];
-    const [bx, by] = points[i] ?? [0, 0];
+  let ax = (units[0] ?? 0) * world - ox;
+  let ay = (units[1] ?? 0) * world - oy;
+  for (let i = 2; i < units.length; i += 2) {
+    const bx = (units[i] as number) * world - ox;
+    const by = (units[i + 1] as number) * world - oy;
     const near =
       Math.max(ax, bx) >= low &&
       Math.min(ax, bx) <= high &&
       Math.max(ay, by) >= low &&
       Math.min(ay, by) <= high;
-    if (!near) {
-      drawing = false;
-      continue;
+    if (near) {
+      if (!drawing) path.moveTo(ax, ay);
+      path.lineTo(bx, by);
     }
-    if (!drawing) path.moveTo(ax, ay);
-    path.lineTo(bx, by);
-    drawing = true;
+    drawing = near;
+    ax = bx;
+    ay = by;
   }
+}
+
+/** Traces a clipped ring, closed. */
+function traceClipped(path: Path2D, points: Points): void {
+  const { data, length } = points;
+  path.moveTo(data[0] as number, data[1] as number);
+  for (let i = 2; i < length; i += 2) path.lineTo(data[i] as number, data[i + 1] as number);
+  path.closePath();
 }
 
 function ringsPath(rings: readonly (readonly Pixel[])[]): Path2D {
@@ -118,7 +179,7 @@ export function renderTile(
   y: number,
   features: MapFeatures | undefined,
   { scale = 1, labels = true }: TileOptions = {},
-): Promise<Buffer> {
+): Buffer {
   const world = size * 2 ** z;
   const ox = x * size;
   const oy = y * size;
@@ -140,32 +201,39 @@ export function renderTile(
   context.fillStyle = colours.sea;
   context.fillRect(0, 0, size, size);
 
-  const countries = countriesFor(z).map((country) => ({
-    fill: country.name === 'Nepal' ? colours.home : colours.abroad,
-    polygons: country.polygons
-      .filter((polygon) => overlaps(polygon.bbox))
-      .map((p) =>
-        p.units.map((units) => {
-          const ring: Pixel[] = [];
-          for (let i = 0; i < units.length; i += 2)
-            ring.push([(units[i] ?? 0) * world - ox, (units[i + 1] ?? 0) * world - oy]);
-          return ring;
-        }),
-      ),
-  }));
-  for (const country of countries)
+  // The outlines' boxes are in units: the part of the world this tile's drawing reaches.
+  const reach = [
+    (ox - margin) / world,
+    (oy - margin) / world,
+    (ox + size + margin) / world,
+    (oy + size + margin) / world,
+  ];
+  const meets = (box: UnitBox) =>
+    box[0] <= (reach[2] as number) &&
+    box[2] >= (reach[0] as number) &&
+    box[1] <= (reach[3] as number) &&
+    box[3] >= (reach[1] as number);
+  const border = new Path2D();
+  for (const country of countriesFor(z))
     for (const polygon of country.polygons) {
-      const rings = polygon.map((r) => clipRing(r, -margin, size + margin)).filter((r) => r.length > 2);
-      if (rings.length === 0) continue;
-      context.fillStyle = country.fill;
-      context.fill(ringsPath(rings), 'evenodd');
+      if (!meets(polygon.box)) continue;
+      const path = new Path2D();
+      let filled = false;
+      for (const ring of polygon.rings) {
+        const inside = clipRing(ring, world, ox, oy, -margin, size + margin);
+        if (inside.length > 4) {
+          traceClipped(path, inside);
+          filled = true;
+        }
+        traceNear(border, ring, world, ox, oy, margin);
+      }
+      if (!filled) continue;
+      context.fillStyle = country.name === 'Nepal' ? colours.home : colours.abroad;
+      context.fill(path, 'evenodd');
     }
   context.strokeStyle = colours.border;
   context.lineWidth = z < 5 ? 1 : z < 9 ? 1.5 : 2.5;
   context.lineJoin = 'round';
-  const border = new Path2D();
-  for (const country of countries)
-    for (const polygon of country.polygons) for (const ring of polygon) traceNear(border, ring, margin);
   context.stroke(border);
 
   if (features && z >= 12) drawGrounds(context, features, overlaps, toPixel);

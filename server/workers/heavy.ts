@@ -55,7 +55,7 @@ let features: MapFeatures | undefined;
 export function tile({
   id,
   input: { z, x, y, scale },
-}: Task<{ z: number; x: number; y: number; scale: Scale }>): Promise<Buffer> {
+}: Task<{ z: number; x: number; y: number; scale: Scale }>): Buffer {
   features ??= mapFeatures(network(), JSON.parse(sample().catalogueBody));
   countriesFor(z);
   labelFont(12);

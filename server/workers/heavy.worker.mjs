@@ -1,5 +1,5 @@
-// Pool thread entry: threads start without the TypeScript loader when the server runs under a test
-// runner, so it is registered here before the work module is loaded.
+// Pool thread entry: threads start without the process's flags, so without its TypeScript loader (and
+// under a test runner there is none): it is registered here before the work module is loaded.
 import { register } from 'tsx/esm/api';
 
 register();

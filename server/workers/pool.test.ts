@@ -33,4 +33,11 @@ describe('the worker pool', { timeout: 20_000 }, () => {
     await Promise.all([...flood, route, other]);
     expect([done.indexOf('route'), done.indexOf('other')].map((place) => place < 4)).toEqual([true, true]);
   });
+
+  it("lets a thread's event loop run between its tasks, so what a task leaves to be freed is freed", async () => {
+    work = new HeavyWork({ worker: new URL('./loop.fixture.mjs', import.meta.url) });
+    const waiting: number[] = [];
+    for (let i = 0; i < 3; i++) waiting.push(...(await work.tile(1, 0, 0)));
+    expect(waiting).toEqual([0, 0, 0]);
+  });
 });

@@ -1,12 +1,12 @@
 // Route searches, the list of all reports and first tile drawings run on threads, so that a burst of
 // them leaves the event loop free for the light endpoints. Routes (and report lists) and tiles have
 // threads and queues of their own: a flood of tiles never holds a route back. A drawing thread carries
-// the world's outlines and much garbage, about 150 MB, and a route thread about 70 MB, so one of each by
-// default keeps the server under 400 MB whatever the core count. Tasks wait for a free thread; when too
-// many wait, more are refused at once. Tiles wait per client and are taken from each client in turn,
-// so one client's thousand tiles hold another's first one back by one drawing per waiting client.
-// A task that holds its thread past the time limit has that thread ended (a new one takes its place)
-// and is refused, so no input can keep a thread for ever.
+// the world's outlines, about 60 MB once started and up to 110 MB through a flood of tiles, and a route
+// thread about 50 MB, so one of each by default keeps the server under 400 MB whatever the core count.
+// Tasks wait for a free thread; when too many wait, more are refused at once. Tiles wait per client and
+// are taken from each client in turn, so one client's thousand tiles hold another's first one back by
+// one drawing per waiting client. A task that holds its thread past the time limit has that thread
+// ended (a new one takes its place) and is refused, so no input can keep a thread for ever.
 import { Piscina } from 'piscina';
 import type { PreparedList } from '../routes/report-list.ts';
 import type { Scale } from '../tiles/render.ts';
@@ -66,10 +66,17 @@ class Lane {
       minThreads: 0,
       maxThreads: threads,
       idleTimeout: 60_000,
+      // Waiting for the next task must not stop the thread's event loop: the canvas's pixel copies and
+      // paths are freed there, and a thread that blocked between tasks kept every one it had drawn.
+      atomics: 'async',
+      // The thread registers the TypeScript loader itself (heavy.worker.mjs); with the process's own
+      // flags it would start the loader a second time, some 6 MB more for each thread.
+      execArgv: [],
       workerData: { catalogueFile },
-      // Drawing makes much short-lived garbage; without a ceiling a thread's heap grows to hundreds of
-      // MB before it is collected. Reading the outlines at a thread's start needs about 100 MB.
-      resourceLimits: { maxOldGenerationSizeMb: 128, maxYoungGenerationSizeMb: 8 },
+      // Without a ceiling a thread's heap grows to hundreds of MB before it is collected. The young
+      // generation is small so that short-lived objects holding native memory (a tile's pixel copy, its
+      // paths) are collected within a few tiles, not a few dozen.
+      resourceLimits: { maxOldGenerationSizeMb: 128, maxYoungGenerationSizeMb: 4 },
     });
     // A thread that dies (out of memory) fails its task, which is answered; the pool replaces it.
     this.pool.on('error', () => {});
