@@ -39,6 +39,7 @@ describe('cutCoordinates', () => {
 
   it.each([
     ['a key that only ends in "coordinates"', '{"a\\"coordinates":[[[[1,2]]]]}'],
+    ['a longer key ending in coordinates', '{"geocoordinates":[[[[1,2]]]]}'],
     ['numbers JSON does not allow', '{"coordinates":[[[[01,2]]]]}'],
     ['a trailing comma', '{"coordinates":[[[[1,2],]]]}'],
     ['a position with one number', '{"coordinates":[[[[1]]]]}'],
@@ -106,6 +107,7 @@ describe('streamedMarkerCut', () => {
   // Good arrays beside ones left to JSON.parse, a key inside a longer key, and text after the last array.
   const text =
     '{"features":[{"coordinates":[[[[1,2],[3,4]]]],"p":"x"},{"a\\"coordinates":[[[[5,6]]]]},' +
+    '{"geocoordinates":[[[[5,6]]]]},' +
     '{"coordinates":[[[[7,8]]],[[[01,2]]]]},{"coordinates":[ [ [ [9, 10, 11] ] ] ],"q":[1]},' +
     '{"coordinates":[[],[[[12.5,-13e1]]]]}],"end":"coordinates"}';
   const plain = (whole: string) => {

@@ -5,6 +5,23 @@
 import { GrowableFloats } from './GrowableFloats';
 
 const coordinatesKey = '"coordinates":[';
+// Looked for without its opening quote, which is checked after: a search first looks for the first
+// character, and in JSON quotes are everywhere (the search took four times as long).
+const keyAfterQuote = coordinatesKey.slice(1);
+
+/** Where the first `"coordinates":[` at or after `from` starts, or -1. */
+function findKey(text: string, from: number): number {
+  let at = text.indexOf(keyAfterQuote, from + 1);
+  while (at >= 0 && text.charCodeAt(at - 1) !== 34) at = text.indexOf(keyAfterQuote, at + 1);
+  return at < 0 ? -1 : at - 1;
+}
+
+/** Where the last `"coordinates":[` starts, or -1. */
+function findLastKey(text: string): number {
+  let at = text.lastIndexOf(keyAfterQuote);
+  while (at > 0 && text.charCodeAt(at - 1) !== 34) at = text.lastIndexOf(keyAfterQuote, at - 1);
+  return at > 0 ? at - 1 : -1;
+}
 
 export interface CutCoordinates {
   /** The text with each array read here replaced by its number 0, 1, 2 ... */
@@ -229,7 +246,7 @@ function cut(text: string, read: (open: number) => number): { rest: string; coun
   const parts: string[] = [];
   let count = 0;
   let from = 0;
-  let at = text.indexOf(coordinatesKey);
+  let at = findKey(text, 0);
   while (at >= 0) {
     let backslashes = 0;
     while (text.charCodeAt(at - 1 - backslashes) === 92) backslashes++;
@@ -237,13 +254,13 @@ function cut(text: string, read: (open: number) => number): { rest: string; coun
     // An escaped quote means the match sits inside a longer key; leave it to JSON.parse.
     const end = backslashes % 2 === 0 ? read(open) : -1;
     if (end < 0) {
-      at = text.indexOf(coordinatesKey, at + 1);
+      at = findKey(text, at + 1);
       continue;
     }
     parts.push(text.slice(from, open), String(count));
     count++;
     from = end;
-    at = text.indexOf(coordinatesKey, end);
+    at = findKey(text, end);
   }
   parts.push(text.slice(from));
   return { rest: parts.join(''), count };
@@ -313,20 +330,20 @@ export function streamedMarkerCut(): { push(piece: string): void; finish(): Mark
 
   const settle = (limit: number) => {
     let from = 0;
-    let at = pending.indexOf(coordinatesKey, searchFrom);
+    let at = findKey(pending, searchFrom);
     while (at >= 0 && at < limit) {
       let backslashes = 0;
       while (pending.charCodeAt(at - 1 - backslashes) === 92) backslashes++;
       const open = at + coordinatesKey.length - 1;
       const end = backslashes % 2 === 0 ? readMultiPolygon(pending, open, false, shapes) : -1;
       if (end < 0) {
-        at = pending.indexOf(coordinatesKey, at + 1);
+        at = findKey(pending, at + 1);
         continue;
       }
       parts.push(pending.slice(from, open), String(count));
       count++;
       from = end;
-      at = pending.indexOf(coordinatesKey, end);
+      at = findKey(pending, end);
     }
     pending = pending.slice(from);
     searchFrom = at < 0 ? Math.max(0, pending.length - coordinatesKey.length + 1) : at - from;
@@ -336,7 +353,7 @@ export function streamedMarkerCut(): { push(piece: string): void; finish(): Mark
     push(piece) {
       if (failed) return;
       pending += piece;
-      const last = pending.lastIndexOf(coordinatesKey);
+      const last = findLastKey(pending);
       if (last > searchFrom) settle(last);
       if (pending.length > longestUncut) failed = true;
     },
