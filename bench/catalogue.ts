@@ -1,8 +1,9 @@
 // The catalogue pipeline against a bare JSON.parse of the same text, side by side in one run, on
-// synthetic catalogues and on the seeded data. Pipeline: copy the text into the worker (unless it is small
-// enough to be read on the UI thread), parse and filter there, copy the reply back, build the outlines on the UI side (records and markers stay in the worker;
-// the marker index and the first view that follows the parse are the map bench's). With --json the last
-// line is the figures as one JSON object keyed by size.
+// synthetic catalogues and on the seeded data. Pipeline: copy the text into the worker (unless it is
+// small enough to be read on the UI thread), parse and filter there, copy the reply back, build the
+// outlines on the UI side (records and markers stay in the worker; the marker index and the first view
+// that follows the parse are the map bench's). With --json the last line is the figures as one JSON
+// object keyed by size.
 import { readFileSync } from 'node:fs';
 import v8 from 'node:v8';
 import vm from 'node:vm';

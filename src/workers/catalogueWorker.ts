@@ -79,7 +79,7 @@ const askWorker = messageWorker<CatalogueMessages>(
 /**
  * A text of up to this many characters that is already on this thread is read here: copying it to the
  * worker and the answer back costs about what reading it does, and the read stays well under a frame
- * (the demo backend's 150 KB catalogue takes 0.4 ms on a desktop, a few on a phone).
+ * (the demo backend's 150 KB catalogue takes 0.3 ms on a desktop, a few on a phone).
  */
 export const readHereUpTo = 256 * 1024;
 /** Texts and catalogues read here are numbered from this id on, past any the worker hands out. */
